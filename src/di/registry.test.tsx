@@ -1,0 +1,75 @@
+// @vitest-environment happy-dom
+import { act, render, screen } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { GameData } from '../models/game_data';
+import { InAppPurchaseManager } from '../models/manager/in_app_purchase_manager';
+import { ScoreData } from '../models/score_data';
+import { SettingData } from '../models/setting_data';
+import { fakeRegistry } from '../test_support';
+import { ManagerViewModel } from '../view_models/manager_view_model';
+import { RegistryProvider, useRead, useWatch } from './providers';
+
+describe('Registry', () => {
+  it('makes one instance per class on first lookup, listed in the registry order', () => {
+    const { registry } = fakeRegistry();
+    expect(registry.created).toEqual([]);
+    const viewModel = registry.get(ManagerViewModel);
+    const scores = registry.get(ScoreData);
+    expect(registry.get(ScoreData)).toBe(scores);
+    expect(viewModel.inAppPurchaseManager).toBe(registry.get(InAppPurchaseManager));
+    registry.get(GameData);
+    expect(registry.created.map((o) => (o as object).constructor.name)).toEqual([
+      'InAppPurchaseManager',
+      'GameData',
+      'ScoreData',
+      'ManagerViewModel',
+    ]);
+  });
+
+  it('disposes its change-notifying models when torn down', () => {
+    const { registry } = fakeRegistry();
+    const models = [
+      registry.get(GameData),
+      registry.get(ScoreData),
+      registry.get(SettingData),
+      registry.get(ManagerViewModel),
+    ];
+    let told = 0;
+    for (const model of models) model.addListener(() => told++);
+    registry.dispose();
+    for (const model of models) model.notifyListeners();
+    expect(told).toBe(0);
+  });
+});
+
+describe('registry hooks', () => {
+  it('useWatch redraws at each announcement; useRead does not', async () => {
+    const { registry } = fakeRegistry();
+    let watchedDraws = 0;
+    let readDraws = 0;
+    function Watched() {
+      watchedDraws++;
+      const game = useWatch(GameData).game;
+      return <p>{game.doesReverse ? 'reversed' : 'straight'}</p>;
+    }
+    function ReadOnce() {
+      readDraws++;
+      const gameData = useRead(GameData);
+      return (
+        <button type="button" onClick={() => void gameData.changeCourt()}>
+          change
+        </button>
+      );
+    }
+    render(
+      <RegistryProvider registry={registry}>
+        <Watched />
+        <ReadOnce />
+      </RegistryProvider>,
+    );
+    expect(screen.getByText('straight')).toBeTruthy();
+    await act(() => screen.getByText('change').click());
+    expect(screen.getByText('reversed')).toBeTruthy();
+    expect([watchedDraws, readDraws]).toEqual([2, 1]);
+  });
+});

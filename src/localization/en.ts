@@ -1,0 +1,6 @@
+/** The English texts; every other language must have the same keys. */
+export const en = {
+  appTitle: 'Kotavi',
+};
+
+export type AppLocalizations = typeof en;

@@ -1,0 +1,5 @@
+import type { AppLocalizations } from './en';
+
+export const ja: AppLocalizations = {
+  appTitle: 'コタヴィ',
+};

@@ -1,0 +1,7 @@
+/** A monotonic time source with one-shot timers, so that time can be faked in tests. */
+export interface MonotonicClock {
+  /** Milliseconds from an arbitrary origin; never goes backwards. */
+  now(): number;
+  /** Runs `callback` once after `delayMs`; returns the function that cancels it. */
+  schedule(callback: () => void, delayMs: number): () => void;
+}

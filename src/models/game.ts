@@ -1,0 +1,19 @@
+import type { Stopwatch } from './stopwatch';
+
+/** The match clock and the two board flags. */
+export class Game {
+  isTimerRunning = false;
+  stopwatch: Stopwatch;
+  doesReverse = false;
+  isTimerEditMode = false;
+
+  constructor(stopwatch: Stopwatch) {
+    this.stopwatch = stopwatch;
+  }
+
+  /** Flips "doesReverse" or "isTimerEditMode"; any other key changes nothing. */
+  updateToggle(key: string): void {
+    if (key === 'doesReverse') this.doesReverse = !this.doesReverse;
+    else if (key === 'isTimerEditMode') this.isTimerEditMode = !this.isTimerEditMode;
+  }
+}

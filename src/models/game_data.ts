@@ -1,0 +1,109 @@
+import { ChangeNotifier } from './change_notifier';
+import type { MonotonicClock } from './clock';
+import { Game } from './game';
+import { Stopwatch, secondsToMilliseconds } from './stopwatch';
+
+/** The match time of a match-time index: 0 is 2:00, 1 is 3:00, anything else 4:00. */
+export function matchTimeSeconds(gameTimeIndex: number): number {
+  if (gameTimeIndex === 0) return 120;
+  if (gameTimeIndex === 1) return 180;
+  return 240;
+}
+
+const defaultMatchTimeSeconds = 240;
+
+/**
+ * The match clock, the court change and the timer-edit mode. Nothing of it is stored. A clock
+ * set afresh gets a new stopwatch; the replaced one is disposed, so nothing of it keeps ticking.
+ */
+export class GameData extends ChangeNotifier {
+  game: Game;
+  readonly #clock: MonotonicClock;
+
+  constructor(clock: MonotonicClock) {
+    super();
+    this.#clock = clock;
+    this.game = this.#newGame(defaultMatchTimeSeconds);
+  }
+
+  /** Sets the whole state afresh for the board's first display, without an announcement. */
+  async initGameSetting(gameTimeIndex: number): Promise<void> {
+    this.#replaceGame(matchTimeSeconds(gameTimeIndex));
+  }
+
+  resetTimer(gameTimeIndex: number): void {
+    this.#replaceStopwatch(matchTimeSeconds(gameTimeIndex));
+    this.game.isTimerRunning = false;
+    this.notifyListeners();
+  }
+
+  async resetGame(): Promise<void> {
+    this.#replaceGame(defaultMatchTimeSeconds);
+    this.notifyListeners();
+  }
+
+  addOneSecond(remaining: number): void {
+    this.#adjust(remaining, 1);
+  }
+
+  subtractOneSecond(remaining: number): void {
+    this.#adjust(remaining, -1);
+  }
+
+  addOneMinute(remaining: number): void {
+    this.#adjust(remaining, 60);
+  }
+
+  subtractOneMinute(remaining: number): void {
+    this.#adjust(remaining, -60);
+  }
+
+  switchTimer(): void {
+    this.game.isTimerRunning = !this.game.isTimerRunning;
+    this.notifyListeners();
+  }
+
+  startGameTimer(): void {
+    this.game.stopwatch.start();
+    this.game.isTimerRunning = true;
+    this.notifyListeners();
+  }
+
+  pauseGameTimer(): void {
+    this.game.stopwatch.stop();
+    this.game.isTimerRunning = false;
+    this.notifyListeners();
+  }
+
+  updateSwitch(): void {
+    this.game.updateToggle('isTimerEditMode');
+    this.notifyListeners();
+  }
+
+  async changeCourt(): Promise<void> {
+    this.game.updateToggle('doesReverse');
+    this.notifyListeners();
+  }
+
+  /** Whole seconds only; a subtraction that would go below 0 s changes nothing. */
+  #adjust(remaining: number, deltaSeconds: number): void {
+    const seconds = Math.floor(remaining / 1000) + deltaSeconds;
+    if (seconds < 0) return;
+    this.#replaceStopwatch(seconds);
+    this.notifyListeners();
+  }
+
+  #newGame(seconds: number): Game {
+    return new Game(new Stopwatch(this.#clock, 'countDown', secondsToMilliseconds(seconds)));
+  }
+
+  #replaceGame(seconds: number): void {
+    this.game.stopwatch.dispose();
+    this.game = this.#newGame(seconds);
+  }
+
+  #replaceStopwatch(seconds: number): void {
+    this.game.stopwatch.dispose();
+    this.game.stopwatch = new Stopwatch(this.#clock, 'countDown', secondsToMilliseconds(seconds));
+  }
+}

@@ -1,0 +1,253 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../platform/fake_clock';
+import { FakePreferences } from '../platform/fake_preferences';
+import { settle } from '../test_support';
+import { ScoreData } from './score_data';
+
+const setUp = (stored: Record<string, unknown> = {}) => {
+  const preferences = new FakePreferences(stored);
+  const clock = new FakeClock();
+  const scores = new ScoreData(preferences.open, clock);
+  let announced = 0;
+  scores.addListener(() => announced++);
+  return { preferences, clock, scores, announced: () => announced };
+};
+
+describe('ScoreData counts', () => {
+  it.each([
+    ['ippon', (s: ScoreData) => s.addPoint(0, 0), 'player1Ippon', [1, 0, 1]],
+    ['waza-ari', (s: ScoreData) => s.addPoint(0, 1), 'player1WazaAri', [1, 2, 0, 1]],
+    ['penalty', (s: ScoreData) => s.addPenalty(0), 'player1Penalty', [1, 2, 3, 0, 1]],
+    ['any non-zero kind is waza-ari', (s: ScoreData) => s.addPoint(0, 7), 'player1WazaAri', [1, 2]],
+  ])('%s cycles and stores each count', async (_, add, key, expected) => {
+    const { scores, preferences } = setUp();
+    const stored: unknown[] = [];
+    for (const _step of expected) {
+      await add(scores);
+      stored.push(preferences.values[key]);
+    }
+    expect(stored).toEqual(expected);
+    // No count changes another.
+    expect(Object.keys(preferences.values)).toEqual([key]);
+    const counts = [scores.player1, scores.player2].flatMap((p) => [p.ippon, p.wazaAri, p.penalty]);
+    expect(counts.reduce((a, b) => a + b)).toBe(expected.at(-1));
+  });
+
+  it('contestant index 1, or any non-zero one, changes only the second contestant', async () => {
+    const { scores, preferences } = setUp();
+    await scores.addPoint(1, 0);
+    await scores.addPenalty(5);
+    expect(preferences.values).toEqual({ player2Ippon: 1, player2Penalty: 1 });
+    expect(scores.player1.ippon + scores.player1.penalty).toBe(0);
+  });
+
+  it('subtracts down to 0, keeps the store at 0, and announces every time', async () => {
+    const { scores, preferences, announced } = setUp({ player1WazaAri: 1 });
+    await scores.initScore();
+    await scores.subtractPoint(0, 1);
+    await scores.subtractPoint(0, 1);
+    await scores.subtractPenalty(0);
+    expect(scores.player1.wazaAri).toBe(0);
+    expect(preferences.log).toEqual(['set player1WazaAri=0']);
+    expect(announced()).toBe(3);
+  });
+
+  it.each([
+    ['a count above its top', { player1WazaAri: 5 }, 'wazaAri', 0, 4],
+    ['a negative count', { player1Penalty: -2 }, 'penalty', -1, -2],
+  ] as const)(
+    'loads %s as stored; add and subtract apply their rules',
+    async (_, stored, count, afterAdd, afterSubtract) => {
+      for (const op of ['add', 'subtract'] as const) {
+        const { scores } = setUp(stored);
+        await scores.initScore();
+        if (count === 'penalty')
+          await (op === 'add' ? scores.addPenalty(0) : scores.subtractPenalty(0));
+        else await (op === 'add' ? scores.addPoint(0, 1) : scores.subtractPoint(0, 1));
+        expect(scores.player1[count]).toBe(op === 'add' ? afterAdd : afterSubtract);
+      }
+    },
+  );
+
+  it('every tap counts when taps come faster than the store answers', async () => {
+    const { scores, preferences } = setUp();
+    let open: () => void = () => {};
+    preferences.gate = new Promise((resolve) => {
+      open = resolve;
+    });
+    const taps = [0, 1, 2, 3, 4].map(() => scores.addPoint(0, 1));
+    open();
+    await Promise.all(taps);
+    expect(scores.player1.wazaAri).toBe(2); // 1, 2, 0, 1, 2
+    expect(preferences.values.player1WazaAri).toBe(2);
+  });
+
+  it('resets remove the keys, each reset leaving the other counts, and a reload reads 0', async () => {
+    const stored = {
+      player1Ippon: 1,
+      player1WazaAri: 2,
+      player1Penalty: 3,
+      player2WazaAri: 1,
+      player2Penalty: 2,
+    };
+    const { scores, preferences } = setUp(stored);
+    await scores.initScore();
+    const done = scores.resetScore();
+    expect(scores.player1.ippon + scores.player1.wazaAri + scores.player2.wazaAri).toBe(0);
+    await done;
+    expect(scores.player1.penalty).toBe(3);
+    expect(preferences.log).toEqual([
+      'remove player1Ippon',
+      'remove player1WazaAri',
+      'remove player2Ippon',
+      'remove player2WazaAri',
+    ]);
+    await scores.resetFouls();
+    expect(preferences.values).toEqual({});
+    const reloaded = new ScoreData(preferences.open, new FakeClock());
+    await reloaded.initScore();
+    expect([reloaded.player1.penalty, reloaded.player2.wazaAri]).toEqual([0, 0]);
+  });
+
+  it('resetAll starts both resets; each announces by itself', async () => {
+    const { scores, announced } = setUp({ player1Ippon: 1, player2Penalty: 1 });
+    await scores.initScore();
+    await scores.resetAll();
+    await settle();
+    expect([scores.player1.ippon, scores.player2.penalty, announced()]).toEqual([0, 0, 2]);
+  });
+
+  it('a value of the wrong type stops the load there and the rest stay 0', async () => {
+    const { scores } = setUp({
+      player1Ippon: 1,
+      player1WazaAri: 'two',
+      player1Penalty: 2,
+      player2Ippon: 1,
+    });
+    await expect(scores.initScore()).resolves.toBeUndefined();
+    expect([scores.player1.ippon, scores.player1.wazaAri, scores.player1.penalty]).toEqual([
+      1, 0, 0,
+    ]);
+    expect(scores.player2.ippon).toBe(0);
+  });
+
+  it.each(['open', 'write', 'remove'] as const)(
+    'a store failing at %s loses only persistence: the change is made and announced',
+    async (step) => {
+      const { scores, preferences, announced } = setUp({ player1Penalty: 2 });
+      await scores.initScore();
+      preferences.failing.add(step);
+      await expect(scores.addPoint(0, 0)).resolves.toBeUndefined();
+      await expect(scores.resetFouls()).resolves.toBeUndefined();
+      expect([scores.player1.ippon, scores.player1.penalty, announced()]).toEqual([1, 0, 2]);
+    },
+  );
+
+  it('a store that cannot be opened at start leaves every count 0', async () => {
+    const { scores, preferences } = setUp({ player1Ippon: 1 });
+    preferences.failing.add('open');
+    await scores.initScore();
+    expect(scores.player1.ippon).toBe(0);
+  });
+});
+
+describe('ScoreData hold-downs', () => {
+  const holding = async (player = 0) => {
+    const setup = setUp();
+    await setup.scores.startOsaekomi(player);
+    await setup.scores.startOsaekomiTimer(player);
+    return setup;
+  };
+
+  it.each([
+    [9999, 0, 0, true],
+    [10_000, 0, 1, true],
+  ])(
+    'at %i ms: ippon %i, waza-ari %i, clock running %s',
+    async (elapsed, ippon, wazaAri, running) => {
+      const { scores } = await holding();
+      scores.evaluateOsaekomi(0, elapsed);
+      await settle();
+      expect([scores.player1.ippon, scores.player1.wazaAri]).toEqual([ippon, wazaAri]);
+      expect(scores.player1.isOsaekomiTimerRunning).toBe(running);
+    },
+  );
+
+  it('at exactly 20000 ms awards the ippon, stops the clock and finishes the hold-down', async () => {
+    const { scores, clock } = await holding();
+    clock.advance(20_000);
+    scores.evaluateOsaekomi(0, 10_000);
+    scores.evaluateOsaekomi(0, 20_000);
+    await settle();
+    const p = scores.player1;
+    expect([p.ippon, p.wazaAri, p.isOsaekomiFinished, p.hasOsaekomiIppon]).toEqual([
+      1,
+      1,
+      true,
+      true,
+    ]);
+    expect([p.osaekomiTimer.isRunning, p.isOsaekomiTimerRunning]).toEqual([false, false]);
+  });
+
+  it('a first evaluation past 20000 ms awards only the waza-ari; the next one the ippon', async () => {
+    const { scores } = await holding(1);
+    scores.evaluateOsaekomi(1, 300_000);
+    await settle();
+    expect([scores.player2.wazaAri, scores.player2.ippon]).toEqual([1, 0]);
+    scores.evaluateOsaekomi(1, 300_000);
+    await settle();
+    expect([scores.player2.wazaAri, scores.player2.ippon]).toEqual([1, 1]);
+  });
+
+  it('repeated evaluations award nothing more, and a paused clock earns nothing', async () => {
+    const { scores } = await holding();
+    for (const t of [10_000, 15_000, 20_000, 20_000, 25_000]) scores.evaluateOsaekomi(0, t);
+    await settle();
+    expect([scores.player1.ippon, scores.player1.wazaAri]).toEqual([1, 1]);
+
+    const paused = await holding();
+    await paused.scores.pauseOsaekomiTimer(0);
+    paused.scores.evaluateOsaekomi(0, 50_000);
+    await paused.scores.startOsaekomiTimer(0);
+    paused.scores.evaluateOsaekomi(0, 50_000);
+    await settle();
+    expect(paused.scores.player1.wazaAri).toBe(1);
+  });
+
+  it('the awards wrap around like any add', async () => {
+    const { scores } = setUp({ player1WazaAri: 2, player1Ippon: 1 });
+    await scores.initScore();
+    await scores.startOsaekomi(0);
+    await scores.startOsaekomiTimer(0);
+    scores.evaluateOsaekomi(0, 10_000);
+    scores.evaluateOsaekomi(0, 20_000);
+    await settle();
+    expect([scores.player1.wazaAri, scores.player1.ippon]).toEqual([0, 0]);
+  });
+
+  it('finishOsaekomi leaves the clock counting; the reset gives both contestants new stopped clocks', async () => {
+    const { scores, clock } = await holding();
+    const old = scores.player1.osaekomiTimer;
+    clock.advance(12_000);
+    scores.evaluateOsaekomi(0, 12_000);
+    await scores.finishOsaekomi(0);
+    expect(old.isRunning).toBe(true);
+    expect(scores.player1.isOsaekomiTimerRunning).toBe(true);
+    await scores.resetOsaekomiTimer();
+    for (const p of [scores.player1, scores.player2]) {
+      expect(p.osaekomiTimer.rawTime).toBe(0);
+      expect(p.osaekomiTimer.isRunning).toBe(false);
+      expect([
+        p.isOsaekomi,
+        p.isOsaekomiTimerRunning,
+        p.hasOsaekomiWazaAri,
+        p.hasOsaekomiIppon,
+        p.isOsaekomiFinished,
+      ]).toEqual([false, false, false, false, false]);
+    }
+    expect(old.isDisposed).toBe(true);
+    expect(clock.pending).toBe(0);
+    await settle();
+    expect(scores.player1.wazaAri).toBe(1); // the waza-ari earned before the end stays
+  });
+});

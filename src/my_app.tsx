@@ -1,0 +1,22 @@
+import { useEffect } from 'preact/hooks';
+import type { Language } from './localization/language';
+import { LanguageContext, useLocalizations } from './localization/localizations';
+import { HomePage } from './screens/home_page';
+
+function Title() {
+  const title = useLocalizations().appTitle;
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+  return null;
+}
+
+/** The application shell: title, language and the scoreboard as the home screen. */
+export function MyApp(props: { language: Language }) {
+  return (
+    <LanguageContext.Provider value={props.language}>
+      <Title />
+      <HomePage />
+    </LanguageContext.Provider>
+  );
+}

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import type { PurchaseService } from '../models/manager/purchase_service';
+import { ScoreData } from '../models/score_data';
+import { fakeRegistry } from '../test_support';
+import { loadHome } from './home_loading';
+
+const noWait = () => Promise.resolve();
+const never = () => new Promise<never>(() => {});
+
+describe('loading step', () => {
+  it.each([
+    [{}, 2],
+    [{ gameTime: 0 }, 0],
+    [{ gameTime: 1 }, 1],
+    [{ gameTime: 5 }, 2],
+    [{ gameTime: 'x' }, 2],
+  ])('with %j stored the board gets the match-time index %i', async (stored, index) => {
+    const { registry } = fakeRegistry({ stored });
+    expect(await loadHome(registry, noWait)).toBe(index);
+  });
+
+  it('keeps the stored match time when the purchase set-up fails or never answers', async () => {
+    for (const service of [() => Promise.reject(new Error('offline')), never]) {
+      const { registry } = fakeRegistry({ stored: { gameTime: 1 }, service });
+      expect(await loadHome(registry, noWait)).toBe(1);
+    }
+  });
+
+  it('waits for the purchase set-up when it answers in time', async () => {
+    const service: PurchaseService = {
+      setDebugLogsEnabled() {},
+      configure: async () => {},
+      getOfferings: async () => [{ identifier: 'donation', availablePackages: [] }],
+      purchasePackage: async () => {},
+    };
+    const { registry } = fakeRegistry({ service: async () => service });
+    await loadHome(registry, never);
+    expect(registry.created.length).toBe(4);
+  });
+
+  it('has the stored scores loaded by the time the board is drawn', async () => {
+    const { registry } = fakeRegistry({ stored: { player1Ippon: 1, player2Penalty: 3 } });
+    await loadHome(registry, noWait);
+    const scores = registry.get(ScoreData);
+    expect([scores.player1.ippon, scores.player2.penalty]).toEqual([1, 3]);
+  });
+});

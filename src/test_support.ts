@@ -1,0 +1,39 @@
+import { Registry } from './di/registry';
+import type { PurchaseService } from './models/manager/purchase_service';
+import { FakeClock } from './platform/fake_clock';
+import { FakePreferences } from './platform/fake_preferences';
+
+/** Lets every pending promise chain run to its end. */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export class FakeWakeLock {
+  held = false;
+  hold(): void {
+    this.held = true;
+  }
+  release(): void {
+    this.held = false;
+  }
+}
+
+/** A registry over fakes: a store, a clock, a wake lock and a purchase service. */
+export function fakeRegistry(
+  options: { stored?: Record<string, unknown>; service?: () => Promise<PurchaseService> } = {},
+) {
+  const preferences = new FakePreferences(options.stored);
+  const clock = new FakeClock();
+  const wakeLock = new FakeWakeLock();
+  const log: string[] = [];
+  const registry = new Registry({
+    openPreferences: preferences.open,
+    clock,
+    wakeLock,
+    purchase: {
+      loadService: options.service ?? (() => Promise.reject(new Error('offline'))),
+      apiKey: 'test-key',
+      debugLogs: false,
+      log: (line) => log.push(line),
+    },
+  });
+  return { registry, preferences, clock, wakeLock, log };
+}
