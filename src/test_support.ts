@@ -1,5 +1,6 @@
 import { Registry } from './di/registry';
 import type { PurchaseService } from './models/manager/purchase_service';
+import { FakeClickSound } from './platform/audio';
 import { FakeClock } from './platform/fake_clock';
 import { FakePreferences } from './platform/fake_preferences';
 
@@ -24,6 +25,7 @@ export function fakeRegistry(
   const clock = new FakeClock();
   const wakeLock = new FakeWakeLock();
   const log: string[] = [];
+  const clickSound = new FakeClickSound();
   const registry = new Registry({
     openPreferences: preferences.open,
     clock,
@@ -34,6 +36,7 @@ export function fakeRegistry(
       debugLogs: false,
       log: (line) => log.push(line),
     },
+    clickSound,
   });
-  return { registry, preferences, clock, wakeLock, log };
+  return { registry, preferences, clock, wakeLock, log, clickSound };
 }

@@ -1,7 +1,7 @@
 import { type ComponentChildren, createContext } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
 import type { ChangeNotifier } from '../models/change_notifier';
-import type { Registry, Type } from './registry';
+import type { Platform, Registry, Type } from './registry';
 
 export const RegistryContext = createContext<Registry | undefined>(undefined);
 
@@ -11,11 +11,20 @@ export function RegistryProvider(props: { registry: Registry; children: Componen
   );
 }
 
+export function useRegistry(): Registry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('registry lookup outside RegistryProvider');
+  return registry;
+}
+
+/** The web facilities the registry was made with. */
+export function usePlatform(): Platform {
+  return useRegistry().platform;
+}
+
 /** The instance, read once: for handlers, which must not redraw anything. */
 export function useRead<T>(type: Type<T>): T {
-  const registry = useContext(RegistryContext);
-  if (!registry) throw new Error('useRead outside RegistryProvider');
-  return registry.get(type);
+  return useRegistry().get(type);
 }
 
 /** The instance, with the component redrawn at each of its announced changes. */

@@ -9,6 +9,7 @@ import type { OpenPreferences } from '../models/preferences';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
 import type { ScreenWakeLock } from '../models/wake_lock';
+import type { ClickSound } from '../platform/audio';
 import { ManagerViewModel } from '../view_models/manager_view_model';
 
 /** What the application-wide objects are made from: the real web facilities, or fakes. */
@@ -17,6 +18,7 @@ export interface Platform {
   readonly clock: MonotonicClock;
   readonly wakeLock: ScreenWakeLock;
   readonly purchase: InAppPurchaseSettings;
+  readonly clickSound: ClickSound;
 }
 
 /** A class, whatever its constructor takes: the key of a lookup. */
@@ -30,7 +32,10 @@ export class Registry {
   readonly #factories = new Map<Type<unknown>, () => unknown>();
   readonly #instances = new Map<Type<unknown>, unknown>();
 
+  readonly platform: Platform;
+
   constructor(platform: Platform) {
+    this.platform = platform;
     this.#provide(InAppPurchaseManager, () => new InAppPurchaseManager(platform.purchase));
     this.#provide(GameData, () => new GameData(platform.clock));
     this.#provide(ScoreData, () => new ScoreData(platform.openPreferences, platform.clock));

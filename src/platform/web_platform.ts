@@ -1,5 +1,7 @@
+import buttonSoundUrl from '../assets/buttonSound.mp3';
 import type { Platform } from '../di/registry';
 import type { PurchaseService } from '../models/manager/purchase_service';
+import { webClickSound } from './audio';
 import { webClock } from './clock';
 import { buildConfig } from './config';
 import { localPreferences } from './local_preferences';
@@ -17,5 +19,6 @@ export function webPlatform(): Platform {
       debugLogs: buildConfig.isDevelopment,
       log: (line) => console.debug(line),
     },
+    clickSound: webClickSound(buttonSoundUrl),
   };
 }

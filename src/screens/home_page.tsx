@@ -1,22 +1,92 @@
-import { useContext, useEffect, useState } from 'preact/hooks';
-import { RegistryContext } from '../di/providers';
+import { useEffect, useState } from 'preact/hooks';
+import { useRegistry, useWatch } from '../di/providers';
+import { GameData } from '../models/game_data';
+import { SettingData } from '../models/setting_data';
+import { IpponButtonWidget } from '../widgets/ippon_button_widget';
+import { MenuButtons } from '../widgets/menu_buttons';
+import { OsaekomiWidget } from '../widgets/osaekomi_widget';
+import { PenaltyButton } from '../widgets/penalty_button';
+import { PlayerNameWidget } from '../widgets/player_name_widget';
+import { TimerWidget } from '../widgets/timer_widget';
+import { WazaariButtonWidget } from '../widgets/wazaari_button_widget';
 import { loadHome } from './home_loading';
+import { NavigationContext, useSettingsRoute } from './navigation';
+import { SettingPage } from './setting_page';
+import './home_page.css';
+import { useScreenWidth } from './screen_width';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The scoreboard screen: a progress indicator while loading, then the board. */
 export function HomePage() {
-  const registry = useContext(RegistryContext);
+  const registry = useRegistry();
   const [gameTime, setGameTime] = useState<number | undefined>(undefined);
   useEffect(() => {
-    if (registry) void loadHome(registry, wait).then(setGameTime);
+    void loadHome(registry, wait).then(setGameTime);
   }, [registry]);
   if (gameTime === undefined) {
     return (
-      <div class="loading" role="progressbar" aria-busy="true">
-        <div class="spinner" />
+      <div class="loading">
+        <div class="spinner" role="progressbar" aria-label="Loading" />
       </div>
     );
   }
-  return <main class="board" data-game-time={gameTime} />;
+  return <BoardWithSettings gameTime={gameTime} />;
+}
+
+/** The board stays alive, and keeps its state, under the settings screen. */
+function BoardWithSettings(props: { gameTime: number }) {
+  const [settingsOpen, navigation] = useSettingsRoute();
+  return (
+    <NavigationContext.Provider value={navigation}>
+      <Board gameTime={props.gameTime} />
+      {settingsOpen && <SettingPage />}
+    </NavigationContext.Provider>
+  );
+}
+
+/**
+ * The board: the clock row over the score row, 4 to 5, each half showing the contestant that
+ * the court change puts there. Sizes that depend on the screen's width are chosen in CSS by
+ * the classes `wide` (more than 1080) and `wide-or-1080` (1080 or more).
+ */
+function Board(props: { gameTime: number }) {
+  const { doesReverse } = useWatch(GameData).game;
+  const { isShowPlayer } = useWatch(SettingData).setting;
+  const width = useScreenWidth();
+  const [left, right] = doesReverse ? [1, 0] : [0, 1];
+  const classes = [
+    'board',
+    width > 1080 && 'wide',
+    width >= 1080 && 'wide-or-1080',
+    isShowPlayer && 'with-names',
+  ];
+  return (
+    <main class={classes.filter(Boolean).join(' ')}>
+      <div class="clock-row">
+        <OsaekomiWidget player={left} />
+        <TimerWidget gameTime={props.gameTime} />
+        <OsaekomiWidget player={right} />
+      </div>
+      <div class="score-row">
+        <section class="half left-half" data-player={left}>
+          {isShowPlayer && <PlayerNameWidget player={left} />}
+          <div class="score-panels">
+            <IpponButtonWidget player={left} />
+            <WazaariButtonWidget player={left} />
+            <PenaltyButton player={left} />
+          </div>
+        </section>
+        <MenuButtons />
+        <section class="half right-half" data-player={right}>
+          {isShowPlayer && <PlayerNameWidget player={right} />}
+          <div class="score-panels">
+            <PenaltyButton player={right} />
+            <IpponButtonWidget player={right} />
+            <WazaariButtonWidget player={right} />
+          </div>
+        </section>
+      </div>
+    </main>
+  );
 }

@@ -1,0 +1,36 @@
+/** Advance widths of the digit typeface, in em: digits, the colon, and the point that overlays. */
+const advance: Record<string, number> = { ':': 0.2, '.': 0 };
+const digitAdvance = 0.816;
+
+/** How wide a text of the digit typeface is, in em. */
+export function digitTextEms(text: string): number {
+  let ems = 0;
+  for (const char of text) ems += advance[char] ?? digitAdvance;
+  return Math.max(ems, digitAdvance);
+}
+
+/** The inline style that sizes one text of the digit typeface to fit its box. */
+export function digitFit(text: string, maxSize: number): string {
+  return `--ems:${digitTextEms(text)};--max:${maxSize}px`;
+}
+
+/**
+ * A lit text over an unlit "0" in the digit typeface, each scaled to the largest size that
+ * fits the box (a size container), never above `maxSize`. Nothing is measured: CSS computes
+ * the size from the container's units and the text's width in em.
+ */
+export function Digits(props: { text: string; color: string; maxSize: number }) {
+  return (
+    <span class="digits">
+      <span class="digits-unlit" aria-hidden="true" style={digitFit('0', props.maxSize)}>
+        0
+      </span>
+      <span
+        class="digits-lit"
+        style={`${digitFit(props.text, props.maxSize)};color:${props.color}`}
+      >
+        {props.text}
+      </span>
+    </span>
+  );
+}
