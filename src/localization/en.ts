@@ -2,6 +2,9 @@
 export const en = {
   appTitle: 'Kotavi',
   settingsTitle: 'Settings',
+  // Rename dialog of the contestant names
+  renameCancel: 'Cancel',
+  renameChange: 'Change',
 };
 
 export type AppLocalizations = typeof en;

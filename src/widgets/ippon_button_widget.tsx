@@ -1,4 +1,6 @@
-// Placeholder until the panel is built.
-export function IpponButtonWidget(_props: { player: number }) {
-  return <div class="panel-placeholder" data-panel="IpponButtonWidget" />;
+import { PointPanel } from './point_panel';
+
+/** The contestant's ippon count: a tap adds, a long press subtracts. */
+export function IpponButtonWidget(props: { player: number }) {
+  return <PointPanel player={props.player} kind={0} />;
 }

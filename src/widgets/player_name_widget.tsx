@@ -1,4 +1,49 @@
-// Placeholder until the panel is built.
-export function PlayerNameWidget(_props: { player: number }) {
-  return <div class="panel-placeholder" data-panel="PlayerNameWidget" />;
+import { useState } from 'preact/hooks';
+import { useRead, useWatch } from '../di/providers';
+import { SettingData } from '../models/setting_data';
+import { ChangeTitleDialog } from './change_title_dialog';
+import { useClickSound } from './click_sound';
+import { useFittedText } from './fit_text';
+import './player_name_widget.css';
+
+/**
+ * The contestant's name across the top of the half, on one line as large as fits. A tap opens
+ * the rename dialog for this panel's contestant.
+ */
+export function PlayerNameWidget(props: { player: number }) {
+  const { player } = props;
+  const { setting } = useWatch(SettingData);
+  const settings = useRead(SettingData);
+  const name = player === 0 ? setting.player1Name : setting.player2Name;
+  const [renaming, setRenaming] = useState(false);
+  const click = useClickSound();
+  const text = useFittedText<HTMLSpanElement>(name, 75, 12);
+  return (
+    <>
+      <button
+        type="button"
+        class="player-name"
+        data-panel="PlayerNameWidget"
+        data-player={player}
+        // A click, not a pointer-up: the dialog then opens after the touch has ended, so that
+        // no part of the touch lands on it.
+        onClick={() => {
+          click();
+          setRenaming(true);
+        }}
+        onContextMenu={(event) => event.preventDefault()}
+      >
+        <span ref={text} class="player-name-text">
+          {name}
+        </span>
+      </button>
+      {renaming && (
+        <ChangeTitleDialog
+          name={name}
+          action={(changed) => void settings.setPlayerName(player, changed)}
+          onClose={() => setRenaming(false)}
+        />
+      )}
+    </>
+  );
 }

@@ -1,4 +1,6 @@
-// Placeholder until the panel is built.
-export function WazaariButtonWidget(_props: { player: number }) {
-  return <div class="panel-placeholder" data-panel="WazaariButtonWidget" />;
+import { PointPanel } from './point_panel';
+
+/** The contestant's waza-ari count: a tap adds, a long press subtracts. */
+export function WazaariButtonWidget(props: { player: number }) {
+  return <PointPanel player={props.player} kind={1} />;
 }

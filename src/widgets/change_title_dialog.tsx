@@ -1,0 +1,70 @@
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useLocalizations } from '../localization/localizations';
+import './change_title_dialog.css';
+
+const dialogEntry = 'kotavi-dialog';
+
+/**
+ * Gives the open dialog a history entry of its own, so that the browser's back button and the
+ * system's back gesture close it; a dialog closed otherwise takes its entry away again.
+ */
+function useBackCloses(close: () => void): void {
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    history.pushState(dialogEntry, '');
+    let wentBack = false;
+    const onPopState = () => {
+      if (history.state === dialogEntry) return;
+      wentBack = true;
+      latest.current();
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      if (!wentBack && history.state === dialogEntry) history.back();
+    };
+  }, []);
+}
+
+/**
+ * The rename dialog: a modal text field pre-filled with `name` and focused at once. "Change"
+ * runs `action` with the text exactly as typed; "Cancel", Escape and back close it unchanged.
+ * A tap outside does nothing. Every way of closing ends in the dialog's close event.
+ */
+export function ChangeTitleDialog(props: {
+  name: string;
+  action: (text: string) => void;
+  onClose: () => void;
+}) {
+  const texts = useLocalizations();
+  const dialog = useRef<HTMLDialogElement>(null);
+  const field = useRef<HTMLInputElement>(null);
+  const close = () => dialog.current?.close();
+  useBackCloses(close);
+  useLayoutEffect(() => {
+    const input = field.current;
+    dialog.current?.showModal();
+    input?.focus();
+    input?.setSelectionRange(input.value.length, input.value.length);
+  }, []);
+  return (
+    <dialog ref={dialog} class="change-title-dialog" onClose={props.onClose}>
+      <input ref={field} type="text" class="change-title-field" defaultValue={props.name} />
+      <div class="change-title-actions">
+        <button type="button" onClick={close}>
+          {texts.renameCancel}
+        </button>
+        <button
+          type="button"
+          onClick={() => {
+            props.action(field.current?.value ?? props.name);
+            close();
+          }}
+        >
+          {texts.renameChange}
+        </button>
+      </div>
+    </dialog>
+  );
+}

@@ -1,0 +1,69 @@
+import type { RefObject } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import './fit_text.css';
+
+/**
+ * A short text of known shape (a letter, a mark) at the largest size that fits its box, from
+ * the size `--fit-max` that CSS gives it down to 12. Nothing is measured: the box is a size
+ * container and `ems`, the text's width in em, is taken wide enough for the usual sans-serif
+ * faces. Below 12 the text stays at 12 and is clipped.
+ */
+export function FixedText(props: { text: string; ems: number; class?: string }) {
+  return (
+    <span class={props.class ? `fit-box ${props.class}` : 'fit-box'}>
+      <span class="fit-text" style={`--fit-ems:${props.ems}`}>
+        {props.text}
+      </span>
+    </span>
+  );
+}
+
+/**
+ * Free text on one line at the largest whole size from `maxSize` down to `minSize` at which
+ * it fits the box of the element's parent; where even `minSize` is too big, CSS cuts it with an
+ * ellipsis. Fitted again whenever the text or the box changes.
+ */
+export function useFittedText<T extends HTMLElement>(
+  text: string,
+  maxSize: number,
+  minSize: number,
+): RefObject<T | null> {
+  const ref = useRef<T>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    const box = element?.parentElement;
+    if (!element || !box) return;
+    const refit = () => fitText(element, box, maxSize, minSize);
+    refit();
+    const observer = new ResizeObserver(refit);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [text, maxSize, minSize]);
+  return ref;
+}
+
+function fitText(element: HTMLElement, box: HTMLElement, maxSize: number, minSize: number): void {
+  const setSize = (size: number) => {
+    element.style.fontSize = `${size}px`;
+  };
+  const fits = () =>
+    element.scrollWidth <= element.clientWidth && element.offsetHeight <= box.clientHeight;
+  setSize(maxSize);
+  if (fits()) return;
+  // Width and line height grow in proportion to the size: start from the proportional size,
+  // then settle on the largest whole size that fits.
+  const ratio = Math.min(
+    element.clientWidth / element.scrollWidth,
+    box.clientHeight / element.offsetHeight,
+  );
+  let size = Math.max(minSize, Math.min(maxSize - 1, Math.floor(maxSize * ratio)));
+  setSize(size);
+  while (size > minSize && !fits()) setSize(--size);
+  // Rounding can leave the proportional size one step short.
+  while (size + 1 < maxSize) {
+    setSize(size + 1);
+    if (!fits()) break;
+    size++;
+  }
+  setSize(size);
+}

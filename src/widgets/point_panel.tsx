@@ -1,0 +1,50 @@
+import { useWatch } from '../di/providers';
+import { ScoreData } from '../models/score_data';
+import { paletteColor } from '../models/setting';
+import { SettingData } from '../models/setting_data';
+import { useClickSound } from './click_sound';
+import { Digits } from './digits';
+import { FixedText } from './fit_text';
+import { usePress } from './press';
+import './point_panel.css';
+
+/** What tells the ippon panel (point kind 0) from the waza-ari panel (kind 1). */
+const pointPanels = [
+  { name: 'IpponButtonWidget', letter: 'I', ems: 0.35, align: 'end', count: 'ippon' },
+  { name: 'WazaariButtonWidget', letter: 'W', ems: 1, align: 'center', count: 'wazaAri' },
+] as const;
+
+/**
+ * One contestant's ippon or waza-ari panel: the letter over the count, drawn in the
+ * contestant's score colour. A tap on the count adds a point, a long press takes one away.
+ */
+export function PointPanel(props: { player: number; kind: 0 | 1 }) {
+  const { player, kind } = props;
+  const panel = pointPanels[kind];
+  const scores = useWatch(ScoreData);
+  const { setting } = useWatch(SettingData);
+  const click = useClickSound();
+  const press = usePress({
+    onTap() {
+      click();
+      void scores.addPoint(player, kind);
+    },
+    onLongPress() {
+      click();
+      void scores.subtractPoint(player, kind);
+    },
+  });
+  const colorIndex = player === 0 ? setting.player1ScoreColor : setting.player2ScoreColor;
+  return (
+    <div class="point-panel" data-panel={panel.name} data-player={player}>
+      <FixedText class={`point-letter align-${panel.align}`} text={panel.letter} ems={panel.ems} />
+      <button type="button" class="point-touch" {...press}>
+        <Digits
+          text={String(scores.score(player)[panel.count])}
+          color={paletteColor(colorIndex) ?? '#ffffff'}
+          maxSize={350}
+        />
+      </button>
+    </div>
+  );
+}
