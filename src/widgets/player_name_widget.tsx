@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { useRead, useWatch } from '../di/providers';
+import { useWatch } from '../di/providers';
 import { SettingData } from '../models/setting_data';
 import { ChangeTitleDialog } from './change_title_dialog';
 import { useClickSound } from './click_sound';
@@ -12,9 +12,9 @@ import './player_name_widget.css';
  */
 export function PlayerNameWidget(props: { player: number }) {
   const { player } = props;
-  const { setting } = useWatch(SettingData);
-  const settings = useRead(SettingData);
-  const name = player === 0 ? setting.player1Name : setting.player2Name;
+  const settings = useWatch(SettingData);
+  const { player1Name, player2Name } = settings.setting;
+  const name = player === 0 ? player1Name : player2Name;
   const [renaming, setRenaming] = useState(false);
   const click = useClickSound();
   const text = useFittedText<HTMLSpanElement>(name, 75, 12);
