@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './harness';
 import { longPress, tap } from './touch';
@@ -15,16 +15,11 @@ const count = (page: Page, name: string, player = 0) =>
 const marks = (page: Page, player = 0) =>
   panel(page, 'PenaltyButton', player).locator('.penalty-mark').allTextContents();
 
-const colorOf = (locator: ReturnType<Page['locator']>) =>
+const colorOf = (locator: Locator) =>
   locator.evaluate((element) => getComputedStyle(element).color);
 
 type Action = 'tap' | 'long press' | 'tap the label';
-const touch = (
-  page: Page,
-  action: Action,
-  area: ReturnType<Page['locator']>,
-  label: typeof area,
-) =>
+const touch = (page: Page, action: Action, area: Locator, label: typeof area) =>
   action === 'long press'
     ? longPress(page, area)
     : tap(page, action === 'tap the label' ? label : area);
@@ -34,7 +29,6 @@ describe('ippon and waza-ari panels', () => {
   it.each([
     [
       'IpponButtonWidget',
-      'ippon',
       [
         ['tap', '1'],
         ['tap', '0'],
@@ -47,7 +41,6 @@ describe('ippon and waza-ari panels', () => {
     ],
     [
       'WazaariButtonWidget',
-      'player1WazaAri',
       [
         ['tap', '1'],
         ['tap', '2'],
@@ -61,7 +54,7 @@ describe('ippon and waza-ari panels', () => {
     ],
   ] as const)(
     '%s counts taps up and long presses down, and keeps the count',
-    async (name, _key, steps) => {
+    async (name, steps) => {
       const { page } = await browser.open();
       const area = panel(page, name, 0).locator('.point-touch');
       const label = panel(page, name, 0).locator('.point-letter');
