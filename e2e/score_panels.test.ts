@@ -176,13 +176,12 @@ describe('click sound', () => {
       };
     });
     await page.reload();
-    // The first touch starts the audio; give it time to decode the click before counting.
-    await tap(page, page.locator('.clock-row'));
+    // The click is decoded at start, so that the very first touch sounds; give it that time.
     await page.waitForTimeout(300);
     return () => page.evaluate(() => (window as unknown as { sounds: number }).sounds);
   };
 
-  it('clicks on every press, also a long press that changes nothing', async () => {
+  it('clicks on every press from the first, also a long press that changes nothing', async () => {
     const { page } = await browser.open();
     const sounds = await countSounds(page);
     await tap(page, panel(page, 'IpponButtonWidget', 0).locator('.point-touch'));

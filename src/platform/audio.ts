@@ -7,43 +7,50 @@ export interface ClickSound {
   createPlayer(): ClickPlayer;
 }
 
-type AudioContextType = typeof AudioContext;
+interface AudioApi {
+  Context: typeof AudioContext;
+  Offline: typeof OfflineAudioContext;
+}
+
+const browserAudio = (): AudioApi | undefined =>
+  globalThis.AudioContext && globalThis.OfflineAudioContext
+    ? { Context: globalThis.AudioContext, Offline: globalThis.OfflineAudioContext }
+    : undefined;
 
 /**
- * The click sound through Web Audio: the file is fetched at once, decoded once when the audio
- * context exists, and each player plays that one buffer. Browsers start audio only inside a
- * touch, so the context is made and resumed in the first touch on the page.
+ * The click sound through Web Audio. The file is fetched and decoded once, at start, by an
+ * offline context (which needs no touch), so that even the first tap can sound; each player
+ * plays that one buffer. Browsers start audio output only inside a touch, so the playing
+ * context is made, and resumed when the system suspended it, in touches on the page.
  */
 export function webClickSound(
   url: string,
   target: EventTarget = document,
-  Context: AudioContextType | undefined = globalThis.AudioContext,
+  audio: AudioApi | undefined = browserAudio(),
 ): ClickSound {
   let context: AudioContext | undefined;
   let buffer: AudioBuffer | undefined;
-  const bytes = fetch(url)
-    .then((response) => (response.ok ? response.arrayBuffer() : undefined))
-    .catch(() => undefined);
+  if (audio) {
+    void fetch(url)
+      .then((response) => (response.ok ? response.arrayBuffer() : Promise.reject()))
+      .then((data) => new audio.Offline(1, 1, 44100).decodeAudioData(data))
+      .then((decoded) => {
+        buffer = decoded;
+      })
+      .catch(() => {
+        // No click sound: the board works silently.
+      });
+  }
 
   const unlock = () => {
-    if (!Context) return;
+    if (!audio) return;
     try {
-      if (!context) {
-        const made = new Context();
-        context = made;
-        void bytes
-          .then((data) => (data ? made.decodeAudioData(data) : undefined))
-          .then((decoded) => {
-            buffer = decoded;
-          })
-          .catch(() => {});
-      }
+      context ??= new audio.Context();
       if (context.state !== 'running') void context.resume().catch(() => {});
     } catch {
-      // No audio on this device: the board works silently.
+      // No audio output on this device.
     }
   };
-  // Kept for every touch: a context suspended by the system is resumed by the next one.
   target.addEventListener('pointerdown', unlock, { capture: true, passive: true });
   target.addEventListener('keydown', unlock, { capture: true, passive: true });
 
