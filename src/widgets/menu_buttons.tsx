@@ -1,4 +1,68 @@
-// Placeholder until the panel is built.
+import type { ComponentChildren } from 'preact';
+import { useState } from 'preact/hooks';
+import { useWatch } from '../di/providers';
+import { useLocalizations } from '../localization/localizations';
+import { GameData } from '../models/game_data';
+import { MenuPage } from '../screens/menu_page';
+import { useClickSound } from './click_sound';
+import { GearIcon, TimerIcon } from './icons';
+import { usePress } from './press';
+import './menu_buttons.css';
+
+/**
+ * The strip between the two halves: the timer-edit toggle, offered only while the match clock
+ * stands still, over the button that opens the menu sheet.
+ */
 export function MenuButtons() {
-  return <div class="panel-placeholder" data-panel="MenuButtons" />;
+  const gameData = useWatch(GameData);
+  const texts = useLocalizations();
+  const click = useClickSound();
+  const [isSheetOpen, setSheetOpen] = useState(false);
+  const { isTimerRunning, isTimerEditMode } = gameData.game;
+
+  return (
+    <nav class="menu-buttons">
+      {!isTimerRunning && (
+        <StripButton
+          label={texts.timerEditMode}
+          pressed={isTimerEditMode}
+          onTap={() => {
+            click();
+            gameData.updateSwitch();
+          }}
+        >
+          <TimerIcon color={isTimerEditMode ? '#ffeb3b' : '#ffffff'} />
+        </StripButton>
+      )}
+      <StripButton
+        label={texts.openMenu}
+        onTap={() => {
+          click();
+          setSheetOpen(true);
+        }}
+      >
+        <GearIcon color="#ffffff" />
+      </StripButton>
+      {isSheetOpen && <MenuPage onClose={() => setSheetOpen(false)} />}
+    </nav>
+  );
+}
+
+function StripButton(props: {
+  label: string;
+  pressed?: boolean;
+  onTap: () => void;
+  children: ComponentChildren;
+}) {
+  return (
+    <button
+      type="button"
+      class="menu-strip-button"
+      aria-label={props.label}
+      aria-pressed={props.pressed}
+      {...usePress({ onTap: props.onTap })}
+    >
+      {props.children}
+    </button>
+  );
 }

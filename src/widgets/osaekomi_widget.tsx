@@ -1,4 +1,146 @@
-// Placeholder until the panel is built.
-export function OsaekomiWidget(_props: { player: number }) {
-  return <div class="panel-placeholder" data-panel="OsaekomiWidget" />;
+import type { Ref } from 'preact';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useRead, useWatch } from '../di/providers';
+import { useLocalizations } from '../localization/localizations';
+import { GameData } from '../models/game_data';
+import { ScoreData } from '../models/score_data';
+import { paletteColor } from '../models/setting';
+import { SettingData } from '../models/setting_data';
+import { formatTime } from '../models/stopwatch';
+import { useClickSound } from './click_sound';
+import { digitFit } from './digits';
+import { useFollowTime } from './follow_time';
+import { usePress } from './press';
+import './osaekomi_widget.css';
+
+const otherPlayer = (player: number) => (player === 0 ? 1 : 0);
+
+/**
+ * One contestant's hold-down clock over the button that starts ("Osaekomi") or ends ("Toketa")
+ * a hold-down. The button is offered only while the match clock runs and the other contestant
+ * holds nobody down.
+ */
+export function OsaekomiWidget(props: { player: number }) {
+  const scoreData = useWatch(ScoreData);
+  const gameData = useWatch(GameData);
+  const texts = useLocalizations();
+  const click = useClickSound();
+  useEffect(
+    () => () => {
+      scoreData.player1.osaekomiTimer.dispose();
+      scoreData.player2.osaekomiTimer.dispose();
+    },
+    [scoreData],
+  );
+
+  const { player } = props;
+  const isHolding = scoreData.score(player).isOsaekomi;
+  const offersButton =
+    gameData.game.isTimerRunning && !scoreData.score(otherPlayer(player)).isOsaekomi;
+
+  const onTap = () => {
+    click();
+    if (scoreData.score(player).isOsaekomi) {
+      void scoreData.finishOsaekomi(player);
+      void scoreData.resetOsaekomiTimer();
+    } else if (gameData.game.isTimerRunning) {
+      void scoreData.startOsaekomi(player);
+      void scoreData.startOsaekomiTimer(player);
+    }
+  };
+
+  return (
+    <div class="osaekomi-widget" data-player={player}>
+      <OsaekomiCounter player={player} />
+      <div class="osaekomi-button-area">
+        {offersButton && (
+          <OsaekomiButton label={isHolding ? texts.toketa : texts.osaekomi} onTap={onTap} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+const cellFit = digitFit('0', 350);
+
+/**
+ * The hold-down seconds as a tens and a units cell. Each drawing also applies the hold-down
+ * scoring rule, which is how the 10 s waza-ari and the 20 s ippon are awarded.
+ */
+function OsaekomiCounter(props: { player: number }) {
+  const scoreData = useRead(ScoreData);
+  const settingData = useWatch(SettingData);
+  const tens = useRef<HTMLSpanElement>(null);
+  const units = useRef<HTMLSpanElement>(null);
+  const { player } = props;
+  const stopwatch = scoreData.score(player).osaekomiTimer;
+
+  const drawCounter = (elapsed: number) => {
+    scoreData.evaluateOsaekomi(player, elapsed);
+    const seconds = Number(formatTime(elapsed, false, false));
+    const tensDigit = Math.floor(seconds / 10);
+    if (tens.current) tens.current.textContent = tensDigit === 0 ? '' : String(tensDigit);
+    if (units.current) units.current.textContent = String(seconds % 10);
+  };
+  useFollowTime(stopwatch, drawCounter);
+  useLayoutEffect(() => drawCounter(stopwatch.rawTime));
+
+  const { setting } = settingData;
+  const colorIndex =
+    player === 0 ? setting.player1OsaekomiTimerColor : setting.player2OsaekomiTimerColor;
+  return (
+    <div class="osaekomi-counter" style={`color:${paletteColor(colorIndex) ?? '#ffffff'}`}>
+      <DigitCell lit={tens} />
+      <DigitCell lit={units} />
+    </div>
+  );
+}
+
+function DigitCell(props: { lit: Ref<HTMLSpanElement> }) {
+  return (
+    <span class="osaekomi-cell digits">
+      <span class="digits-unlit" aria-hidden="true" style={cellFit}>
+        0
+      </span>
+      <span class="digits-lit" style={cellFit} ref={props.lit} />
+    </span>
+  );
+}
+
+const labelSize = 100;
+
+/** The label starts at its nominal size and shrinks, never grows, to fit the button. */
+function OsaekomiButton(props: { label: string; onTap: () => void }) {
+  const button = useRef<HTMLButtonElement>(null);
+  const label = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const box = button.current;
+    const text = label.current;
+    if (!box || !text) return;
+    const fitLabel = () => {
+      text.style.fontSize = `${labelSize}px`;
+      const scale = Math.min(
+        1,
+        box.clientWidth / text.offsetWidth,
+        box.clientHeight / text.offsetHeight,
+      );
+      text.style.fontSize = `${Math.floor(labelSize * scale)}px`;
+    };
+    fitLabel();
+    const observer = new ResizeObserver(fitLabel);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [props.label]);
+  return (
+    <button
+      type="button"
+      class="osaekomi-button"
+      ref={button}
+      {...usePress({ onTap: props.onTap })}
+    >
+      <span class="osaekomi-label" ref={label}>
+        {props.label}
+      </span>
+    </button>
+  );
 }

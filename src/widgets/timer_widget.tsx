@@ -1,4 +1,119 @@
-// Placeholder until the panel is built.
-export function TimerWidget(_props: { gameTime: number }) {
-  return <div class="panel-placeholder" data-panel="TimerWidget" />;
+import type { ComponentChildren } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useRead, useWatch } from '../di/providers';
+import { useLocalizations } from '../localization/localizations';
+import { GameData } from '../models/game_data';
+import { ScoreData } from '../models/score_data';
+import { paletteColor } from '../models/setting';
+import { SettingData } from '../models/setting_data';
+import { useClickSound } from './click_sound';
+import { digitFit } from './digits';
+import { useFollowTime } from './follow_time';
+import { MinusIcon, PlusIcon } from './icons';
+import { usePress } from './press';
+import { showsHundredths, timerText } from './timer_text';
+import './timer_widget.css';
+
+const maxDigitSize = 300;
+
+type Adjustment = 'addOneMinute' | 'subtractOneMinute' | 'addOneSecond' | 'subtractOneSecond';
+
+/**
+ * The match clock: its digits start and stop it; in timer-edit mode a minute column on the
+ * left and a second column on the right adjust it. The digits follow the stopwatch by
+ * themselves, so a running clock redraws nothing else.
+ */
+export function TimerWidget(props: { gameTime: number }) {
+  const gameData = useWatch(GameData);
+  const settingData = useWatch(SettingData);
+  const scoreData = useRead(ScoreData);
+  const texts = useLocalizations();
+  const click = useClickSound();
+  // Set before the first drawing, so that every panel starts from the stored match time.
+  useState(() => gameData.initGameSetting(props.gameTime));
+  useEffect(() => () => gameData.game.stopwatch.dispose(), [gameData]);
+
+  const { stopwatch, isTimerEditMode } = gameData.game;
+  const digits = useRef<HTMLSpanElement>(null);
+  const drawTime = (remaining: number) => {
+    const element = digits.current;
+    if (!element) return;
+    const text = timerText(remaining, settingData.setting.isShowMilliSecond);
+    if (element.textContent !== text) {
+      element.textContent = text;
+      element.style.cssText = digitFit(text, maxDigitSize);
+    }
+    // Run out: the flag is cleared silently; the next announced change shows it.
+    if (remaining <= 0 && gameData.game.isTimerRunning) gameData.game.isTimerRunning = false;
+  };
+  useFollowTime(stopwatch, drawTime, (remaining) =>
+    showsHundredths(remaining, settingData.setting.isShowMilliSecond) ? 10 : 1000,
+  );
+  useLayoutEffect(() => drawTime(stopwatch.rawTime));
+
+  const startOrStop = () => {
+    click();
+    if (gameData.game.isTimerEditMode) gameData.updateSwitch();
+    gameData.switchTimer();
+    const { player1, player2 } = scoreData;
+    if (gameData.game.isTimerRunning) {
+      gameData.startGameTimer();
+      if (player1.isOsaekomi && !player1.isOsaekomiFinished) void scoreData.startOsaekomiTimer(0);
+      else if (player2.isOsaekomi && !player2.isOsaekomiFinished) {
+        void scoreData.startOsaekomiTimer(1);
+      }
+    } else {
+      gameData.pauseGameTimer();
+      if (player1.isOsaekomi) void scoreData.pauseOsaekomiTimer(0);
+      else if (player2.isOsaekomi) void scoreData.pauseOsaekomiTimer(1);
+    }
+  };
+  const adjust = (operation: Adjustment) => () => {
+    click();
+    gameData[operation](gameData.game.stopwatch.rawTime);
+  };
+  const color = paletteColor(settingData.setting.timerTextColor) ?? '#ffffff';
+
+  return (
+    <div class="timer-widget" style={`--timer-color:${color}`}>
+      {isTimerEditMode && (
+        <div class="timer-column minute-column">
+          <AdjustButton label={texts.addOneMinute} onTap={adjust('addOneMinute')}>
+            <PlusIcon />
+          </AdjustButton>
+          <AdjustButton label={texts.subtractOneMinute} onTap={adjust('subtractOneMinute')}>
+            <MinusIcon />
+          </AdjustButton>
+        </div>
+      )}
+      <button type="button" class="timer-digits" {...usePress({ onTap: startOrStop })}>
+        <span class="digits">
+          <span class="digits-lit" ref={digits} />
+        </span>
+      </button>
+      {isTimerEditMode && (
+        <div class="timer-column second-column">
+          <AdjustButton label={texts.addOneSecond} onTap={adjust('addOneSecond')}>
+            <PlusIcon />
+          </AdjustButton>
+          <AdjustButton label={texts.subtractOneSecond} onTap={adjust('subtractOneSecond')}>
+            <MinusIcon />
+          </AdjustButton>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function AdjustButton(props: { label: string; onTap: () => void; children: ComponentChildren }) {
+  return (
+    <button
+      type="button"
+      class="timer-adjust"
+      aria-label={props.label}
+      {...usePress({ onTap: props.onTap })}
+    >
+      {props.children}
+    </button>
+  );
 }

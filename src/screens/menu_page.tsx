@@ -1,0 +1,135 @@
+import type { LucideIcon } from 'lucide-preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useRead } from '../di/providers';
+import { useLocalizations } from '../localization/localizations';
+import { GameData } from '../models/game_data';
+import { ScoreData } from '../models/score_data';
+import { SettingData } from '../models/setting_data';
+import { useClickSound } from '../widgets/click_sound';
+import { MenuIcon, RefreshIcon, RepeatIcon, TimerIcon } from '../widgets/icons';
+import { usePress } from '../widgets/press';
+import { useNavigation } from './navigation';
+import './menu_page.css';
+
+interface Entry {
+  label: string;
+  icon: LucideIcon;
+  color: string;
+  run: () => void;
+}
+
+/**
+ * The menu sheet: a modal strip at the bottom of the screen. Every entry acts at once, without
+ * asking, and closes the sheet; a tap outside it or Escape closes it without acting.
+ */
+export function MenuPage(props: { onClose: () => void }) {
+  const scoreData = useRead(ScoreData);
+  const gameData = useRead(GameData);
+  const settingData = useRead(SettingData);
+  const navigation = useNavigation();
+  const texts = useLocalizations();
+  const click = useClickSound();
+  const dialog = useRef<HTMLDialogElement>(null);
+  useLayoutEffect(() => {
+    const sheet = dialog.current;
+    sheet?.showModal();
+    return () => sheet?.close();
+  }, []);
+
+  const { onClose } = props;
+  const storedGameTime = () => settingData.setting.gameTime;
+  const entries: Entry[] = [
+    {
+      label: texts.resetAll,
+      icon: RefreshIcon,
+      color: '#ffffff',
+      run() {
+        void scoreData.resetAll();
+        void gameData.resetGame();
+        gameData.resetTimer(storedGameTime());
+        void scoreData.resetOsaekomiTimer();
+        onClose();
+      },
+    },
+    {
+      label: texts.resetScore,
+      icon: RefreshIcon,
+      color: '#40c4ff',
+      run() {
+        void scoreData.resetScore();
+        onClose();
+      },
+    },
+    {
+      label: texts.resetTimer,
+      icon: TimerIcon,
+      color: '#ff5252',
+      run() {
+        gameData.resetTimer(storedGameTime());
+        void scoreData.resetOsaekomiTimer();
+        onClose();
+      },
+    },
+    {
+      label: texts.changeCourt,
+      icon: RepeatIcon,
+      color: '#ffeb3b',
+      run() {
+        void gameData.changeCourt();
+        onClose();
+      },
+    },
+    {
+      label: texts.menuSettings,
+      icon: MenuIcon,
+      color: '#ffffff',
+      run() {
+        onClose();
+        navigation.openSettings();
+      },
+    },
+  ];
+
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape, the dialog's cancel, is the keyboard's way out.
+    <dialog
+      ref={dialog}
+      class="menu-page"
+      onCancel={(event) => {
+        event.preventDefault();
+        onClose();
+      }}
+      onClick={(event) => {
+        // The sheet covers the screen; a click that lands outside its strip closes it.
+        if (!(event.target as Element).closest('.menu-page-strip')) onClose();
+      }}
+    >
+      <div class="menu-page-frame">
+        <div class="menu-page-strip">
+          <div class="menu-page-entries">
+            {entries.map((entry) => (
+              <MenuEntry
+                key={entry.label}
+                entry={entry}
+                onTap={() => {
+                  click();
+                  entry.run();
+                }}
+              />
+            ))}
+          </div>
+        </div>
+      </div>
+    </dialog>
+  );
+}
+
+function MenuEntry(props: { entry: Entry; onTap: () => void }) {
+  const { label, icon: Icon, color } = props.entry;
+  return (
+    <button type="button" class="menu-entry" {...usePress({ onTap: props.onTap })}>
+      <Icon size={50} color={color} />
+      <span class="menu-entry-label">{label}</span>
+    </button>
+  );
+}

@@ -1,0 +1,11 @@
+// The board's icons, by what they mean on the board. Each is imported by name, so that only
+// these are bundled.
+export {
+  Menu as MenuIcon,
+  Minus as MinusIcon,
+  Plus as PlusIcon,
+  Repeat as RepeatIcon,
+  RotateCw as RefreshIcon,
+  Settings as GearIcon,
+  Timer as TimerIcon,
+} from 'lucide-preact';
