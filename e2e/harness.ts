@@ -7,6 +7,8 @@ export interface PageOptions {
   locale?: string;
   /** Preferences to put in `localStorage` before the app starts, raw as stored. */
   stored?: Record<string, string>;
+  /** Runs on the new page before it loads the app, e.g. to install `page.clock`. */
+  beforeGoto?: (page: Page) => Promise<void>;
 }
 
 export interface OpenedPage {
@@ -75,6 +77,7 @@ export function useBrowser() {
       page.on('console', (message) => {
         if (message.type() === 'error') problems.push(`console.error: ${message.text()}`);
       });
+      await options.beforeGoto?.(page);
       await page.goto(inject('baseUrl'));
       return { page, context };
     },

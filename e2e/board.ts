@@ -1,0 +1,116 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { OpenedPage, PageOptions, useBrowser } from './harness';
+
+export type Side = 'left' | 'right';
+
+/**
+ * Opens the board on Playwright's fake clock, paused: from then on time moves only by `run`,
+ * so every clock reads exactly what the time it was given says.
+ */
+export async function openBoard(
+  browser: ReturnType<typeof useBrowser>,
+  options: PageOptions = {},
+): Promise<OpenedPage & { board: Board }> {
+  const opened = await browser.open({
+    ...options,
+    beforeGoto: async (page) => {
+      await page.clock.install({ time: 0 });
+      await page.clock.pauseAt(1000);
+      await options.beforeGoto?.(page);
+    },
+  });
+  // The start-up's own short waits.
+  await opened.page.clock.runFor(1500);
+  const board = new Board(opened.page);
+  await expect.poll(() => board.clockText()).toMatch(/:/);
+  return { ...opened, board };
+}
+
+/** What a person sees and touches on the board. */
+export class Board {
+  constructor(readonly page: Page) {}
+
+  /** Moves time on; a value published at the very end is drawn only at the next frame. */
+  run(ms: number): Promise<void> {
+    return this.page.clock.runFor(ms);
+  }
+
+  clockText(): Promise<string | null> {
+    return this.page.locator('.timer-digits .digits-lit').textContent();
+  }
+
+  tapClock(): Promise<void> {
+    return this.page.locator('.timer-digits').tap();
+  }
+
+  /** The adjustment buttons of timer-edit mode. */
+  adjust(
+    label: 'Add one minute' | 'Subtract one minute' | 'Add one second' | 'Subtract one second',
+  ) {
+    return this.page.getByRole('button', { name: label, exact: true });
+  }
+
+  holdDown(side: Side) {
+    return this.page.locator('.clock-row > .osaekomi-widget').nth(side === 'left' ? 0 : 1);
+  }
+
+  /** The lit digits of a hold-down counter: "" for the tens cell below 10 s, so 9 s reads "9". */
+  async counter(side: Side): Promise<string> {
+    return (await this.holdDown(side).locator('.digits-lit').allTextContents()).join('');
+  }
+
+  holdDownButton(side: Side) {
+    return this.holdDown(side).locator('.osaekomi-button');
+  }
+
+  editToggle() {
+    return this.page.locator('.menu-strip-button[aria-pressed]');
+  }
+
+  menuButton() {
+    return this.page.getByRole('button', { name: 'Menu', exact: true });
+  }
+
+  stored(key: string): Promise<string | null> {
+    return this.page.evaluate((name) => localStorage.getItem(name), key);
+  }
+
+  /** The contestant shown on a half of the score row. */
+  half(side: Side): Promise<string | null> {
+    return this.page.locator(`.${side}-half`).getAttribute('data-player');
+  }
+}
+
+interface ClickCounter {
+  clicks: number;
+  decoded: boolean;
+}
+
+/** Counts the sounds that the page starts, and notes when the click has been decoded. */
+export async function countClicks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counter = window as unknown as ClickCounter;
+    counter.clicks = 0;
+    counter.decoded = false;
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (...args) {
+      counter.clicks++;
+      return start.apply(this, args);
+    };
+    const decode = BaseAudioContext.prototype.decodeAudioData;
+    BaseAudioContext.prototype.decodeAudioData = function (...args) {
+      return decode.apply(this, args).then((buffer) => {
+        counter.decoded = true;
+        return buffer;
+      });
+    };
+  });
+}
+
+export function clicksPlayed(page: Page): Promise<ClickCounter> {
+  return page.evaluate(() => {
+    const { clicks, decoded } = window as unknown as ClickCounter;
+    return { clicks, decoded };
+  });
+}
