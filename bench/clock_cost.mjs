@@ -1,0 +1,148 @@
+// What running clocks cost the page: CPU time of the main thread (CDP Performance.getMetrics
+// TaskDuration and ScriptDuration) over 5 s, as % of one core, median of three runs, for the
+// board at rest, with the match clock running, with a hold-down as well, and the same with
+// hundredths in the last minute; and, for scale, a bare page that redraws one text a frame.
+// Prints figures against their targets; never fails on them.
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+import { findChromium } from '../scripts/find-chromium.mjs';
+
+const windowMs = 5000;
+const settleMs = 1000;
+const runs = 3;
+
+const scenarios = [
+  { name: 'at rest', targetPercent: 0.02, stored: {}, async start() {} },
+  {
+    name: 'match clock running',
+    targetPercent: 0.25,
+    stored: {},
+    async start(page) {
+      await page.locator('.timer-digits').tap();
+    },
+  },
+  {
+    name: 'match clock + one hold-down',
+    targetPercent: 0.25,
+    stored: {},
+    async start(page) {
+      await page.locator('.timer-digits').tap();
+      await page.locator('.osaekomi-button').first().tap();
+    },
+  },
+  {
+    name: 'both, hundredths in the last minute',
+    targetPercent: 5,
+    stored: { gameTime: '0', isShowMilliSecond: 'true' },
+    async start(page) {
+      // 2:00 less a minute and a second gives 59 s; a tap on the digits ends the edit mode
+      // and starts the clock.
+      await page.locator('.menu-strip-button[aria-pressed]').tap();
+      await page.locator('.minute-column .timer-adjust').last().tap();
+      await page.locator('.second-column .timer-adjust').last().tap();
+      await page.locator('.timer-digits').tap();
+      await page.locator('.osaekomi-button').first().tap();
+    },
+  },
+];
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Main-thread CPU of the page over the window, as % of one core. */
+async function cpuPercent(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const metrics = async () => {
+    const { metrics: list } = await cdp.send('Performance.getMetrics');
+    const value = (name) => list.find((metric) => metric.name === name)?.value ?? 0;
+    return { task: value('TaskDuration'), script: value('ScriptDuration'), at: performance.now() };
+  };
+  const before = await metrics();
+  await page.waitForTimeout(windowMs);
+  const after = await metrics();
+  const seconds = (after.at - before.at) / 1000;
+  return {
+    task: ((after.task - before.task) / seconds) * 100,
+    script: ((after.script - before.script) / seconds) * 100,
+  };
+}
+
+async function measureBoard(browser, baseUrl, scenario) {
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    hasTouch: true,
+  });
+  await context.addInitScript((stored) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  }, scenario.stored);
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  await page.locator('.timer-digits .digits-lit').filter({ hasText: /\d/ }).waitFor();
+  await scenario.start(page);
+  await page.waitForTimeout(settleMs);
+  const result = await cpuPercent(context, page);
+  await context.close();
+  return result;
+}
+
+/** What this machine's browser spends on the least a redraw can be: one short text a frame. */
+async function measureFloor(browser) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  await page.setContent('<span id="text">0</span>');
+  await page.evaluate(() => {
+    const text = document.getElementById('text');
+    let count = 0;
+    const redraw = () => {
+      text.textContent = String(count++ % 10);
+      requestAnimationFrame(redraw);
+    };
+    requestAnimationFrame(redraw);
+  });
+  await page.waitForTimeout(settleMs);
+  const result = await cpuPercent(context, page);
+  await context.close();
+  return result;
+}
+
+const report = async (name, measureOnce, target) => {
+  const results = [];
+  for (let run = 0; run < runs; run++) results.push(await measureOnce());
+  const task = median(results.map((result) => result.task));
+  const script = median(results.map((result) => result.script));
+  const verdict = target === undefined ? '' : `<= ${target}% (${task <= target ? 'met' : 'over'})`;
+  console.log(
+    name.padEnd(40),
+    task.toFixed(3).padStart(8),
+    script.toFixed(3).padStart(9),
+    ` ${verdict}`,
+  );
+};
+
+await build({ logLevel: 'warn' });
+const server = await preview({
+  preview: { port: 0, host: '127.0.0.1', open: false },
+  logLevel: 'warn',
+});
+const baseUrl = server.resolvedUrls?.local[0];
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
+
+try {
+  console.log(`Main-thread CPU over ${windowMs / 1000} s, % of one core, median of ${runs}`);
+  console.log('scenario'.padEnd(40), 'task %'.padStart(8), 'script %'.padStart(9), ' target');
+  for (const scenario of scenarios) {
+    await report(
+      scenario.name,
+      () => measureBoard(browser, baseUrl, scenario),
+      scenario.targetPercent,
+    );
+  }
+  await report('reference: a bare page, a text a frame', () => measureFloor(browser));
+} finally {
+  await browser.close();
+  await server.close();
+}
