@@ -72,6 +72,14 @@ export class Board {
     return this.page.getByRole('button', { name: 'Menu', exact: true });
   }
 
+  /** The count that a contestant's ippon or waza-ari panel shows. */
+  points(player: 0 | 1, kind: 'ippon' | 'wazaAri'): Promise<string | null> {
+    const panel = kind === 'ippon' ? 'IpponButtonWidget' : 'WazaariButtonWidget';
+    return this.page
+      .locator(`.score-row [data-panel="${panel}"][data-player="${player}"] .digits-lit`)
+      .textContent();
+  }
+
   stored(key: string): Promise<string | null> {
     return this.page.evaluate((name) => localStorage.getItem(name), key);
   }

@@ -133,20 +133,21 @@ describe('hold-down', () => {
 
     await board.run(9999);
     expect(await board.counter('left')).toBe('9');
-    expect(await board.stored('player1WazaAri')).toBeNull();
+    expect(await board.points(0, 'wazaAri')).toBe('0');
     await board.run(20);
     expect(await board.counter('left')).toBe('10');
-    await expect.poll(() => board.stored('player1WazaAri')).toBe('1');
+    await expect.poll(() => board.points(0, 'wazaAri')).toBe('1');
 
     await board.run(10000);
     expect(await board.counter('left')).toBe('20');
-    await expect.poll(() => board.stored('player1Ippon')).toBe('1');
+    await expect.poll(() => board.points(0, 'ippon')).toBe('1');
     // A finished hold-down is not resumed when the match clock starts again.
     await board.tapClock();
     await board.tapClock();
     await board.run(5000);
     expect(await board.counter('left')).toBe('20');
-    expect(await board.stored('player1WazaAri')).toBe('1');
+    expect(await board.points(0, 'wazaAri')).toBe('1');
+    expect(await board.stored('player1Ippon')).toBe('1');
     expect(await board.holdDownButton('left').textContent()).toBe('Toketa');
 
     await board.holdDownButton('left').tap();
@@ -154,7 +155,7 @@ describe('hold-down', () => {
     expect([await board.counter('left'), await board.counter('right')]).toEqual(['0', '0']);
     expect(await board.holdDownButton('left').textContent()).toBe('Osaekomi');
     expect(await board.holdDownButton('right').textContent()).toBe('Osaekomi');
-    expect(await board.stored('player2WazaAri')).toBeNull();
+    expect(await board.points(1, 'wazaAri')).toBe('0');
   });
 
   it('pauses and resumes with the match clock', async () => {
@@ -172,7 +173,7 @@ describe('hold-down', () => {
     await board.tapClock();
     await board.run(8000);
     expect([await board.clockText(), await board.counter('right')]).toEqual(['3:48', '11']);
-    await expect.poll(() => board.stored('player2WazaAri')).toBe('1');
-    expect(await board.stored('player1WazaAri')).toBeNull();
+    await expect.poll(() => board.points(1, 'wazaAri')).toBe('1');
+    expect(await board.points(0, 'wazaAri')).toBe('0');
   });
 });

@@ -73,6 +73,7 @@ describe('menu sheet', () => {
       await expect.poll(() => page.locator('dialog.menu-page').count()).toBe(0);
     };
     expect(await board.clockText()).toBe('3:00');
+    await expect.poll(() => board.points(0, 'ippon')).toBe('1');
     await choose('Change court');
     expect([await board.half('left'), await board.half('right')]).toEqual(['1', '0']);
     expect(await board.holdDown('left').getAttribute('data-player')).toBe('1');
@@ -89,7 +90,8 @@ describe('menu sheet', () => {
     expect([await board.half('left'), await board.half('right')]).toEqual(['0', '1']);
     expect([await board.clockText(), await board.counter('left')]).toEqual(['3:00', '0']);
     expect(await board.editToggle().getAttribute('aria-pressed')).toBe('false');
-    await expect.poll(() => board.stored('player1Ippon')).toBeNull();
+    await expect.poll(() => board.points(0, 'ippon')).toBe('0');
+    expect(await board.stored('player1Ippon')).toBeNull();
     expect(await board.stored('player2Penalty')).toBeNull();
     await board.tapClock();
     expect(await board.holdDownButton('left').textContent()).toBe('Osaekomi');
@@ -99,12 +101,14 @@ describe('menu sheet', () => {
     const { page, board } = await openBoard(browser, {
       stored: { player1Ippon: '1', player2WazaAri: '1', player1Penalty: '2' },
     });
+    await expect.poll(() => board.points(0, 'ippon')).toBe('1');
     await board.tapClock();
     await board.holdDownButton('left').tap();
     await board.run(2020);
     await board.menuButton().tap();
     await page.getByRole('button', { name: 'Reset Score', exact: true }).tap();
-    await expect.poll(() => board.stored('player2WazaAri')).toBeNull();
+    await expect.poll(() => board.points(1, 'wazaAri')).toBe('0');
+    expect(await board.points(0, 'ippon')).toBe('0');
     expect(await board.stored('player1Ippon')).toBeNull();
     expect(await board.stored('player1Penalty')).toBe('2');
     await board.run(1000);
@@ -116,7 +120,7 @@ describe('menu sheet', () => {
     await board.tapClock();
     await board.holdDownButton('right').tap();
     await board.run(12020);
-    await expect.poll(() => board.stored('player2WazaAri')).toBe('1');
+    await expect.poll(() => board.points(1, 'wazaAri')).toBe('1');
     await board.menuButton().tap();
     await page.getByRole('button', { name: 'Reset Timer', exact: true }).tap();
     await board.run(5000);
@@ -125,7 +129,7 @@ describe('menu sheet', () => {
     await board.tapClock();
     expect(await board.holdDownButton('left').textContent()).toBe('Osaekomi');
     expect(await board.holdDownButton('right').textContent()).toBe('Osaekomi');
-    expect(await board.stored('player2WazaAri')).toBe('1');
+    expect(await board.points(1, 'wazaAri')).toBe('1');
   });
 
   it('"Settings" closes the sheet and opens the settings screen over the board', async () => {
@@ -164,8 +168,6 @@ describe('texts and sound', () => {
       stored: { isSoundOn },
       beforeGoto: countClicks,
     });
-    // Browsers start audio in a first touch; this one, on the strip's empty top, does nothing.
-    await page.locator('.menu-buttons').tap({ position: { x: 40, y: 10 } });
     await expect.poll(async () => (await clicksPlayed(page)).decoded).toBe(true);
 
     await board.tapClock();

@@ -21,7 +21,7 @@ export function MenuButtons() {
   const { isTimerRunning, isTimerEditMode } = gameData.game;
 
   return (
-    <nav class="menu-buttons">
+    <nav class="menu-buttons" data-panel="MenuButtons">
       {!isTimerRunning && (
         <StripButton
           label={texts.timerEditMode}

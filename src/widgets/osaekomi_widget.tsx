@@ -9,6 +9,7 @@ import { SettingData } from '../models/setting_data';
 import { formatTime } from '../models/stopwatch';
 import { useClickSound } from './click_sound';
 import { digitFit } from './digits';
+import { useFittedText } from './fit_text';
 import { useFollowTime } from './follow_time';
 import { usePress } from './press';
 import './osaekomi_widget.css';
@@ -50,7 +51,7 @@ export function OsaekomiWidget(props: { player: number }) {
   };
 
   return (
-    <div class="osaekomi-widget" data-player={player}>
+    <div class="osaekomi-widget" data-panel="OsaekomiWidget" data-player={player}>
       <OsaekomiCounter player={player} />
       <div class="osaekomi-button-area">
         {offersButton && (
@@ -107,37 +108,11 @@ function DigitCell(props: { lit: Ref<HTMLSpanElement> }) {
   );
 }
 
-const labelSize = 100;
-
-/** The label starts at its nominal size and shrinks, never grows, to fit the button. */
+/** The label at size 100, or as much smaller as the button needs. */
 function OsaekomiButton(props: { label: string; onTap: () => void }) {
-  const button = useRef<HTMLButtonElement>(null);
-  const label = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const box = button.current;
-    const text = label.current;
-    if (!box || !text) return;
-    const fitLabel = () => {
-      text.style.fontSize = `${labelSize}px`;
-      const scale = Math.min(
-        1,
-        box.clientWidth / text.offsetWidth,
-        box.clientHeight / text.offsetHeight,
-      );
-      text.style.fontSize = `${Math.floor(labelSize * scale)}px`;
-    };
-    fitLabel();
-    const observer = new ResizeObserver(fitLabel);
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, [props.label]);
+  const label = useFittedText<HTMLSpanElement>(props.label, 100, 12);
   return (
-    <button
-      type="button"
-      class="osaekomi-button"
-      ref={button}
-      {...usePress({ onTap: props.onTap })}
-    >
+    <button type="button" class="osaekomi-button" {...usePress({ onTap: props.onTap })}>
       <span class="osaekomi-label" ref={label}>
         {props.label}
       </span>

@@ -75,7 +75,7 @@ export function TimerWidget(props: { gameTime: number }) {
   const color = paletteColor(settingData.setting.timerTextColor) ?? '#ffffff';
 
   return (
-    <div class="timer-widget" style={`--timer-color:${color}`}>
+    <div class="timer-widget" data-panel="TimerWidget" style={`--timer-color:${color}`}>
       {isTimerEditMode && (
         <div class="timer-column minute-column">
           <AdjustButton label={texts.addOneMinute} onTap={adjust('addOneMinute')}>
