@@ -7,8 +7,14 @@ export interface PageOptions {
   locale?: string;
   /** Preferences to put in `localStorage` before the app starts, raw as stored. */
   stored?: Record<string, string>;
+  /** A phone's viewport: pinch zoom and the like behave as on a phone. */
+  isMobile?: boolean;
+  /** The address to open instead of the shared preview server's root. */
+  url?: string;
   /** Runs on the new page before it loads the app, e.g. to install `page.clock`. */
   beforeGoto?: (page: Page) => Promise<void>;
+  /** Console errors that the test provokes and checks itself, so they fail nothing. */
+  expectedErrors?: RegExp;
 }
 
 export interface OpenedPage {
@@ -63,6 +69,7 @@ export function useBrowser() {
         viewport: { width: options.width ?? 1280, height: options.height ?? 800 },
         locale: options.locale ?? 'en-US',
         hasTouch: true,
+        isMobile: options.isMobile ?? false,
       });
       contexts.push(context);
       if (options.stored) {
@@ -75,10 +82,11 @@ export function useBrowser() {
       const page = await context.newPage();
       page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
       page.on('console', (message) => {
-        if (message.type() === 'error') problems.push(`console.error: ${message.text()}`);
+        if (message.type() !== 'error' || options.expectedErrors?.test(message.text())) return;
+        problems.push(`console.error: ${message.text()}`);
       });
       await options.beforeGoto?.(page);
-      await page.goto(inject('baseUrl'));
+      await page.goto(options.url ?? inject('baseUrl'));
       return { page, context };
     },
   };

@@ -3,6 +3,8 @@ import type { PurchaseService } from './models/manager/purchase_service';
 import { FakeClickSound } from './platform/audio';
 import { FakeClock } from './platform/fake_clock';
 import { FakePreferences } from './platform/fake_preferences';
+import { FakeFullscreen } from './platform/fullscreen';
+import { FakePersistentStorage } from './platform/persistent_storage';
 
 /** Lets every pending promise chain run to its end. */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -26,6 +28,8 @@ export function fakeRegistry(
   const wakeLock = new FakeWakeLock();
   const log: string[] = [];
   const clickSound = new FakeClickSound();
+  const fullscreen = new FakeFullscreen();
+  const persistentStorage = new FakePersistentStorage();
   const registry = new Registry({
     openPreferences: preferences.open,
     clock,
@@ -37,6 +41,8 @@ export function fakeRegistry(
       log: (line) => log.push(line),
     },
     clickSound,
+    fullscreen,
+    persistentStorage,
   });
-  return { registry, preferences, clock, wakeLock, log, clickSound };
+  return { registry, preferences, clock, wakeLock, log, clickSound, fullscreen, persistentStorage };
 }

@@ -10,6 +10,8 @@ import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
 import type { ScreenWakeLock } from '../models/wake_lock';
 import type { ClickSound } from '../platform/audio';
+import type { Fullscreen } from '../platform/fullscreen';
+import type { PersistentStorage } from '../platform/persistent_storage';
 import { ManagerViewModel } from '../view_models/manager_view_model';
 
 /** What the application-wide objects are made from: the real web facilities, or fakes. */
@@ -19,6 +21,8 @@ export interface Platform {
   readonly wakeLock: ScreenWakeLock;
   readonly purchase: InAppPurchaseSettings;
   readonly clickSound: ClickSound;
+  readonly fullscreen: Fullscreen;
+  readonly persistentStorage: PersistentStorage;
 }
 
 /** A class, whatever its constructor takes: the key of a lookup. */

@@ -4,7 +4,9 @@ import type { PurchaseService } from '../models/manager/purchase_service';
 import { webClickSound } from './audio';
 import { webClock } from './clock';
 import { buildConfig } from './config';
+import { webFullscreen } from './fullscreen';
 import { localPreferences } from './local_preferences';
+import { webPersistentStorage } from './persistent_storage';
 
 /** The real web facilities that the registry's objects are made from. */
 export function webPlatform(): Platform {
@@ -20,5 +22,7 @@ export function webPlatform(): Platform {
       log: (line) => console.debug(line),
     },
     clickSound: webClickSound(buttonSoundUrl),
+    fullscreen: webFullscreen(),
+    persistentStorage: webPersistentStorage(),
   };
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { useRegistry, useWatch } from '../di/providers';
+import { usePlatform, useRegistry, useWatch } from '../di/providers';
 import { GameData } from '../models/game_data';
 import { SettingData } from '../models/setting_data';
 import { IpponButtonWidget } from '../widgets/ippon_button_widget';
@@ -54,6 +54,7 @@ function Board(props: { gameTime: number }) {
   const { doesReverse } = useWatch(GameData).game;
   const { isShowPlayer } = useWatch(SettingData).setting;
   const width = useScreenWidth();
+  const { fullscreen, persistentStorage } = usePlatform();
   const [left, right] = doesReverse ? [1, 0] : [0, 1];
   const classes = [
     'board',
@@ -62,7 +63,15 @@ function Board(props: { gameTime: number }) {
     isShowPlayer && 'with-names',
   ];
   return (
-    <main class={classes.filter(Boolean).join(' ')}>
+    <main
+      class={classes.filter(Boolean).join(' ')}
+      // A touch that ends on the board asks for the whole screen and for lasting storage: the
+      // board is in use. Browsers allow both only inside a touch, and ask each once per start.
+      onPointerUp={() => {
+        fullscreen.enter();
+        persistentStorage.persist();
+      }}
+    >
       <div class="clock-row">
         <OsaekomiWidget player={left} />
         <TimerWidget gameTime={props.gameTime} />
