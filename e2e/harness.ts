@@ -12,7 +12,7 @@ export interface PageOptions {
   /** The address to open instead of the shared preview server's root. */
   url?: string;
   /** Runs on the new page before it loads the app, e.g. to install `page.clock`. */
-  beforeGoto?: (page: Page) => Promise<void>;
+  beforeGoto?: (page: Page) => Promise<unknown>;
   /** Console errors that the test provokes and checks itself, so they fail nothing. */
   expectedErrors?: RegExp;
 }

@@ -4,7 +4,6 @@ import { Registry } from './di/registry';
 import { chooseLanguage } from './localization/language';
 import { MyApp } from './my_app';
 import { requestLandscape } from './platform/orientation';
-import { registerServiceWorker } from './platform/service_worker';
 import { webPlatform } from './platform/web_platform';
 import './styles.css';
 
@@ -20,5 +19,3 @@ render(
   </RegistryProvider>,
   document.getElementById('app') as HTMLElement,
 );
-
-registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.BASE_URL);

@@ -5,6 +5,7 @@ import { FakeClock } from './platform/fake_clock';
 import { FakePreferences } from './platform/fake_preferences';
 import { FakeFullscreen } from './platform/fullscreen';
 import { FakePersistentStorage } from './platform/persistent_storage';
+import { FakeOfflineCache } from './platform/service_worker';
 
 /** Lets every pending promise chain run to its end. */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -30,6 +31,7 @@ export function fakeRegistry(
   const clickSound = new FakeClickSound();
   const fullscreen = new FakeFullscreen();
   const persistentStorage = new FakePersistentStorage();
+  const offlineCache = new FakeOfflineCache();
   const registry = new Registry({
     openPreferences: preferences.open,
     clock,
@@ -43,6 +45,17 @@ export function fakeRegistry(
     clickSound,
     fullscreen,
     persistentStorage,
+    offlineCache,
   });
-  return { registry, preferences, clock, wakeLock, log, clickSound, fullscreen, persistentStorage };
+  return {
+    registry,
+    preferences,
+    clock,
+    wakeLock,
+    log,
+    clickSound,
+    fullscreen,
+    persistentStorage,
+    offlineCache,
+  };
 }

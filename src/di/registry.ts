@@ -12,6 +12,7 @@ import type { ScreenWakeLock } from '../models/wake_lock';
 import type { ClickSound } from '../platform/audio';
 import type { Fullscreen } from '../platform/fullscreen';
 import type { PersistentStorage } from '../platform/persistent_storage';
+import type { OfflineCache } from '../platform/service_worker';
 import { ManagerViewModel } from '../view_models/manager_view_model';
 
 /** What the application-wide objects are made from: the real web facilities, or fakes. */
@@ -23,6 +24,7 @@ export interface Platform {
   readonly clickSound: ClickSound;
   readonly fullscreen: Fullscreen;
   readonly persistentStorage: PersistentStorage;
+  readonly offlineCache: OfflineCache;
 }
 
 /** A class, whatever its constructor takes: the key of a lookup. */

@@ -1,11 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../test_support';
-import { registerServiceWorker, type ServiceWorkerHost } from './service_worker';
+import { type PageHost, type ServiceWorkerHost, webOfflineCache } from './service_worker';
 
-/** A page that fires its events on command. */
-class FakePage extends EventTarget {
+/** A page that fires its events and loads its typeface on command. */
+class FakePage extends EventTarget implements PageHost {
   readyState: DocumentReadyState = 'loading';
   visibilityState: DocumentVisibilityState = 'visible';
+  fontsLoaded!: () => void;
+  readonly fonts = { ready: new Promise<void>((resolve) => (this.fontsLoaded = resolve)) };
+
+  load() {
+    this.readyState = 'complete';
+    this.dispatchEvent(new Event('load'));
+  }
+
+  show(visibility: DocumentVisibilityState) {
+    this.visibilityState = visibility;
+    this.dispatchEvent(new Event('visibilitychange'));
+  }
 }
 
 function workers(failing?: 'register' | 'update') {
@@ -25,47 +37,55 @@ function workers(failing?: 'register' | 'update') {
   return { host, calls };
 }
 
-describe('service worker registration', () => {
-  it('waits for the page to load, then registers the worker for the scope', async () => {
+describe('offline cache', () => {
+  it('registers the worker once, after the page has loaded and its typeface is in', async () => {
     const { host, calls } = workers();
     const page = new FakePage();
-    registerServiceWorker('/sw.js', '/', host, page, page);
+    const cache = webOfflineCache('/sw.js', '/', host, page, page);
+    cache.start();
+    page.fontsLoaded();
+    await settle();
     expect(calls.register).toEqual([]);
-    page.readyState = 'complete';
-    page.dispatchEvent(new Event('load'));
+    page.load();
+    cache.start();
+    await settle();
     expect(calls.register).toEqual([['/sw.js', { scope: '/' }]]);
   });
 
-  it('registers at once on a page already loaded', () => {
+  it('waits for the typeface on a page already loaded', async () => {
     const { host, calls } = workers();
     const page = new FakePage();
-    page.readyState = 'complete';
-    registerServiceWorker('/sw.js', '/', host, page, page);
+    page.load();
+    webOfflineCache('/sw.js', '/', host, page, page).start();
+    await settle();
+    expect(calls.register).toEqual([]);
+    page.fontsLoaded();
+    await settle();
     expect(calls.register).toHaveLength(1);
   });
 
   it('looks for a new version each time the app comes back to the front', async () => {
     const { host, calls } = workers('update');
     const page = new FakePage();
-    page.readyState = 'complete';
-    registerServiceWorker('/sw.js', '/', host, page, page);
+    page.load();
+    page.fontsLoaded();
+    webOfflineCache('/sw.js', '/', host, page, page).start();
     await settle();
-    page.visibilityState = 'hidden';
-    page.dispatchEvent(new Event('visibilitychange'));
+    page.show('hidden');
     expect(calls.update).toBe(0);
-    page.visibilityState = 'visible';
-    page.dispatchEvent(new Event('visibilitychange'));
-    page.dispatchEvent(new Event('visibilitychange'));
+    page.show('visible');
+    page.show('visible');
     await settle();
-    // Failed checks (offline) are ignored: the vitest run fails on an unhandled rejection.
+    // Failed checks (offline) are ignored: an unhandled rejection would fail the run.
     expect(calls.update).toBe(2);
   });
 
   it('a browser without workers, or a failed registration, leaves the page alone', async () => {
     const page = new FakePage();
-    page.readyState = 'complete';
-    expect(() => registerServiceWorker('/sw.js', '/', undefined, page, page)).not.toThrow();
-    registerServiceWorker('/sw.js', '/', workers('register').host, page, page);
+    page.load();
+    page.fontsLoaded();
+    expect(() => webOfflineCache('/sw.js', '/', undefined, page, page).start()).not.toThrow();
+    webOfflineCache('/sw.js', '/', workers('register').host, page, page).start();
     await settle();
   });
 });

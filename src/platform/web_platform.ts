@@ -7,6 +7,7 @@ import { buildConfig } from './config';
 import { webFullscreen } from './fullscreen';
 import { localPreferences } from './local_preferences';
 import { webPersistentStorage } from './persistent_storage';
+import { webOfflineCache } from './service_worker';
 
 /** The real web facilities that the registry's objects are made from. */
 export function webPlatform(): Platform {
@@ -24,5 +25,6 @@ export function webPlatform(): Platform {
     clickSound: webClickSound(buttonSoundUrl),
     fullscreen: webFullscreen(),
     persistentStorage: webPersistentStorage(),
+    offlineCache: webOfflineCache(),
   };
 }

@@ -54,7 +54,9 @@ function Board(props: { gameTime: number }) {
   const { doesReverse } = useWatch(GameData).game;
   const { isShowPlayer } = useWatch(SettingData).setting;
   const width = useScreenWidth();
-  const { fullscreen, persistentStorage } = usePlatform();
+  const { fullscreen, persistentStorage, offlineCache } = usePlatform();
+  // Once the board is drawn, the app is made ready for offline use.
+  useEffect(() => offlineCache.start(), [offlineCache]);
   const [left, right] = doesReverse ? [1, 0] : [0, 1];
   const classes = [
     'board',
