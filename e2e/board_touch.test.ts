@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './harness';
+import { longPress } from './touch';
 
 const browser = useBrowser();
 
@@ -83,5 +84,15 @@ describe('touching the board', () => {
         offset: [visualViewport?.offsetLeft, visualViewport?.offsetTop, scrollX, scrollY],
       })),
     ).toEqual({ scale: 1, offset: [0, 0, 0, 0] });
+  });
+
+  it('a long press on a count or a label selects no text', async () => {
+    const { page } = await browser.open({ width: 800, height: 400, isMobile: true });
+    const panel = page.locator('[data-panel="WazaariButtonWidget"][data-player="0"]');
+    for (const target of [panel.locator('.digits-lit'), panel.locator('.point-letter')]) {
+      await longPress(page, target);
+      // A selectable text would at least get a caret from the press.
+      expect(await page.evaluate(() => getSelection()?.type)).toBe('None');
+    }
   });
 });

@@ -1,0 +1,39 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './harness';
+import { tap } from './touch';
+
+const browser = useBrowser();
+
+const ipponCount = (page: Page) =>
+  page.locator('[data-panel="IpponButtonWidget"][data-player="0"] .digits-lit');
+
+/** Resolves once the service worker has precached the app and serves this page. */
+const controlledByWorker = (page: Page) =>
+  page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  });
+
+describe('offline', () => {
+  it('with the network gone, reloads are served by the service worker and a tap still counts', async () => {
+    const { page, context } = await browser.open();
+    await controlledByWorker(page);
+    await context.setOffline(true);
+
+    await page.reload();
+    await page.waitForSelector('main.board');
+    await expect.poll(() => ipponCount(page).textContent()).toBe('0');
+    expect(await page.evaluate(() => document.fonts.check('10px Digital'))).toBe(true);
+
+    await tap(page, page.locator('[data-panel="IpponButtonWidget"][data-player="0"] .point-touch'));
+    await expect.poll(() => ipponCount(page).textContent()).toBe('1');
+
+    await page.reload();
+    await expect.poll(() => ipponCount(page).textContent()).toBe('1');
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  });
+});
