@@ -50,13 +50,20 @@ function distPath(url, base) {
   }
 }
 
-/** Records, in the page, when the board and its typeface are first drawn. */
-function markBoardDrawn() {
-  const drawn = new Promise((resolve) => {
+/**
+ * Records, in the page, when the board and its typeface are in (`ready`: from then on the board
+ * can be touched and shows its digits; what the app requests after it comes after the board)
+ * and the animation frame that follows, the first to draw them (`drawn`).
+ */
+function markBoard() {
+  const marks = new Promise((resolve) => {
     const look = () => {
       if (!document.querySelector('main.board')) return false;
-      // The frame after the board and its typeface are in: the first that shows them.
-      document.fonts.ready.then(() => requestAnimationFrame(() => resolve(performance.now())));
+      // Attached before the app's own wait for the typeface, so it runs first.
+      document.fonts.ready.then(() => {
+        const ready = performance.now();
+        requestAnimationFrame(() => resolve({ ready, drawn: performance.now() }));
+      });
       return true;
     };
     new MutationObserver((_, observer) => look() && observer.disconnect()).observe(document, {
@@ -64,10 +71,11 @@ function markBoardDrawn() {
       subtree: true,
     });
   });
-  Object.defineProperty(window, 'boardDrawn', { value: drawn });
+  Object.defineProperty(window, 'boardMarks', { value: marks });
 }
 
-const boardDrawnAt = (page) => page.evaluate(() => window.boardDrawn);
+const boardMarks = (page) => page.evaluate(() => window.boardMarks);
+const boardDrawnAt = async (page) => (await boardMarks(page)).drawn;
 const loadEventAt = (page) =>
   page.evaluate(() => performance.getEntriesByType('navigation')[0]?.loadEventEnd ?? Number.NaN);
 
@@ -123,9 +131,10 @@ try {
   const requests = [];
   context.on('request', (request) => requests.push({ url: request.url(), at: Date.now() }));
   const page = await context.newPage();
-  await page.addInitScript(markBoardDrawn);
+  await page.addInitScript(markBoard);
   await page.goto(base);
-  const drawnAt = (await page.evaluate(() => performance.timeOrigin)) + (await boardDrawnAt(page));
+  const readyAt =
+    (await page.evaluate(() => performance.timeOrigin)) + (await boardMarks(page)).ready;
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.waitForTimeout(500);
   await context.close();
@@ -134,7 +143,7 @@ try {
   const after = new Set();
   for (const { url, at } of requests) {
     const path = distPath(url, base);
-    if (path) (at <= drawnAt ? before : after).add(path);
+    if (path) (at <= readyAt ? before : after).add(path);
   }
   const first = table('Fetched before the board can be touched', before);
   table('Fetched after it: the service worker and its precache', after);
@@ -147,7 +156,7 @@ try {
   for (let run = 0; run < runs; run++) {
     const coldContext = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const coldPage = await coldContext.newPage();
-    await coldPage.addInitScript(markBoardDrawn);
+    await coldPage.addInitScript(markBoard);
     await coldPage.goto(base);
     cold.drawn.push(await boardDrawnAt(coldPage));
     await coldPage.waitForLoadState('load');
@@ -162,7 +171,7 @@ try {
   const fromWorker = { drawn: [], load: [], controlled: 0 };
   for (let run = 0; run < runs; run++) {
     const warmPage = await warmContext.newPage();
-    await warmPage.addInitScript(markBoardDrawn);
+    await warmPage.addInitScript(markBoard);
     await warmPage.goto(base);
     fromWorker.drawn.push(await boardDrawnAt(warmPage));
     await warmPage.waitForLoadState('load');
