@@ -1,22 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './harness';
+import { controlledByWorker } from './service_worker';
 import { tap } from './touch';
 
 const browser = useBrowser();
 
 const ipponCount = (page: Page) =>
   page.locator('[data-panel="IpponButtonWidget"][data-player="0"] .digits-lit');
-
-/** Resolves once the service worker has precached the app and serves this page. */
-const controlledByWorker = (page: Page) =>
-  page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-    );
-  });
 
 describe('offline', () => {
   it('with the network gone, reloads are served by the service worker and a tap still counts', async () => {
