@@ -75,7 +75,6 @@ function markBoard() {
 }
 
 const boardMarks = (page) => page.evaluate(() => window.boardMarks);
-const boardDrawnAt = async (page) => (await boardMarks(page)).drawn;
 const loadEventAt = (page) =>
   page.evaluate(() => performance.getEntriesByType('navigation')[0]?.loadEventEnd ?? Number.NaN);
 
@@ -152,15 +151,21 @@ try {
 
   // Timings: a fresh profile each run for the cold load; one profile whose worker is
   // active for the loads from the service worker.
-  const cold = { drawn: [], load: [] };
+  const timedLoad = async (context) => {
+    const timed = await context.newPage();
+    await timed.addInitScript(markBoard);
+    await timed.goto(base);
+    const { drawn } = await boardMarks(timed);
+    await timed.waitForLoadState('load');
+    const load = await loadEventAt(timed);
+    const served = await timed.evaluate(() => navigator.serviceWorker.controller !== null);
+    await timed.close();
+    return { drawn, load, served };
+  };
+  const cold = [];
   for (let run = 0; run < runs; run++) {
     const coldContext = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    const coldPage = await coldContext.newPage();
-    await coldPage.addInitScript(markBoard);
-    await coldPage.goto(base);
-    cold.drawn.push(await boardDrawnAt(coldPage));
-    await coldPage.waitForLoadState('load');
-    cold.load.push(await loadEventAt(coldPage));
+    cold.push(await timedLoad(coldContext));
     await coldContext.close();
   }
   const warmContext = await browser.newContext({ viewport: { width: 1280, height: 800 } });
@@ -168,26 +173,18 @@ try {
   await setUp.goto(base);
   await setUp.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await setUp.close();
-  const fromWorker = { drawn: [], load: [], controlled: 0 };
-  for (let run = 0; run < runs; run++) {
-    const warmPage = await warmContext.newPage();
-    await warmPage.addInitScript(markBoard);
-    await warmPage.goto(base);
-    fromWorker.drawn.push(await boardDrawnAt(warmPage));
-    await warmPage.waitForLoadState('load');
-    fromWorker.load.push(await loadEventAt(warmPage));
-    if (await warmPage.evaluate(() => navigator.serviceWorker.controller !== null)) {
-      fromWorker.controlled++;
-    }
-    await warmPage.close();
-  }
+  const fromWorker = [];
+  for (let run = 0; run < runs; run++) fromWorker.push(await timedLoad(warmContext));
   await warmContext.close();
 
-  const ms = (values) => `${median(values).toFixed(1)} ms`.padStart(9);
+  const ms = (loads, key) => `${median(loads.map((load) => load[key])).toFixed(1)} ms`.padStart(9);
+  const served = fromWorker.filter((load) => load.served).length;
   console.log(`\nFrom navigation, median of ${runs} runs    first drawn board   load event`);
-  console.log(`  cold (empty cache, no worker)          ${ms(cold.drawn)}     ${ms(cold.load)}`);
   console.log(
-    `  from the service worker (${fromWorker.controlled}/${runs} served) ${ms(fromWorker.drawn)}     ${ms(fromWorker.load)}`,
+    `  cold (empty cache, no worker)         ${ms(cold, 'drawn')}     ${ms(cold, 'load')}`,
+  );
+  console.log(
+    `  from the service worker (${served}/${runs} served) ${ms(fromWorker, 'drawn')}     ${ms(fromWorker, 'load')}`,
   );
 
   const targets = [
