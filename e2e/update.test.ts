@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { build, type Plugin, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useBrowser } from './harness';
@@ -28,6 +29,13 @@ beforeAll(async () => {
 
 afterAll(() => rmSync(secondBuild, { recursive: true, force: true }));
 
+/** The match clock's reading in seconds, from its "M:SS" text. */
+async function clockSeconds(page: Page): Promise<number> {
+  const text = (await page.locator('.timer-digits .digits-lit').textContent()) ?? '';
+  const [minutes = Number.NaN, seconds = Number.NaN] = text.split(':').map(Number);
+  return minutes * 60 + seconds;
+}
+
 /** Serves a build on 127.0.0.1, on the given port, so that two builds share one origin. */
 const serve = (outDir: string, port = 0): Promise<PreviewServer> =>
   preview({
@@ -43,6 +51,8 @@ describe('a new version', () => {
       const origin = server.resolvedUrls?.local[0] ?? '';
       const { page, context } = await browser.open({ url: origin });
       await controlledByWorker(page);
+      await page.locator('.timer-digits').tap();
+      await expect.poll(() => clockSeconds(page)).toBeLessThan(240);
       await page.evaluate(() => Object.assign(window, { notReloaded: true }));
 
       await server.close();
@@ -57,9 +67,11 @@ describe('a new version', () => {
         return incoming?.state;
       });
       expect(found).toBe('installed');
+      const atUpdate = await clockSeconds(page);
 
       // Time for a worker that took over, or a page that reloaded itself, to show.
-      await page.waitForTimeout(1000);
+      await page.waitForTimeout(1500);
+      expect(await clockSeconds(page)).toBeLessThan(atUpdate);
       expect(
         await page.evaluate(async () => ({
           notReloaded: 'notReloaded' in window,
