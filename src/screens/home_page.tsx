@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { usePlatform, useRegistry, useWatch } from '../di/providers';
 import { GameData } from '../models/game_data';
 import { SettingData } from '../models/setting_data';
@@ -20,10 +20,13 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /** The scoreboard screen: a progress indicator while loading, then the board. */
 export function HomePage() {
   const registry = useRegistry();
+  // Started as the screen is created, before it is first drawn: when the stored data is at
+  // hand the board replaces the progress indicator before anything is painted.
+  const [loading] = useState(() => loadHome(registry, wait));
   const [gameTime, setGameTime] = useState<number | undefined>(undefined);
-  useEffect(() => {
-    void loadHome(registry, wait).then(setGameTime);
-  }, [registry]);
+  useLayoutEffect(() => {
+    void loading.then(setGameTime);
+  }, [loading]);
   if (gameTime === undefined) {
     return (
       <div class="loading">
