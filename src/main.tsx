@@ -10,8 +10,9 @@ import './styles.css';
 const language = chooseLanguage(navigator.languages ?? [navigator.language]);
 document.documentElement.lang = language;
 
-// The lock is asked for first; a browser that neither grants nor refuses it holds up nothing.
-await Promise.race([requestLandscape(), new Promise((resolve) => setTimeout(resolve, 300))]);
+// Asked for alongside the first drawing: browsers answer it only after a round trip, and the
+// board turns itself where the device stays in portrait.
+void requestLandscape();
 
 render(
   <RegistryProvider registry={new Registry(webPlatform())}>

@@ -16,6 +16,12 @@ import './timer_widget.css';
 
 const maxDigitSize = 300;
 
+/**
+ * Running hundredths are redrawn 25 times a second: faster than the eye can read them, at a
+ * fraction of the cost of every frame. Not a divisor of 100, so every last digit shows.
+ */
+const hundredthsRedrawMs = 40;
+
 type Adjustment = 'addOneMinute' | 'subtractOneMinute' | 'addOneSecond' | 'subtractOneSecond';
 
 /**
@@ -47,7 +53,9 @@ export function TimerWidget(props: { gameTime: number }) {
     if (remaining <= 0 && gameData.game.isTimerRunning) gameData.game.isTimerRunning = false;
   };
   useFollowTime(stopwatch, drawTime, (remaining) =>
-    showsHundredths(remaining, settingData.setting.isShowMilliSecond) ? 10 : 1000,
+    showsHundredths(remaining, settingData.setting.isShowMilliSecond)
+      ? hundredthsRedrawMs
+      : 1000,
   );
   useLayoutEffect(() => drawTime(stopwatch.rawTime));
 
