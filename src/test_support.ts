@@ -4,8 +4,10 @@ import { FakeClickSound } from './platform/audio';
 import { FakeClock } from './platform/fake_clock';
 import { FakePreferences } from './platform/fake_preferences';
 import { FakeFullscreen } from './platform/fullscreen';
+import { FakeMailComposer } from './platform/mail';
 import { FakePersistentStorage } from './platform/persistent_storage';
 import { FakeOfflineCache } from './platform/service_worker';
+import { FakeStoreReview } from './platform/store_review';
 
 /** Lets every pending promise chain run to its end. */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -20,7 +22,7 @@ export class FakeWakeLock {
   }
 }
 
-/** A registry over fakes: a store, a clock, a wake lock and a purchase service. */
+/** A registry over fakes of every web facility. */
 export function fakeRegistry(
   options: { stored?: Record<string, unknown>; service?: () => Promise<PurchaseService> } = {},
 ) {
@@ -32,6 +34,8 @@ export function fakeRegistry(
   const fullscreen = new FakeFullscreen();
   const persistentStorage = new FakePersistentStorage();
   const offlineCache = new FakeOfflineCache();
+  const mail = new FakeMailComposer();
+  const storeReview = new FakeStoreReview();
   const registry = new Registry({
     openPreferences: preferences.open,
     clock,
@@ -46,6 +50,8 @@ export function fakeRegistry(
     fullscreen,
     persistentStorage,
     offlineCache,
+    mail,
+    storeReview,
   });
   return {
     registry,
@@ -57,5 +63,7 @@ export function fakeRegistry(
     fullscreen,
     persistentStorage,
     offlineCache,
+    mail,
+    storeReview,
   };
 }

@@ -11,8 +11,10 @@ import { SettingData } from '../models/setting_data';
 import type { ScreenWakeLock } from '../models/wake_lock';
 import type { ClickSound } from '../platform/audio';
 import type { Fullscreen } from '../platform/fullscreen';
+import type { MailComposer } from '../platform/mail';
 import type { PersistentStorage } from '../platform/persistent_storage';
 import type { OfflineCache } from '../platform/service_worker';
+import type { StoreReview } from '../platform/store_review';
 import { ManagerViewModel } from '../view_models/manager_view_model';
 
 /** What the application-wide objects are made from: the real web facilities, or fakes. */
@@ -25,6 +27,8 @@ export interface Platform {
   readonly fullscreen: Fullscreen;
   readonly persistentStorage: PersistentStorage;
   readonly offlineCache: OfflineCache;
+  readonly mail: MailComposer;
+  readonly storeReview: StoreReview;
 }
 
 /** A class, whatever its constructor takes: the key of a lookup. */

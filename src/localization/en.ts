@@ -19,6 +19,29 @@ export const en = {
   resetTimer: 'Reset Timer',
   changeCourt: 'Change court',
   menuSettings: 'Settings',
+  // Settings screen and its sections
+  back: 'Back',
+  generalHeader: 'General',
+  preventSleep: 'Prevent sleep',
+  playersHeader: 'Players',
+  showPlayerName: 'Show player name',
+  playerColorSuffix: ' color',
+  matchTimerHeader: 'Match Timer',
+  matchTime: 'Match Time',
+  timerColor: 'Timer color',
+  showMilliSecond: 'Displays milliseconds when there are less than 60 seconds remaining',
+  osaekomiTimerHeader: 'Osaekomi Timer',
+  osaekomiTimerColorSuffix: ' osaekomi timer color',
+  soundHeader: 'Sound',
+  soundEffect: 'Sound effect',
+  aboutHeader: 'About the app',
+  feedback: 'Comments or suggestions',
+  writeReview: 'Write a review',
+  supportDeveloper: 'Support Developer',
+  supportDeveloperDetail:
+    'Be able to support developers by purchasing it. There is no change in functionality, but it will motivate developers.',
+  feedbackSubject: 'Questions or Suggestions about the Kotavi app',
+  feedbackBody: 'Please write down your questions or suggestions.',
 };
 
 export type AppLocalizations = typeof en;

@@ -6,18 +6,26 @@ import { webClock } from './clock';
 import { buildConfig } from './config';
 import { webFullscreen } from './fullscreen';
 import { localPreferences } from './local_preferences';
+import { webMailComposer } from './mail';
 import { webPersistentStorage } from './persistent_storage';
 import { webOfflineCache } from './service_worker';
+import { webStoreReview } from './store_review';
+import { webWakeLock } from './wake_lock';
+
+/** The service's SDK is fetched only by a build that has a key for it. */
+const loadPurchaseService = (): Promise<PurchaseService> =>
+  buildConfig.purchaseServiceKey
+    ? import('./purchase_service_adapter').then((adapter) => adapter.purchaseServiceAdapter())
+    : Promise.reject(new Error('no purchase service key in this build'));
 
 /** The real web facilities that the registry's objects are made from. */
 export function webPlatform(): Platform {
   return {
     openPreferences: localPreferences(() => window.localStorage),
     clock: webClock,
-    wakeLock: { hold() {}, release() {} },
+    wakeLock: webWakeLock(),
     purchase: {
-      loadService: (): Promise<PurchaseService> =>
-        Promise.reject(new Error('no purchase service in this build')),
+      loadService: loadPurchaseService,
       apiKey: buildConfig.purchaseServiceKey,
       debugLogs: buildConfig.isDevelopment,
       log: (line) => console.debug(line),
@@ -26,5 +34,7 @@ export function webPlatform(): Platform {
     fullscreen: webFullscreen(),
     persistentStorage: webPersistentStorage(),
     offlineCache: webOfflineCache(),
+    mail: webMailComposer(),
+    storeReview: webStoreReview(buildConfig),
   };
 }
