@@ -12,9 +12,12 @@ import { webOfflineCache } from './service_worker';
 import { webStoreReview } from './store_review';
 import { webWakeLock } from './wake_lock';
 
-/** The service's SDK is fetched only by a build that has a key for it. */
+/**
+ * The service's SDK is fetched only by a build that has a key for it; a build without one
+ * leaves it out altogether, so that it is neither downloaded nor stored for offline use.
+ */
 const loadPurchaseService = (): Promise<PurchaseService> =>
-  buildConfig.purchaseServiceKey
+  import.meta.env.VITE_PURCHASE_SERVICE_KEY
     ? import('./purchase_service_adapter').then((adapter) => adapter.purchaseServiceAdapter())
     : Promise.reject(new Error('no purchase service key in this build'));
 

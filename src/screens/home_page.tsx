@@ -42,7 +42,7 @@ function BoardWithSettings(props: { gameTime: number }) {
   const [settingsOpen, navigation] = useSettingsRoute();
   return (
     <NavigationContext.Provider value={navigation}>
-      <Board gameTime={props.gameTime} />
+      <Board gameTime={props.gameTime} hidden={settingsOpen} />
       {settingsOpen && <SettingPage />}
     </NavigationContext.Provider>
   );
@@ -53,7 +53,7 @@ function BoardWithSettings(props: { gameTime: number }) {
  * the court change puts there. Sizes that depend on the screen's width are chosen in CSS by
  * the classes `wide` (more than 1080) and `wide-or-1080` (1080 or more).
  */
-function Board(props: { gameTime: number }) {
+function Board(props: { gameTime: number; hidden: boolean }) {
   const { doesReverse } = useWatch(GameData).game;
   const { isShowPlayer } = useWatch(SettingData).setting;
   const width = useScreenWidth();
@@ -70,6 +70,8 @@ function Board(props: { gameTime: number }) {
   return (
     <main
       class={classes.filter(Boolean).join(' ')}
+      // Under the settings screen the board takes neither focus nor touches.
+      inert={props.hidden}
       // A touch that ends on the board asks for the whole screen and for lasting storage: the
       // board is in use. Browsers allow both only inside a touch, and ask each once per start.
       onPointerUp={() => {

@@ -1,18 +1,59 @@
+import { ArrowLeft } from 'lucide-preact';
+import { useEffect, useRef } from 'preact/hooks';
+import { useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
+import { About } from '../view/setting/components/about';
+import { GeneralSetting } from '../view/setting/components/general_setting';
+import { PlayerSetting } from '../view/setting/components/player_setting';
+import { SoundSetting } from '../view/setting/components/sound_setting';
+import { TimerSetting } from '../view/setting/components/timer_setting';
+import { ManagerViewModel } from '../view_models/manager_view_model';
 import { useNavigation } from './navigation';
+import './setting_page.css';
 
-// Placeholder until the settings screen is built: its title bar and back control.
+/**
+ * The settings screen, a full page over the board. While a support purchase runs its body is
+ * dimmed and takes no touch or key; the title bar always works, so the page can be left.
+ */
 export function SettingPage() {
   const texts = useLocalizations();
   const { closeSettings } = useNavigation();
+  const { isPurchasing } = useWatch(ManagerViewModel);
+  const back = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    back.current?.focus();
+    // Escape leaves the page as the back control does; an open list keeps its Escape.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') closeSettings();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, []);
   return (
     <div class="setting-page">
-      <header>
-        <button type="button" aria-label="Back" onClick={closeSettings}>
-          ←
+      <header class="setting-title-bar">
+        <button
+          ref={back}
+          type="button"
+          class="back-control"
+          aria-label={texts.back}
+          onClick={closeSettings}
+        >
+          <ArrowLeft aria-hidden="true" />
         </button>
         <h1>{texts.settingsTitle}</h1>
       </header>
+      <div class={isPurchasing ? 'setting-body purchasing' : 'setting-body'} inert={isPurchasing}>
+        <div class="body-top-gap" />
+        <GeneralSetting />
+        <div class="section-gap" />
+        <PlayerSetting />
+        <div class="section-gap" />
+        <TimerSetting />
+        <div class="section-gap" />
+        <SoundSetting />
+        <About />
+      </div>
     </div>
   );
 }

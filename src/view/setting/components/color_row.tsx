@@ -1,0 +1,24 @@
+import { useRead, useWatch } from '../../../di/providers';
+import { useLanguage } from '../../../localization/localizations';
+import { type ColorKey, colorIndexOfName, fetchColorName, palette } from '../../../models/setting';
+import { SettingData } from '../../../models/setting_data';
+import { ColorSample, SelectorRow } from './setting_row';
+
+/** A colour setting: its sample on the board's black, and the palette's names to pick from. */
+export function ColorRow(props: { title: string; sample: string; colorKey: ColorKey }) {
+  const language = useLanguage();
+  const index = useWatch(SettingData).setting[props.colorKey];
+  const settingData = useRead(SettingData);
+  return (
+    <SelectorRow
+      badge={<ColorSample text={props.sample} colorIndex={index} />}
+      title={props.title}
+      options={palette.map((color) => color.names[language])}
+      value={fetchColorName(index, language)}
+      onPick={(name) => {
+        const picked = colorIndexOfName(name);
+        if (picked !== undefined) void settingData.saveColor(props.colorKey, picked);
+      }}
+    />
+  );
+}

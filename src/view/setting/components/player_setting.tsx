@@ -1,0 +1,35 @@
+import { User } from 'lucide-preact';
+import { useRead, useWatch } from '../../../di/providers';
+import { useLocalizations } from '../../../localization/localizations';
+import { SettingData } from '../../../models/setting_data';
+import { ColorRow } from './color_row';
+import { SectionHeader } from './section_header';
+import { SwitchRow } from './setting_row';
+
+/** Whether the names are shown, and each contestant's score colour. */
+export function PlayerSetting() {
+  const texts = useLocalizations();
+  const { isShowPlayer, player1Name, player2Name } = useWatch(SettingData).setting;
+  const settingData = useRead(SettingData);
+  return (
+    <section>
+      <SectionHeader title={texts.playersHeader} />
+      <SwitchRow
+        badge={<User />}
+        title={texts.showPlayerName}
+        checked={isShowPlayer}
+        onToggle={() => void settingData.updateSwitch('isShowPlayer', !isShowPlayer)}
+      />
+      <ColorRow
+        title={player1Name + texts.playerColorSuffix}
+        sample="1"
+        colorKey="player1ScoreColor"
+      />
+      <ColorRow
+        title={player2Name + texts.playerColorSuffix}
+        sample="2"
+        colorKey="player2ScoreColor"
+      />
+    </section>
+  );
+}

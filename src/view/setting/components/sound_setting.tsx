@@ -1,0 +1,24 @@
+import { BellOff, BellRing } from 'lucide-preact';
+import { useRead, useWatch } from '../../../di/providers';
+import { useLocalizations } from '../../../localization/localizations';
+import { SettingData } from '../../../models/setting_data';
+import { SectionHeader } from './section_header';
+import { SwitchRow } from './setting_row';
+
+/** The click sound of the board's buttons. */
+export function SoundSetting() {
+  const texts = useLocalizations();
+  const { isSoundOn } = useWatch(SettingData).setting;
+  const settingData = useRead(SettingData);
+  return (
+    <section>
+      <SectionHeader title={texts.soundHeader} />
+      <SwitchRow
+        badge={isSoundOn ? <BellRing /> : <BellOff />}
+        title={texts.soundEffect}
+        checked={isSoundOn}
+        onToggle={() => void settingData.updateSwitch('isSoundOn', !isSoundOn)}
+      />
+    </section>
+  );
+}

@@ -1,0 +1,56 @@
+import { Timer } from 'lucide-preact';
+import { useRead, useWatch } from '../../../di/providers';
+import { useLocalizations } from '../../../localization/localizations';
+import { GameData } from '../../../models/game_data';
+import { SettingData } from '../../../models/setting_data';
+import { ColorRow } from './color_row';
+import { SectionHeader } from './section_header';
+import { SelectorRow, SwitchRow } from './setting_row';
+
+/** The match-time labels, in the order of their indices. */
+const matchTimes = ['2:00', '3:00', '4:00'];
+
+/** The match time, the clocks' colours and the hundredths. */
+export function TimerSetting() {
+  const texts = useLocalizations();
+  const { gameTime, isShowMilliSecond, player1Name, player2Name } = useWatch(SettingData).setting;
+  const settingData = useRead(SettingData);
+  const gameData = useRead(GameData);
+  return (
+    <section>
+      <SectionHeader title={texts.matchTimerHeader} />
+      <SelectorRow
+        badge={<Timer />}
+        title={texts.matchTime}
+        options={matchTimes}
+        value={matchTimes[gameTime]}
+        onPick={(label) => {
+          const index = matchTimes.indexOf(label);
+          if (index < 0) return;
+          void settingData.saveGameTime(index);
+          // Not after the write: the board's clock takes the new time at once.
+          gameData.resetTimer(index);
+        }}
+      />
+      <ColorRow title={texts.timerColor} sample="4" colorKey="timerTextColor" />
+      <SwitchRow
+        badge={<span class="hundredths-sample">.00</span>}
+        title={texts.showMilliSecond}
+        checked={isShowMilliSecond}
+        onToggle={() => void settingData.updateSwitch('isShowMilliSecond', !isShowMilliSecond)}
+      />
+      <div class="section-gap" />
+      <SectionHeader title={texts.osaekomiTimerHeader} />
+      <ColorRow
+        title={player1Name + texts.osaekomiTimerColorSuffix}
+        sample="20"
+        colorKey="player1OsaekomiTimerColor"
+      />
+      <ColorRow
+        title={player2Name + texts.osaekomiTimerColorSuffix}
+        sample="20"
+        colorKey="player2OsaekomiTimerColor"
+      />
+    </section>
+  );
+}
