@@ -1,3 +1,4 @@
+import type { ComponentType } from 'preact';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { usePlatform, useRegistry, useWatch } from '../di/providers';
 import { GameData } from '../models/game_data';
@@ -11,11 +12,24 @@ import { TimerWidget } from '../widgets/timer_widget';
 import { WazaariButtonWidget } from '../widgets/wazaari_button_widget';
 import { loadHome } from './home_loading';
 import { NavigationContext, useSettingsRoute } from './navigation';
-import { SettingPage } from './setting_page';
 import './home_page.css';
 import { useScreenWidth } from './screen_width';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The settings screen's code, fetched once the board is drawn rather than before it: the board
+ * is ready sooner, and the service worker keeps both for offline use.
+ */
+function useSettingPage(): ComponentType | undefined {
+  const [page, setPage] = useState<{ SettingPage: ComponentType }>();
+  useEffect(() => {
+    import('./setting_page').then(setPage, () => {
+      // Not at hand (offline before the app was ever cached): the board works without it.
+    });
+  }, []);
+  return page?.SettingPage;
+}
 
 /** The scoreboard screen: a progress indicator while loading, then the board. */
 export function HomePage() {
@@ -40,10 +54,11 @@ export function HomePage() {
 /** The board stays alive, and keeps its state, under the settings screen. */
 function BoardWithSettings(props: { gameTime: number }) {
   const [settingsOpen, navigation] = useSettingsRoute();
+  const SettingPage = useSettingPage();
   return (
     <NavigationContext.Provider value={navigation}>
       <Board gameTime={props.gameTime} hidden={settingsOpen} />
-      {settingsOpen && <SettingPage />}
+      {settingsOpen && SettingPage && <SettingPage />}
     </NavigationContext.Provider>
   );
 }

@@ -53,9 +53,7 @@ export function TimerWidget(props: { gameTime: number }) {
     if (remaining <= 0 && gameData.game.isTimerRunning) gameData.game.isTimerRunning = false;
   };
   useFollowTime(stopwatch, drawTime, (remaining) =>
-    showsHundredths(remaining, settingData.setting.isShowMilliSecond)
-      ? hundredthsRedrawMs
-      : 1000,
+    showsHundredths(remaining, settingData.setting.isShowMilliSecond) ? hundredthsRedrawMs : 1000,
   );
   useLayoutEffect(() => drawTime(stopwatch.rawTime));
 
