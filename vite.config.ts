@@ -81,6 +81,9 @@ export default defineConfig({
       workbox: {
         // The manifest, its icons and `includeAssets` are added by the plugin.
         globPatterns: ['**/*.{js,css,html,woff2,mp3}'],
+        // The purchase service's code (in a build with its key) works only online anyway, and is
+        // far larger than the whole app: it is fetched when a purchase is first set up.
+        globIgnores: ['**/purchase_service_adapter-*.js'],
         // The first visit is served by the worker as soon as it is active, so it works offline
         // without a reload. An update never activates while a window of the old one is open.
         clientsClaim: true,
