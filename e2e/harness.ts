@@ -32,8 +32,9 @@ const chromiumFlags = [
 ];
 
 /**
- * One headless Chromium per test file. Every page opened through it fails its test when the
- * page throws an uncaught error or logs a `console.error`.
+ * One headless Chromium per test file. Every page opened through it, and every further page of
+ * its context, fails its test when the page throws an uncaught error, leaves a promise
+ * rejection unhandled (Chromium reports both as `pageerror`) or logs a `console.error`.
  */
 export function useBrowser() {
   let browser: Browser | undefined;
@@ -63,6 +64,13 @@ export function useBrowser() {
   return {
     url: (path = '/') => inject('baseUrl') + path,
 
+    /** What the pages reported so far; taken, they no longer fail the test. */
+    takeProblems(): string[] {
+      const taken = problems;
+      problems = [];
+      return taken;
+    },
+
     async open(options: PageOptions = {}): Promise<OpenedPage> {
       if (!browser) throw new Error('browser not started');
       const context = await browser.newContext({
@@ -79,12 +87,14 @@ export function useBrowser() {
           for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
         }, options.stored);
       }
-      const page = await context.newPage();
-      page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
-      page.on('console', (message) => {
-        if (message.type() !== 'error' || options.expectedErrors?.test(message.text())) return;
-        problems.push(`console.error: ${message.text()}`);
+      context.on('page', (page) => {
+        page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
+        page.on('console', (message) => {
+          if (message.type() !== 'error' || options.expectedErrors?.test(message.text())) return;
+          problems.push(`console.error: ${message.text()}`);
+        });
       });
+      const page = await context.newPage();
       await options.beforeGoto?.(page);
       await page.goto(options.url ?? inject('baseUrl'));
       return { page, context };

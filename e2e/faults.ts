@@ -1,0 +1,136 @@
+import type { Page } from 'playwright-core';
+
+/** Every key the app stores, the six counts in the order they are loaded. */
+export const scoreKeys = [
+  'player1Ippon',
+  'player1WazaAri',
+  'player1Penalty',
+  'player2Ippon',
+  'player2WazaAri',
+  'player2Penalty',
+] as const;
+
+export type ScoreKey = (typeof scoreKeys)[number];
+
+/** The counts as the board shows them, keyed as they are stored. */
+export async function countsShown(page: Page): Promise<Record<ScoreKey, string>> {
+  const shown = (name: string, player: number) =>
+    page.locator(`.score-row [data-panel="${name}"][data-player="${player}"]`);
+  const counts = await Promise.all(
+    [0, 1].flatMap((player) => [
+      shown('IpponButtonWidget', player).locator('.digits-lit').textContent(),
+      shown('WazaariButtonWidget', player).locator('.digits-lit').textContent(),
+      // The marks read as a number: "S1", "S2" and "H" each stand for one more.
+      shown('PenaltyButton', player)
+        .locator('.penalty-mark')
+        .allTextContents()
+        .then((marks) => String(marks.filter(Boolean).length)),
+    ]),
+  );
+  return Object.fromEntries(scoreKeys.map((key, index) => [key, counts[index]])) as Record<
+    ScoreKey,
+    string
+  >;
+}
+
+/** Everything in the page's `localStorage`, as stored. */
+export const storedNow = (page: Page): Promise<Record<string, string>> =>
+  page.evaluate(() => ({ ...localStorage }));
+
+/** Site data blocked: from the page's next load on, reading `window.localStorage` throws. */
+export const blockStorage = (page: Page): Promise<void> =>
+  page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    });
+  });
+
+export const fillerPrefix = 'filler';
+
+/**
+ * Fills the origin's storage to its very last byte with filler keys: halving chunks, then the
+ * last filler value grown a character at a time, so that any write that needs more room fails
+ * with `QuotaExceededError`. Returns the characters written.
+ */
+export const fillStorage = (page: Page): Promise<number> =>
+  page.evaluate((prefix) => {
+    let written = 0;
+    let count = 0;
+    for (let size = 1 << 22; size >= 1; size = Math.floor(size / 2)) {
+      for (;;) {
+        try {
+          localStorage.setItem(`${prefix}${count}`, 'x'.repeat(size));
+          count++;
+          written += size;
+        } catch {
+          break;
+        }
+      }
+    }
+    const last = `${prefix}${count - 1}`;
+    let value = localStorage.getItem(last) ?? '';
+    for (;;) {
+      try {
+        localStorage.setItem(last, `${value}x`);
+        value += 'x';
+        written++;
+      } catch {
+        return written;
+      }
+    }
+  }, fillerPrefix);
+
+export const emptyFiller = (page: Page): Promise<void> =>
+  page.evaluate((prefix) => {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith(prefix)) localStorage.removeItem(key);
+    }
+  }, fillerPrefix);
+
+/**
+ * What lies outside where it may be: a `[data-panel]` box beyond the viewport, a scrolling
+ * page, or text that shows beyond its panel's box (text cut off by a clipping box inside the
+ * panel is fine). Empty when everything is inside.
+ */
+export const layoutProblems = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    const problems: string[] = [];
+    const viewport = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const within = (inner: Box, outer: Box) =>
+      inner.left >= outer.left - 0.5 &&
+      inner.top >= outer.top - 0.5 &&
+      inner.right <= outer.right + 0.5 &&
+      inner.bottom <= outer.bottom + 0.5;
+    const root = document.documentElement;
+    if (root.scrollWidth > innerWidth || root.scrollHeight > innerHeight) {
+      problems.push(`the page scrolls: ${root.scrollWidth}x${root.scrollHeight}`);
+    }
+    for (const panel of document.querySelectorAll<HTMLElement>('[data-panel]')) {
+      const name = `${panel.dataset.panel} ${panel.dataset.player ?? ''}`.trim();
+      const box = panel.getBoundingClientRect();
+      if (!within(box, viewport)) problems.push(`${name} lies outside the screen`);
+      const texts = document.createTreeWalker(panel, NodeFilter.SHOW_TEXT);
+      for (let text = texts.nextNode(); text; text = texts.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const shown = range.getBoundingClientRect();
+        if (shown.width === 0 || within(shown, box)) continue;
+        let clipped = false;
+        for (
+          let clipper = text.parentElement;
+          clipper && !clipped;
+          clipper = clipper.parentElement
+        ) {
+          clipped =
+            getComputedStyle(clipper).overflow !== 'visible' &&
+            within(clipper.getBoundingClientRect(), box);
+          if (clipper === panel) break;
+        }
+        if (!clipped) problems.push(`text of ${name} shows beyond it`);
+      }
+    }
+    return problems;
+  });
