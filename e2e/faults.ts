@@ -38,7 +38,7 @@ export const storedNow = (page: Page): Promise<Record<string, string>> =>
   page.evaluate(() => ({ ...localStorage }));
 
 /** Site data blocked: from the page's next load on, reading `window.localStorage` throws. */
-export const blockStorage = (page: Page): Promise<void> =>
+export const blockStorage = (page: Page): Promise<unknown> =>
   page.addInitScript(() => {
     Object.defineProperty(window, 'localStorage', {
       get() {
