@@ -12,26 +12,28 @@ export const scoreKeys = [
 
 export type ScoreKey = (typeof scoreKeys)[number];
 
-/** The counts as the board shows them, keyed as they are stored. */
-export async function countsShown(page: Page): Promise<Record<ScoreKey, string>> {
-  const shown = (name: string, player: number) =>
-    page.locator(`.score-row [data-panel="${name}"][data-player="${player}"]`);
-  const counts = await Promise.all(
-    [0, 1].flatMap((player) => [
-      shown('IpponButtonWidget', player).locator('.digits-lit').textContent(),
-      shown('WazaariButtonWidget', player).locator('.digits-lit').textContent(),
-      // The marks read as a number: "S1", "S2" and "H" each stand for one more.
-      shown('PenaltyButton', player)
-        .locator('.penalty-mark')
-        .allTextContents()
-        .then((marks) => String(marks.filter(Boolean).length)),
-    ]),
-  );
-  return Object.fromEntries(scoreKeys.map((key, index) => [key, counts[index]])) as Record<
-    ScoreKey,
-    string
-  >;
-}
+/**
+ * The counts as the board shows them, keyed as they are stored. A penalty count reads from its
+ * marks, top to bottom: none is 0, "S1" is 1, "S2" "S1" is 2, "H" "S2" "S1" is 3; any other
+ * set of marks is given as it stands.
+ */
+export const countsShown = (page: Page): Promise<Record<ScoreKey, string>> =>
+  page.evaluate((keys) => {
+    const panel = (name: string, player: number) =>
+      document.querySelector(`.score-row [data-panel="${name}"][data-player="${player}"]`);
+    const penalties = ['||', '||S1', '|S2|S1', 'H|S2|S1'];
+    const counts = [0, 1].flatMap((player) => {
+      const marks = [...(panel('PenaltyButton', player)?.querySelectorAll('.penalty-mark') ?? [])]
+        .map((mark) => mark.textContent)
+        .join('|');
+      return [
+        panel('IpponButtonWidget', player)?.querySelector('.digits-lit')?.textContent,
+        panel('WazaariButtonWidget', player)?.querySelector('.digits-lit')?.textContent,
+        penalties.includes(marks) ? String(penalties.indexOf(marks)) : marks,
+      ];
+    });
+    return Object.fromEntries(keys.map((key, index) => [key, counts[index]]));
+  }, scoreKeys) as Promise<Record<ScoreKey, string>>;
 
 /** Everything in the page's `localStorage`, as stored. */
 export const storedNow = (page: Page): Promise<Record<string, string>> =>
@@ -90,47 +92,58 @@ export const emptyFiller = (page: Page): Promise<void> =>
   }, fillerPrefix);
 
 /**
- * What lies outside where it may be: a `[data-panel]` box beyond the viewport, a scrolling
- * page, or text that shows beyond its panel's box (text cut off by a clipping box inside the
- * panel is fine). Empty when everything is inside.
+ * What lies outside where it may be: a scrolling page, a box (one of `selector`) beyond the
+ * screen, or text that shows beyond its box; text cut off by a clipping element inside the box
+ * is fine. Boxes in a scrolling list are checked against the screen's `width` only. Empty when
+ * everything is inside.
  */
-export const layoutProblems = (page: Page): Promise<string[]> =>
-  page.evaluate(() => {
-    const problems: string[] = [];
-    const viewport = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
-    type Box = { left: number; top: number; right: number; bottom: number };
-    const within = (inner: Box, outer: Box) =>
-      inner.left >= outer.left - 0.5 &&
-      inner.top >= outer.top - 0.5 &&
-      inner.right <= outer.right + 0.5 &&
-      inner.bottom <= outer.bottom + 0.5;
-    const root = document.documentElement;
-    if (root.scrollWidth > innerWidth || root.scrollHeight > innerHeight) {
-      problems.push(`the page scrolls: ${root.scrollWidth}x${root.scrollHeight}`);
-    }
-    for (const panel of document.querySelectorAll<HTMLElement>('[data-panel]')) {
-      const name = `${panel.dataset.panel} ${panel.dataset.player ?? ''}`.trim();
-      const box = panel.getBoundingClientRect();
-      if (!within(box, viewport)) problems.push(`${name} lies outside the screen`);
-      const texts = document.createTreeWalker(panel, NodeFilter.SHOW_TEXT);
-      for (let text = texts.nextNode(); text; text = texts.nextNode()) {
-        const range = document.createRange();
-        range.selectNodeContents(text);
-        const shown = range.getBoundingClientRect();
-        if (shown.width === 0 || within(shown, box)) continue;
-        let clipped = false;
-        for (
-          let clipper = text.parentElement;
-          clipper && !clipped;
-          clipper = clipper.parentElement
-        ) {
-          clipped =
-            getComputedStyle(clipper).overflow !== 'visible' &&
-            within(clipper.getBoundingClientRect(), box);
-          if (clipper === panel) break;
-        }
-        if (!clipped) problems.push(`text of ${name} shows beyond it`);
+export const layoutProblems = (
+  page: Page,
+  selector: string,
+  screen: 'width and height' | 'width' = 'width and height',
+): Promise<string[]> =>
+  page.evaluate(
+    ([boxes, heightToo]) => {
+      const problems: string[] = [];
+      const viewport = heightToo
+        ? { left: 0, top: 0, right: innerWidth, bottom: innerHeight }
+        : { left: 0, top: -Infinity, right: innerWidth, bottom: Infinity };
+      type Box = { left: number; top: number; right: number; bottom: number };
+      const within = (inner: Box, outer: Box) =>
+        inner.left >= outer.left - 0.5 &&
+        inner.top >= outer.top - 0.5 &&
+        inner.right <= outer.right + 0.5 &&
+        inner.bottom <= outer.bottom + 0.5;
+      const root = document.documentElement;
+      if (root.scrollWidth > innerWidth || root.scrollHeight > innerHeight) {
+        problems.push(`the page scrolls: ${root.scrollWidth}x${root.scrollHeight}`);
       }
-    }
-    return problems;
-  });
+      for (const panel of document.querySelectorAll<HTMLElement>(boxes)) {
+        const name =
+          `${panel.dataset.panel ?? panel.className} ${panel.dataset.player ?? ''}`.trim();
+        const box = panel.getBoundingClientRect();
+        if (!within(box, viewport)) problems.push(`${name} lies outside the screen`);
+        const texts = document.createTreeWalker(panel, NodeFilter.SHOW_TEXT);
+        for (let text = texts.nextNode(); text; text = texts.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          const shown = range.getBoundingClientRect();
+          if (shown.width === 0 || within(shown, box)) continue;
+          let clipped = false;
+          for (
+            let clipper = text.parentElement;
+            clipper && !clipped;
+            clipper = clipper.parentElement
+          ) {
+            clipped =
+              getComputedStyle(clipper).overflow !== 'visible' &&
+              within(clipper.getBoundingClientRect(), box);
+            if (clipper === panel) break;
+          }
+          if (!clipped) problems.push(`text of ${name} shows beyond it`);
+        }
+      }
+      return problems;
+    },
+    [selector, screen === 'width and height'] as const,
+  );

@@ -82,7 +82,8 @@ export function useBrowser() {
       contexts.push(context);
       if (options.stored) {
         await context.addInitScript((stored: Record<string, string>) => {
-          if (sessionStorage.getItem('e2e-seeded')) return;
+          // A new page's first document, about:blank, has no storage of its own.
+          if (location.protocol === 'about:' || sessionStorage.getItem('e2e-seeded')) return;
           sessionStorage.setItem('e2e-seeded', '1');
           for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
         }, options.stored);
