@@ -1,0 +1,98 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openBoard } from './board';
+import { countsShown, type ScoreKey, storedNow } from './faults';
+import { useBrowser } from './harness';
+
+const browser = useBrowser();
+
+const touchArea = (page: Page, name: string, player: number) =>
+  page.locator(`.score-row [data-panel="${name}"][data-player="${player}"] button`).first();
+
+/** Touches straight through CDP, at the centre of `area`. */
+async function toucher(page: Page, area: Locator) {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('the panel is not shown');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  return {
+    start: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
+    end: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  };
+}
+
+/** Counts the page's writes to `localStorage`, per key, in `window.writes`. */
+const countWrites = (page: Page) =>
+  page.addInitScript(() => {
+    const writes: Record<string, number> = {};
+    Object.assign(window, { writes });
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key, value) {
+      writes[key] = (writes[key] ?? 0) + 1;
+      setItem.call(this, key, value);
+    };
+  });
+
+const writesOf = (page: Page, key: string) =>
+  page.evaluate(
+    (name) => (window as unknown as { writes: Record<string, number> }).writes[name],
+    key,
+  );
+
+/** The count after a tap (add) or a long press (subtract), by the board's cycling rule. */
+const next = (count: number, top: number, touch: 'tap' | 'long press') =>
+  touch === 'tap' ? (count < top ? count + 1 : 0) : Math.max(count - 1, 0);
+
+/** The count on the board, in the store, and on the board again after a reload. */
+async function countEverywhere(page: Page, key: ScoreKey) {
+  const onBoard = (await countsShown(page))[key];
+  const stored = (await storedNow(page))[key];
+  await page.reload();
+  await page.locator('.board').waitFor();
+  return [onBoard, stored, (await countsShown(page))[key]];
+}
+
+describe('a storm of touches', () => {
+  it('counts each of 500 taps as fast as the browser takes them', async () => {
+    const { page } = await browser.open({ beforeGoto: countWrites });
+    await page.locator('.board').waitFor();
+    const touch = await toucher(page, touchArea(page, 'WazaariButtonWidget', 0));
+    // All sent at once: the browser takes them in order, as fast as it can.
+    const sent = [];
+    for (let tap = 0; tap < 500; tap++) sent.push(touch.start(), touch.end());
+    await Promise.all(sent);
+    const expected = String(500 % 3);
+    await expect.poll(async () => (await countsShown(page)).player1WazaAri).toBe(expected);
+    // Every tap made its own change and wrote it.
+    expect(await writesOf(page, 'player1WazaAri')).toBe(500);
+    expect(await countEverywhere(page, 'player1WazaAri')).toEqual([expected, expected, expected]);
+    // Nothing else moved.
+    expect(await countsShown(page)).toMatchObject({ player1Ippon: '0', player1Penalty: '0' });
+  });
+
+  it('counts taps mixed with long presses by the cycling rule', async () => {
+    const { page, board } = await openBoard(browser, { beforeGoto: countWrites });
+    const touch = await toucher(page, touchArea(page, 'PenaltyButton', 1));
+    // A fixed mix: taps in runs of one to three, each run followed by a long press.
+    const touches: ('tap' | 'long press')[] = [];
+    for (let run = 0; touches.length < 60; run++) {
+      for (let tap = 0; tap <= run % 3; tap++) touches.push('tap');
+      touches.push('long press');
+    }
+    let count = 0;
+    let changes = 0;
+    for (const kind of touches) {
+      await touch.start();
+      if (kind === 'long press') await board.run(600);
+      await touch.end();
+      const counted = next(count, 3, kind);
+      // A long press at 0 changes nothing, and writes nothing.
+      if (counted !== count || kind === 'tap') changes++;
+      count = counted;
+    }
+    await board.run(100);
+    expect(await writesOf(page, 'player2Penalty')).toBe(changes);
+    const expected = String(count);
+    expect(await countEverywhere(page, 'player2Penalty')).toEqual([expected, expected, expected]);
+  });
+});
