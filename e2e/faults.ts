@@ -39,6 +39,22 @@ export const countsShown = (page: Page): Promise<Record<ScoreKey, string>> =>
 export const storedNow = (page: Page): Promise<Record<string, string>> =>
   page.evaluate(() => ({ ...localStorage }));
 
+/** Records the key of every write to `localStorage`, in order, for `keysWritten`. */
+export const recordWrites = (page: Page): Promise<unknown> =>
+  page.addInitScript(() => {
+    const written: string[] = [];
+    Object.assign(window, { keysWritten: written });
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key, value) {
+      written.push(key);
+      setItem.call(this, key, value);
+    };
+  });
+
+/** The keys written since the page loaded, in order (see `recordWrites`). */
+export const keysWritten = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { keysWritten: string[] }).keysWritten);
+
 /** Site data blocked: from the page's next load on, reading `window.localStorage` throws. */
 export const blockStorage = (page: Page): Promise<unknown> =>
   page.addInitScript(() => {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openBoard } from './board';
-import { countsShown, type ScoreKey, storedNow } from './faults';
+import { countsShown, keysWritten, recordWrites, type ScoreKey, storedNow } from './faults';
 import { useBrowser } from './harness';
 
 const browser = useBrowser();
@@ -21,23 +21,8 @@ async function toucher(page: Page, area: Locator) {
   };
 }
 
-/** Counts the page's writes to `localStorage`, per key, in `window.writes`. */
-const countWrites = (page: Page) =>
-  page.addInitScript(() => {
-    const writes: Record<string, number> = {};
-    Object.assign(window, { writes });
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key, value) {
-      writes[key] = (writes[key] ?? 0) + 1;
-      setItem.call(this, key, value);
-    };
-  });
-
-const writesOf = (page: Page, key: string) =>
-  page.evaluate(
-    (name) => (window as unknown as { writes: Record<string, number> }).writes[name],
-    key,
-  );
+const writesOf = async (page: Page, key: string) =>
+  (await keysWritten(page)).filter((written) => written === key).length;
 
 /** The count after a tap (add) or a long press (subtract), by the board's cycling rule. */
 const next = (count: number, top: number, touch: 'tap' | 'long press') =>
@@ -54,7 +39,7 @@ async function countEverywhere(page: Page, key: ScoreKey) {
 
 describe('a storm of touches', () => {
   it('counts each of 500 taps as fast as the browser takes them', async () => {
-    const { page } = await browser.open({ beforeGoto: countWrites });
+    const { page } = await browser.open({ beforeGoto: recordWrites });
     await page.locator('.board').waitFor();
     const touch = await toucher(page, touchArea(page, 'WazaariButtonWidget', 0));
     // All sent at once: the browser takes them in order, as fast as it can.
@@ -71,7 +56,7 @@ describe('a storm of touches', () => {
   });
 
   it('counts taps mixed with long presses by the cycling rule', async () => {
-    const { page, board } = await openBoard(browser, { beforeGoto: countWrites });
+    const { page, board } = await openBoard(browser, { beforeGoto: recordWrites });
     const touch = await toucher(page, touchArea(page, 'PenaltyButton', 1));
     // A fixed mix: taps in runs of one to three, each run followed by a long press.
     const touches: ('tap' | 'long press')[] = [];
