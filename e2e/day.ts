@@ -2,6 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Board, Side } from './board';
 import { countsShown } from './faults';
+import { openSettings, pick } from './settings_helpers';
 
 declare global {
   interface Window {
@@ -170,10 +171,11 @@ export async function pageListeners(cdp: CDPSession): Promise<string[]> {
 }
 
 /**
- * One match as an official runs it on the board, on the fake clock: an adjusted match time now
- * and then, a hold-down to ippon with the match stopped and restarted under it, one ended
- * early, a court change every third match, a penalty and a long press, the clock run out, and
- * "Reset All". Checks what the board shows at the end of the match.
+ * One match as an official runs it on the board, on the fake clock: the match time adjusted on
+ * the board, or chosen in the settings, now and then; a hold-down to ippon with the match
+ * stopped and restarted under it, one ended early, a court change every third match, a
+ * penalty and a long press, the clock run out, and "Reset All". Checks what the board shows at
+ * the end of the match.
  */
 export async function playMatch(board: Board, match: number): Promise<void> {
   const { page } = board;
@@ -189,6 +191,9 @@ export async function playMatch(board: Board, match: number): Promise<void> {
     await board.adjust('Add one second').tap();
     await board.adjust('Add one second').tap();
     remainingMs = 182_000;
+  } else if (match % 4 === 3) {
+    await chooseMatchTime(board, '3:00');
+    remainingMs = 180_000;
   }
   await board.tapClock();
   await board.run(20_000);
@@ -225,8 +230,23 @@ export async function playMatch(board: Board, match: number): Promise<void> {
 
   await chooseFromMenu(board, 'Reset All');
   await board.run(100);
-  expect(await board.clockText()).toBe('4:00');
   expect(Object.values(await countsShown(page))).toEqual(['0', '0', '0', '0', '0', '0']);
+  // "Reset All" sets the stored match time.
+  if (match % 4 === 3) {
+    expect(await board.clockText()).toBe('3:00');
+    await chooseMatchTime(board, '4:00');
+  }
+  expect(await board.clockText()).toBe('4:00');
+}
+
+/** Chooses the match time in the settings screen and goes back to the board. */
+async function chooseMatchTime(board: Board, matchTime: string): Promise<void> {
+  const settings = await openSettings(board.page);
+  await pick(board.page, 'Match Time', matchTime);
+  await settings.getByRole('button', { name: 'Back' }).click();
+  await settings.waitFor({ state: 'detached' });
+  await board.run(100);
+  expect(await board.clockText()).toBe(matchTime);
 }
 
 async function chooseFromMenu(board: Board, entry: string): Promise<void> {
