@@ -1,17 +1,27 @@
 // What running clocks cost the page: CPU time of the main thread (CDP Performance.getMetrics
 // TaskDuration and ScriptDuration) over 5 s, as % of one core, median of three runs, for the
-// board at rest, with the match clock running, with a hold-down as well, and the same with
-// hundredths in the last minute; and, for scale, a bare page that redraws one text a frame.
+// board at rest, with the match clock running, with a hold-down as well, and both clocks in the
+// last minute without and with hundredths; and, for scale, a bare page that redraws one text a
+// frame. `measureBoard` and `scenarios` serve bench/heap_and_latency.mjs too.
 // Prints figures against their targets; never fails on them.
-import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
-import { findChromium } from '../scripts/find-chromium.mjs';
+import { pathToFileURL } from 'node:url';
+import { servedBuild } from './served_build.mjs';
 
 const windowMs = 5000;
 const settleMs = 1000;
 const runs = 3;
 
-const scenarios = [
+/** Both clocks in the last minute: 2:00 less a minute and a second is 59 s. */
+async function bothInTheLastMinute(page) {
+  // A tap on the digits ends the edit mode and starts the clock.
+  await page.locator('.menu-strip-button[aria-pressed]').tap();
+  await page.locator('.minute-column .timer-adjust').last().tap();
+  await page.locator('.second-column .timer-adjust').last().tap();
+  await page.locator('.timer-digits').tap();
+  await page.locator('.osaekomi-button').first().tap();
+}
+
+export const scenarios = [
   { name: 'at rest', targetPercent: 0.02, stored: {}, async start() {} },
   {
     name: 'match clock running',
@@ -31,18 +41,16 @@ const scenarios = [
     },
   },
   {
+    name: 'both, last minute, no hundredths',
+    targetPercent: 0.25,
+    stored: { gameTime: '0' },
+    start: bothInTheLastMinute,
+  },
+  {
     name: 'both, hundredths in the last minute',
     targetPercent: 5,
     stored: { gameTime: '0', isShowMilliSecond: 'true' },
-    async start(page) {
-      // 2:00 less a minute and a second gives 59 s; a tap on the digits ends the edit mode
-      // and starts the clock.
-      await page.locator('.menu-strip-button[aria-pressed]').tap();
-      await page.locator('.minute-column .timer-adjust').last().tap();
-      await page.locator('.second-column .timer-adjust').last().tap();
-      await page.locator('.timer-digits').tap();
-      await page.locator('.osaekomi-button').first().tap();
-    },
+    start: bothInTheLastMinute,
   },
 ];
 
@@ -67,7 +75,7 @@ async function cpuPercent(context, page) {
   };
 }
 
-async function measureBoard(browser, baseUrl, scenario) {
+export async function measureBoard(browser, baseUrl, scenario) {
   const context = await browser.newContext({
     viewport: { width: 1280, height: 800 },
     hasTouch: true,
@@ -105,7 +113,8 @@ async function measureFloor(browser) {
   return result;
 }
 
-const report = async (name, measureOnce, target) => {
+/** Measures `runs` times and prints the median. */
+export const report = async (name, measureOnce, target) => {
   const results = [];
   for (let run = 0; run < runs; run++) results.push(await measureOnce());
   const task = median(results.map((result) => result.task));
@@ -119,30 +128,24 @@ const report = async (name, measureOnce, target) => {
   );
 };
 
-await build({ logLevel: 'warn' });
-const server = await preview({
-  preview: { port: 0, host: '127.0.0.1', open: false },
-  logLevel: 'warn',
-});
-const baseUrl = server.resolvedUrls?.local[0];
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
-
-try {
+export const printHeader = () => {
   console.log(`Main-thread CPU over ${windowMs / 1000} s, % of one core, median of ${runs}`);
   console.log('scenario'.padEnd(40), 'task %'.padStart(8), 'script %'.padStart(9), ' target');
-  for (const scenario of scenarios) {
-    await report(
-      scenario.name,
-      () => measureBoard(browser, baseUrl, scenario),
-      scenario.targetPercent,
-    );
+};
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const { baseUrl, browser, close } = await servedBuild();
+  try {
+    printHeader();
+    for (const scenario of scenarios) {
+      await report(
+        scenario.name,
+        () => measureBoard(browser, baseUrl, scenario),
+        scenario.targetPercent,
+      );
+    }
+    await report('reference: a bare page, a text a frame', () => measureFloor(browser));
+  } finally {
+    await close();
   }
-  await report('reference: a bare page, a text a frame', () => measureFloor(browser));
-} finally {
-  await browser.close();
-  await server.close();
 }

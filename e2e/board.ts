@@ -1,5 +1,4 @@
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
 import type { OpenedPage, PageOptions, useBrowser } from './harness';
 
 export type Side = 'left' | 'right';
@@ -23,7 +22,7 @@ export async function openBoard(
   // The start-up's own short waits.
   await opened.page.clock.runFor(1500);
   const board = new Board(opened.page);
-  await expect.poll(() => board.clockText()).toMatch(/:/);
+  await opened.page.locator('.timer-digits .digits-lit').filter({ hasText: /:/ }).waitFor();
   return { ...opened, board };
 }
 

@@ -108,22 +108,24 @@ export async function heapObjects(
   return objects;
 }
 
+/** Compiled code, and the engine's own bookkeeping of it, which grows as functions warm up. */
+export const isEngineCode = (kind: string) =>
+  /^(code|hidden|synthetic) |^native system \//.test(kind);
+
 /**
- * What was made after `before` and is still alive, by kind, largest first; compiled code and
- * the engine's own bookkeeping of it (which grows as functions warm up) left out. A snapshot
- * numbers every object it finds once and for good, so anything numbered above the highest id
- * of `before` is new.
+ * What was made after `before` and is still alive, by kind, largest first, engine code left out.
+ * A snapshot numbers every object it finds once and for good, so anything numbered above the
+ * highest id of `before` is new.
  */
 export function survivors(
   before: { id: number }[],
   after: { id: number; kind: string; bytes: number }[],
+  including: (kind: string) => boolean = (kind) => !isEngineCode(kind),
 ): { kind: string; count: number; bytes: number }[] {
   const newest = Math.max(...before.map((object) => object.id));
   const kinds = new Map<string, { kind: string; count: number; bytes: number }>();
   for (const object of after) {
-    if (object.id <= newest || /^(code|hidden|synthetic) |^native system \//.test(object.kind)) {
-      continue;
-    }
+    if (object.id <= newest || !including(object.kind)) continue;
     const entry = kinds.get(object.kind) ?? { kind: object.kind, count: 0, bytes: 0 };
     entry.count++;
     entry.bytes += object.bytes;

@@ -1,0 +1,135 @@
+// What a day of use costs and how quickly a touch shows, in headless Chromium on the production
+// build: the JS heap after start, after two matches and after the simulated day of
+// e2e/day.ts (32 matches over eight hours on the fake clock), with what the day left alive; the
+// main thread's busy time while both clocks run in the last minute, without and with
+// hundredths (bench/clock_cost.mjs's scenarios); and the delay from the end of a touch to the
+// frame that shows the new count, median and 95th percentile over 200 taps.
+// Prints figures; never fails on them.
+import { runnerImport } from 'vite';
+import { measureBoard, printHeader, report, scenarios } from './clock_cost.mjs';
+import { servedBuild } from './served_build.mjs';
+
+const taps = 200;
+const { module: board } = await runnerImport('./e2e/board.ts');
+const { module: day } = await runnerImport('./e2e/day.ts');
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(0).padStart(6)} KB`;
+
+/** A page of its own context, opened the way the browser tests open one. */
+const opener = (browser, baseUrl) => ({
+  async open(options) {
+    const context = await browser.newContext({
+      viewport: { width: 1280, height: 800 },
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await options.beforeGoto?.(page);
+    await page.goto(baseUrl);
+    return { page, context };
+  },
+});
+
+async function heapOverADay(browser, baseUrl) {
+  const { page, context, board: shown } = await board.openBoard(opener(browser, baseUrl));
+  const cdp = await context.newCDPSession(page);
+  const afterStart = await day.heapUsed(cdp);
+  await day.playMatches(shown, 0, 2);
+  // A snapshot first: taking one makes the engine keep more about its code from then on.
+  const objectsAfterTwo = await day.heapObjects(cdp);
+  const afterTwo = await day.heapUsed(cdp);
+  await day.playMatches(shown, 2, day.dayMs / day.matchSlotMs);
+  const afterDay = await day.heapUsed(cdp);
+  const objectsAfterDay = await day.heapObjects(cdp);
+  const bytes = (kinds) => kinds.reduce((sum, kind) => sum + kind.bytes, 0);
+  const kept = bytes(day.survivors(objectsAfterTwo, objectsAfterDay));
+  const compiled = bytes(day.survivors(objectsAfterTwo, objectsAfterDay, day.isEngineCode));
+  await context.close();
+  console.log('JS heap in use after a full collection');
+  console.log(`  after start                ${kb(afterStart)}`);
+  console.log(`  after two matches          ${kb(afterTwo)}`);
+  console.log(`  after the day (32 matches) ${kb(afterDay)}  (${kb(afterDay - afterTwo)} more)`);
+  console.log(`  made in the day and alive  ${kb(kept)}  besides compiled code`);
+  console.log(`  compiled in the day        ${kb(compiled)}  (the app's and the test driver's)`);
+}
+
+const wazaAri = '.score-row [data-panel="WazaariButtonWidget"][data-player="0"]';
+
+/**
+ * Taps the first contestant's waza-ari panel through CDP, one at a time, and takes for each the
+ * time from the touch's end (the tap is counted at the release) to the end of the first frame
+ * whose rendering includes the new count: an animation frame after the change, and a task
+ * posted from it, which runs once that frame's style, layout and paint are done. Also split
+ * into its parts: until the page handles the release, until the count's text has changed, and
+ * until that frame is done.
+ */
+async function touchToDrawn(browser, baseUrl) {
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  await page.locator(`${wazaAri} .digits-lit`).waitFor();
+  await page.evaluate((panel) => {
+    const samples = [];
+    let sample;
+    document.addEventListener(
+      'pointerup',
+      (event) => {
+        sample = { releasedAt: event.timeStamp, handledAt: performance.now() };
+      },
+      { capture: true },
+    );
+    const frameDone = new MessageChannel();
+    frameDone.port1.onmessage = () => {
+      samples.push({ ...sample, drawnAt: performance.now() });
+    };
+    new MutationObserver(() => {
+      sample.changedAt = performance.now();
+      requestAnimationFrame(() => frameDone.port2.postMessage(null));
+    }).observe(document.querySelector(`${panel} .digits-lit`), {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
+    Object.assign(window, { samples });
+  }, wazaAri);
+  const box = await page.locator(`${wazaAri} button`).first().boundingBox();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await context.newCDPSession(page);
+  for (let tap = 0; tap < taps; tap++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForFunction((count) => window.samples.length > count, tap);
+  }
+  const samples = await page.evaluate(() => window.samples);
+  await context.close();
+  const figures = (from, to) => {
+    const sorted = samples.map((sample) => sample[to] - sample[from]).sort((a, b) => a - b);
+    const at = (fraction) => sorted[Math.floor(fraction * (sorted.length - 1))].toFixed(1);
+    return `median ${at(0.5).padStart(5)} ms, 95th percentile ${at(0.95).padStart(5)} ms`;
+  };
+  console.log(`From the end of a touch to the frame that shows the new count, ${taps} taps`);
+  console.log(`  in all                      ${figures('releasedAt', 'drawnAt')}`);
+  console.log(`  until the release is taken  ${figures('releasedAt', 'handledAt')}`);
+  console.log(`  until the count has changed ${figures('handledAt', 'changedAt')}`);
+  console.log(`  until that frame is drawn   ${figures('changedAt', 'drawnAt')}`);
+}
+
+const { baseUrl, browser, close } = await servedBuild();
+try {
+  await heapOverADay(browser, baseUrl);
+  console.log();
+  printHeader();
+  for (const scenario of scenarios.filter((each) => each.name.startsWith('both'))) {
+    await report(
+      scenario.name,
+      () => measureBoard(browser, baseUrl, scenario),
+      scenario.targetPercent,
+    );
+  }
+  console.log();
+  await touchToDrawn(browser, baseUrl);
+} finally {
+  await close();
+}
