@@ -55,14 +55,22 @@ export const recordWrites = (page: Page): Promise<unknown> =>
 export const keysWritten = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { keysWritten: string[] }).keysWritten);
 
-/** Site data blocked: from the page's next load on, reading `window.localStorage` throws. */
+/**
+ * Site data blocked, as a browser does for a site whose cookies are blocked: from the page's
+ * next load on, reading `window.localStorage`, `window.sessionStorage` or `window.caches`
+ * throws, and a service worker cannot be registered.
+ */
 export const blockStorage = (page: Page): Promise<unknown> =>
   page.addInitScript(() => {
-    Object.defineProperty(window, 'localStorage', {
-      get() {
-        throw new DOMException('denied', 'SecurityError');
-      },
-    });
+    const denied = () => new DOMException('Access is denied for this document.', 'SecurityError');
+    for (const name of ['localStorage', 'sessionStorage', 'caches']) {
+      Object.defineProperty(window, name, {
+        get() {
+          throw denied();
+        },
+      });
+    }
+    navigator.serviceWorker.register = () => Promise.reject(denied());
   });
 
 export const fillerPrefix = 'filler';

@@ -268,29 +268,37 @@ async function startWith(page: Page, { key, kind, value }: Case) {
   };
 }
 
-/** Pages worked side by side, each taking the next case when it is done with one. */
-const lanes = 6;
+/** A tablet's screen and a small phone's, each with pages worked side by side. */
+const screens = [
+  { width: 1280, height: 800 },
+  { width: 800, height: 400 },
+];
+const lanesPerScreen = 4;
 
 describe('bad stored data', () => {
   it.each(badValues)(
     '$label under each key: the app starts, shows what it read and keeps its panels inside',
     async (value) => {
-      const cases: Case[] = allKeys.map(([key, kind]) => ({ key, kind, value }));
-      const queue = [...cases];
       await Promise.all(
-        Array.from({ length: lanes }, async () => {
-          const { page } = await browser.open();
-          for (let next = queue.shift(); next; next = queue.shift()) {
-            const result = await startWith(page, next);
-            const label = `${next.key} = ${value.label}`;
-            expect
-              .soft(result.shown, label)
-              .toEqual(expected(next.key, next.kind, value.reads(next.kind)));
-            expect.soft(result.layout, label).toEqual([]);
-            expect.soft(result.injected, label).toBe(false);
-            // Nothing is written back at start.
-            expect.soft(result.storedAfter, label).toBe(result.raw);
-          }
+        screens.map((screen) => {
+          const queue: Case[] = allKeys.map(([key, kind]) => ({ key, kind, value }));
+          // Each page takes the next case as soon as it is done with one.
+          return Promise.all(
+            Array.from({ length: lanesPerScreen }, async () => {
+              const { page } = await browser.open(screen);
+              for (let next = queue.shift(); next; next = queue.shift()) {
+                const result = await startWith(page, next);
+                const label = `${next.key} = ${value.label} at ${screen.width}x${screen.height}`;
+                expect
+                  .soft(result.shown, label)
+                  .toEqual(expected(next.key, next.kind, value.reads(next.kind)));
+                expect.soft(result.layout, label).toEqual([]);
+                expect.soft(result.injected, label).toBe(false);
+                // Nothing is written back at start.
+                expect.soft(result.storedAfter, label).toBe(result.raw);
+              }
+            }),
+          );
         }),
       );
     },
