@@ -4,8 +4,6 @@ import { countsShown, layoutProblems, type ScoreKey, scoreKeys } from './faults'
 import { useBrowser } from './harness';
 import { openSettings } from './settings_helpers';
 
-const browser = useBrowser();
-
 type Kind = 'count' | 'gameTime' | 'color' | 'flag' | 'name';
 type Stored = { int: number } | { bool: boolean } | { text: string } | 'unreadable';
 
@@ -268,39 +266,38 @@ async function startWith(page: Page, { key, kind, value }: Case) {
   };
 }
 
-/** A tablet's screen and a small phone's, each with pages worked side by side. */
-const screens = [
-  { width: 1280, height: 800 },
-  { width: 800, height: 400 },
-];
-const lanesPerScreen = 4;
+/** Pages worked side by side, each taking the next case as soon as it is done with one. */
+const lanes = 6;
 
-describe('bad stored data', () => {
-  it.each(badValues)(
-    '$label under each key: the app starts, shows what it read and keeps its panels inside',
-    async (value) => {
-      await Promise.all(
-        screens.map((screen) => {
-          const queue: Case[] = allKeys.map(([key, kind]) => ({ key, kind, value }));
-          // Each page takes the next case as soon as it is done with one.
-          return Promise.all(
-            Array.from({ length: lanesPerScreen }, async () => {
-              const { page } = await browser.open(screen);
-              for (let next = queue.shift(); next; next = queue.shift()) {
-                const result = await startWith(page, next);
-                const label = `${next.key} = ${value.label} at ${screen.width}x${screen.height}`;
-                expect
-                  .soft(result.shown, label)
-                  .toEqual(expected(next.key, next.kind, value.reads(next.kind)));
-                expect.soft(result.layout, label).toEqual([]);
-                expect.soft(result.injected, label).toBe(false);
-                // Nothing is written back at start.
-                expect.soft(result.storedAfter, label).toBe(result.raw);
-              }
-            }),
-          );
-        }),
-      );
-    },
-  );
-});
+/**
+ * Every key of the store under each bad value in turn, on a screen of the given size: the app
+ * starts, shows what it read and keeps every panel inside the screen and every text inside its
+ * panel, and runs no markup.
+ */
+export function describeBadStoredData(screen: { width: number; height: number }) {
+  const browser = useBrowser();
+  describe(`bad stored data at ${screen.width}x${screen.height}`, () => {
+    it.each(badValues)(
+      '$label under each key: the app starts, shows what it read and keeps its panels inside',
+      async (value) => {
+        const queue: Case[] = allKeys.map(([key, kind]) => ({ key, kind, value }));
+        await Promise.all(
+          Array.from({ length: lanes }, async () => {
+            const { page } = await browser.open(screen);
+            for (let next = queue.shift(); next; next = queue.shift()) {
+              const result = await startWith(page, next);
+              const label = `${next.key} = ${value.label}`;
+              expect
+                .soft(result.shown, label)
+                .toEqual(expected(next.key, next.kind, value.reads(next.kind)));
+              expect.soft(result.layout, label).toEqual([]);
+              expect.soft(result.injected, label).toBe(false);
+              // Nothing is written back at start.
+              expect.soft(result.storedAfter, label).toBe(result.raw);
+            }
+          }),
+        );
+      },
+    );
+  });
+}

@@ -1,0 +1,3 @@
+import { describeBadStoredData } from './bad_stored_data';
+
+describeBadStoredData({ width: 800, height: 400 });
