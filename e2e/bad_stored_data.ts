@@ -44,9 +44,10 @@ const json = (value: unknown) => () => JSON.stringify(value);
 const badValues: BadValue[] = [
   {
     label: 'a value of the wrong type',
-    // A text holding a number where an integer belongs; a number for a flag or a name.
-    raw: (kind) => (kind === 'flag' || kind === 'name' ? '1' : '"3"'),
-    reads: (kind) => (kind === 'flag' || kind === 'name' ? { int: 1 } : { text: '3' }),
+    // A text holding a number where an integer belongs, a number for a flag, a flag for a name.
+    raw: (kind) => ({ flag: '1', name: 'true' })[kind as string] ?? '"3"',
+    reads: (kind) =>
+      kind === 'flag' ? { int: 1 } : kind === 'name' ? { bool: true } : { text: '3' },
   },
   { label: 'raw text that is not a number', raw: () => 'twelve', reads: () => 'unreadable' },
   {
@@ -129,19 +130,6 @@ const choiceIndex: Record<string, number> = {
   player1OsaekomiTimerColor: 4,
   player2OsaekomiTimerColor: 5,
 };
-const switchIndex: Record<string, number> = {
-  isSleepLock: 0,
-  isShowPlayer: 1,
-  isShowMilliSecond: 2,
-  isSoundOn: 3,
-};
-const defaultFlags: Record<string, boolean> = {
-  isSleepLock: false,
-  isShowPlayer: false,
-  isShowMilliSecond: false,
-  isSoundOn: true,
-};
-
 /** Keys stored beside the bad one, so that what it does to its neighbours shows. */
 function neighbours(key: string, kind: Kind): Record<string, string> {
   if (kind === 'count') {
@@ -153,13 +141,13 @@ function neighbours(key: string, kind: Kind): Record<string, string> {
 /**
  * What the board and the settings show with `value` under `key`: a value of another type
  * than the key's is a failed read, which keeps the default (for a count it also ends the load
- * of the counts after it); a count or an index out of range is taken as it is.
+ * of the counts after it); a count or an index out of range is taken as it is. No bad value
+ * is a flag, so every flag keeps its default.
  */
 function expected(key: string, kind: Kind, value: Stored): Shown {
   const shown: Shown = structuredClone(firstRun);
   const int = typeof value === 'object' && 'int' in value ? value.int : undefined;
   const text = typeof value === 'object' && 'text' in value ? value.text : undefined;
-  const bool = typeof value === 'object' && 'bool' in value ? value.bool : undefined;
   if (kind === 'count') {
     const at = scoreKeys.indexOf(key as ScoreKey);
     scoreKeys.forEach((other, index) => {
@@ -178,10 +166,6 @@ function expected(key: string, kind: Kind, value: Stored): Shown {
     const entry = palette[int];
     shown.colors[key] = entry?.[1] ?? rgb.white;
     shown.choices[choiceIndex[key] as number] = entry?.[0] ?? '';
-  } else if (kind === 'flag') {
-    const flag = bool ?? (defaultFlags[key] as boolean);
-    shown.switches[switchIndex[key] as number] = flag;
-    if (key === 'isShowPlayer' && flag) shown.names = ['Player1', 'Player2'];
   } else if (kind === 'name') {
     const player = key === 'player1Name' ? 0 : 1;
     shown.switches[1] = true;
