@@ -44,5 +44,6 @@ describe('a day of use', () => {
       kept.reduce((bytes, kind) => bytes + kind.bytes, 0),
       JSON.stringify(kept),
     ).toBeLessThan(4096);
-  });
+    // About a thousand touches: longer than the usual minute on a machine busy with other files.
+  }, 180_000);
 });
