@@ -20,6 +20,8 @@ export default defineConfig({
           globalSetup: ['e2e/global_setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // A browser on a busy machine can take seconds to draw what a test waits for.
+          expect: { poll: { timeout: 10_000 } },
         },
       },
     ],
