@@ -100,24 +100,30 @@ function Board(props: { gameTime: number; hidden: boolean }) {
         <OsaekomiWidget player={right} />
       </div>
       <div class="score-row">
-        <section class="half left-half" data-player={left}>
-          {isShowPlayer && <PlayerNameWidget player={left} />}
-          <div class="score-panels">
-            <IpponButtonWidget player={left} />
-            <WazaariButtonWidget player={left} />
-            <PenaltyButton player={left} />
-          </div>
-        </section>
+        <Half side="left" player={left} showsName={isShowPlayer} />
         <MenuButtons />
-        <section class="half right-half" data-player={right}>
-          {isShowPlayer && <PlayerNameWidget player={right} />}
-          <div class="score-panels">
-            <PenaltyButton player={right} />
-            <IpponButtonWidget player={right} />
-            <WazaariButtonWidget player={right} />
-          </div>
-        </section>
+        <Half side="right" player={right} showsName={isShowPlayer} />
       </div>
     </main>
+  );
+}
+
+/**
+ * One contestant's half of the score row. Both halves put the penalty panel next to the menu
+ * strip and ippon left of waza-ari, so they are not mirror images.
+ */
+function Half(props: { side: 'left' | 'right'; player: number; showsName: boolean }) {
+  const { side, player } = props;
+  const penalty = <PenaltyButton player={player} />;
+  return (
+    <section class={`half ${side}-half`} data-player={player}>
+      {props.showsName && <PlayerNameWidget player={player} />}
+      <div class="score-panels">
+        {side === 'right' && penalty}
+        <IpponButtonWidget player={player} />
+        <WazaariButtonWidget player={player} />
+        {side === 'left' && penalty}
+      </div>
+    </section>
   );
 }

@@ -1,3 +1,5 @@
+import type { Ref } from 'preact';
+
 /** Advance widths of the digit typeface, in em: digits, the colon, and the point that overlays. */
 const advance: Record<string, number> = { ':': 0.2, '.': 0 };
 const digitAdvance = 0.816;
@@ -17,17 +19,26 @@ export function digitFit(text: string, maxSize: number): string {
 /**
  * A lit text over an unlit "0" in the digit typeface, each scaled to the largest size that
  * fits the box (a size container), never above `maxSize`. Nothing is measured: CSS computes
- * the size from the container's units and the text's width in em.
+ * the size from the container's units and the text's width in em. A one-digit text that its
+ * owner writes itself, between renders, goes without `text` and through `litRef`.
  */
-export function Digits(props: { text: string; color: string; maxSize: number }) {
+export function Digits(props: {
+  text?: string;
+  color?: string;
+  maxSize: number;
+  litRef?: Ref<HTMLSpanElement>;
+  class?: string;
+}) {
+  const litStyle = digitFit(props.text ?? '0', props.maxSize);
   return (
-    <span class="digits">
+    <span class={props.class ? `digits ${props.class}` : 'digits'}>
       <span class="digits-unlit" aria-hidden="true" style={digitFit('0', props.maxSize)}>
         0
       </span>
       <span
         class="digits-lit"
-        style={`${digitFit(props.text, props.maxSize)};color:${props.color}`}
+        ref={props.litRef}
+        style={props.color ? `${litStyle};color:${props.color}` : litStyle}
       >
         {props.text}
       </span>

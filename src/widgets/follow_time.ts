@@ -18,7 +18,7 @@ export function useFollowTime(
 
   useLayoutEffect(() => {
     let frame = 0;
-    let latest = stopwatch.rawTime;
+    let latest = 0;
     let subscribed = false;
     const unlisten = stopwatch.listen(
       (milliseconds) => {

@@ -1,4 +1,3 @@
-import type { Ref } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useRead, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
@@ -8,7 +7,7 @@ import { paletteColor } from '../models/setting';
 import { SettingData } from '../models/setting_data';
 import { formatTime } from '../models/stopwatch';
 import { useClickSound } from './click_sound';
-import { digitFit } from './digits';
+import { Digits } from './digits';
 import { useFittedText } from './fit_text';
 import { useFollowTime } from './follow_time';
 import { usePress } from './press';
@@ -62,7 +61,7 @@ export function OsaekomiWidget(props: { player: number }) {
   );
 }
 
-const cellFit = digitFit('0', 350);
+const cellMaxSize = 350;
 
 /**
  * The hold-down seconds as a tens and a units cell. Each drawing also applies the hold-down
@@ -91,20 +90,9 @@ function OsaekomiCounter(props: { player: number }) {
     player === 0 ? setting.player1OsaekomiTimerColor : setting.player2OsaekomiTimerColor;
   return (
     <div class="osaekomi-counter" style={`color:${paletteColor(colorIndex) ?? '#ffffff'}`}>
-      <DigitCell lit={tens} />
-      <DigitCell lit={units} />
+      <Digits class="osaekomi-cell" maxSize={cellMaxSize} litRef={tens} />
+      <Digits class="osaekomi-cell" maxSize={cellMaxSize} litRef={units} />
     </div>
-  );
-}
-
-function DigitCell(props: { lit: Ref<HTMLSpanElement> }) {
-  return (
-    <span class="osaekomi-cell digits">
-      <span class="digits-unlit" aria-hidden="true" style={cellFit}>
-        0
-      </span>
-      <span class="digits-lit" style={cellFit} ref={props.lit} />
-    </span>
   );
 }
 

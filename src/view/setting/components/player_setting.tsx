@@ -1,5 +1,5 @@
 import { User } from 'lucide-preact';
-import { useRead, useWatch } from '../../../di/providers';
+import { useWatch } from '../../../di/providers';
 import { useLocalizations } from '../../../localization/localizations';
 import { SettingData } from '../../../models/setting_data';
 import { ColorRow } from './color_row';
@@ -9,17 +9,11 @@ import { SwitchRow } from './setting_row';
 /** Whether the names are shown, and each contestant's score colour. */
 export function PlayerSetting() {
   const texts = useLocalizations();
-  const { isShowPlayer, player1Name, player2Name } = useWatch(SettingData).setting;
-  const settingData = useRead(SettingData);
+  const { player1Name, player2Name } = useWatch(SettingData).setting;
   return (
     <section>
       <SectionHeader title={texts.playersHeader} />
-      <SwitchRow
-        badge={<User />}
-        title={texts.showPlayerName}
-        checked={isShowPlayer}
-        onToggle={() => void settingData.updateSwitch('isShowPlayer', !isShowPlayer)}
-      />
+      <SwitchRow badge={<User />} title={texts.showPlayerName} flag="isShowPlayer" />
       <ColorRow
         title={player1Name + texts.playerColorSuffix}
         sample="1"

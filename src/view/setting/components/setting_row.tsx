@@ -1,6 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { useId } from 'preact/hooks';
-import { paletteColor } from '../../../models/setting';
+import { useWatch } from '../../../di/providers';
+import { type FlagKey, paletteColor } from '../../../models/setting';
+import { SettingData } from '../../../models/setting_data';
 import { Selector, type SelectorProps } from './selector';
 import { SettingSwitch } from './setting_switch';
 import './setting_rows.css';
@@ -31,14 +33,25 @@ interface RowProps {
   readonly title: string;
 }
 
-/** A row with a switch; a tap anywhere on the row flips it, as on its label. */
-export function SwitchRow(props: RowProps & { checked: boolean; onToggle: () => void }) {
+/**
+ * A row with the switch of one flag setting, stored on each flip; a tap anywhere on the row
+ * flips it, as on its label.
+ */
+export function SwitchRow(
+  props: RowProps & { flag: FlagKey; onSwitched?: (isOn: boolean) => void },
+) {
   const switchId = useId();
+  const settingData = useWatch(SettingData);
+  const checked = settingData.setting[props.flag];
+  const onToggle = () => {
+    void settingData.updateSwitch(props.flag, !checked);
+    props.onSwitched?.(!checked);
+  };
   return (
     <label class="setting-row" htmlFor={switchId}>
       <Badge>{props.badge}</Badge>
       <span class="row-title">{props.title}</span>
-      <SettingSwitch id={switchId} checked={props.checked} onToggle={props.onToggle} />
+      <SettingSwitch id={switchId} checked={checked} onToggle={onToggle} />
     </label>
   );
 }

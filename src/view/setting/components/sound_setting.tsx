@@ -1,5 +1,5 @@
 import { BellOff, BellRing } from 'lucide-preact';
-import { useRead, useWatch } from '../../../di/providers';
+import { useWatch } from '../../../di/providers';
 import { useLocalizations } from '../../../localization/localizations';
 import { SettingData } from '../../../models/setting_data';
 import { SectionHeader } from './section_header';
@@ -9,15 +9,13 @@ import { SwitchRow } from './setting_row';
 export function SoundSetting() {
   const texts = useLocalizations();
   const { isSoundOn } = useWatch(SettingData).setting;
-  const settingData = useRead(SettingData);
   return (
     <section>
       <SectionHeader title={texts.soundHeader} />
       <SwitchRow
         badge={isSoundOn ? <BellRing /> : <BellOff />}
         title={texts.soundEffect}
-        checked={isSoundOn}
-        onToggle={() => void settingData.updateSwitch('isSoundOn', !isSoundOn)}
+        flag="isSoundOn"
       />
     </section>
   );

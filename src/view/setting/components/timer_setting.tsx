@@ -13,7 +13,7 @@ const matchTimes = ['2:00', '3:00', '4:00'];
 /** The match time, the clocks' colours and the hundredths. */
 export function TimerSetting() {
   const texts = useLocalizations();
-  const { gameTime, isShowMilliSecond, player1Name, player2Name } = useWatch(SettingData).setting;
+  const { gameTime, player1Name, player2Name } = useWatch(SettingData).setting;
   const settingData = useRead(SettingData);
   const gameData = useRead(GameData);
   return (
@@ -36,8 +36,7 @@ export function TimerSetting() {
       <SwitchRow
         badge={<span class="hundredths-sample">.00</span>}
         title={texts.showMilliSecond}
-        checked={isShowMilliSecond}
-        onToggle={() => void settingData.updateSwitch('isShowMilliSecond', !isShowMilliSecond)}
+        flag="isShowMilliSecond"
       />
       <div class="section-gap" />
       <SectionHeader title={texts.osaekomiTimerHeader} />
