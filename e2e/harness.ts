@@ -92,7 +92,9 @@ export function useBrowser() {
         page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
         page.on('console', (message) => {
           if (message.type() !== 'error' || options.expectedErrors?.test(message.text())) return;
-          problems.push(`console.error: ${message.text()}`);
+          // A failed load names only its status; the address says which file it was.
+          const { url } = message.location();
+          problems.push(`console.error: ${message.text()}${url ? ` (${url})` : ''}`);
         });
       });
       const page = await context.newPage();

@@ -139,6 +139,34 @@ describe('menu sheet', () => {
     await expect.poll(() => page.locator('dialog.menu-page').count()).toBe(0);
     await expect.poll(() => page.getByRole('heading', { name: 'Settings' }).isVisible()).toBe(true);
   });
+
+  it("a tap is the touch's only act: no click reaches what appears under the finger", async () => {
+    // The real clock: the settings screen takes the focus once it has been painted.
+    const { page } = await browser.open();
+    const menu = page.getByRole('button', { name: 'Menu', exact: true });
+    const settingsEntry = page.getByRole('button', { name: 'Settings', exact: true });
+    // Once its code is in, the settings screen is drawn under the finger within the tap.
+    await menu.tap();
+    await settingsEntry.tap();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.locator('.setting-page').waitFor({ state: 'detached' });
+
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { mouseEventsSeen: seen });
+      for (const type of ['mousedown', 'mouseup', 'click']) {
+        document.addEventListener(type, () => seen.push(type), true);
+      }
+    });
+    await menu.tap();
+    await settingsEntry.tap();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.ariaLabel)).toBe('Back');
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => document.activeElement?.ariaLabel)).toBe('Back');
+    expect(
+      await page.evaluate(() => (window as { mouseEventsSeen?: string[] }).mouseEventsSeen),
+    ).toEqual([]);
+  });
 });
 
 describe('texts and sound', () => {

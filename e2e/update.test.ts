@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { build, type Plugin, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useBrowser } from './harness';
@@ -34,6 +34,22 @@ async function clockSeconds(page: Page): Promise<number> {
   const text = (await page.locator('.timer-digits .digits-lit').textContent()) ?? '';
   const [minutes = Number.NaN, seconds = Number.NaN] = text.split(':').map(Number);
   return minutes * 60 + seconds;
+}
+
+/** Whether the registration's waiting version has become the active one, asked of its workers. */
+async function waitingVersionTookOver(context: BrowserContext): Promise<boolean> {
+  const answers = await Promise.all(
+    context.serviceWorkers().map((worker) =>
+      worker
+        .evaluate(() => {
+          const scope = self as unknown as { registration: ServiceWorkerRegistration };
+          const { active, waiting, installing } = scope.registration;
+          return active?.state === 'activated' && !waiting && !installing;
+        })
+        .catch(() => false),
+    ),
+  );
+  return answers.includes(true);
 }
 
 /** Serves a build on 127.0.0.1, on the given port, so that two builds share one origin. */
@@ -80,8 +96,11 @@ describe('a new version', () => {
         })),
       ).toEqual({ notReloaded: true, waiting: 'installed', secondBuild: false });
 
-      // The next start: every window of the old version closed, the app opened again.
+      // The next start: every window of the old version closed, then the app opened again. The
+      // waiting version takes over only once the browser has let go of the last window, which on
+      // a busy machine comes a while after the window is gone.
       await page.close();
+      await expect.poll(() => waitingVersionTookOver(context)).toBe(true);
       const next = await context.newPage();
       await next.goto(origin);
       expect(await next.locator('meta[name="kotavi-build"]').count()).toBe(1);

@@ -19,12 +19,14 @@ type PressProps = Pick<
   | 'onPointerMove'
   | 'onClick'
   | 'onContextMenu'
+  | 'onTouchEnd'
 >;
 
 /**
  * Tap and long press for touch, pen and mouse alike. A long press fires once the touch has been
  * held for `longPressMs`, and the release that follows is not also a tap. Keyboard activation
- * (a click with no pointer behind it) is a tap.
+ * (a click with no pointer behind it) is a tap. A touch acts once: the browser's mouse events
+ * and click that would follow it are cancelled.
  */
 export function usePress(handlers: PressHandlers): PressProps {
   const latest = useRef(handlers);
@@ -66,6 +68,12 @@ export function usePress(handlers: PressHandlers): PressProps {
     },
     onContextMenu(event) {
       event.preventDefault();
+    },
+    onTouchEnd(event) {
+      // The touch was a tap or a long press already. Without this the browser follows it with
+      // a mouse press and a click at the same spot, which land on whatever the tap has just put
+      // there (a sheet, the settings screen) and move the focus away from it.
+      if (event.cancelable) event.preventDefault();
     },
   };
 }
