@@ -1,8 +1,9 @@
 // What running clocks cost the page: CPU time of the main thread (CDP Performance.getMetrics
 // TaskDuration and ScriptDuration) over 5 s, as % of one core, median of three runs, for the
 // board at rest, with the match clock running, with a hold-down as well, and both clocks in the
-// last minute without and with hundredths; and, for scale, a bare page that redraws one text a
-// frame. `measureBoard` and `scenarios` serve bench/heap_and_latency.mjs too.
+// last minute without and with hundredths; and, for scale, a bare page that redraws one text
+// every frame, and twice a second. `measureBoard` and `scenarios` also serve
+// bench/heap_and_latency.mjs.
 // Prints figures against their targets; never fails on them.
 import { pathToFileURL } from 'node:url';
 import { servedBuild } from './served_build.mjs';
@@ -93,20 +94,25 @@ export async function measureBoard(browser, baseUrl, scenario) {
   return result;
 }
 
-/** What this machine's browser spends on the least a redraw can be: one short text a frame. */
-async function measureFloor(browser) {
+/**
+ * What this machine's browser spends on the least a redraw can be: one short text, redrawn every
+ * frame, or at `intervalMs` (two clocks that change at different instants wake the page twice a
+ * second, whatever the page does at each wake).
+ */
+async function measureFloor(browser, intervalMs) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
   await page.setContent('<span id="text">0</span>');
-  await page.evaluate(() => {
+  await page.evaluate((interval) => {
     const text = document.getElementById('text');
     let count = 0;
     const redraw = () => {
       text.textContent = String(count++ % 10);
-      requestAnimationFrame(redraw);
+      if (interval === undefined) requestAnimationFrame(redraw);
     };
-    requestAnimationFrame(redraw);
-  });
+    if (interval === undefined) requestAnimationFrame(redraw);
+    else setInterval(() => requestAnimationFrame(redraw), interval);
+  }, intervalMs);
   await page.waitForTimeout(settleMs);
   const result = await cpuPercent(context, page);
   await context.close();
@@ -145,6 +151,7 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
       );
     }
     await report('reference: a bare page, a text a frame', () => measureFloor(browser));
+    await report('reference: the same, twice a second', () => measureFloor(browser, 500));
   } finally {
     await close();
   }
