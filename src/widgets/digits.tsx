@@ -17,6 +17,16 @@ export function digitFit(text: string, maxSize: number): string {
 }
 
 /**
+ * Writes a text that a running clock redraws by itself; an unchanged text is left alone, so
+ * that the browser has nothing to lay out again. Says whether it changed.
+ */
+export function writeText(element: HTMLElement | null, text: string): boolean {
+  if (!element || element.textContent === text) return false;
+  element.textContent = text;
+  return true;
+}
+
+/**
  * A lit text over an unlit "0" in the digit typeface, each scaled to the largest size that
  * fits the box (a size container), never above `maxSize`. Nothing is measured: CSS computes
  * the size from the container's units and the text's width in em. A one-digit text that its

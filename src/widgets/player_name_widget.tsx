@@ -4,6 +4,7 @@ import { SettingData } from '../models/setting_data';
 import { ChangeTitleDialog } from './change_title_dialog';
 import { useClickSound } from './click_sound';
 import { useFittedText } from './fit_text';
+import { usePress } from './press';
 import './player_name_widget.css';
 
 /**
@@ -25,13 +26,12 @@ export function PlayerNameWidget(props: { player: number }) {
         class="player-name"
         data-panel="PlayerNameWidget"
         data-player={player}
-        // A click, not a pointer-up: the dialog then opens after the touch has ended, so that
-        // no part of the touch lands on it.
-        onClick={() => {
-          click();
-          setRenaming(true);
-        }}
-        onContextMenu={(event) => event.preventDefault()}
+        {...usePress({
+          onTap() {
+            click();
+            setRenaming(true);
+          },
+        })}
       >
         <span ref={text} class="player-name-text">
           {name}

@@ -7,7 +7,7 @@ import { ScoreData } from '../models/score_data';
 import { paletteColor } from '../models/setting';
 import { SettingData } from '../models/setting_data';
 import { useClickSound } from './click_sound';
-import { digitFit } from './digits';
+import { digitFit, writeText } from './digits';
 import { useFollowTime } from './follow_time';
 import { MinusIcon, PlusIcon } from './icons';
 import { usePress } from './press';
@@ -43,12 +43,8 @@ export function TimerWidget(props: { gameTime: number }) {
   const digits = useRef<HTMLSpanElement>(null);
   const drawTime = (remaining: number) => {
     const element = digits.current;
-    if (!element) return;
     const text = timerText(remaining, settingData.setting.isShowMilliSecond);
-    if (element.textContent !== text) {
-      element.textContent = text;
-      element.style.cssText = digitFit(text, maxDigitSize);
-    }
+    if (element && writeText(element, text)) element.style.cssText = digitFit(text, maxDigitSize);
     // Run out: the flag is cleared silently; the next announced change shows it.
     if (remaining <= 0 && gameData.game.isTimerRunning) gameData.game.isTimerRunning = false;
   };

@@ -1,4 +1,4 @@
-import { useRead, useWatch } from '../../../di/providers';
+import { useWatch } from '../../../di/providers';
 import { useLanguage } from '../../../localization/localizations';
 import { type ColorKey, colorIndexOfName, fetchColorName, palette } from '../../../models/setting';
 import { SettingData } from '../../../models/setting_data';
@@ -7,8 +7,8 @@ import { ColorSample, SelectorRow } from './setting_row';
 /** A colour setting: its sample on the board's black, and the palette's names to pick from. */
 export function ColorRow(props: { title: string; sample: string; colorKey: ColorKey }) {
   const language = useLanguage();
-  const index = useWatch(SettingData).setting[props.colorKey];
-  const settingData = useRead(SettingData);
+  const settingData = useWatch(SettingData);
+  const index = settingData.setting[props.colorKey];
   return (
     <SelectorRow
       badge={<ColorSample text={props.sample} colorIndex={index} />}

@@ -13,8 +13,8 @@ const matchTimes = ['2:00', '3:00', '4:00'];
 /** The match time, the clocks' colours and the hundredths. */
 export function TimerSetting() {
   const texts = useLocalizations();
-  const { gameTime, player1Name, player2Name } = useWatch(SettingData).setting;
-  const settingData = useRead(SettingData);
+  const settingData = useWatch(SettingData);
+  const { gameTime, player1Name, player2Name } = settingData.setting;
   const gameData = useRead(GameData);
   return (
     <section>
