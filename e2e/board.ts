@@ -1,7 +1,9 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { OpenedPage, PageOptions, useBrowser } from './harness';
+import { centre, type Point, touchDown } from './touch';
 
 export type Side = 'left' | 'right';
+export type Pointer = 'mouse' | 'touch';
 
 /**
  * Opens the board on Playwright's fake clock, paused: from then on time moves only by `run`,
@@ -39,8 +41,13 @@ export class Board {
     return this.page.locator('.timer-digits .digits-lit').textContent();
   }
 
+  /** The match clock's digits, which start and stop it. */
+  clockDigits() {
+    return this.page.locator('.timer-digits');
+  }
+
   tapClock(): Promise<void> {
-    return this.page.locator('.timer-digits').tap();
+    return this.clockDigits().tap();
   }
 
   /** The adjustment buttons of timer-edit mode. */
@@ -71,16 +78,65 @@ export class Board {
     return this.page.getByRole('button', { name: 'Menu', exact: true });
   }
 
+  sheet() {
+    return this.page.locator('dialog.menu-page');
+  }
+
+  sheetEntry(label: string) {
+    return this.sheet().getByRole('button', { name: label, exact: true });
+  }
+
+  /** A contestant's name panel, shown once names are. */
+  name(side: Side) {
+    return this.page.locator(`.${side}-half [data-panel="PlayerNameWidget"]`);
+  }
+
+  renameDialog() {
+    return this.page.locator('dialog.change-title-dialog');
+  }
+
+  /** The touch area of a contestant's ippon or waza-ari panel. */
+  pointArea(player: 0 | 1, kind: 'ippon' | 'wazaAri') {
+    const panel = kind === 'ippon' ? 'IpponButtonWidget' : 'WazaariButtonWidget';
+    return this.page.locator(
+      `.score-row [data-panel="${panel}"][data-player="${player}"] .point-touch`,
+    );
+  }
+
   /** The count that a contestant's ippon or waza-ari panel shows. */
   points(player: 0 | 1, kind: 'ippon' | 'wazaAri'): Promise<string | null> {
-    const panel = kind === 'ippon' ? 'IpponButtonWidget' : 'WazaariButtonWidget';
-    return this.page
-      .locator(`.score-row [data-panel="${panel}"][data-player="${player}"] .digits-lit`)
-      .textContent();
+    return this.pointArea(player, kind).locator('.digits-lit').textContent();
   }
 
   stored(key: string): Promise<string | null> {
     return this.page.evaluate((name) => localStorage.getItem(name), key);
+  }
+
+  /** Everything the board has stored, key by key. */
+  allStored(): Promise<Record<string, string>> {
+    return this.page.evaluate(() => ({ ...localStorage }));
+  }
+
+  /** A press put down at `point` by mouse or finger, then moved and released step by step. */
+  async pressAt(pointer: Pointer, point: Point) {
+    if (pointer === 'touch') {
+      const finger = await touchDown(this.page, point);
+      return { moveTo: finger.moveTo, release: finger.lift };
+    }
+    const { mouse } = this.page;
+    await mouse.move(point.x, point.y);
+    await mouse.down();
+    return {
+      moveTo: (to: Point) => mouse.move(to.x, to.y),
+      release: () => mouse.up(),
+    };
+  }
+
+  /** A press held still at the element's centre for `ms` of the board's time, then released. */
+  async hold(target: Locator, pointer: Pointer, ms: number): Promise<void> {
+    const press = await this.pressAt(pointer, await centre(target));
+    await this.run(ms);
+    await press.release();
   }
 
   /** The contestant shown on a half of the score row. */

@@ -1,9 +1,22 @@
 import type { Locator, Page } from 'playwright-core';
 
-async function centre(locator: Locator): Promise<{ x: number; y: number }> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('nothing to touch: the element is not shown');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** Where the element is shown, in page coordinates. */
+export async function box(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const shown = await locator.boundingBox();
+  if (!shown) throw new Error('nothing to touch: the element is not shown');
+  return shown;
+}
+
+export async function centre(locator: Locator): Promise<Point> {
+  const { x, y, width, height } = await box(locator);
+  return { x: x + width / 2, y: y + height / 2 };
 }
 
 /** A short touch at the element's centre. */
@@ -12,12 +25,24 @@ export async function tap(page: Page, locator: Locator): Promise<void> {
   await page.touchscreen.tap(x, y);
 }
 
-/** A touch held still at the element's centre for `holdMs`, well past the long-press time. */
-export async function longPress(page: Page, locator: Locator, holdMs = 700): Promise<void> {
-  const point = await centre(locator);
+/** One finger put down at `point`, moved and lifted step by step, as a touchscreen reports it. */
+export async function touchDown(page: Page, point: Point) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  return {
+    moveTo: async (to: Point) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [to] });
+    },
+    lift: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+/** A touch held still at the element's centre for `holdMs`, well past the long-press time. */
+export async function longPress(page: Page, locator: Locator, holdMs = 700): Promise<void> {
+  const finger = await touchDown(page, await centre(locator));
   await page.waitForTimeout(holdMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await finger.lift();
 }
