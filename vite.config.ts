@@ -1,103 +1,168 @@
 import preact from '@preact/preset-vite';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
- * The response headers of every file, for the preview server and any static host (README). Only
- * our own origin may supply anything: no inline script or style, no eval, no frames around us.
+ * The response headers of every file, for the preview server and any static host (README,
+ * Deployment). Only our own origin may supply anything: no inline script, no eval, no frames
+ * around us. A build with the purchase service's key also lets in what that service's checkout
+ * needs, and nothing more.
  */
-export const securityHeaders: Record<string, string> = {
-  'Content-Security-Policy':
-    "default-src 'self'; object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'",
-  'Referrer-Policy': 'no-referrer',
-  'X-Content-Type-Options': 'nosniff',
-  'Permissions-Policy':
-    'screen-wake-lock=(self), fullscreen=(self), accelerometer=(), camera=(), ' +
-    'display-capture=(), geolocation=(), gyroscope=(), hid=(), magnetometer=(), microphone=(), ' +
-    'midi=(), payment=(), publickey-credentials-get=(), serial=(), usb=(), xr-spatial-tracking=()',
+
+type Directive = 'script-src' | 'style-src' | 'connect-src' | 'frame-src' | 'img-src' | 'font-src';
+
+/** RevenueCat's Web Billing: its API and events, and the Stripe.js checkout it opens. */
+const purchaseServiceSources: Record<Directive, string[]> = {
+  // Stripe.js is loaded from Stripe at checkout; its address form's autocomplete loads Maps.
+  'script-src': ['https://js.stripe.com', 'https://*.js.stripe.com', 'https://maps.googleapis.com'],
+  // The checkout's own components insert <style> elements.
+  'style-src': ["'unsafe-inline'"],
+  'connect-src': [
+    'https://api.revenuecat.com',
+    'https://e.revenue.cat',
+    'https://api.stripe.com',
+    'https://maps.googleapis.com',
+  ],
+  // Card fields and wallet buttons are Stripe's frames; 3-D Secure opens hooks.stripe.com.
+  'frame-src': ['https://js.stripe.com', 'https://*.js.stripe.com', 'https://hooks.stripe.com'],
+  // The app icon and brand font set in RevenueCat's dashboard come from its CDN.
+  'img-src': ['https://da08ctfrofx1b.cloudfront.net'],
+  'font-src': ['https://da08ctfrofx1b.cloudfront.net'],
 };
 
-/** The same headers as a `_headers` file, which hosts such as Netlify and Cloudflare Pages read. */
-function staticHostHeaders(): Plugin {
+/** Apple Pay and Google Pay run the Payment Request API inside Stripe's frames. */
+const purchaseServicePayment = '"https://js.stripe.com" "https://*.js.stripe.com"';
+
+export function securityHeaders({
+  purchaseService,
+}: {
+  purchaseService: boolean;
+}): Record<string, string> {
+  const extra = purchaseService
+    ? Object.entries(purchaseServiceSources).map(([directive, sources]) =>
+        [directive, ...(directive === 'frame-src' ? [] : ["'self'"]), ...sources].join(' '),
+      )
+    : [];
+  return {
+    'Content-Security-Policy': [
+      "default-src 'self'",
+      ...extra,
+      "object-src 'none'",
+      "base-uri 'none'",
+      "form-action 'self'",
+      "frame-ancestors 'none'",
+    ].join('; '),
+    'Referrer-Policy': 'no-referrer',
+    'X-Content-Type-Options': 'nosniff',
+    'Permissions-Policy':
+      'screen-wake-lock=(self), fullscreen=(self), accelerometer=(), camera=(), ' +
+      'display-capture=(), geolocation=(), gyroscope=(), hid=(), magnetometer=(), microphone=(), ' +
+      `midi=(), payment=(${purchaseService ? purchaseServicePayment : ''}), ` +
+      'publickey-credentials-get=(), serial=(), usb=(), xr-spatial-tracking=()',
+  };
+}
+
+/** The headers as a `_headers` file, which hosts such as Netlify and Cloudflare Pages read. */
+export function staticHostHeadersFile(headers: Record<string, string>): string {
+  return [
+    '/*',
+    ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`),
+    // Hashed names never change content; the worker and the page must be checked each time.
+    '/assets/*',
+    '  Cache-Control: public, max-age=31536000, immutable',
+    '/sw.js',
+    '  Cache-Control: no-cache',
+    '/index.html',
+    '  Cache-Control: no-cache',
+    '',
+  ].join('\n');
+}
+
+/**
+ * The installed app's name in Japanese, for Chromium 148 and later; other browsers show `name`.
+ * The plugin's types do not know these members yet; it writes them through as they are.
+ */
+const localizedNames = {
+  name_localized: { ja: 'コタヴィ' },
+  short_name_localized: { ja: 'コタヴィ' },
+};
+
+/** `_headers` for static hosts, with the same headers the preview server sends. */
+function staticHostHeaders(headers: Record<string, string>): Plugin {
   return {
     name: 'kotavi-static-host-headers',
     apply: 'build',
     generateBundle() {
-      const lines = Object.entries(securityHeaders).map(([name, value]) => `  ${name}: ${value}`);
       this.emitFile({
         type: 'asset',
         fileName: '_headers',
-        source: [
-          '/*',
-          ...lines,
-          // Hashed names never change content; the worker and the page must be checked each time.
-          '/assets/*',
-          '  Cache-Control: public, max-age=31536000, immutable',
-          '/sw.js',
-          '  Cache-Control: no-cache',
-          '/index.html',
-          '  Cache-Control: no-cache',
-          '',
-        ].join('\n'),
+        source: staticHostHeadersFile(headers),
       });
     },
   };
 }
 
-export default defineConfig({
-  plugins: [
-    preact(),
-    VitePWA({
-      // Registered by src/platform/service_worker.ts: an inline script would break the policy.
-      injectRegister: false,
-      // A new version waits until every window of the old one has closed: never a reload mid-match.
-      registerType: 'prompt',
-      includeAssets: ['icon.svg', 'icons/apple-touch-icon-180.png'],
-      manifest: {
-        id: '/',
-        name: 'Kotavi',
-        short_name: 'Kotavi',
-        description: 'A judo scoreboard: scores, penalties, match and osaekomi clocks.',
-        lang: 'en',
-        start_url: '/',
-        scope: '/',
-        display: 'fullscreen',
-        display_override: ['fullscreen', 'standalone'],
-        orientation: 'landscape',
-        background_color: '#000000',
-        theme_color: '#000000',
-        categories: ['sports', 'utilities'],
-        icons: [
-          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-          {
-            src: '/icons/icon-maskable-512.png',
-            sizes: '512x512',
-            type: 'image/png',
-            purpose: 'maskable',
-          },
-        ],
-      },
-      workbox: {
-        // The manifest, its icons and `includeAssets` are added by the plugin.
-        globPatterns: ['**/*.{js,css,html,woff2,mp3}'],
-        // The purchase service's code (in a build with its key) works only online anyway, and is
-        // far larger than the whole app: it is fetched when a purchase is first set up.
-        globIgnores: ['**/purchase_service_adapter-*.js'],
-        // The first visit is served by the worker as soon as it is active, so it works offline
-        // without a reload. An update never activates while a window of the old one is open.
-        clientsClaim: true,
-        skipWaiting: false,
-      },
-    }),
-    staticHostHeaders(),
-  ],
-  build: {
-    target: 'es2022',
-    // Every asset is a file of its own, so that a strict content policy needs no data: URLs.
-    assetsInlineLimit: 0,
-  },
-  preview: {
-    headers: securityHeaders,
-  },
+export default defineConfig(({ mode }) => {
+  // The key is read as the app reads it, so the policy lets the service in exactly when the
+  // app will call it.
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const headers = securityHeaders({ purchaseService: Boolean(env.VITE_PURCHASE_SERVICE_KEY) });
+  return {
+    plugins: [
+      preact(),
+      VitePWA({
+        // Registered by src/platform/service_worker.ts: an inline script would break the policy.
+        injectRegister: false,
+        // A new version waits until every window of the old one has closed: never a reload mid-match.
+        registerType: 'prompt',
+        includeAssets: ['icon.svg', 'icons/apple-touch-icon-180.png'],
+        manifest: {
+          id: '/',
+          name: 'Kotavi',
+          short_name: 'Kotavi',
+          ...localizedNames,
+          description: 'A judo scoreboard: scores, penalties, match and osaekomi clocks.',
+          lang: 'en',
+          start_url: '/',
+          scope: '/',
+          display: 'fullscreen',
+          display_override: ['fullscreen', 'standalone'],
+          orientation: 'landscape',
+          background_color: '#000000',
+          theme_color: '#000000',
+          categories: ['sports', 'utilities'],
+          icons: [
+            { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            {
+              src: '/icons/icon-maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+        workbox: {
+          // The manifest, its icons and `includeAssets` are added by the plugin.
+          globPatterns: ['**/*.{js,css,html,woff2,mp3}'],
+          // The purchase service's code (in a build with its key) works only online anyway, and is
+          // far larger than the whole app: it is fetched when a purchase is first set up.
+          globIgnores: ['**/purchase_service_adapter-*.js'],
+          // The first visit is served by the worker as soon as it is active, so it works offline
+          // without a reload. An update never activates while a window of the old one is open.
+          clientsClaim: true,
+          skipWaiting: false,
+        },
+      }),
+      staticHostHeaders(headers),
+    ],
+    build: {
+      target: 'es2022',
+      // Every asset is a file of its own, so that a strict content policy needs no data: URLs.
+      assetsInlineLimit: 0,
+    },
+    preview: {
+      headers,
+    },
+  };
 });

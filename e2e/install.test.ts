@@ -38,6 +38,9 @@ describe('installation', () => {
       orientation: 'landscape',
       background_color: '#000000',
       theme_color: '#000000',
+      // A Japanese launcher names the app in katakana.
+      name_localized: { ja: 'コタヴィ' },
+      short_name_localized: { ja: 'コタヴィ' },
     });
   });
 
