@@ -9,6 +9,8 @@ export interface PageOptions {
   stored?: Record<string, string>;
   /** A phone's viewport: pinch zoom and the like behave as on a phone. */
   isMobile?: boolean;
+  /** Device pixels per CSS pixel; 1 unless told. */
+  deviceScaleFactor?: number;
   /** The address to open instead of the shared preview server's root. */
   url?: string;
   /** Runs on the new page before it loads the app, e.g. to install `page.clock`. */
@@ -78,6 +80,7 @@ export function useBrowser() {
         locale: options.locale ?? 'en-US',
         hasTouch: true,
         isMobile: options.isMobile ?? false,
+        deviceScaleFactor: options.deviceScaleFactor,
       });
       contexts.push(context);
       if (options.stored) {

@@ -1,4 +1,5 @@
 import type { LucideIcon } from 'lucide-preact';
+import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useRead } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
@@ -6,6 +7,7 @@ import { GameData } from '../models/game_data';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
 import { useClickSound } from '../widgets/click_sound';
+import { moveFocus } from '../widgets/focus';
 import { MenuIcon, RefreshIcon, RepeatIcon, TimerIcon } from '../widgets/icons';
 import { usePress } from '../widgets/press';
 import { useNavigation } from './navigation';
@@ -20,9 +22,11 @@ interface Entry {
 
 /**
  * The menu sheet: a modal strip at the bottom of the screen. Every entry acts at once, without
- * asking, and closes the sheet; a tap outside it or Escape closes it without acting.
+ * asking, and closes the sheet; a tap outside it or Escape closes it without acting. The sheet
+ * takes the focus itself rather than its first entry, so that a key pressed at once does not
+ * wipe the match. The settings screen, once closed, gives the focus back to `opener`.
  */
-export function MenuPage(props: { onClose: () => void }) {
+export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLElement | null> }) {
   const scoreData = useRead(ScoreData);
   const gameData = useRead(GameData);
   const settingData = useRead(SettingData);
@@ -33,6 +37,8 @@ export function MenuPage(props: { onClose: () => void }) {
   useLayoutEffect(() => {
     const sheet = dialog.current;
     sheet?.showModal();
+    // The sheet itself, not an entry, takes the focus.
+    moveFocus(sheet);
     return () => sheet?.close();
   }, []);
 
@@ -85,7 +91,7 @@ export function MenuPage(props: { onClose: () => void }) {
       color: '#ffffff',
       run() {
         onClose();
-        navigation.openSettings();
+        navigation.openSettings(props.opener.current);
       },
     },
   ];
@@ -95,6 +101,7 @@ export function MenuPage(props: { onClose: () => void }) {
     <dialog
       ref={dialog}
       class="menu-page"
+      tabIndex={-1}
       onCancel={(event) => {
         event.preventDefault();
         onClose();

@@ -1,8 +1,10 @@
 import { createContext } from 'preact';
-import { useContext, useEffect, useState } from 'preact/hooks';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { moveFocus } from '../widgets/focus';
 
 export interface Navigation {
-  openSettings(): void;
+  /** Opens the settings screen; the focus returns to `opener` once it closes. */
+  openSettings(opener?: HTMLElement | null): void;
   /** Closes the settings screen the way the browser's back button does. */
   closeSettings(): void;
 }
@@ -24,6 +26,13 @@ const settingsEntry = 'kotavi-settings';
  */
 export function useSettingsRoute(): [boolean, Navigation] {
   const [open, setOpen] = useState(false);
+  const opener = useRef<HTMLElement | null>(null);
+  // After the board under the screen takes the focus again.
+  useEffect(() => {
+    if (open) return;
+    moveFocus(opener.current);
+    opener.current = null;
+  }, [open]);
   useEffect(() => {
     const onPopState = () => setOpen(history.state === settingsEntry);
     window.addEventListener('popstate', onPopState);
@@ -32,7 +41,8 @@ export function useSettingsRoute(): [boolean, Navigation] {
   return [
     open,
     {
-      openSettings() {
+      openSettings(from) {
+        opener.current = from ?? null;
         if (history.state !== settingsEntry) history.pushState(settingsEntry, '');
         setOpen(true);
       },

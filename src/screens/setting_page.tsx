@@ -8,6 +8,7 @@ import { PlayerSetting } from '../view/setting/components/player_setting';
 import { SoundSetting } from '../view/setting/components/sound_setting';
 import { TimerSetting } from '../view/setting/components/timer_setting';
 import { ManagerViewModel } from '../view_models/manager_view_model';
+import { moveFocus } from '../widgets/focus';
 import { useNavigation } from './navigation';
 import './setting_page.css';
 
@@ -21,7 +22,7 @@ export function SettingPage() {
   const { isPurchasing } = useWatch(ManagerViewModel);
   const back = useRef<HTMLButtonElement>(null);
   useEffect(() => {
-    back.current?.focus();
+    moveFocus(back.current);
     // Escape leaves the page as the back control does; an open list keeps its Escape.
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') closeSettings();

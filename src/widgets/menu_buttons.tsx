@@ -1,5 +1,5 @@
-import type { ComponentChildren } from 'preact';
-import { useState } from 'preact/hooks';
+import type { ComponentChildren, Ref } from 'preact';
+import { useRef, useState } from 'preact/hooks';
 import { useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import { GameData } from '../models/game_data';
@@ -18,6 +18,7 @@ export function MenuButtons() {
   const texts = useLocalizations();
   const click = useClickSound();
   const [isSheetOpen, setSheetOpen] = useState(false);
+  const menuButton = useRef<HTMLButtonElement>(null);
   const { isTimerRunning, isTimerEditMode } = gameData.game;
 
   return (
@@ -35,6 +36,7 @@ export function MenuButtons() {
         </StripButton>
       )}
       <StripButton
+        buttonRef={menuButton}
         label={texts.openMenu}
         onTap={() => {
           click();
@@ -43,7 +45,7 @@ export function MenuButtons() {
       >
         <GearIcon color="#ffffff" />
       </StripButton>
-      {isSheetOpen && <MenuPage onClose={() => setSheetOpen(false)} />}
+      {isSheetOpen && <MenuPage onClose={() => setSheetOpen(false)} opener={menuButton} />}
     </nav>
   );
 }
@@ -51,11 +53,13 @@ export function MenuButtons() {
 function StripButton(props: {
   label: string;
   pressed?: boolean;
+  buttonRef?: Ref<HTMLButtonElement>;
   onTap: () => void;
   children: ComponentChildren;
 }) {
   return (
     <button
+      ref={props.buttonRef}
       type="button"
       class="menu-strip-button"
       aria-label={props.label}

@@ -24,15 +24,55 @@ const optionHeight = 48;
 const listPadding = 8;
 const screenMargin = 8;
 
+interface Frame {
+  /** The control's box, in the frame's own coordinates. */
+  readonly anchor: DOMRect;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * What the fixed list is placed in: the viewport, or the screen around the control where that
+ * screen is turned to stay landscape. A fixed box inside a turned one is measured from the
+ * turned box's own corner, along its own, turned sides.
+ */
+function frameOf(control: HTMLElement): Frame {
+  const anchor = control.getBoundingClientRect();
+  for (let node = control.parentElement; node; node = node.parentElement) {
+    const style = getComputedStyle(node);
+    if (style.transform === 'none') continue;
+    // The screens are fixed to the viewport: their offsets are their unturned corner's.
+    const [x = 0, y = 0] = style.transformOrigin.split(' ').map(Number.parseFloat);
+    const toFrame = new DOMMatrix()
+      .translate(node.offsetLeft + x, node.offsetTop + y)
+      .multiply(new DOMMatrix(style.transform))
+      .translate(-x, -y)
+      .inverse();
+    const a = toFrame.transformPoint(new DOMPoint(anchor.left, anchor.top));
+    const b = toFrame.transformPoint(new DOMPoint(anchor.right, anchor.bottom));
+    return {
+      anchor: new DOMRect(
+        Math.min(a.x, b.x),
+        Math.min(a.y, b.y),
+        Math.abs(b.x - a.x),
+        Math.abs(b.y - a.y),
+      ),
+      width: node.clientWidth,
+      height: node.clientHeight,
+    };
+  }
+  return { anchor, width: window.innerWidth, height: window.innerHeight };
+}
+
 /** Below the control where the list fits there or has more room there than above, else above. */
-function place(anchor: DOMRect, optionCount: number): Placement {
+function place({ anchor, width, height }: Frame, optionCount: number): Placement {
   const wanted = optionCount * optionHeight + 2 * listPadding;
-  const below = window.innerHeight - anchor.bottom - screenMargin;
+  const below = height - anchor.bottom - screenMargin;
   const above = anchor.top - screenMargin;
-  const common = { right: window.innerWidth - anchor.right, minWidth: anchor.width };
+  const common = { right: width - anchor.right, minWidth: anchor.width };
   return below >= wanted || below >= above
     ? { ...common, top: anchor.bottom, maxHeight: below }
-    : { ...common, bottom: window.innerHeight - anchor.top, maxHeight: above };
+    : { ...common, bottom: height - anchor.top, maxHeight: above };
 }
 
 const px = (value: number | undefined) => (value === undefined ? undefined : `${value}px`);
@@ -58,7 +98,7 @@ export function Selector({ options, value, onPick, labelledBy }: SelectorProps) 
 
   const openAt = (index: number) => {
     if (!control.current) return;
-    setPlacement(place(control.current.getBoundingClientRect(), options.length));
+    setPlacement(place(frameOf(control.current), options.length));
     setActive(Math.min(Math.max(index, 0), last));
   };
   const close = () => setActive(undefined);
