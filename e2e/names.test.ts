@@ -113,6 +113,45 @@ describe('renaming a contestant', () => {
   });
 });
 
+describe('the rename dialog at hand', () => {
+  it('opens with the name selected, so typing replaces it, and Enter confirms as "Change" does', async () => {
+    const { page } = await browser.open({ stored: withNames });
+    await tap(page, namePanel(page, 'left'));
+    await expect.poll(() => isOpen(page)).toBe(true);
+    const selection = () =>
+      field(page).evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd]);
+    await expect(selection()).resolves.toEqual([0, 'Player1'.length]);
+    // The on-screen keyboard offers Done, which submits as Enter does.
+    await expect(field(page).getAttribute('enterkeyhint')).resolves.toBe('done');
+    await page.keyboard.type('Kano');
+    await expect(field(page).inputValue()).resolves.toBe('Kano');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => isOpen(page)).toBe(false);
+    await expect.poll(() => namePanel(page, 'left').textContent()).toBe('Kano');
+    await expect.poll(() => stored(page, 'player1Name')).toBe('"Kano"');
+    await expect.poll(() => page.evaluate(() => history.state)).toBeNull();
+    // Nothing was sent anywhere: the page is still the board.
+    await expect(page.evaluate(() => location.search)).resolves.toBe('');
+  });
+
+  it.each([
+    ['a tablet', 1280, 800, false],
+    ['a phone', 667, 375, true],
+  ])(
+    'on %s "Change" and "Cancel" are at least 48 px high',
+    async (_device, width, height, isMobile) => {
+      const { page } = await browser.open({ width, height, isMobile, stored: withNames });
+      await tap(page, namePanel(page, 'right'));
+      await expect.poll(() => isOpen(page)).toBe(true);
+      const heights = await dialog(page)
+        .locator('button')
+        .evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().height));
+      expect(heights).toHaveLength(2);
+      for (const height of heights) expect(height).toBeGreaterThanOrEqual(48);
+    },
+  );
+});
+
 describe('name panel', () => {
   /** The name's font size and whether its text is cut, with the panel's and the text's boxes. */
   const measure = (page: Page, side: 'left' | 'right') =>

@@ -20,6 +20,7 @@ export const en = {
   changeCourt: 'Change court',
   menuSettings: 'Settings',
   // Settings screen and its sections
+  settingsUnavailable: 'Settings are not available offline yet.',
   back: 'Back',
   generalHeader: 'General',
   preventSleep: 'Prevent sleep',

@@ -21,6 +21,7 @@ export const ja: AppLocalizations = {
   changeCourt: 'コートチェンジ',
   menuSettings: '設定',
   // Settings screen and its sections
+  settingsUnavailable: '設定画面はまだオフラインでは使えません。',
   back: '戻る',
   generalHeader: '一般',
   preventSleep: 'スリープ防止',

@@ -1,10 +1,12 @@
-import type { ComponentType } from 'preact';
-import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import type { ComponentChildren, ComponentType } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { usePlatform, useRegistry, useWatch } from '../di/providers';
+import { useLocalizations } from '../localization/localizations';
 import { GameData } from '../models/game_data';
 import { SettingData } from '../models/setting_data';
 import { IpponButtonWidget } from '../widgets/ippon_button_widget';
 import { MenuButtons } from '../widgets/menu_buttons';
+import { Notice } from '../widgets/notice';
 import { OsaekomiWidget } from '../widgets/osaekomi_widget';
 import { PenaltyButton } from '../widgets/penalty_button';
 import { PlayerNameWidget } from '../widgets/player_name_widget';
@@ -17,18 +19,57 @@ import { useScreenWidth } from './screen_width';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+type SettingPageCode = { SettingPage: ComponentType };
+
+let settingPageCode: Promise<SettingPageCode> | undefined;
+
+/**
+ * The settings screen's code, fetched once and shared. A failed fetch is forgotten, so that the
+ * next opening asks the network again (Chromium fetches a failed module again when asked).
+ */
+function loadSettingPage(): Promise<SettingPageCode> {
+  settingPageCode ??= import('./setting_page').catch((error: unknown) => {
+    settingPageCode = undefined;
+    throw error;
+  });
+  return settingPageCode;
+}
+
 /**
  * The settings screen's code, fetched once the board is drawn rather than before it: the board
- * is ready sooner, and the service worker keeps both for offline use.
+ * is ready sooner, and the service worker keeps both for offline use. Where it is not at hand
+ * (offline before the worker had it), each opening of the screen fetches it again and
+ * `onUnavailable` runs when that fails too.
  */
-function useSettingPage(): ComponentType | undefined {
-  const [page, setPage] = useState<{ SettingPage: ComponentType }>();
+function useSettingPage(open: boolean, onUnavailable: () => void): ComponentType | undefined {
+  const [code, setCode] = useState<SettingPageCode>();
+  const latest = useRef(onUnavailable);
+  latest.current = onUnavailable;
   useEffect(() => {
-    import('./setting_page').then(setPage, () => {
-      // Not at hand (offline before the app was ever cached): the board works without it.
+    loadSettingPage().then(setCode, () => {
+      // Asked for again when the screen is opened.
     });
   }, []);
-  return page?.SettingPage;
+  const missing = open && !code;
+  useEffect(() => {
+    if (!missing) return;
+    let wanted = true;
+    loadSettingPage().then(setCode, () => {
+      if (wanted) latest.current();
+    });
+    return () => {
+      wanted = false;
+    };
+  }, [missing]);
+  return code?.SettingPage;
+}
+
+function Progress() {
+  return (
+    <div class="loading">
+      <div class="spinner" role="progressbar" aria-label="Loading" />
+    </div>
+  );
 }
 
 /** The scoreboard screen: a progress indicator while loading, then the board. */
@@ -41,24 +82,29 @@ export function HomePage() {
   useLayoutEffect(() => {
     void loading.then(setGameTime);
   }, [loading]);
-  if (gameTime === undefined) {
-    return (
-      <div class="loading">
-        <div class="spinner" role="progressbar" aria-label="Loading" />
-      </div>
-    );
-  }
+  if (gameTime === undefined) return <Progress />;
   return <BoardWithSettings gameTime={gameTime} />;
 }
 
-/** The board stays alive, and keeps its state, under the settings screen. */
+/**
+ * The board stays alive, and keeps its state, under the settings screen. Until the screen's
+ * code is at hand the progress indicator stands in for it; if the code cannot be had, the
+ * screen is closed again and the board says so briefly.
+ */
 function BoardWithSettings(props: { gameTime: number }) {
+  const texts = useLocalizations();
   const [settingsOpen, navigation] = useSettingsRoute();
-  const SettingPage = useSettingPage();
+  const [unavailable, setUnavailable] = useState(0);
+  const SettingPage = useSettingPage(settingsOpen, () => {
+    navigation.closeSettings();
+    setUnavailable((times) => times + 1);
+  });
   return (
     <NavigationContext.Provider value={navigation}>
-      <Board gameTime={props.gameTime} hidden={settingsOpen} />
-      {settingsOpen && SettingPage && <SettingPage />}
+      <Board gameTime={props.gameTime} hidden={settingsOpen}>
+        {unavailable > 0 && <Notice key={unavailable} text={texts.settingsUnavailable} />}
+      </Board>
+      {settingsOpen && (SettingPage ? <SettingPage /> : <Progress />)}
     </NavigationContext.Provider>
   );
 }
@@ -68,7 +114,7 @@ function BoardWithSettings(props: { gameTime: number }) {
  * the court change puts there. Sizes that depend on the screen's width are chosen in CSS by
  * the classes `wide` (more than 1080) and `wide-or-1080` (1080 or more).
  */
-function Board(props: { gameTime: number; hidden: boolean }) {
+function Board(props: { gameTime: number; hidden: boolean; children?: ComponentChildren }) {
   const { doesReverse } = useWatch(GameData).game;
   const { isShowPlayer } = useWatch(SettingData).setting;
   const width = useScreenWidth();
@@ -104,6 +150,7 @@ function Board(props: { gameTime: number; hidden: boolean }) {
         <MenuButtons />
         <Half side="right" player={right} showsName={isShowPlayer} />
       </div>
+      {props.children}
     </main>
   );
 }

@@ -28,9 +28,10 @@ function useBackCloses(close: () => void): void {
 }
 
 /**
- * The rename dialog: a modal text field pre-filled with `name` and focused at once. "Change"
- * runs `action` with the text exactly as typed; "Cancel", Escape and back close it unchanged.
- * A tap outside does nothing. Every way of closing ends in the dialog's close event.
+ * The rename dialog: a modal text field pre-filled with `name`, focused and selected at once so
+ * that typing replaces it. "Change", Enter and the on-screen keyboard's Done run `action` with
+ * the text exactly as typed; "Cancel", Escape and back close it unchanged. A tap outside does
+ * nothing. Every way of closing ends in the dialog's close event.
  */
 export function ChangeTitleDialog(props: {
   name: string;
@@ -43,28 +44,34 @@ export function ChangeTitleDialog(props: {
   const close = () => dialog.current?.close();
   useBackCloses(close);
   useLayoutEffect(() => {
-    const input = field.current;
     dialog.current?.showModal();
-    input?.focus();
-    input?.setSelectionRange(input.value.length, input.value.length);
+    field.current?.focus();
+    field.current?.select();
   }, []);
   return (
     <dialog ref={dialog} class="change-title-dialog" onClose={props.onClose}>
-      <input ref={field} type="text" class="change-title-field" defaultValue={props.name} />
-      <div class="change-title-actions">
-        <button type="button" onClick={close}>
-          {texts.renameCancel}
-        </button>
-        <button
-          type="button"
-          onClick={() => {
-            props.action(field.current?.value ?? props.name);
-            close();
-          }}
-        >
-          {texts.renameChange}
-        </button>
-      </div>
+      <form
+        onSubmit={(event) => {
+          // Enter and Done submit the form; it goes nowhere, it renames.
+          event.preventDefault();
+          props.action(field.current?.value ?? props.name);
+          close();
+        }}
+      >
+        <input
+          ref={field}
+          type="text"
+          class="change-title-field"
+          enterkeyhint="done"
+          defaultValue={props.name}
+        />
+        <div class="change-title-actions">
+          <button type="button" onClick={close}>
+            {texts.renameCancel}
+          </button>
+          <button type="submit">{texts.renameChange}</button>
+        </div>
+      </form>
     </dialog>
   );
 }
