@@ -46,16 +46,15 @@ function fitText(element: HTMLElement, box: HTMLElement, maxSize: number, minSiz
   const setSize = (size: number) => {
     element.style.fontSize = `${size}px`;
   };
-  const fits = () =>
-    element.scrollWidth <= element.clientWidth && element.offsetHeight <= box.clientHeight;
+  // Descenders reach the foot of the line: a pixel kept above and below it keeps them clear of
+  // the box's edges, however those fall between pixels.
+  const height = box.clientHeight - 2;
+  const fits = () => element.scrollWidth <= element.clientWidth && element.offsetHeight <= height;
   setSize(maxSize);
   if (fits()) return;
   // Width and line height grow in proportion to the size: start from the proportional size,
   // then settle on the largest whole size that fits.
-  const ratio = Math.min(
-    element.clientWidth / element.scrollWidth,
-    box.clientHeight / element.offsetHeight,
-  );
+  const ratio = Math.min(element.clientWidth / element.scrollWidth, height / element.offsetHeight);
   let size = Math.max(minSize, Math.min(maxSize - 1, Math.floor(maxSize * ratio)));
   setSize(size);
   while (size > minSize && !fits()) setSize(--size);
