@@ -70,11 +70,11 @@ const box = async (page: Page, selector: string) => {
 
 describe('the settings screen whose code is not at hand', () => {
   it.each([
-    ['en-US', 'Settings are not available offline yet.'],
-    ['ja-JP', '設定画面はまだオフラインでは使えません。'],
+    ['en-US', 'Settings are not available offline yet.', 'Loading'],
+    ['ja-JP', '設定画面はまだオフラインでは使えません。', '読み込み中'],
   ])(
     'in %s: "Settings" leaves the board working and says so; the next opening loads it again with the progress indicator',
-    async (locale, line) => {
+    async (locale, line, loading) => {
       const { page, network, held, release } = await openWithoutSettingsCode(locale);
       const board = new Board(page);
       await tapPoint(page, 'IpponButtonWidget', 0);
@@ -101,7 +101,9 @@ describe('the settings screen whose code is not at hand', () => {
       network('hold');
       await chooseSettings(page);
       await expect.poll(held).toBeGreaterThan(0);
-      await expect(page.getByRole('progressbar').isVisible()).resolves.toBe(true);
+      await expect(page.getByRole('progressbar', { name: loading }).isVisible()).resolves.toBe(
+        true,
+      );
       await release();
       await page.locator('.setting-page').waitFor();
       await expect(page.getByRole('progressbar').count()).resolves.toBe(0);

@@ -19,6 +19,7 @@ export const en = {
   resetTimer: 'Reset Timer',
   changeCourt: 'Change court',
   menuSettings: 'Settings',
+  loading: 'Loading',
   // Settings screen and its sections
   settingsUnavailable: 'Settings are not available offline yet.',
   back: 'Back',

@@ -20,6 +20,7 @@ export const ja: AppLocalizations = {
   resetTimer: 'タイマーリセット',
   changeCourt: 'コートチェンジ',
   menuSettings: '設定',
+  loading: '読み込み中',
   // Settings screen and its sections
   settingsUnavailable: '設定画面はまだオフラインでは使えません。',
   back: '戻る',

@@ -67,7 +67,7 @@ function useSettingPage(open: boolean, onUnavailable: () => void): ComponentType
 function Progress() {
   return (
     <div class="loading">
-      <div class="spinner" role="progressbar" aria-label="Loading" />
+      <div class="spinner" role="progressbar" aria-label={useLocalizations().loading} />
     </div>
   );
 }
