@@ -2,9 +2,7 @@ import type { LucideIcon } from 'lucide-preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useRead } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
-import { GameData } from '../models/game_data';
-import { ScoreData } from '../models/score_data';
-import { SettingData } from '../models/setting_data';
+import { MatchModel } from '../models/match';
 import { useClickSound } from '../widgets/click_sound';
 import { MenuIcon, RefreshIcon, RepeatIcon, TimerIcon } from '../widgets/icons';
 import { usePress } from '../widgets/press';
@@ -23,9 +21,7 @@ interface Entry {
  * asking, and closes the sheet; a tap outside it or Escape closes it without acting.
  */
 export function MenuPage(props: { onClose: () => void }) {
-  const scoreData = useRead(ScoreData);
-  const gameData = useRead(GameData);
-  const settingData = useRead(SettingData);
+  const match = useRead(MatchModel);
   const navigation = useNavigation();
   const texts = useLocalizations();
   const click = useClickSound();
@@ -37,17 +33,13 @@ export function MenuPage(props: { onClose: () => void }) {
   }, []);
 
   const { onClose } = props;
-  const storedGameTime = () => settingData.setting.gameTime;
   const entries: Entry[] = [
     {
       label: texts.resetAll,
       icon: RefreshIcon,
       color: '#ffffff',
       run() {
-        void scoreData.resetAll();
-        void gameData.resetGame();
-        gameData.resetTimer(storedGameTime());
-        void scoreData.resetOsaekomiTimer();
+        match.run({ type: 'resetAll' });
         onClose();
       },
     },
@@ -56,7 +48,7 @@ export function MenuPage(props: { onClose: () => void }) {
       icon: RefreshIcon,
       color: '#40c4ff',
       run() {
-        void scoreData.resetScore();
+        match.run({ type: 'resetScore' });
         onClose();
       },
     },
@@ -65,8 +57,7 @@ export function MenuPage(props: { onClose: () => void }) {
       icon: TimerIcon,
       color: '#ff5252',
       run() {
-        gameData.resetTimer(storedGameTime());
-        void scoreData.resetOsaekomiTimer();
+        match.run({ type: 'resetTimer' });
         onClose();
       },
     },
@@ -75,7 +66,7 @@ export function MenuPage(props: { onClose: () => void }) {
       icon: RepeatIcon,
       color: '#ffeb3b',
       run() {
-        void gameData.changeCourt();
+        match.run({ type: 'changeCourt' });
         onClose();
       },
     },
