@@ -1,0 +1,42 @@
+import { useRead, useWatch } from '../di/providers';
+import { useLocalizations } from '../localization/localizations';
+import { MatchModel, type UndoOffer } from '../models/match';
+import { useClickSound } from './click_sound';
+import { usePress } from './press';
+import './undo_bar.css';
+
+const offerText = {
+  resetAll: 'undoOfferResetAll',
+  resetScore: 'undoOfferResetScore',
+  resetTimer: 'undoOfferResetTimer',
+  changeCourt: 'undoOfferChangeCourt',
+} as const satisfies Record<UndoOffer, string>;
+
+/**
+ * For a few seconds after a reset or a court change, a bar low on the board, clear of the
+ * clocks, says what was done and offers to take it back: those entries act without asking.
+ */
+export function UndoBar() {
+  const { undoOffer } = useWatch(MatchModel);
+  return undoOffer ? <UndoBarShown offer={undoOffer} /> : null;
+}
+
+function UndoBarShown(props: { offer: UndoOffer }) {
+  const match = useRead(MatchModel);
+  const texts = useLocalizations();
+  const click = useClickSound();
+  const press = usePress({
+    onTap() {
+      click();
+      match.run({ type: 'undo' });
+    },
+  });
+  return (
+    <div class="undo-bar" role="status">
+      <span class="undo-bar-text">{texts[offerText[props.offer]]}</span>
+      <button type="button" class="undo-bar-button" {...press}>
+        {texts.undo}
+      </button>
+    </div>
+  );
+}
