@@ -228,6 +228,9 @@ export class MatchModel extends ChangeNotifier {
   evaluateHoldDown(player: number, elapsed: number): void {
     const contestant = contestantOf(player);
     const score = this.#scores.score(contestant);
+    // Between "Toketa"'s two operations the clock still runs for a hold-down that has ended,
+    // and the first one's announcement comes at once: that moment earns nothing.
+    if (!score.isOsaekomi) return;
     const before = { ippon: score.ippon, wazaAri: score.wazaAri };
     const kind = this.#scores.evaluateOsaekomi(contestant, elapsed);
     if (kind === undefined) return;
