@@ -33,7 +33,7 @@ describe('the undo bar', () => {
     const played = await countsShown(page);
 
     await chooseFromMenu(page, 'Reset All');
-    const bar = page.locator('.undo-bar');
+    const bar = page.locator('.undo-bar:not([hidden])');
     await expect.poll(() => bar.textContent()).toBe('Everything was resetUndo');
     expect(await countsShown(page)).toMatchObject({ player1WazaAri: '0', player2Penalty: '0' });
     expect(await nameOnLeft(page)).toBe('Abe');
@@ -57,7 +57,7 @@ describe('the undo bar', () => {
 
   it('speaks Japanese, and goes after 8 s or at the next touch', async () => {
     const { page, board } = await openBoard(browser, { locale: 'ja-JP' });
-    const bar = page.locator('.undo-bar');
+    const bar = page.locator('.undo-bar:not([hidden])');
     await chooseFromMenu(page, '得点をリセット');
     await expect.poll(() => bar.textContent()).toBe('得点をリセットしました元に戻す');
     await board.run(7_900);

@@ -527,6 +527,25 @@ describe('the store', () => {
     expect(board.match.log.current).toHaveLength(taps.length);
   });
 
+  it('"Reset All" ends the match in the log and the history; undo takes it back, redo ends it', async () => {
+    const board = await setUp();
+    const wazaAri: BoardAction = { type: 'addPoint', contestant: 1, kind: 1 };
+    await board.run(wazaAri, { type: 'resetAll' });
+    const { log } = board.match;
+    const wazaAriOf = async () => (await log.readPast()).map((match) => match.final[1].wazaAri);
+    expect(await wazaAriOf()).toEqual([1]);
+    const [ended] = await log.readPast();
+    expect(ended?.entries.map((line) => line.kind)).toEqual(['addPoint', 'resetAll']);
+    await board.run({ type: 'undo' });
+    expect(await wazaAriOf()).toEqual([]);
+    // Undo reaches back to the end of the match, not into it.
+    expect(board.match.canUndo).toBe(false);
+    expect(log.current.map((line) => line.kind)).toEqual(['addPoint', 'resetAll', 'undo']);
+    await board.run({ type: 'redo' });
+    expect(await wazaAriOf()).toEqual([1]);
+    expect(log.current).toEqual([]);
+  });
+
   it('the log survives a reload with the wall-clock time, the clock and the contestant', async () => {
     const board = await setUp({ player1Name: 'Abe' });
     board.wallClock.advance(60_000);

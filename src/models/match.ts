@@ -175,6 +175,9 @@ export class MatchModel extends ChangeNotifier {
       }
       case 'resetAll': {
         const final = this.#counts();
+        // A match ends here: undo reaches back to its end, not into it, so that a day of
+        // matches leaves nothing behind but the log in the store.
+        this.#done = [];
         this.#record(this.#entry('resetAll'), [
           ...countParts(['ippon', 'wazaAri', 'penalty']),
           { part: 'court' },
@@ -327,6 +330,7 @@ export class MatchModel extends ChangeNotifier {
   #swap(from: Step[], to: Step[], kind: 'undo' | 'redo'): void {
     const step = from.pop();
     if (!step) return;
+    const final = this.#counts();
     const current = step.parts.map((part) => this.#capture(part));
     for (const [index, part] of step.parts.entries()) this.#restore(part, step.saved[index]);
     step.saved = current;
@@ -336,7 +340,7 @@ export class MatchModel extends ChangeNotifier {
       this.#entry(kind, entry.contestant, { of: entry.kind, point: entry.point, name: entry.name }),
     );
     if (entry.kind === 'resetAll') {
-      void (kind === 'undo' ? this.log.reopenMatch() : this.log.endMatch(this.#counts()));
+      void (kind === 'undo' ? this.log.reopenMatch() : this.log.endMatch(final));
     }
     this.notifyListeners();
   }

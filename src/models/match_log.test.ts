@@ -34,18 +34,28 @@ describe('the match log in the store', () => {
   it('keeps the last 50 matches, and no more text than its caps, through a reload', async () => {
     const preferences = new FakePreferences();
     const log = new MatchLog(preferences.open);
+    const play = async (matches: number, name: string) => {
+      for (let match = 0; match < matches; match++) {
+        for (let tap = 0; tap < 40; tap++) await log.append(entry({ name }));
+        await log.endMatch([zero, { ...zero, ippon: match }]);
+      }
+    };
+    await play(60, 'Abe');
+    let past = await (await loaded(preferences.values)).readPast();
+    expect(past.map((match) => match.final[1].ippon)).toEqual(
+      [...Array(50).keys()].map((n) => n + 10),
+    );
+    // Long names: fewer matches fit under the cap, the latest kept.
     const long = 'n'.repeat(300);
-    for (let match = 0; match < 60; match++) {
-      for (let tap = 0; tap < 40; tap++) await log.append(entry({ name: `${match} ${long}` }));
-      await log.endMatch([zero, { ...zero, ippon: match }]);
-    }
+    await play(30, long);
     for (let tap = 0; tap < 400; tap++) await log.append(entry({ name: long }));
     const stored = preferences.values;
     expect(String(stored[pastLogKey]).length).toBeLessThanOrEqual(pastLogCap);
     expect(String(stored[currentLogKey]).length).toBeLessThanOrEqual(currentLogCap);
     const again = await loaded(stored);
-    expect(again.past.length).toBeLessThanOrEqual(maxPastMatches);
-    expect(again.past.at(-1)?.final[1].ippon).toBe(59);
+    past = await again.readPast();
+    expect(past.length).toBeLessThan(maxPastMatches);
+    expect(past.at(-1)?.final[1].ippon).toBe(29);
     expect(again.current.length).toBeGreaterThan(0);
     expect(again.current).toEqual(log.current);
   });
@@ -56,7 +66,7 @@ describe('the match log in the store', () => {
     await log.endMatch([zero, zero]);
     await log.append(entry({ kind: 'undo', of: 'resetAll' }));
     await log.reopenMatch();
-    expect(log.past).toEqual([]);
+    expect(await log.readPast()).toEqual([]);
     expect(log.current.map((line) => line.kind)).toEqual(['addPoint', 'undo']);
   });
 
@@ -68,7 +78,7 @@ describe('the match log in the store', () => {
     ['a bad contestant', JSON.stringify([entry({ contestant: 2 as 0 })])],
   ])('stored data that is %s gives an empty log', async (_, text) => {
     const log = await loaded({ [currentLogKey]: text, [pastLogKey]: text });
-    expect([log.current, log.past]).toEqual([[], []]);
+    expect([log.current, await log.readPast()]).toEqual([[], []]);
   });
 
   it('a value of another type, or a store that cannot open, gives an empty log', async () => {

@@ -145,31 +145,29 @@ function capped<T>(list: T[], cap: number): string {
 
 /**
  * What happened in the current match and in the last 50, kept in the store under two keys so
- * that an action rewrites only the current match. The log is never worth a count: every
- * failure to read it gives an empty log, every failure to write it is ignored.
+ * that an action rewrites only the current match. Only the current match is held in memory:
+ * the ended ones are read when a match ends or someone asks for them, so that a day of matches
+ * costs the page nothing. The log is never worth a count: every failure to read it gives an
+ * empty log, every failure to write it is ignored.
  */
 export class MatchLog {
   current: LogEntry[] = [];
-  past: PastMatch[] = [];
   readonly #openStore: OpenPreferences;
+  /** Ending and reopening matches rewrite the ended ones, one after the other. */
+  #pastWrites: Promise<void> = Promise.resolve();
 
   constructor(openStore: OpenPreferences) {
     this.#openStore = openStore;
   }
 
   async load(): Promise<void> {
-    const store = await storeOrNothing(this.#openStore);
-    if (!store) return;
-    const read = (key: string) => {
-      try {
-        return store.getString(key);
-      } catch {
-        return undefined;
-      }
-    };
     // Lines logged before the load finished come after the stored ones.
-    this.current = [...parseList(read(currentLogKey), isEntry), ...this.current];
-    this.past = [...parseList(read(pastLogKey), isPastMatch), ...this.past];
+    this.current = [...parseList(await this.#read(currentLogKey), isEntry), ...this.current];
+  }
+
+  /** The ended matches, oldest first. */
+  async readPast(): Promise<PastMatch[]> {
+    return parseList(await this.#read(pastLogKey), isPastMatch);
   }
 
   append(entry: LogEntry): Promise<void> {
@@ -178,25 +176,43 @@ export class MatchLog {
   }
 
   /** Closes the current match with its final score and opens an empty one. */
-  async endMatch(final: [Counts, Counts]): Promise<void> {
-    this.past.push({ entries: this.current, final });
-    if (this.past.length > maxPastMatches) this.past.splice(0, this.past.length - maxPastMatches);
+  endMatch(final: [Counts, Counts]): Promise<void> {
+    const ended = { entries: this.current, final };
     this.current = [];
-    await this.#write(pastLogKey, capped(this.past, pastLogCap));
-    await this.#writeCurrent();
+    return this.#rewritePast(async (past) => {
+      past.push(ended);
+      if (past.length > maxPastMatches) past.splice(0, past.length - maxPastMatches);
+    });
   }
 
   /** Takes the last ended match back as the current one, the lines since then after it. */
-  async reopenMatch(): Promise<void> {
-    const last = this.past.pop();
-    if (!last) return;
-    this.current = [...last.entries, ...this.current];
-    await this.#write(pastLogKey, capped(this.past, pastLogCap));
-    await this.#writeCurrent();
+  reopenMatch(): Promise<void> {
+    return this.#rewritePast(async (past) => {
+      const last = past.pop();
+      if (last) this.current = [...last.entries, ...this.current];
+    });
+  }
+
+  #rewritePast(change: (past: PastMatch[]) => Promise<void>): Promise<void> {
+    this.#pastWrites = this.#pastWrites.then(async () => {
+      const past = await this.readPast();
+      await change(past);
+      await this.#write(pastLogKey, capped(past, pastLogCap));
+      await this.#writeCurrent();
+    });
+    return this.#pastWrites;
   }
 
   #writeCurrent(): Promise<void> {
     return this.#write(currentLogKey, capped(this.current, currentLogCap));
+  }
+
+  async #read(key: string): Promise<string | undefined> {
+    try {
+      return (await this.#openStore()).getString(key);
+    } catch {
+      return undefined;
+    }
   }
 
   async #write(key: string, text: string): Promise<void> {

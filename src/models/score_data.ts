@@ -179,10 +179,10 @@ export class ScoreData extends ChangeNotifier {
   }
 
   /**
-   * The hold-down scoring rule, applied with the latest elapsed time of the contestant's clock
-   * each time its counter is drawn: the waza-ari from 10 s, and at a later evaluation the ippon
-   * from 20 s, which also stops the clock. One award per evaluation at most; returns the kind
-   * awarded, if any.
+   * The hold-down scoring rule, applied by the match with the latest elapsed time of the
+   * contestant's clock (`MatchModel.evaluateHoldDown`): the waza-ari from 10 s, and at a later
+   * evaluation the ippon from 20 s, which also stops the clock. One award per evaluation at
+   * most; returns the kind awarded, if any.
    */
   evaluateOsaekomi(player: number, elapsed: number): 0 | 1 | undefined {
     const score = this.score(player);

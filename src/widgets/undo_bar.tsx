@@ -1,4 +1,4 @@
-import { useRead, useWatch } from '../di/providers';
+import { useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import { MatchModel, type UndoOffer } from '../models/match';
 import { useClickSound } from './click_sound';
@@ -15,14 +15,10 @@ const offerText = {
 /**
  * For a few seconds after a reset or a court change, a bar low on the board, clear of the
  * clocks, says what was done and offers to take it back: those entries act without asking.
+ * The bar stays mounted and is only hidden, so that its going is no more than one redraw.
  */
 export function UndoBar() {
-  const { undoOffer } = useWatch(MatchModel);
-  return undoOffer ? <UndoBarShown offer={undoOffer} /> : null;
-}
-
-function UndoBarShown(props: { offer: UndoOffer }) {
-  const match = useRead(MatchModel);
+  const match = useWatch(MatchModel);
   const texts = useLocalizations();
   const click = useClickSound();
   const press = usePress({
@@ -31,9 +27,10 @@ function UndoBarShown(props: { offer: UndoOffer }) {
       match.run({ type: 'undo' });
     },
   });
+  const offer = match.undoOffer;
   return (
-    <div class="undo-bar" role="status">
-      <span class="undo-bar-text">{texts[offerText[props.offer]]}</span>
+    <div class="undo-bar" role="status" hidden={!offer}>
+      <span class="undo-bar-text">{offer && texts[offerText[offer]]}</span>
       <button type="button" class="undo-bar-button" {...press}>
         {texts.undo}
       </button>
