@@ -104,16 +104,17 @@ describe('time kept through sleep and hiding', () => {
 
       await page.evaluate(() => window.hidePage?.());
       await page.clock.fastForward(fiveMinutes);
-      // Nothing is drawn while hidden: the awards wait for the first drawing.
-      expect((await countsShown(page)).player1WazaAri).toBe('0');
+      // Nothing is drawn while hidden, but the awards need no drawing: the clock's late wake
+      // past 20 s awards the waza-ari; the ippon follows at the next evaluation, which the
+      // announcement of the waza-ari brings.
+      expect(await countsShown(page)).toMatchObject({ player1WazaAri: '1', player1Ippon: '1' });
       await page.evaluate(() => window.showPage?.());
       await board.run(50);
 
       expect(await board.clockText()).toBe(shownAfter);
-      // A first evaluation past 20 s awards the waza-ari; the ippon follows at the next, which
-      // the redraw for the waza-ari brings.
       expect(await countsShown(page)).toMatchObject({ player1WazaAri: '1', player1Ippon: '1' });
-      expect(await keysWritten(page)).toEqual(['player1WazaAri', 'player1Ippon']);
+      const scoreKeysWritten = (await keysWritten(page)).filter((key) => key.startsWith('player'));
+      expect(scoreKeysWritten).toEqual(['player1WazaAri', 'player1Ippon']);
       // The hold-down clock stopped there, and the match clock keeps true time.
       const counter = await board.counter('left');
       await board.run(10_000);

@@ -36,7 +36,7 @@ describe('focus', () => {
   it("Tab rings each of the board's controls 3 wide in a colour that stands out on black", async () => {
     const { page, board } = await openBoard(browser, { stored: { isShowPlayer: 'true' } });
     await board.editToggle().tap();
-    const controls = await page.locator('.board button').count();
+    const controls = await page.locator('.board button:visible').count();
     expect(controls).toBeGreaterThan(10);
     for (let stop = 0; stop < controls; stop++) {
       await page.keyboard.press('Tab');

@@ -87,7 +87,7 @@ describe('the settings screen whose code is not at hand', () => {
       await expect.poll(() => page.locator('main.board').getAttribute('inert')).toBeNull();
       await expect.poll(() => page.evaluate(() => history.state)).toBeNull();
       // The line sits clear of the clock row, inside the screen.
-      const [line_, clocks] = [await box(page, '[role="status"]'), await box(page, '.clock-row')];
+      const [line_, clocks] = [await box(page, '.notice'), await box(page, '.clock-row')];
       expect(line_.y).toBeGreaterThanOrEqual(clocks.y + clocks.height);
       expect(line_.y + line_.height).toBeLessThanOrEqual(400);
       expect(line_.x).toBeGreaterThanOrEqual(0);
@@ -118,7 +118,7 @@ describe('the settings screen whose code is not at hand', () => {
     const { page } = await openWithoutSettingsCode('en-US', 375, 667);
     await chooseSettings(page);
     await expect.poll(() => page.getByRole('status').count()).toBe(1);
-    const [line, clocks] = [await box(page, '[role="status"]'), await box(page, '.clock-row')];
+    const [line, clocks] = [await box(page, '.notice'), await box(page, '.clock-row')];
     // Turned a quarter, the board's bottom is the screen's left edge.
     expect(line.height).toBeGreaterThan(line.width);
     expect(line.x).toBeGreaterThanOrEqual(0);

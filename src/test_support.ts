@@ -28,6 +28,7 @@ export function fakeRegistry(
 ) {
   const preferences = new FakePreferences(options.stored);
   const clock = new FakeClock();
+  const wallClock = new FakeClock();
   const wakeLock = new FakeWakeLock();
   const log: string[] = [];
   const clickSound = new FakeClickSound();
@@ -39,6 +40,7 @@ export function fakeRegistry(
   const registry = new Registry({
     openPreferences: preferences.open,
     clock,
+    wallClock,
     wakeLock,
     purchase: {
       loadService: options.service ?? (() => Promise.reject(new Error('offline'))),
@@ -57,6 +59,7 @@ export function fakeRegistry(
     registry,
     preferences,
     clock,
+    wallClock,
     wakeLock,
     log,
     clickSound,

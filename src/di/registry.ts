@@ -1,10 +1,11 @@
 import type { ChangeNotifier } from '../models/change_notifier';
-import type { MonotonicClock } from '../models/clock';
+import type { MonotonicClock, WallClock } from '../models/clock';
 import { GameData } from '../models/game_data';
 import {
   InAppPurchaseManager,
   type InAppPurchaseSettings,
 } from '../models/manager/in_app_purchase_manager';
+import { MatchModel } from '../models/match';
 import type { OpenPreferences } from '../models/preferences';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
@@ -21,6 +22,7 @@ import { ManagerViewModel } from '../view_models/manager_view_model';
 export interface Platform {
   readonly openPreferences: OpenPreferences;
   readonly clock: MonotonicClock;
+  readonly wallClock: WallClock;
   readonly wakeLock: ScreenWakeLock;
   readonly purchase: InAppPurchaseSettings;
   readonly clickSound: ClickSound;
@@ -51,6 +53,18 @@ export class Registry {
     this.#provide(ScoreData, () => new ScoreData(platform.openPreferences, platform.clock));
     this.#provide(SettingData, () => new SettingData(platform.openPreferences, platform.wakeLock));
     this.#provide(ManagerViewModel, () => new ManagerViewModel(this.get(InAppPurchaseManager)));
+    this.#provide(
+      MatchModel,
+      () =>
+        new MatchModel(
+          this.get(ScoreData),
+          this.get(GameData),
+          this.get(SettingData),
+          platform.openPreferences,
+          platform.clock,
+          platform.wallClock,
+        ),
+    );
   }
 
   get<T>(type: Type<T>): T {
@@ -70,7 +84,7 @@ export class Registry {
   }
 
   dispose(): void {
-    for (const type of [GameData, ScoreData, SettingData, ManagerViewModel]) {
+    for (const type of [GameData, ScoreData, SettingData, ManagerViewModel, MatchModel]) {
       (this.#instances.get(type) as ChangeNotifier | undefined)?.dispose();
     }
     this.#instances.clear();

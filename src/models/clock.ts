@@ -5,3 +5,8 @@ export interface MonotonicClock {
   /** Runs `callback` once after `delayMs`; returns the function that cancels it. */
   schedule(callback: () => void, delayMs: number): () => void;
 }
+
+/** The time of day, for the match log: ms since 1970. */
+export interface WallClock {
+  now(): number;
+}

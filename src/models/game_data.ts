@@ -37,6 +37,14 @@ export class GameData extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Sets the clock, stopped, to an earlier remaining time (an undo or redo). */
+  restoreTime(remaining: number): void {
+    this.game.stopwatch.dispose();
+    this.game.stopwatch = this.#countDown(remaining);
+    this.game.isTimerRunning = false;
+    this.notifyListeners();
+  }
+
   async resetGame(): Promise<void> {
     this.#replaceGame(defaultMatchTimeSeconds);
     this.notifyListeners();
@@ -93,8 +101,12 @@ export class GameData extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  #countDown(milliseconds: number): Stopwatch {
+    return new Stopwatch(this.#clock, 'countDown', milliseconds);
+  }
+
   #newGame(seconds: number): Game {
-    return new Game(new Stopwatch(this.#clock, 'countDown', secondsToMilliseconds(seconds)));
+    return new Game(this.#countDown(secondsToMilliseconds(seconds)));
   }
 
   #replaceGame(seconds: number): void {
@@ -104,6 +116,6 @@ export class GameData extends ChangeNotifier {
 
   #replaceStopwatch(seconds: number): void {
     this.game.stopwatch.dispose();
-    this.game.stopwatch = new Stopwatch(this.#clock, 'countDown', secondsToMilliseconds(seconds));
+    this.game.stopwatch = this.#countDown(secondsToMilliseconds(seconds));
   }
 }

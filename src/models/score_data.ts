@@ -4,7 +4,15 @@ import { type OpenPreferences, persist, storeOrNothing } from './preferences';
 import { Score } from './score';
 import { Stopwatch } from './stopwatch';
 
-type Count = 'ippon' | 'wazaAri' | 'penalty';
+export type Count = 'ippon' | 'wazaAri' | 'penalty';
+
+/** What a hold-down has run and earned: enough to bring it back as it was. */
+export interface HoldDownState {
+  elapsed: number;
+  hasOsaekomiWazaAri: boolean;
+  hasOsaekomiIppon: boolean;
+  isOsaekomiFinished: boolean;
+}
 
 const keySuffix: Record<Count, string> = {
   ippon: 'Ippon',
@@ -73,6 +81,14 @@ export class ScoreData extends ChangeNotifier {
     return this.#subtract(player, 'penalty');
   }
 
+  /** Puts a count back to an earlier value (an undo or redo), stored as any add stores it. */
+  async setCount(player: number, count: Count, value: number): Promise<void> {
+    const store = await storeOrNothing(this.#openStore);
+    this.score(player)[count] = value;
+    await persist(store, (s) => s.setInt(this.#key(player, count), value));
+    this.notifyListeners();
+  }
+
   resetScore(): Promise<void> {
     for (const score of [this.player1, this.player2]) {
       score.ippon = 0;
@@ -127,15 +143,23 @@ export class ScoreData extends ChangeNotifier {
 
   /** Both clocks are replaced by new stopped ones and every hold-down flag is cleared. */
   async resetOsaekomiTimer(): Promise<void> {
-    for (const score of [this.player1, this.player2]) {
-      score.osaekomiTimer.dispose();
-      score.osaekomiTimer = this.#newOsaekomiTimer();
-      score.isOsaekomi = false;
-      score.isOsaekomiTimerRunning = false;
-      score.hasOsaekomiWazaAri = false;
-      score.hasOsaekomiIppon = false;
-      score.isOsaekomiFinished = false;
-    }
+    this.#clearHoldDowns();
+    this.notifyListeners();
+  }
+
+  /**
+   * Brings a hold-down back, stopped, on fresh clocks: the holder's reads `state.elapsed`, the
+   * other's 0. Starting it again is the caller's `startOsaekomiTimer`.
+   */
+  async restoreOsaekomi(player: number, state: HoldDownState): Promise<void> {
+    this.#clearHoldDowns();
+    const score = this.score(player);
+    score.osaekomiTimer.dispose();
+    score.osaekomiTimer = this.#newOsaekomiTimer(state.elapsed);
+    score.isOsaekomi = true;
+    score.hasOsaekomiWazaAri = state.hasOsaekomiWazaAri;
+    score.hasOsaekomiIppon = state.hasOsaekomiIppon;
+    score.isOsaekomiFinished = state.isOsaekomiFinished;
     this.notifyListeners();
   }
 
@@ -155,20 +179,25 @@ export class ScoreData extends ChangeNotifier {
   }
 
   /**
-   * The hold-down scoring rule, applied with the latest elapsed time of the contestant's clock
-   * each time its counter is drawn: the waza-ari from 10 s, and at a later evaluation the ippon
-   * from 20 s, which also stops the clock. One award per evaluation at most.
+   * The hold-down scoring rule, applied by the match with the latest elapsed time of the
+   * contestant's clock (`MatchModel.evaluateHoldDown`): the waza-ari from 10 s, and at a later
+   * evaluation the ippon from 20 s, which also stops the clock. One award per evaluation at
+   * most; returns the kind awarded, if any.
    */
-  evaluateOsaekomi(player: number, elapsed: number): void {
+  evaluateOsaekomi(player: number, elapsed: number): 0 | 1 | undefined {
     const score = this.score(player);
-    if (score.isOsaekomiFinished || !score.isOsaekomiTimerRunning) return;
+    if (score.isOsaekomiFinished || !score.isOsaekomiTimerRunning) return undefined;
     if (elapsed >= holdDownWazaAriTime && !score.hasOsaekomiWazaAri) {
       this.addOsaekomiPoint(player, 1);
-    } else if (elapsed >= holdDownIpponTime && !score.hasOsaekomiIppon) {
+      return 1;
+    }
+    if (elapsed >= holdDownIpponTime && !score.hasOsaekomiIppon) {
       this.addOsaekomiPoint(player, 0);
       score.osaekomiTimer.stop();
       score.isOsaekomiTimerRunning = false;
+      return 0;
     }
+    return undefined;
   }
 
   async #add(player: number, count: Count): Promise<void> {
@@ -201,7 +230,19 @@ export class ScoreData extends ChangeNotifier {
     return `player${player === 0 ? 1 : 2}${keySuffix[count]}`;
   }
 
-  #newOsaekomiTimer(): Stopwatch {
-    return new Stopwatch(this.#clock, 'countUp', 0);
+  #clearHoldDowns(): void {
+    for (const score of [this.player1, this.player2]) {
+      score.osaekomiTimer.dispose();
+      score.osaekomiTimer = this.#newOsaekomiTimer();
+      score.isOsaekomi = false;
+      score.isOsaekomiTimerRunning = false;
+      score.hasOsaekomiWazaAri = false;
+      score.hasOsaekomiIppon = false;
+      score.isOsaekomiFinished = false;
+    }
+  }
+
+  #newOsaekomiTimer(elapsed = 0): Stopwatch {
+    return new Stopwatch(this.#clock, 'countUp', elapsed);
   }
 }

@@ -1,4 +1,4 @@
-import type { MonotonicClock } from '../models/clock';
+import type { MonotonicClock, WallClock } from '../models/clock';
 
 /** The page's monotonic clock, with the event loop's timers. */
 export const webClock: MonotonicClock = {
@@ -8,3 +8,6 @@ export const webClock: MonotonicClock = {
     return () => clearTimeout(handle);
   },
 };
+
+/** The time of day. */
+export const webWallClock: WallClock = { now: () => Date.now() };

@@ -2,7 +2,7 @@ import buttonSoundUrl from '../assets/buttonSound.mp3';
 import type { Platform } from '../di/registry';
 import type { PurchaseService } from '../models/manager/purchase_service';
 import { webClickSound } from './audio';
-import { webClock } from './clock';
+import { webClock, webWallClock } from './clock';
 import { buildConfig } from './config';
 import { webFullscreen } from './fullscreen';
 import { localPreferences } from './local_preferences';
@@ -26,6 +26,7 @@ export function webPlatform(): Platform {
   return {
     openPreferences: localPreferences(() => window.localStorage),
     clock: webClock,
+    wallClock: webWallClock,
     wakeLock: webWakeLock(),
     purchase: {
       loadService: loadPurchaseService,

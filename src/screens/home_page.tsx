@@ -11,6 +11,7 @@ import { OsaekomiWidget } from '../widgets/osaekomi_widget';
 import { PenaltyButton } from '../widgets/penalty_button';
 import { PlayerNameWidget } from '../widgets/player_name_widget';
 import { TimerWidget } from '../widgets/timer_widget';
+import { UndoBar } from '../widgets/undo_bar';
 import { WazaariButtonWidget } from '../widgets/wazaari_button_widget';
 import { loadHome } from './home_loading';
 import { NavigationContext, useSettingsRoute } from './navigation';
@@ -150,6 +151,7 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
         <MenuButtons />
         <Half side="right" player={right} showsName={isShowPlayer} />
       </div>
+      <UndoBar />
       {props.children}
     </main>
   );

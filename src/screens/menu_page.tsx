@@ -3,9 +3,7 @@ import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useRead } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
-import { GameData } from '../models/game_data';
-import { ScoreData } from '../models/score_data';
-import { SettingData } from '../models/setting_data';
+import { MatchModel } from '../models/match';
 import { useClickSound } from '../widgets/click_sound';
 import { moveFocus } from '../widgets/focus';
 import { MenuIcon, RefreshIcon, RepeatIcon, TimerIcon } from '../widgets/icons';
@@ -27,9 +25,7 @@ interface Entry {
  * wipe the match. The settings screen, once closed, gives the focus back to `opener`.
  */
 export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLElement | null> }) {
-  const scoreData = useRead(ScoreData);
-  const gameData = useRead(GameData);
-  const settingData = useRead(SettingData);
+  const match = useRead(MatchModel);
   const navigation = useNavigation();
   const texts = useLocalizations();
   const click = useClickSound();
@@ -43,17 +39,13 @@ export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLEle
   }, []);
 
   const { onClose } = props;
-  const storedGameTime = () => settingData.setting.gameTime;
   const entries: Entry[] = [
     {
       label: texts.resetAll,
       icon: RefreshIcon,
       color: '#ffffff',
       run() {
-        void scoreData.resetAll();
-        void gameData.resetGame();
-        gameData.resetTimer(storedGameTime());
-        void scoreData.resetOsaekomiTimer();
+        match.run({ type: 'resetAll' });
         onClose();
       },
     },
@@ -62,7 +54,7 @@ export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLEle
       icon: RefreshIcon,
       color: '#40c4ff',
       run() {
-        void scoreData.resetScore();
+        match.run({ type: 'resetScore' });
         onClose();
       },
     },
@@ -71,8 +63,7 @@ export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLEle
       icon: TimerIcon,
       color: '#ff5252',
       run() {
-        gameData.resetTimer(storedGameTime());
-        void scoreData.resetOsaekomiTimer();
+        match.run({ type: 'resetTimer' });
         onClose();
       },
     },
@@ -81,7 +72,7 @@ export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLEle
       icon: RepeatIcon,
       color: '#ffeb3b',
       run() {
-        void gameData.changeCourt();
+        match.run({ type: 'changeCourt' });
         onClose();
       },
     },

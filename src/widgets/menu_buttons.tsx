@@ -1,8 +1,9 @@
 import type { ComponentChildren, Ref } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import { useWatch } from '../di/providers';
+import { useRead, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import { GameData } from '../models/game_data';
+import { MatchModel } from '../models/match';
 import { MenuPage } from '../screens/menu_page';
 import { useClickSound } from './click_sound';
 import { GearIcon, TimerIcon } from './icons';
@@ -16,6 +17,7 @@ import './menu_buttons.css';
 export function MenuButtons() {
   const gameData = useWatch(GameData);
   const texts = useLocalizations();
+  const match = useRead(MatchModel);
   const click = useClickSound();
   const [isSheetOpen, setSheetOpen] = useState(false);
   const menuButton = useRef<HTMLButtonElement>(null);
@@ -29,7 +31,7 @@ export function MenuButtons() {
           pressed={isTimerEditMode}
           onTap={() => {
             click();
-            gameData.updateSwitch();
+            match.run({ type: 'toggleTimerEdit' });
           }}
         >
           <TimerIcon color={isTimerEditMode ? '#ffeb3b' : '#ffffff'} />

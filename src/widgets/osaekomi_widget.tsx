@@ -1,7 +1,9 @@
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useRead, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
+import { contestantOf } from '../models/board_actions';
 import { GameData } from '../models/game_data';
+import { MatchModel } from '../models/match';
 import { ScoreData } from '../models/score_data';
 import { paletteColor } from '../models/setting';
 import { SettingData } from '../models/setting_data';
@@ -23,6 +25,7 @@ const otherPlayer = (player: number) => (player === 0 ? 1 : 0);
 export function OsaekomiWidget(props: { player: number }) {
   const scoreData = useWatch(ScoreData);
   const gameData = useWatch(GameData);
+  const match = useRead(MatchModel);
   const texts = useLocalizations();
   const click = useClickSound();
   useEffect(
@@ -40,13 +43,7 @@ export function OsaekomiWidget(props: { player: number }) {
 
   const onTap = () => {
     click();
-    if (scoreData.score(player).isOsaekomi) {
-      void scoreData.finishOsaekomi(player);
-      void scoreData.resetOsaekomiTimer();
-    } else if (gameData.game.isTimerRunning) {
-      void scoreData.startOsaekomi(player);
-      void scoreData.startOsaekomiTimer(player);
-    }
+    match.run({ type: 'holdDown', contestant: contestantOf(player) });
   };
 
   return (
@@ -64,11 +61,12 @@ export function OsaekomiWidget(props: { player: number }) {
 const cellMaxSize = 350;
 
 /**
- * The hold-down seconds as a tens and a units cell. Each drawing also applies the hold-down
- * scoring rule, which is how the 10 s waza-ari and the 20 s ippon are awarded.
+ * The hold-down seconds as a tens and a units cell. Each drawing is also a moment for the
+ * match to apply the hold-down scoring rule, besides the clock's own crossings of 10 s and 20 s.
  */
 function OsaekomiCounter(props: { player: number }) {
   const scoreData = useRead(ScoreData);
+  const match = useRead(MatchModel);
   const settingData = useWatch(SettingData);
   const tens = useRef<HTMLSpanElement>(null);
   const units = useRef<HTMLSpanElement>(null);
@@ -76,7 +74,7 @@ function OsaekomiCounter(props: { player: number }) {
   const stopwatch = scoreData.score(player).osaekomiTimer;
 
   const drawCounter = (elapsed: number) => {
-    scoreData.evaluateOsaekomi(player, elapsed);
+    match.evaluateHoldDown(player, elapsed);
     const seconds = Number(formatTime(elapsed, false, false));
     const tensDigit = Math.floor(seconds / 10);
     writeText(tens.current, tensDigit === 0 ? '' : String(tensDigit));

@@ -1,4 +1,6 @@
-import { useWatch } from '../di/providers';
+import { useRead, useWatch } from '../di/providers';
+import { contestantOf } from '../models/board_actions';
+import { MatchModel } from '../models/match';
 import { ScoreData } from '../models/score_data';
 import { useClickSound } from './click_sound';
 import { FixedText } from './fit_text';
@@ -21,15 +23,17 @@ export function PenaltyButton(props: { player: number }) {
   const { player } = props;
   const scores = useWatch(ScoreData);
   const { penalty } = scores.score(player);
+  const match = useRead(MatchModel);
   const click = useClickSound();
+  const contestant = contestantOf(player);
   const press = usePress({
     onTap() {
       click();
-      void scores.addPenalty(player);
+      match.run({ type: 'addPenalty', contestant });
     },
     onLongPress() {
       click();
-      void scores.subtractPenalty(player);
+      match.run({ type: 'subtractPenalty', contestant });
     },
   });
   return (

@@ -1,5 +1,7 @@
 import { useState } from 'preact/hooks';
-import { useWatch } from '../di/providers';
+import { useRead, useWatch } from '../di/providers';
+import { contestantOf } from '../models/board_actions';
+import { MatchModel } from '../models/match';
 import { SettingData } from '../models/setting_data';
 import { ChangeTitleDialog } from './change_title_dialog';
 import { useClickSound } from './click_sound';
@@ -16,6 +18,7 @@ export function PlayerNameWidget(props: { player: number }) {
   const settings = useWatch(SettingData);
   const { player1Name, player2Name } = settings.setting;
   const name = player === 0 ? player1Name : player2Name;
+  const match = useRead(MatchModel);
   const [renaming, setRenaming] = useState(false);
   const click = useClickSound();
   const text = useFittedText<HTMLSpanElement>(name, 75, 12);
@@ -40,7 +43,9 @@ export function PlayerNameWidget(props: { player: number }) {
       {renaming && (
         <ChangeTitleDialog
           name={name}
-          action={(changed) => void settings.setPlayerName(player, changed)}
+          action={(changed) =>
+            match.run({ type: 'rename', contestant: contestantOf(player), name: changed })
+          }
           onClose={() => setRenaming(false)}
         />
       )}

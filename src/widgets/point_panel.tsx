@@ -1,4 +1,6 @@
-import { useWatch } from '../di/providers';
+import { useRead, useWatch } from '../di/providers';
+import { contestantOf } from '../models/board_actions';
+import { MatchModel } from '../models/match';
 import { ScoreData } from '../models/score_data';
 import { paletteColor } from '../models/setting';
 import { SettingData } from '../models/setting_data';
@@ -23,15 +25,17 @@ export function PointPanel(props: { player: number; kind: 0 | 1 }) {
   const panel = pointPanels[kind];
   const scores = useWatch(ScoreData);
   const { setting } = useWatch(SettingData);
+  const match = useRead(MatchModel);
   const click = useClickSound();
+  const contestant = contestantOf(player);
   const press = usePress({
     onTap() {
       click();
-      void scores.addPoint(player, kind);
+      match.run({ type: 'addPoint', contestant, kind });
     },
     onLongPress() {
       click();
-      void scores.subtractPoint(player, kind);
+      match.run({ type: 'subtractPoint', contestant, kind });
     },
   });
   const colorIndex = player === 0 ? setting.player1ScoreColor : setting.player2ScoreColor;

@@ -2,8 +2,9 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useRead, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
+import type { Adjustment } from '../models/board_actions';
 import { GameData } from '../models/game_data';
-import { ScoreData } from '../models/score_data';
+import { MatchModel } from '../models/match';
 import { paletteColor } from '../models/setting';
 import { SettingData } from '../models/setting_data';
 import { useClickSound } from './click_sound';
@@ -22,8 +23,6 @@ const maxDigitSize = 300;
  */
 const hundredthsRedrawMs = 40;
 
-type Adjustment = 'addOneMinute' | 'subtractOneMinute' | 'addOneSecond' | 'subtractOneSecond';
-
 /**
  * The match clock: its digits start and stop it; in timer-edit mode a minute column on the
  * left and a second column on the right adjust it. The digits follow the stopwatch by
@@ -32,7 +31,7 @@ type Adjustment = 'addOneMinute' | 'subtractOneMinute' | 'addOneSecond' | 'subtr
 export function TimerWidget(props: { gameTime: number }) {
   const gameData = useWatch(GameData);
   const settingData = useWatch(SettingData);
-  const scoreData = useRead(ScoreData);
+  const match = useRead(MatchModel);
   const texts = useLocalizations();
   const click = useClickSound();
   // Set before the first drawing, so that every panel starts from the stored match time.
@@ -55,24 +54,11 @@ export function TimerWidget(props: { gameTime: number }) {
 
   const startOrStop = () => {
     click();
-    if (gameData.game.isTimerEditMode) gameData.updateSwitch();
-    gameData.switchTimer();
-    const { player1, player2 } = scoreData;
-    if (gameData.game.isTimerRunning) {
-      gameData.startGameTimer();
-      if (player1.isOsaekomi && !player1.isOsaekomiFinished) void scoreData.startOsaekomiTimer(0);
-      else if (player2.isOsaekomi && !player2.isOsaekomiFinished) {
-        void scoreData.startOsaekomiTimer(1);
-      }
-    } else {
-      gameData.pauseGameTimer();
-      if (player1.isOsaekomi) void scoreData.pauseOsaekomiTimer(0);
-      else if (player2.isOsaekomi) void scoreData.pauseOsaekomiTimer(1);
-    }
+    match.run({ type: 'startStop' });
   };
-  const adjust = (operation: Adjustment) => () => {
+  const adjust = (adjustment: Adjustment) => () => {
     click();
-    gameData[operation](gameData.game.stopwatch.rawTime);
+    match.run({ type: 'adjustTime', adjustment });
   };
   const color = paletteColor(settingData.setting.timerTextColor) ?? '#ffffff';
 

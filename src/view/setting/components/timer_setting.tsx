@@ -1,7 +1,7 @@
 import { Timer } from 'lucide-preact';
 import { useRead, useWatch } from '../../../di/providers';
 import { useLocalizations } from '../../../localization/localizations';
-import { GameData } from '../../../models/game_data';
+import { MatchModel } from '../../../models/match';
 import { SettingData } from '../../../models/setting_data';
 import { ColorRow } from './color_row';
 import { SectionHeader } from './section_header';
@@ -15,7 +15,7 @@ export function TimerSetting() {
   const texts = useLocalizations();
   const settingData = useWatch(SettingData);
   const { gameTime, player1Name, player2Name } = settingData.setting;
-  const gameData = useRead(GameData);
+  const match = useRead(MatchModel);
   return (
     <section>
       <SectionHeader title={texts.matchTimerHeader} />
@@ -27,9 +27,7 @@ export function TimerSetting() {
         onPick={(label) => {
           const index = matchTimes.indexOf(label);
           if (index < 0) return;
-          void settingData.saveGameTime(index);
-          // Not after the write: the board's clock takes the new time at once.
-          gameData.resetTimer(index);
+          match.run({ type: 'pickMatchTime', index });
         }}
       />
       <ColorRow title={texts.timerColor} sample="4" colorKey="timerTextColor" />

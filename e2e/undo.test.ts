@@ -1,0 +1,99 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openBoard } from './board';
+import { countsShown } from './faults';
+import { useBrowser } from './harness';
+
+const browser = useBrowser();
+
+const named = { isShowPlayer: 'true', player1Name: '"Abe"', player2Name: '"Sato"' };
+
+const touchArea = (page: Page, panel: string, player: number) =>
+  page.locator(`.score-row [data-panel="${panel}"][data-player="${player}"] button`).first();
+
+const nameOnLeft = (page: Page) =>
+  page.locator('.left-half [data-panel="PlayerNameWidget"]').textContent();
+
+async function chooseFromMenu(page: Page, entry: string) {
+  await page.locator('.menu-strip-button:not([aria-pressed])').tap();
+  await page.locator('dialog.menu-page').getByText(entry, { exact: true }).tap();
+}
+
+describe('the undo bar', () => {
+  it('takes back a mis-tap on "Reset All": counts, the sides of the names and the time', async () => {
+    const { page, board } = await openBoard(browser, { stored: named });
+    await touchArea(page, 'WazaariButtonWidget', 0).tap();
+    await touchArea(page, 'PenaltyButton', 1).tap();
+    await chooseFromMenu(page, 'Change court');
+    await board.tapClock();
+    await board.run(7_000);
+    await board.tapClock();
+    expect(await board.clockText()).toBe('3:53');
+    expect(await nameOnLeft(page)).toBe('Sato');
+    const played = await countsShown(page);
+
+    await chooseFromMenu(page, 'Reset All');
+    const bar = page.locator('.undo-bar:not([hidden])');
+    await expect.poll(() => bar.textContent()).toBe('Everything was resetUndo');
+    expect(await countsShown(page)).toMatchObject({ player1WazaAri: '0', player2Penalty: '0' });
+    expect(await nameOnLeft(page)).toBe('Abe');
+    // Below the clocks, whatever it covers of the scores.
+    const clocks = await page.locator('.clock-row').boundingBox();
+    const shown = await bar.boundingBox();
+    expect(clocks && shown && shown.y >= clocks.y + clocks.height).toBe(true);
+
+    await bar.getByRole('button', { name: 'Undo' }).tap();
+    await expect.poll(() => countsShown(page)).toEqual(played);
+    expect(await nameOnLeft(page)).toBe('Sato');
+    expect(await board.clockText()).toBe('3:53');
+    expect(await bar.count()).toBe(0);
+    expect(await board.stored('player1WazaAri')).toBe('1');
+    expect(await board.stored('player2Penalty')).toBe('1');
+
+    await page.reload();
+    await page.locator('.board').waitFor();
+    expect(await countsShown(page)).toEqual(played);
+  });
+
+  it('speaks Japanese, and goes after 8 s or at the next touch', async () => {
+    const { page, board } = await openBoard(browser, { locale: 'ja-JP' });
+    const bar = page.locator('.undo-bar:not([hidden])');
+    await chooseFromMenu(page, '得点をリセット');
+    await expect.poll(() => bar.textContent()).toBe('得点をリセットしました元に戻す');
+    await board.run(7_900);
+    expect(await bar.count()).toBe(1);
+    await board.run(200);
+    await expect.poll(() => bar.count()).toBe(0);
+
+    await chooseFromMenu(page, 'コートチェンジ');
+    await expect.poll(() => bar.textContent()).toBe('コートチェンジしました元に戻す');
+    await touchArea(page, 'IpponButtonWidget', 0).tap();
+    await expect.poll(() => bar.count()).toBe(0);
+    expect(await board.points(0, 'ippon')).toBe('1');
+  });
+});
+
+describe('a hidden board', () => {
+  it('awards the hold-down at 10 s and 20 s with no frame drawn', async () => {
+    const { page, board } = await openBoard(browser, {
+      beforeGoto: (page) =>
+        page.addInitScript(() => {
+          // What a covered or hidden page gets: no animation frame, and "hidden".
+          window.requestAnimationFrame = () => 0;
+          Object.defineProperty(document, 'visibilityState', { get: () => 'hidden' });
+          Object.defineProperty(document, 'hidden', { get: () => true });
+        }),
+    });
+    await board.tapClock();
+    await board.holdDownButton('left').tap();
+    await board.run(9_999);
+    expect(await board.stored('player1WazaAri')).toBeNull();
+    await board.run(1);
+    await expect.poll(() => board.stored('player1WazaAri')).toBe('1');
+    await board.run(9_999);
+    expect(await board.stored('player1Ippon')).toBeNull();
+    await board.run(1);
+    await expect.poll(() => board.stored('player1Ippon')).toBe('1');
+    expect(await countsShown(page)).toMatchObject({ player1WazaAri: '1', player1Ippon: '1' });
+  });
+});

@@ -1,0 +1,35 @@
+/** A contestant: 0 is the first (keys `player1…`), 1 the second, wherever the court puts them. */
+export type Contestant = 0 | 1;
+
+/** 0 is an ippon, 1 a waza-ari. */
+export type PointKind = 0 | 1;
+
+export type Adjustment =
+  'addOneMinute' | 'subtractOneMinute' | 'addOneSecond' | 'subtractOneSecond';
+
+/**
+ * Everything that can be done to the board, as plain data: a touch, a key or another window
+ * all say the same thing, and a log line or a test table can hold it.
+ */
+export type BoardAction =
+  | { type: 'addPoint'; contestant: Contestant; kind: PointKind }
+  | { type: 'subtractPoint'; contestant: Contestant; kind: PointKind }
+  | { type: 'addPenalty'; contestant: Contestant }
+  | { type: 'subtractPenalty'; contestant: Contestant }
+  /** A tap on the match clock's digits: starts it, or stops it, with the hold-down. */
+  | { type: 'startStop' }
+  /** The hold-down button: "Osaekomi" while nobody holds, "Toketa" while this contestant does. */
+  | { type: 'holdDown'; contestant: Contestant }
+  | { type: 'adjustTime'; adjustment: Adjustment }
+  | { type: 'toggleTimerEdit' }
+  | { type: 'pickMatchTime'; index: number }
+  | { type: 'resetAll' }
+  | { type: 'resetScore' }
+  | { type: 'resetTimer' }
+  | { type: 'changeCourt' }
+  | { type: 'rename'; contestant: Contestant; name: string }
+  | { type: 'undo' }
+  | { type: 'redo' };
+
+/** Any non-zero index is the second contestant, as for every score operation. */
+export const contestantOf = (player: number): Contestant => (player === 0 ? 0 : 1);

@@ -1,0 +1,222 @@
+import type { Adjustment, Contestant, PointKind } from './board_actions';
+import {
+  type OpenPreferences,
+  type PreferencesStore,
+  persist,
+  storeOrNothing,
+} from './preferences';
+
+export type LogKind =
+  | 'addPoint'
+  | 'subtractPoint'
+  | 'addPenalty'
+  | 'subtractPenalty'
+  | 'award'
+  | 'osaekomi'
+  | 'toketa'
+  | 'start'
+  | 'stop'
+  | Adjustment
+  | 'pickMatchTime'
+  | 'resetAll'
+  | 'resetScore'
+  | 'resetTimer'
+  | 'changeCourt'
+  | 'rename'
+  | 'undo'
+  | 'redo';
+
+const logKinds: ReadonlySet<string> = new Set<LogKind>([
+  'addPoint',
+  'subtractPoint',
+  'addPenalty',
+  'subtractPenalty',
+  'award',
+  'osaekomi',
+  'toketa',
+  'start',
+  'stop',
+  'addOneMinute',
+  'subtractOneMinute',
+  'addOneSecond',
+  'subtractOneSecond',
+  'pickMatchTime',
+  'resetAll',
+  'resetScore',
+  'resetTimer',
+  'changeCourt',
+  'rename',
+  'undo',
+  'redo',
+]);
+
+/** One line of the log: data only; the view turns it into text. */
+export interface LogEntry {
+  kind: LogKind;
+  /** Wall-clock time, ms since 1970. */
+  at: number;
+  /** What the match clock had left, ms. */
+  remaining: number;
+  contestant?: Contestant;
+  /** The contestant's name at that moment (for a rename, the new one). */
+  name?: string;
+  /** The point kind of a count or an award. */
+  point?: PointKind;
+  /** How long the hold-down had run when it awarded or ended, ms. */
+  held?: number;
+  /** The match-time index picked. */
+  index?: number;
+  /** For an undo or redo: what it took back or put back. */
+  of?: LogKind;
+}
+
+export interface Counts {
+  ippon: number;
+  wazaAri: number;
+  penalty: number;
+}
+
+/** A match that "Reset All" ended, with the score it ended on. */
+export interface PastMatch {
+  entries: LogEntry[];
+  final: [Counts, Counts];
+}
+
+export const currentLogKey = 'matchLog';
+export const pastLogKey = 'matchLogHistory';
+export const maxPastMatches = 50;
+/**
+ * Caps on the stored text, in UTF-16 units as the store counts them: the log can never take the
+ * room that the counts and settings need, whatever the matches hold.
+ */
+export const currentLogCap = 64 * 1024;
+export const pastLogCap = 512 * 1024;
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+const isEntry = (value: unknown): value is LogEntry =>
+  isObject(value) &&
+  typeof value.kind === 'string' &&
+  logKinds.has(value.kind) &&
+  Number.isFinite(value.at) &&
+  Number.isFinite(value.remaining) &&
+  (value.contestant === undefined || value.contestant === 0 || value.contestant === 1) &&
+  (value.name === undefined || typeof value.name === 'string') &&
+  (value.point === undefined || value.point === 0 || value.point === 1) &&
+  (value.held === undefined || Number.isFinite(value.held)) &&
+  (value.index === undefined || Number.isFinite(value.index)) &&
+  (value.of === undefined || (typeof value.of === 'string' && logKinds.has(value.of)));
+
+const isCounts = (value: unknown): value is Counts =>
+  isObject(value) &&
+  Number.isFinite(value.ippon) &&
+  Number.isFinite(value.wazaAri) &&
+  Number.isFinite(value.penalty);
+
+const isPastMatch = (value: unknown): value is PastMatch =>
+  isObject(value) &&
+  Array.isArray(value.entries) &&
+  value.entries.every(isEntry) &&
+  Array.isArray(value.final) &&
+  value.final.length === 2 &&
+  value.final.every(isCounts);
+
+/** The stored text as a list of `isItem`s, or nothing at all if any part of it is not one. */
+function parseList<T>(text: string | undefined, isItem: (value: unknown) => value is T): T[] {
+  if (text === undefined) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) && value.every(isItem) ? value : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Drops the oldest items until the list's text fits `cap`; returns the text. */
+function capped<T>(list: T[], cap: number): string {
+  let text = JSON.stringify(list);
+  while (text.length > cap && list.length > 0) {
+    list.splice(0, Math.max(1, Math.ceil(list.length / 10)));
+    text = JSON.stringify(list);
+  }
+  return text;
+}
+
+/**
+ * What happened in the current match and in the last 50, kept in the store under two keys so
+ * that an action rewrites only the current match. Only the current match is held in memory:
+ * the ended ones are read when a match ends or someone asks for them, so that a day of matches
+ * costs the page nothing. The log is never worth a count: every failure to read it gives an
+ * empty log, every failure to write it is ignored.
+ */
+export class MatchLog {
+  current: LogEntry[] = [];
+  readonly #openStore: OpenPreferences;
+  /** Ending and reopening matches rewrite the ended ones, one after the other. */
+  #pastWrites: Promise<void> = Promise.resolve();
+
+  constructor(openStore: OpenPreferences) {
+    this.#openStore = openStore;
+  }
+
+  async load(): Promise<void> {
+    // Lines logged before the load finished come after the stored ones.
+    this.current = [...parseList(await this.#read(currentLogKey), isEntry), ...this.current];
+  }
+
+  /** The ended matches, oldest first. */
+  async readPast(): Promise<PastMatch[]> {
+    return parseList(await this.#read(pastLogKey), isPastMatch);
+  }
+
+  append(entry: LogEntry): Promise<void> {
+    this.current.push(entry);
+    return this.#writeCurrent();
+  }
+
+  /** Closes the current match with its final score and opens an empty one. */
+  endMatch(final: [Counts, Counts]): Promise<void> {
+    const ended = { entries: this.current, final };
+    this.current = [];
+    return this.#rewritePast(async (past) => {
+      past.push(ended);
+      if (past.length > maxPastMatches) past.splice(0, past.length - maxPastMatches);
+    });
+  }
+
+  /** Takes the last ended match back as the current one, the lines since then after it. */
+  reopenMatch(): Promise<void> {
+    return this.#rewritePast(async (past) => {
+      const last = past.pop();
+      if (last) this.current = [...last.entries, ...this.current];
+    });
+  }
+
+  #rewritePast(change: (past: PastMatch[]) => Promise<void>): Promise<void> {
+    this.#pastWrites = this.#pastWrites.then(async () => {
+      const past = await this.readPast();
+      await change(past);
+      await this.#write(pastLogKey, capped(past, pastLogCap));
+      await this.#writeCurrent();
+    });
+    return this.#pastWrites;
+  }
+
+  #writeCurrent(): Promise<void> {
+    return this.#write(currentLogKey, capped(this.current, currentLogCap));
+  }
+
+  async #read(key: string): Promise<string | undefined> {
+    try {
+      return (await this.#openStore()).getString(key);
+    } catch {
+      return undefined;
+    }
+  }
+
+  async #write(key: string, text: string): Promise<void> {
+    const store = await storeOrNothing(this.#openStore);
+    await persist(store, (s: PreferencesStore) => s.setString(key, text));
+  }
+}

@@ -1,0 +1,142 @@
+import type { AppLocalizations } from '../localization/app_localizations';
+import { matchTimeSeconds } from './game_data';
+import type { LogEntry, PastMatch } from './match_log';
+
+/** The texts a log line is made of, in the language in force. */
+export type LogTexts = Pick<
+  AppLocalizations,
+  | 'osaekomi'
+  | 'toketa'
+  | 'addOneMinute'
+  | 'subtractOneMinute'
+  | 'addOneSecond'
+  | 'subtractOneSecond'
+  | 'resetAll'
+  | 'resetScore'
+  | 'resetTimer'
+  | 'changeCourt'
+  | 'logIppon'
+  | 'logWazaAri'
+  | 'logShido'
+  | 'logTakenBack'
+  | 'logAwardWazaAri'
+  | 'logAwardIppon'
+  | 'logToketaAt'
+  | 'logClockStarted'
+  | 'logClockStopped'
+  | 'logMatchTime'
+  | 'logRename'
+  | 'logUndo'
+  | 'logRedo'
+  | 'logCsvHeader'
+>;
+
+const fill = (template: string, values: Record<string, string | number>): string =>
+  template.replace(/\{(\w+)\}/g, (whole, name: string) => String(values[name] ?? whole));
+
+const seconds = (milliseconds: number | undefined) => Math.floor((milliseconds ?? 0) / 1000);
+
+/** The match clock as the board shows it from a minute up: "2:13", and "0:42" below. */
+export function clockText(remaining: number): string {
+  const total = seconds(remaining);
+  return `${Math.floor(total / 60)}:${String(total % 60).padStart(2, '0')}`;
+}
+
+/** What was done, and what it earned or took, as words. */
+export function logAction(entry: LogEntry, texts: LogTexts): { action: string; detail: string } {
+  const point = entry.point === 0 ? texts.logIppon : texts.logWazaAri;
+  const only = (action: string) => ({ action, detail: '' });
+  switch (entry.kind) {
+    case 'addPoint':
+      return only(point);
+    case 'subtractPoint':
+      return only(fill(texts.logTakenBack, { action: point }));
+    case 'addPenalty':
+      return only(texts.logShido);
+    case 'subtractPenalty':
+      return only(fill(texts.logTakenBack, { action: texts.logShido }));
+    case 'award':
+      return {
+        action: texts.osaekomi,
+        detail: fill(entry.point === 0 ? texts.logAwardIppon : texts.logAwardWazaAri, {
+          seconds: seconds(entry.held),
+        }),
+      };
+    case 'osaekomi':
+      return only(texts.osaekomi);
+    case 'toketa':
+      return {
+        action: texts.toketa,
+        detail: fill(texts.logToketaAt, { seconds: seconds(entry.held) }),
+      };
+    case 'start':
+      return only(texts.logClockStarted);
+    case 'stop':
+      return only(texts.logClockStopped);
+    case 'addOneMinute':
+    case 'subtractOneMinute':
+    case 'addOneSecond':
+    case 'subtractOneSecond':
+    case 'resetAll':
+    case 'resetScore':
+    case 'resetTimer':
+    case 'changeCourt':
+      return only(texts[entry.kind]);
+    case 'pickMatchTime':
+      return only(
+        fill(texts.logMatchTime, { time: clockText(matchTimeSeconds(entry.index ?? 2) * 1000) }),
+      );
+    case 'rename':
+      return only(texts.logRename);
+    case 'undo':
+    case 'redo': {
+      const of = logAction({ ...entry, kind: entry.of ?? 'undo', of: undefined }, texts);
+      const template = entry.kind === 'undo' ? texts.logUndo : texts.logRedo;
+      return { action: fill(template, { action: of.action }), detail: of.detail };
+    }
+  }
+}
+
+/** "2:13  Waza-ari  Player1", "1:02  Osaekomi  Player2 (waza-ari at 10 s)". */
+export function logLine(entry: LogEntry, texts: LogTexts): string {
+  const { action, detail } = logAction(entry, texts);
+  const who = [entry.name, detail && `(${detail})`].filter(Boolean).join(' ');
+  return [clockText(entry.remaining), action, who].filter(Boolean).join('  ');
+}
+
+/**
+ * A cell that a spreadsheet takes as text: quoted, its quotes doubled, and a leading character
+ * that would start a formula (= + - @, tab, carriage return) put behind an apostrophe.
+ */
+export function csvCell(value: string | number): string {
+  const text = String(value);
+  const safe = /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
+  return `"${safe.replaceAll('"', '""')}"`;
+}
+
+/**
+ * The whole log as CSV, one row per action, earlier matches first, numbered from 1: UTF-8 with
+ * a byte order mark so that spreadsheets read the names as typed.
+ */
+export function matchLogCsv(
+  log: { past: readonly PastMatch[]; current: readonly LogEntry[] },
+  texts: LogTexts,
+): string {
+  const matches = [...log.past.map((match) => match.entries), log.current];
+  const rows = matches.flatMap((entries, index) =>
+    entries.map((entry) => {
+      const { action, detail } = logAction(entry, texts);
+      return [
+        index + 1,
+        new Date(entry.at).toISOString(),
+        clockText(entry.remaining),
+        action,
+        entry.name ?? '',
+        detail,
+      ]
+        .map(csvCell)
+        .join(',');
+    }),
+  );
+  return `\uFEFF${[texts.logCsvHeader, ...rows].join('\r\n')}\r\n`;
+}

@@ -1,0 +1,39 @@
+import { useWatch } from '../di/providers';
+import { useLocalizations } from '../localization/localizations';
+import { MatchModel, type UndoOffer } from '../models/match';
+import { useClickSound } from './click_sound';
+import { usePress } from './press';
+import './undo_bar.css';
+
+const offerText = {
+  resetAll: 'undoOfferResetAll',
+  resetScore: 'undoOfferResetScore',
+  resetTimer: 'undoOfferResetTimer',
+  changeCourt: 'undoOfferChangeCourt',
+} as const satisfies Record<UndoOffer, string>;
+
+/**
+ * For a few seconds after a reset or a court change, a bar low on the board, clear of the
+ * clocks, says what was done and offers to take it back: those entries act without asking.
+ * The bar stays mounted and is only hidden, so that its going is no more than one redraw.
+ */
+export function UndoBar() {
+  const match = useWatch(MatchModel);
+  const texts = useLocalizations();
+  const click = useClickSound();
+  const press = usePress({
+    onTap() {
+      click();
+      match.run({ type: 'undo' });
+    },
+  });
+  const offer = match.undoOffer;
+  return (
+    <div class="undo-bar" role="status" hidden={!offer}>
+      <span class="undo-bar-text">{offer && texts[offerText[offer]]}</span>
+      <button type="button" class="undo-bar-button" {...press}>
+        {texts.undo}
+      </button>
+    </div>
+  );
+}
