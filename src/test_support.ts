@@ -54,6 +54,7 @@ export function fakeRegistry(
     offlineCache,
     mail,
     storeReview,
+    supportEmail: 'support@example.com',
   });
   return {
     registry,

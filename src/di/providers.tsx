@@ -1,7 +1,8 @@
 import { type ComponentChildren, createContext } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
 import type { ChangeNotifier } from '../models/change_notifier';
-import type { Platform, Registry, Type } from './registry';
+import type { Platform } from '../platform/platform';
+import type { Registry, Type } from './registry';
 
 export const RegistryContext = createContext<Registry | undefined>(undefined);
 

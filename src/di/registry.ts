@@ -1,37 +1,11 @@
 import type { ChangeNotifier } from '../models/change_notifier';
-import type { MonotonicClock, WallClock } from '../models/clock';
 import { GameData } from '../models/game_data';
-import {
-  InAppPurchaseManager,
-  type InAppPurchaseSettings,
-} from '../models/manager/in_app_purchase_manager';
+import { InAppPurchaseManager } from '../models/manager/in_app_purchase_manager';
 import { MatchModel } from '../models/match';
-import type { OpenPreferences } from '../models/preferences';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
-import type { ScreenWakeLock } from '../models/wake_lock';
-import type { ClickSound } from '../platform/audio';
-import type { Fullscreen } from '../platform/fullscreen';
-import type { MailComposer } from '../platform/mail';
-import type { PersistentStorage } from '../platform/persistent_storage';
-import type { OfflineCache } from '../platform/service_worker';
-import type { StoreReview } from '../platform/store_review';
+import type { Platform } from '../platform/platform';
 import { ManagerViewModel } from '../view_models/manager_view_model';
-
-/** What the application-wide objects are made from: the real web facilities, or fakes. */
-export interface Platform {
-  readonly openPreferences: OpenPreferences;
-  readonly clock: MonotonicClock;
-  readonly wallClock: WallClock;
-  readonly wakeLock: ScreenWakeLock;
-  readonly purchase: InAppPurchaseSettings;
-  readonly clickSound: ClickSound;
-  readonly fullscreen: Fullscreen;
-  readonly persistentStorage: PersistentStorage;
-  readonly offlineCache: OfflineCache;
-  readonly mail: MailComposer;
-  readonly storeReview: StoreReview;
-}
 
 /** A class, whatever its constructor takes: the key of a lookup. */
 export type Type<T> = abstract new (...args: never[]) => T;

@@ -1,5 +1,4 @@
 import buttonSoundUrl from '../assets/buttonSound.mp3';
-import type { Platform } from '../di/registry';
 import type { PurchaseService } from '../models/manager/purchase_service';
 import { webClickSound } from './audio';
 import { webClock, webWallClock } from './clock';
@@ -8,6 +7,7 @@ import { webFullscreen } from './fullscreen';
 import { localPreferences } from './local_preferences';
 import { webMailComposer } from './mail';
 import { webPersistentStorage } from './persistent_storage';
+import type { Platform } from './platform';
 import { webOfflineCache } from './service_worker';
 import { webStoreReview } from './store_review';
 import { webWakeLock } from './wake_lock';
@@ -40,5 +40,6 @@ export function webPlatform(): Platform {
     offlineCache: webOfflineCache(),
     mail: webMailComposer(),
     storeReview: webStoreReview(buildConfig),
+    supportEmail: buildConfig.supportEmail,
   };
 }

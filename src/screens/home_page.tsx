@@ -14,6 +14,7 @@ import { TimerWidget } from '../widgets/timer_widget';
 import { UndoBar } from '../widgets/undo_bar';
 import { WazaariButtonWidget } from '../widgets/wazaari_button_widget';
 import { loadHome } from './home_loading';
+import { MenuPage } from './menu_page';
 import { NavigationContext, useSettingsRoute } from './navigation';
 import './home_page.css';
 import { useScreenWidth } from './screen_width';
@@ -148,7 +149,7 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
       </div>
       <div class="score-row">
         <Half side="left" player={left} showsName={isShowPlayer} />
-        <MenuButtons />
+        <MenuButtons sheet={MenuPage} />
         <Half side="right" player={right} showsName={isShowPlayer} />
       </div>
       <UndoBar />

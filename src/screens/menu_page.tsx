@@ -3,11 +3,12 @@ import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useRead } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
+import type { BoardAction } from '../models/board_actions';
 import { MatchModel } from '../models/match';
-import { useClickSound } from '../widgets/click_sound';
-import { moveFocus } from '../widgets/focus';
-import { MenuIcon, RefreshIcon, RepeatIcon, TimerIcon } from '../widgets/icons';
-import { usePress } from '../widgets/press';
+import { useClickSound } from '../ui/click_sound';
+import { moveFocus } from '../ui/focus';
+import { MenuIcon, RefreshIcon, RepeatIcon, TimerIcon } from '../ui/icons';
+import { usePress } from '../ui/press';
 import { useNavigation } from './navigation';
 import './menu_page.css';
 
@@ -39,42 +40,35 @@ export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLEle
   }, []);
 
   const { onClose } = props;
+  /** An entry that runs its action on the board and closes the sheet. */
+  const act = (action: BoardAction) => () => {
+    match.run(action);
+    onClose();
+  };
   const entries: Entry[] = [
     {
       label: texts.resetAll,
       icon: RefreshIcon,
       color: '#ffffff',
-      run() {
-        match.run({ type: 'resetAll' });
-        onClose();
-      },
+      run: act({ type: 'resetAll' }),
     },
     {
       label: texts.resetScore,
       icon: RefreshIcon,
       color: '#40c4ff',
-      run() {
-        match.run({ type: 'resetScore' });
-        onClose();
-      },
+      run: act({ type: 'resetScore' }),
     },
     {
       label: texts.resetTimer,
       icon: TimerIcon,
       color: '#ff5252',
-      run() {
-        match.run({ type: 'resetTimer' });
-        onClose();
-      },
+      run: act({ type: 'resetTimer' }),
     },
     {
       label: texts.changeCourt,
       icon: RepeatIcon,
       color: '#ffeb3b',
-      run() {
-        match.run({ type: 'changeCourt' });
-        onClose();
-      },
+      run: act({ type: 'changeCourt' }),
     },
     {
       label: texts.menuSettings,

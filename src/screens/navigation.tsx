@@ -1,6 +1,6 @@
 import { createContext } from 'preact';
 import { useContext, useEffect, useRef, useState } from 'preact/hooks';
-import { moveFocus } from '../widgets/focus';
+import { moveFocus } from '../ui/focus';
 
 export interface Navigation {
   /** Opens the settings screen; the focus returns to `opener` once it closes. */

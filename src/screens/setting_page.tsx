@@ -2,13 +2,13 @@ import { ArrowLeft } from 'lucide-preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
+import { moveFocus } from '../ui/focus';
 import { About } from '../view/setting/components/about';
 import { GeneralSetting } from '../view/setting/components/general_setting';
 import { PlayerSetting } from '../view/setting/components/player_setting';
 import { SoundSetting } from '../view/setting/components/sound_setting';
 import { TimerSetting } from '../view/setting/components/timer_setting';
 import { ManagerViewModel } from '../view_models/manager_view_model';
-import { moveFocus } from '../widgets/focus';
 import { useNavigation } from './navigation';
 import './setting_page.css';
 

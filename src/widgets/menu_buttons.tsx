@@ -1,20 +1,26 @@
-import type { ComponentChildren, Ref } from 'preact';
+import type { ComponentChildren, ComponentType, Ref, RefObject } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { useRead, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import { GameData } from '../models/game_data';
 import { MatchModel } from '../models/match';
-import { MenuPage } from '../screens/menu_page';
-import { useClickSound } from './click_sound';
-import { GearIcon, TimerIcon } from './icons';
-import { usePress } from './press';
+import { useClickSound } from '../ui/click_sound';
+import { GearIcon, TimerIcon } from '../ui/icons';
+import { usePress } from '../ui/press';
 import './menu_buttons.css';
+
+/** What the menu button opens: the screen passes its sheet in, so widgets need no screen. */
+export type MenuSheet = ComponentType<{
+  onClose: () => void;
+  opener: RefObject<HTMLElement | null>;
+}>;
 
 /**
  * The strip between the two halves: the timer-edit toggle, offered only while the match clock
  * stands still, over the button that opens the menu sheet.
  */
-export function MenuButtons() {
+export function MenuButtons(props: { sheet: MenuSheet }) {
+  const Sheet = props.sheet;
   const gameData = useWatch(GameData);
   const texts = useLocalizations();
   const match = useRead(MatchModel);
@@ -47,7 +53,7 @@ export function MenuButtons() {
       >
         <GearIcon color="#ffffff" />
       </StripButton>
-      {isSheetOpen && <MenuPage onClose={() => setSheetOpen(false)} opener={menuButton} />}
+      {isSheetOpen && <Sheet onClose={() => setSheetOpen(false)} opener={menuButton} />}
     </nav>
   );
 }

@@ -8,11 +8,11 @@ import { ScoreData } from '../models/score_data';
 import { paletteColor } from '../models/setting';
 import { SettingData } from '../models/setting_data';
 import { formatTime } from '../models/stopwatch';
-import { useClickSound } from './click_sound';
-import { Digits, writeText } from './digits';
-import { useFittedText } from './fit_text';
-import { useFollowTime } from './follow_time';
-import { usePress } from './press';
+import { useClickSound } from '../ui/click_sound';
+import { Digits, writeText } from '../ui/digits';
+import { useFittedText } from '../ui/fit_text';
+import { useFollowTime } from '../ui/follow_time';
+import { usePress } from '../ui/press';
 import './osaekomi_widget.css';
 
 const otherPlayer = (player: number) => (player === 0 ? 1 : 0);

@@ -2,9 +2,9 @@ import { useRead, useWatch } from '../di/providers';
 import { contestantOf } from '../models/board_actions';
 import { MatchModel } from '../models/match';
 import { ScoreData } from '../models/score_data';
-import { useClickSound } from './click_sound';
-import { FixedText } from './fit_text';
-import { usePress } from './press';
+import { useClickSound } from '../ui/click_sound';
+import { FixedText } from '../ui/fit_text';
+import { usePress } from '../ui/press';
 import './penalty_button.css';
 
 /** The marks, top to bottom, each shown from its penalty count up: they build from the bottom. */

@@ -3,10 +3,10 @@ import { useRead, useWatch } from '../di/providers';
 import { contestantOf } from '../models/board_actions';
 import { MatchModel } from '../models/match';
 import { SettingData } from '../models/setting_data';
+import { useClickSound } from '../ui/click_sound';
+import { useFittedText } from '../ui/fit_text';
+import { usePress } from '../ui/press';
 import { ChangeTitleDialog } from './change_title_dialog';
-import { useClickSound } from './click_sound';
-import { useFittedText } from './fit_text';
-import { usePress } from './press';
 import './player_name_widget.css';
 
 /**

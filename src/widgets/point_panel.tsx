@@ -4,10 +4,10 @@ import { MatchModel } from '../models/match';
 import { ScoreData } from '../models/score_data';
 import { paletteColor } from '../models/setting';
 import { SettingData } from '../models/setting_data';
-import { useClickSound } from './click_sound';
-import { Digits } from './digits';
-import { FixedText } from './fit_text';
-import { usePress } from './press';
+import { useClickSound } from '../ui/click_sound';
+import { Digits } from '../ui/digits';
+import { FixedText } from '../ui/fit_text';
+import { usePress } from '../ui/press';
 import './point_panel.css';
 
 /** What tells the ippon panel (point kind 0) from the waza-ari panel (kind 1). */

@@ -7,12 +7,12 @@ import { GameData } from '../models/game_data';
 import { MatchModel } from '../models/match';
 import { paletteColor } from '../models/setting';
 import { SettingData } from '../models/setting_data';
-import { useClickSound } from './click_sound';
-import { digitFit, writeText } from './digits';
-import { useFollowTime } from './follow_time';
-import { MinusIcon, PlusIcon } from './icons';
-import { usePress } from './press';
-import { showsHundredths, timerText } from './timer_text';
+import { useClickSound } from '../ui/click_sound';
+import { digitFit, writeText } from '../ui/digits';
+import { useFollowTime } from '../ui/follow_time';
+import { MinusIcon, PlusIcon } from '../ui/icons';
+import { usePress } from '../ui/press';
+import { showsHundredths, timerText } from '../ui/timer_text';
 import './timer_widget.css';
 
 const maxDigitSize = 300;

@@ -1,8 +1,8 @@
 import { useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import { MatchModel, type UndoOffer } from '../models/match';
-import { useClickSound } from './click_sound';
-import { usePress } from './press';
+import { useClickSound } from '../ui/click_sound';
+import { usePress } from '../ui/press';
 import './undo_bar.css';
 
 const offerText = {

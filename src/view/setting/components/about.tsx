@@ -2,7 +2,6 @@ import { Heart, Mail } from 'lucide-preact';
 import { usePlatform, useRead } from '../../../di/providers';
 import { useLocalizations } from '../../../localization/localizations';
 import { PurchaseMode } from '../../../models/manager/in_app_purchase_manager';
-import { buildConfig } from '../../../platform/config';
 import { ManagerViewModel } from '../../../view_models/manager_view_model';
 import { ReviewIcon } from './review_icon';
 import { SectionHeader } from './section_header';
@@ -11,7 +10,7 @@ import { ActionRow } from './setting_row';
 /** The three ways out of the application: feedback mail, a store review, a support purchase. */
 export function About() {
   const texts = useLocalizations();
-  const { mail, storeReview } = usePlatform();
+  const { mail, storeReview, supportEmail } = usePlatform();
   const managerViewModel = useRead(ManagerViewModel);
   return (
     <section>
@@ -22,7 +21,7 @@ export function About() {
         title={texts.feedback}
         onTap={() =>
           mail.compose({
-            recipients: [buildConfig.supportEmail],
+            recipients: [supportEmail],
             subject: texts.feedbackSubject,
             body: texts.feedbackBody,
           })

@@ -1,0 +1,27 @@
+import type { MonotonicClock, WallClock } from '../models/clock';
+import type { InAppPurchaseSettings } from '../models/manager/in_app_purchase_manager';
+import type { OpenPreferences } from '../models/preferences';
+import type { ScreenWakeLock } from '../models/wake_lock';
+import type { ClickSound } from './audio';
+import type { Fullscreen } from './fullscreen';
+import type { MailComposer } from './mail';
+import type { PersistentStorage } from './persistent_storage';
+import type { OfflineCache } from './service_worker';
+import type { StoreReview } from './store_review';
+
+/** What the application-wide objects are made from: the real web facilities, or fakes. */
+export interface Platform {
+  readonly openPreferences: OpenPreferences;
+  readonly clock: MonotonicClock;
+  readonly wallClock: WallClock;
+  readonly wakeLock: ScreenWakeLock;
+  readonly purchase: InAppPurchaseSettings;
+  readonly clickSound: ClickSound;
+  readonly fullscreen: Fullscreen;
+  readonly persistentStorage: PersistentStorage;
+  readonly offlineCache: OfflineCache;
+  readonly mail: MailComposer;
+  readonly storeReview: StoreReview;
+  /** The maker's address for feedback mail, fixed for a build. */
+  readonly supportEmail: string;
+}
