@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { anyPanel, panelSelector } from './board';
 import { countsShown, layoutProblems, type ScoreKey, scoreKeys } from './faults';
 import { useBrowser } from './harness';
 import { openSettings } from './settings_helpers';
@@ -101,10 +102,10 @@ interface Shown {
 
 const colorShown: Record<string, string> = {
   timerTextColor: '.timer-digits .digits-lit',
-  player1ScoreColor: '[data-panel="IpponButtonWidget"][data-player="0"] .digits-lit',
-  player2ScoreColor: '[data-panel="IpponButtonWidget"][data-player="1"] .digits-lit',
-  player1OsaekomiTimerColor: '[data-panel="OsaekomiWidget"][data-player="0"] .digits-lit',
-  player2OsaekomiTimerColor: '[data-panel="OsaekomiWidget"][data-player="1"] .digits-lit',
+  player1ScoreColor: `${panelSelector('IpponButtonWidget', 0)} .digits-lit`,
+  player2ScoreColor: `${panelSelector('IpponButtonWidget', 1)} .digits-lit`,
+  player1OsaekomiTimerColor: `${panelSelector('OsaekomiWidget', 0)} .digits-lit`,
+  player2OsaekomiTimerColor: `${panelSelector('OsaekomiWidget', 1)} .digits-lit`,
 };
 
 const firstRun: Shown = {
@@ -180,21 +181,22 @@ function expected(key: string, kind: Kind, value: Stored): Shown {
 
 /** What the board shows: the counts, the clock, the names and the colours of the digits. */
 const boardShown = (page: Page) =>
-  page.evaluate((colorShown) => {
-    const text = (selector: string) => document.querySelector(selector)?.textContent ?? null;
-    const colors: Record<string, string> = {};
-    for (const [key, selector] of Object.entries(colorShown)) {
-      const digits = [...document.querySelectorAll(selector)].at(-1);
-      colors[key] = digits ? getComputedStyle(digits).color : 'not shown';
-    }
-    return {
-      clock: text('.timer-digits .digits-lit'),
-      names: [...document.querySelectorAll('[data-panel="PlayerNameWidget"]')].map(
-        (name) => name.textContent ?? '',
-      ),
-      colors,
-    };
-  }, colorShown);
+  page.evaluate(
+    ({ colorShown, names }) => {
+      const text = (selector: string) => document.querySelector(selector)?.textContent ?? null;
+      const colors: Record<string, string> = {};
+      for (const [key, selector] of Object.entries(colorShown)) {
+        const digits = [...document.querySelectorAll(selector)].at(-1);
+        colors[key] = digits ? getComputedStyle(digits).color : 'not shown';
+      }
+      return {
+        clock: text('.timer-digits .digits-lit'),
+        names: [...document.querySelectorAll(names)].map((name) => name.textContent ?? ''),
+        colors,
+      };
+    },
+    { colorShown, names: panelSelector('PlayerNameWidget') },
+  );
 
 /** What the settings screen shows: its switches, its choices and the colour rows' titles. */
 async function settingsShown(page: Page) {
@@ -235,7 +237,7 @@ async function startWith(page: Page, { key, kind, value }: Case) {
   await page.reload();
   await page.locator('.timer-digits .digits-lit').filter({ hasText: /\d/ }).waitFor();
   const board = { counts: await countsShown(page), ...(await boardShown(page)) };
-  const boardLayout = await layoutProblems(page, '[data-panel]');
+  const boardLayout = await layoutProblems(page, anyPanel);
   const settings = await settingsShown(page);
   // The settings scroll: their rows need only stay inside the screen's width.
   const settingsLayout = await layoutProblems(page, '.setting-row', 'width');

@@ -5,6 +5,47 @@ import { centre, type Point, touchDown } from './touch';
 export type Side = 'left' | 'right';
 export type Pointer = 'mouse' | 'touch';
 
+export type PanelName =
+  | 'IpponButtonWidget'
+  | 'WazaariButtonWidget'
+  | 'PenaltyButton'
+  | 'PlayerNameWidget'
+  | 'OsaekomiWidget'
+  | 'MenuButtons'
+  | 'TimerWidget';
+
+/** Every panel of the board, whatever its name. */
+export const anyPanel = '[data-panel]';
+
+/**
+ * A panel of the board: a contestant's (by number), the one on a half (by side), or the only
+ * one of its name.
+ */
+export function panelSelector(name: PanelName, of?: number | Side): string {
+  const named = `[data-panel="${name}"]`;
+  if (of === undefined) return named;
+  return typeof of === 'number' ? `${named}[data-player="${of}"]` : `.${of}-half ${named}`;
+}
+
+export const panel = (page: Page, name: PanelName, of?: number | Side): Locator =>
+  page.locator(panelSelector(name, of));
+
+/** The first touch area of a contestant's panel: a count's, or the penalty panel's press. */
+export const touchArea = (page: Page, name: PanelName, player: number): Locator =>
+  panel(page, name, player).locator('button').first();
+
+/** The colour an element's text is drawn in. */
+export const colorOf = (locator: Locator): Promise<string> =>
+  locator.evaluate((element) => getComputedStyle(element).color);
+
+/** The raw stored value of a key, as the app wrote it to `localStorage`. */
+export const stored = (page: Page, key: string): Promise<string | null> =>
+  page.evaluate((name) => localStorage.getItem(name), key);
+
+/** Everything the page has stored, key by key. */
+export const allStored = (page: Page): Promise<Record<string, string>> =>
+  page.evaluate(() => ({ ...localStorage }));
+
 /**
  * Opens the board on Playwright's fake clock, paused: from then on time moves only by `run`,
  * so every clock reads exactly what the time it was given says.
@@ -86,9 +127,13 @@ export class Board {
     return this.sheet().getByRole('button', { name: label, exact: true });
   }
 
+  panel(name: PanelName, of?: number | Side) {
+    return panel(this.page, name, of);
+  }
+
   /** A contestant's name panel, shown once names are. */
   name(side: Side) {
-    return this.page.locator(`.${side}-half [data-panel="PlayerNameWidget"]`);
+    return this.panel('PlayerNameWidget', side);
   }
 
   renameDialog() {
@@ -97,10 +142,10 @@ export class Board {
 
   /** The touch area of a contestant's ippon or waza-ari panel. */
   pointArea(player: 0 | 1, kind: 'ippon' | 'wazaAri') {
-    const panel = kind === 'ippon' ? 'IpponButtonWidget' : 'WazaariButtonWidget';
-    return this.page.locator(
-      `.score-row [data-panel="${panel}"][data-player="${player}"] .point-touch`,
-    );
+    return this.panel(
+      kind === 'ippon' ? 'IpponButtonWidget' : 'WazaariButtonWidget',
+      player,
+    ).locator('.point-touch');
   }
 
   /** The count that a contestant's ippon or waza-ari panel shows. */
@@ -109,12 +154,11 @@ export class Board {
   }
 
   stored(key: string): Promise<string | null> {
-    return this.page.evaluate((name) => localStorage.getItem(name), key);
+    return stored(this.page, key);
   }
 
-  /** Everything the board has stored, key by key. */
   allStored(): Promise<Record<string, string>> {
-    return this.page.evaluate(() => ({ ...localStorage }));
+    return allStored(this.page);
   }
 
   /** A press put down at `point` by mouse or finger, then moved and released step by step. */
@@ -171,6 +215,7 @@ export async function countClicks(page: Page): Promise<void> {
   });
 }
 
+/** The clicks counted so far. */
 export function clicksPlayed(page: Page): Promise<ClickCounter> {
   return page.evaluate(() => {
     const { clicks, decoded } = window as unknown as ClickCounter;

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { panel } from './board';
 import { useBrowser } from './harness';
-import { longPress } from './touch';
+import { longPress, touchscreen } from './touch';
 
 const browser = useBrowser();
 
@@ -56,21 +57,17 @@ describe('touching the board', () => {
   });
 
   it('a pinch or a drag on the board neither zooms nor scrolls the page', async () => {
-    const { page, context } = await browser.open({ width: 800, height: 400, isMobile: true });
+    const { page } = await browser.open({ width: 800, height: 400, isMobile: true });
     await page.waitForSelector('main.board');
-    const session = await context.newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
-      session.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: points.map(([x, y], id) => ({ x, y, id })),
-      });
+    const screen = await touchscreen(page);
+    const fingers = (points: [number, number][]) => points.map(([x, y], id) => ({ x, y, id }));
     const gesture = async (at: (step: number) => [number, number][]) => {
-      await touch('touchStart', at(0));
+      await screen.start(fingers(at(0)));
       for (let step = 1; step <= 10; step++) {
-        await touch('touchMove', at(step));
+        await screen.move(fingers(at(step)));
         await page.waitForTimeout(16);
       }
-      await touch('touchEnd', []);
+      await screen.end();
     };
     await gesture((step) => [
       [380 - step * 20, 300],
@@ -88,8 +85,8 @@ describe('touching the board', () => {
 
   it('a long press on a count or a label selects no text', async () => {
     const { page } = await browser.open({ width: 800, height: 400, isMobile: true });
-    const panel = page.locator('[data-panel="WazaariButtonWidget"][data-player="0"]');
-    for (const target of [panel.locator('.digits-lit'), panel.locator('.point-letter')]) {
+    const wazaAri = panel(page, 'WazaariButtonWidget', 0);
+    for (const target of [wazaAri.locator('.digits-lit'), wazaAri.locator('.point-letter')]) {
       await longPress(page, target);
       // A selectable text would at least get a caret from the press.
       expect(await page.evaluate(() => getSelection()?.type)).toBe('None');

@@ -1,8 +1,9 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { Board, Side } from './board';
+import { type Board, type PanelName, type Side, touchArea } from './board';
 import { countsShown } from './faults';
 import { openSettings, pick } from './settings_helpers';
+import { centre, touchDown } from './touch';
 
 declare global {
   interface Window {
@@ -259,22 +260,15 @@ async function chooseFromMenu(board: Board, entry: string): Promise<void> {
 
 async function touchScore(
   board: Board,
-  panel: string,
+  panel: PanelName,
   player: number,
   touch: 'tap' | 'long press',
 ): Promise<void> {
-  const area = board.page
-    .locator(`.score-row [data-panel="${panel}"][data-player="${player}"] button`)
-    .first();
+  const area = touchArea(board.page, panel, player);
   if (touch === 'tap') return area.tap();
-  const box = await area.boundingBox();
-  if (!box) throw new Error(`${panel} is not shown`);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await board.page.context().newCDPSession(board.page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  const finger = await touchDown(board.page, await centre(area));
   await board.run(600);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await finger.lift();
 }
 
 export const dayMs = 8 * 60 * 60 * 1000;

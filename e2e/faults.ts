@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { panelSelector } from './board';
 
 /** Every key the app stores, the six counts in the order they are loaded. */
 export const scoreKeys = [
@@ -18,26 +19,30 @@ export type ScoreKey = (typeof scoreKeys)[number];
  * set of marks is given as it stands.
  */
 export const countsShown = (page: Page): Promise<Record<ScoreKey, string>> =>
-  page.evaluate((keys) => {
-    const panel = (name: string, player: number) =>
-      document.querySelector(`.score-row [data-panel="${name}"][data-player="${player}"]`);
-    const penalties = ['||', '||S1', '|S2|S1', 'H|S2|S1'];
-    const counts = [0, 1].flatMap((player) => {
-      const marks = [...(panel('PenaltyButton', player)?.querySelectorAll('.penalty-mark') ?? [])]
-        .map((mark) => mark.textContent)
-        .join('|');
-      return [
-        panel('IpponButtonWidget', player)?.querySelector('.digits-lit')?.textContent,
-        panel('WazaariButtonWidget', player)?.querySelector('.digits-lit')?.textContent,
-        penalties.includes(marks) ? String(penalties.indexOf(marks)) : marks,
-      ];
-    });
-    return Object.fromEntries(keys.map((key, index) => [key, counts[index]]));
-  }, scoreKeys) as Promise<Record<ScoreKey, string>>;
-
-/** Everything in the page's `localStorage`, as stored. */
-export const storedNow = (page: Page): Promise<Record<string, string>> =>
-  page.evaluate(() => ({ ...localStorage }));
+  page.evaluate(
+    ({ keys, panels }) => {
+      const penalties = ['||', '||S1', '|S2|S1', 'H|S2|S1'];
+      const counts = panels.flatMap(({ ippon, wazaAri, penalty }) => {
+        const marks = [...document.querySelectorAll(`${penalty} .penalty-mark`)]
+          .map((mark) => mark.textContent)
+          .join('|');
+        return [
+          document.querySelector(`${ippon} .digits-lit`)?.textContent,
+          document.querySelector(`${wazaAri} .digits-lit`)?.textContent,
+          penalties.includes(marks) ? String(penalties.indexOf(marks)) : marks,
+        ];
+      });
+      return Object.fromEntries(keys.map((key, index) => [key, counts[index]]));
+    },
+    {
+      keys: scoreKeys,
+      panels: [0, 1].map((player) => ({
+        ippon: panelSelector('IpponButtonWidget', player),
+        wazaAri: panelSelector('WazaariButtonWidget', player),
+        penalty: panelSelector('PenaltyButton', player),
+      })),
+    },
+  ) as Promise<Record<ScoreKey, string>>;
 
 /** Records the key of every write to `localStorage`, in order, for `keysWritten`. */
 export const recordWrites = (page: Page): Promise<unknown> =>

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openBoard } from './board';
 import { countsShown, keysWritten, recordWrites } from './faults';
-import { useBrowser } from './harness';
+import { standInWakeLock, useBrowser, wakeLockLog } from './harness';
 
 const browser = useBrowser();
 
@@ -10,7 +10,6 @@ declare global {
   interface Window {
     hidePage?: () => void;
     showPage?: () => void;
-    wakeLockLog?: string[];
   }
 }
 
@@ -23,8 +22,9 @@ declare global {
  * the overdue ones once, late, as a page that wakes from a freeze does. The screen wake lock is
  * a stand-in that logs each request and release in `wakeLockLog`.
  */
-const sleepablePage = (page: Page) =>
-  page.addInitScript(() => {
+async function sleepablePage(page: Page): Promise<void> {
+  await standInWakeLock(page);
+  await page.addInitScript(() => {
     let hidden = false;
     const heldFrames: (() => void)[] = [];
     const requestFrame = window.requestAnimationFrame.bind(window);
@@ -38,31 +38,11 @@ const sleepablePage = (page: Page) =>
     });
     Object.defineProperty(document, 'hidden', { get: () => hidden });
 
-    const log: string[] = [];
-    window.wakeLockLog = log;
-    const held = new Set<EventTarget>();
-    const wakeLock = {
-      async request() {
-        log.push('request');
-        const sentinel = Object.assign(new EventTarget(), {
-          async release() {
-            if (!held.delete(sentinel)) return;
-            log.push('release');
-            sentinel.dispatchEvent(new Event('release'));
-          },
-        });
-        held.add(sentinel);
-        return sentinel;
-      },
-    };
-    Object.defineProperty(navigator, 'wakeLock', { value: wakeLock, configurable: true });
-
     const turn = (toHidden: boolean) => {
       hidden = toHidden;
       if (hidden) {
         // The browser lets go of the lock as the page is hidden.
-        for (const sentinel of [...held])
-          void (sentinel as unknown as { release(): Promise<void> }).release();
+        window.dropWakeLocks?.();
       } else {
         for (const frame of heldFrames.splice(0)) frame();
       }
@@ -71,6 +51,7 @@ const sleepablePage = (page: Page) =>
     window.hidePage = () => turn(true);
     window.showPage = () => turn(false);
   });
+}
 
 const fiveMinutes = 5 * 60 * 1000;
 
@@ -88,7 +69,7 @@ describe('time kept through sleep and hiding', () => {
           await recordWrites(page);
         },
       });
-      const wakeLog = () => page.evaluate(() => window.wakeLockLog);
+      const wakeLog = () => wakeLockLog(page);
       await expect.poll(wakeLog).toEqual(['request']);
       if (addMinutes) {
         await board.editToggle().tap();

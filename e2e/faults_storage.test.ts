@@ -1,13 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  blockStorage,
-  countsShown,
-  emptyFiller,
-  fillerPrefix,
-  fillStorage,
-  storedNow,
-} from './faults';
+import { allStored, panel, touchArea } from './board';
+import { blockStorage, countsShown, emptyFiller, fillerPrefix, fillStorage } from './faults';
 import { useBrowser } from './harness';
 import { openSettings } from './settings_helpers';
 import { longPress, tap } from './touch';
@@ -24,12 +18,8 @@ const before: Record<string, string> = {
   timerTextColor: '2',
 };
 
-const panel = (page: Page, name: string, player: number) =>
-  page.locator(`.score-row [data-panel="${name}"][data-player="${player}"]`);
-const touchArea = (page: Page, name: string, player: number) =>
-  panel(page, name, player).locator('button').first();
 const nameShown = (page: Page, player: number) =>
-  page.locator(`[data-panel="PlayerNameWidget"][data-player="${player}"]`).textContent();
+  panel(page, 'PlayerNameWidget', player).textContent();
 
 /** A page of the context, with `before` stored and the board drawn from it. */
 async function openWithStored(page: Page) {
@@ -43,7 +33,7 @@ async function openWithStored(page: Page) {
 
 /** Renames a contestant through the name panel's dialog. */
 async function rename(page: Page, player: number, name: string) {
-  await tap(page, page.locator(`[data-panel="PlayerNameWidget"][data-player="${player}"]`));
+  await tap(page, panel(page, 'PlayerNameWidget', player));
   const dialog = page.locator('dialog.change-title-dialog');
   await dialog.locator('input').fill(name);
   await dialog.getByText('Change').click();
@@ -55,7 +45,7 @@ async function expectIntact(page: Page) {
   const fresh = await page.context().newPage();
   await fresh.goto(browser.url());
   await fresh.locator('.board').waitFor();
-  expect(await storedNow(fresh)).toEqual(before);
+  expect(await allStored(fresh)).toEqual(before);
   expect(await countsShown(fresh)).toMatchObject({
     player1Ippon: '1',
     player1WazaAri: '2',
@@ -132,7 +122,7 @@ describe('storage refused', () => {
     await sound.click();
     await expect.poll(() => sound.isChecked()).toBe(false);
 
-    const stored = await storedNow(page);
+    const stored = await allStored(page);
     for (const key of Object.keys(stored)) if (key.startsWith(fillerPrefix)) delete stored[key];
     expect(stored).toEqual(before);
     await emptyFiller(page);

@@ -1,24 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openBoard } from './board';
-import { countsShown, keysWritten, recordWrites, type ScoreKey, storedNow } from './faults';
+import { allStored, openBoard, touchArea } from './board';
+import { countsShown, keysWritten, recordWrites, type ScoreKey } from './faults';
 import { useBrowser } from './harness';
+import { centre, touchscreen } from './touch';
 
 const browser = useBrowser();
 
-const touchArea = (page: Page, name: string, player: number) =>
-  page.locator(`.score-row [data-panel="${name}"][data-player="${player}"] button`).first();
-
-/** Touches straight through CDP, at the centre of `area`. */
+/** Touches straight to the page, at the centre of `area`. */
 async function toucher(page: Page, area: Locator) {
-  const box = await area.boundingBox();
-  if (!box) throw new Error('the panel is not shown');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  return {
-    start: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
-    end: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-  };
+  const point = await centre(area);
+  const screen = await touchscreen(page);
+  return { start: () => screen.start([point]), end: screen.end };
 }
 
 const writesOf = async (page: Page, key: string) =>
@@ -31,7 +24,7 @@ const next = (count: number, top: number, touch: 'tap' | 'long press') =>
 /** The count on the board, in the store, and on the board again after a reload. */
 async function countEverywhere(page: Page, key: ScoreKey) {
   const onBoard = (await countsShown(page))[key];
-  const stored = (await storedNow(page))[key];
+  const stored = (await allStored(page))[key];
   await page.reload();
   await page.locator('.board').waitFor();
   return [onBoard, stored, (await countsShown(page))[key]];

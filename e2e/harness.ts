@@ -107,3 +107,48 @@ export function useBrowser() {
     },
   };
 }
+
+declare global {
+  interface Window {
+    wakeLockLog?: string[];
+    /** Lets go of every held lock, as the browser does when the page is hidden. */
+    dropWakeLocks?: () => void;
+  }
+}
+
+/**
+ * Stands in for the browser's screen wake lock, recording every request and every release of a
+ * held lock in `window.wakeLockLog`. Takes effect from the next load of the page.
+ */
+export async function standInWakeLock(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const log: string[] = [];
+    window.wakeLockLog = log;
+    interface Sentinel extends EventTarget {
+      release(): Promise<void>;
+    }
+    const held = new Set<Sentinel>();
+    const wakeLock = {
+      async request() {
+        log.push('request');
+        const sentinel: Sentinel = Object.assign(new EventTarget(), {
+          async release() {
+            if (!held.delete(sentinel)) return;
+            log.push('release');
+            sentinel.dispatchEvent(new Event('release'));
+          },
+        });
+        held.add(sentinel);
+        return sentinel;
+      },
+    };
+    Object.defineProperty(navigator, 'wakeLock', { value: wakeLock, configurable: true });
+    window.dropWakeLocks = () => {
+      for (const sentinel of [...held]) void sentinel.release();
+    };
+  });
+}
+
+/** The stand-in wake lock's requests and releases so far. */
+export const wakeLockLog = (page: Page): Promise<string[] | undefined> =>
+  page.evaluate(() => window.wakeLockLog);

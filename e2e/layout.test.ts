@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { anyPanel, panelSelector } from './board';
 import { useBrowser } from './harness';
 
 const browser = useBrowser();
@@ -19,7 +20,7 @@ const box = async (page: Page, selector: string): Promise<Box> => {
 
 /** The panels of one half, left to right, as "Panel:contestant". */
 const panelsOf = (page: Page, half: 'left' | 'right') =>
-  page.locator(`.${half}-half .score-panels > [data-panel]`).evaluateAll((panels) =>
+  page.locator(`.${half}-half .score-panels > ${anyPanel}`).evaluateAll((panels) =>
     panels
       .map((panel) => ({ x: panel.getBoundingClientRect().x, panel: panel as HTMLElement }))
       .sort((a, b) => a.x - b.x)
@@ -54,21 +55,21 @@ describe('board layout', () => {
         'WazaariButtonWidget:1',
       ]);
       // The penalty panels stand next to the menu strip.
-      const menu = await box(page, '[data-panel="MenuButtons"]');
-      const leftPenalty = await box(page, '.left-half [data-panel="PenaltyButton"]');
-      const rightPenalty = await box(page, '.right-half [data-panel="PenaltyButton"]');
+      const menu = await box(page, panelSelector('MenuButtons'));
+      const leftPenalty = await box(page, panelSelector('PenaltyButton', 'left'));
+      const rightPenalty = await box(page, panelSelector('PenaltyButton', 'right'));
       expect(leftPenalty.x + leftPenalty.width).toBeCloseTo(menu.x, 0);
       expect(rightPenalty.x).toBeCloseTo(menu.x + menu.width, 0);
 
       // Ippon and waza-ari share what the penalty panel leaves; the letter takes a sixth.
-      const ippon = await box(page, '.left-half [data-panel="IpponButtonWidget"]');
-      const wazaAri = await box(page, '.left-half [data-panel="WazaariButtonWidget"]');
+      const ippon = await box(page, panelSelector('IpponButtonWidget', 'left'));
+      const wazaAri = await box(page, panelSelector('WazaariButtonWidget', 'left'));
       expect(ippon.width).toBeCloseTo(wazaAri.width, 0);
       expect(ippon.height).toBeCloseTo(score.height, 0);
-      const letter = await box(page, '.left-half [data-panel="IpponButtonWidget"] .point-letter');
+      const letter = await box(page, `${panelSelector('IpponButtonWidget', 'left')} .point-letter`);
       expect(letter.height).toBeCloseTo(ippon.height / 6, 0);
       const letterSize = await page
-        .locator('.left-half [data-panel="WazaariButtonWidget"] .point-letter .fit-text')
+        .locator(`${panelSelector('WazaariButtonWidget', 'left')} .point-letter .fit-text`)
         .evaluate((text) => Number.parseFloat(getComputedStyle(text).fontSize));
       expect(letterSize).toBeCloseTo(letter.height, 0);
     },
@@ -90,7 +91,7 @@ describe('board layout', () => {
         height,
         stored: { player1Penalty: '3', isShowPlayer: String(names) },
       });
-      const penalty = '.left-half [data-panel="PenaltyButton"]';
+      const penalty = panelSelector('PenaltyButton', 'left');
       await expect
         .poll(() => page.locator(`${penalty} .penalty-mark`).allTextContents())
         .toEqual(['H', 'S2', 'S1']);
@@ -122,15 +123,15 @@ describe('board layout', () => {
     async (width, height, nameHeight) => {
       const hidden = await browser.open({ width, height });
       const score = await box(hidden.page, '.score-row');
-      await expect(hidden.page.locator('[data-panel="PlayerNameWidget"]').count()).resolves.toBe(0);
+      await expect(hidden.page.locator(panelSelector('PlayerNameWidget')).count()).resolves.toBe(0);
       for (const half of ['left', 'right']) {
         const panels = await box(hidden.page, `.${half}-half .score-panels`);
         expect([panels.y, panels.height]).toEqual([score.y, score.height]);
       }
 
       const shown = await browser.open({ width, height, stored: { isShowPlayer: 'true' } });
-      for (const half of ['left', 'right']) {
-        const name = await box(shown.page, `.${half}-half [data-panel="PlayerNameWidget"]`);
+      for (const half of ['left', 'right'] as const) {
+        const name = await box(shown.page, panelSelector('PlayerNameWidget', half));
         const halfBox = await box(shown.page, `.${half}-half`);
         const panels = await box(shown.page, `.${half}-half .score-panels`);
         expect([name.y, name.height, name.width]).toEqual([score.y + 5, nameHeight, halfBox.width]);

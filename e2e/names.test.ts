@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { panel, type Side, stored } from './board';
 import { useBrowser } from './harness';
 import { tap } from './touch';
 
@@ -7,8 +8,7 @@ const browser = useBrowser();
 
 const withNames = { isShowPlayer: 'true' };
 
-const namePanel = (page: Page, side: 'left' | 'right') =>
-  page.locator(`.${side}-half [data-panel="PlayerNameWidget"]`);
+const namePanel = (page: Page, side: Side) => panel(page, 'PlayerNameWidget', side);
 
 const dialog = (page: Page) => page.locator('dialog.change-title-dialog');
 const field = (page: Page) => dialog(page).locator('input');
@@ -28,8 +28,6 @@ async function confirm(page: Page, label = 'Change') {
   await expect.poll(() => isOpen(page)).toBe(false);
   await expect.poll(() => page.evaluate(() => history.state)).not.toBe('kotavi-dialog');
 }
-
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 describe('renaming a contestant', () => {
   it.each([

@@ -1,13 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { panel } from './board';
 import { useBrowser } from './harness';
 import { controlledByWorker } from './service_worker';
 import { tap } from './touch';
 
 const browser = useBrowser();
 
-const ipponCount = (page: Page) =>
-  page.locator('[data-panel="IpponButtonWidget"][data-player="0"] .digits-lit');
+const ipponCount = (page: Page) => panel(page, 'IpponButtonWidget', 0).locator('.digits-lit');
 
 describe('offline', () => {
   it('with the network gone, reloads are served by the service worker and a tap still counts', async () => {
@@ -20,7 +20,7 @@ describe('offline', () => {
     await expect.poll(() => ipponCount(page).textContent()).toBe('0');
     expect(await page.evaluate(() => document.fonts.check('10px Digital'))).toBe(true);
 
-    await tap(page, page.locator('[data-panel="IpponButtonWidget"][data-player="0"] .point-touch'));
+    await tap(page, panel(page, 'IpponButtonWidget', 0).locator('.point-touch'));
     await expect.poll(() => ipponCount(page).textContent()).toBe('1');
 
     await page.reload();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openBoard } from './board';
+import { anyPanel, openBoard } from './board';
 import { useBrowser } from './harness';
 import { emulateSafeArea, type Insets } from './pixels';
 import { expectStored, openSettings } from './settings_helpers';
@@ -89,8 +89,8 @@ describe('held upright where the landscape lock is refused', () => {
             (axes.includes('x') && (box.left < safe.left - 0.5 || box.right > safe.right + 0.5)) ||
             (axes.includes('y') && (box.top < safe.top - 0.5 || box.bottom > safe.bottom + 0.5)),
         );
-      expect(await boxesOf(page, '.board [data-panel]')).not.toEqual([]);
-      expect(await outside('.clock-row, .score-row, .board [data-panel]')).toEqual([]);
+      expect(await boxesOf(page, `.board ${anyPanel}`)).not.toEqual([]);
+      expect(await outside(`.clock-row, .score-row, .board ${anyPanel}`)).toEqual([]);
 
       await board.menuButton().tap();
       expect(await outside('.menu-entry', strip)).toEqual([]);

@@ -1,22 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { clicksPlayed, colorOf, countClicks, type PanelName, panel } from './board';
 import { useBrowser } from './harness';
 import { longPress, tap } from './touch';
 
 const browser = useBrowser();
 
-const panel = (page: Page, name: string, player: number) =>
-  page.locator(`[data-panel="${name}"][data-player="${player}"]`);
-
-const count = (page: Page, name: string, player = 0) =>
+const count = (page: Page, name: PanelName, player = 0) =>
   panel(page, name, player).locator('.digits-lit');
 
 /** The texts of the penalty panel's three mark rows, top to bottom; '' where a row is empty. */
 const marks = (page: Page, player = 0) =>
   panel(page, 'PenaltyButton', player).locator('.penalty-mark').allTextContents();
-
-const colorOf = (locator: Locator) =>
-  locator.evaluate((element) => getComputedStyle(element).color);
 
 type Action = 'tap' | 'long press' | 'tap the label';
 const touch = (page: Page, action: Action, area: Locator, label: typeof area) =>
@@ -86,7 +81,7 @@ describe('ippon and waza-ari panels', () => {
     await expect(colorOf(count(page, 'WazaariButtonWidget', 1))).resolves.toBe(orange);
     await expect(count(page, 'IpponButtonWidget', 1).textContent()).resolves.toBe('1');
     // The contestant's colour, not the side's: the second contestant stands on the right.
-    const right = page.locator('.right-half [data-panel="IpponButtonWidget"]');
+    const right = panel(page, 'IpponButtonWidget', 'right');
     await expect(right.getAttribute('data-player')).resolves.toBe('1');
   });
 
@@ -167,18 +162,11 @@ describe('penalty panel', () => {
 describe('click sound', () => {
   /** Counts the sounds the page starts, from the next load on. */
   const countSounds = async (page: Page) => {
-    await page.context().addInitScript(() => {
-      const start = AudioBufferSourceNode.prototype.start;
-      Object.assign(window, { sounds: 0 });
-      AudioBufferSourceNode.prototype.start = function (...args) {
-        (window as unknown as { sounds: number }).sounds++;
-        return start.apply(this, args);
-      };
-    });
+    await countClicks(page);
     await page.reload();
-    // The click is decoded at start, so that the very first touch sounds; give it that time.
-    await page.waitForTimeout(300);
-    return () => page.evaluate(() => (window as unknown as { sounds: number }).sounds);
+    // The click is decoded at start, so that the very first touch sounds; wait for that.
+    await expect.poll(async () => (await clicksPlayed(page)).decoded).toBe(true);
+    return async () => (await clicksPlayed(page)).clicks;
   };
 
   it('clicks on every press from the first, also a long press that changes nothing', async () => {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from './harness';
-import { expectStored, openSettings, pick, recordWakeLock } from './settings_helpers';
+import { standInWakeLock, useBrowser, wakeLockLog } from './harness';
+import { expectStored, openSettings, pick } from './settings_helpers';
 
 const browser = useBrowser();
 
@@ -124,10 +124,10 @@ describe('settings screen', () => {
 
   it('holds the wake lock as soon as "Prevent sleep" is on, and again after a restart', async () => {
     const { page } = await browser.open();
-    await recordWakeLock(page);
+    await standInWakeLock(page);
     await page.reload();
     const settings = await openSettings(page);
-    const log = () => page.evaluate(() => window.wakeLockLog);
+    const log = () => wakeLockLog(page);
     expect(await log()).toEqual([]);
     await settings.getByRole('switch', { name: 'Prevent sleep' }).click();
     await expect.poll(log).toEqual(['request']);

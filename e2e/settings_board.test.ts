@@ -1,20 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type Board, openBoard } from './board';
+import { type Board, colorOf, openBoard, type PanelName, panel } from './board';
 import { useBrowser } from './harness';
 import { expectStored, openSettings, pick } from './settings_helpers';
 import { tap } from './touch';
 
 const browser = useBrowser();
 
-const panel = (page: Page, name: string, player: number) =>
-  page.locator(`[data-panel="${name}"][data-player="${player}"]`);
-
-const digits = (page: Page, name: string, player: number) =>
+const digits = (page: Page, name: PanelName, player: number) =>
   panel(page, name, player).locator('.digits-lit');
-
-const colorOf = (locator: Locator) =>
-  locator.evaluate((element) => getComputedStyle(element).color);
 
 const white = 'rgb(255, 255, 255)';
 const blue = 'rgb(33, 150, 243)';
@@ -31,7 +25,7 @@ describe('settings seen on the board', () => {
     const scoreColors = () =>
       Promise.all(
         [0, 1].flatMap((player) =>
-          ['IpponButtonWidget', 'WazaariButtonWidget'].map((name) =>
+          (['IpponButtonWidget', 'WazaariButtonWidget'] as const).map((name) =>
             colorOf(digits(page, name, player)),
           ),
         ),
@@ -59,7 +53,7 @@ describe('settings seen on the board', () => {
 
   it('shows and hides both name panels, over a reload', async () => {
     const { page } = await browser.open();
-    const names = page.locator('[data-panel="PlayerNameWidget"]');
+    const names = panel(page, 'PlayerNameWidget');
     let settings = await openSettings(page);
     await settings.getByRole('switch', { name: 'Show player name' }).click();
     await expectStored(page, 'isShowPlayer', 'true');

@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { Board } from './board';
+import { Board, panel } from './board';
 import { useBrowser } from './harness';
 import { tap } from './touch';
 
@@ -51,15 +51,15 @@ async function openWithoutSettingsCode(locale: string, width = 800, height = 400
 
 /** Chooses the menu sheet's "Settings" entry, in any language, without waiting for the screen. */
 async function chooseSettings(page: Page) {
-  await tap(page, page.locator('[data-panel="MenuButtons"] .menu-strip-button').last());
+  await tap(page, panel(page, 'MenuButtons').locator('.menu-strip-button').last());
   await tap(page, page.locator('dialog.menu-page .menu-entry').last());
 }
 
 type Point = 'IpponButtonWidget' | 'WazaariButtonWidget';
 
 /** A tap on a contestant's ippon or waza-ari count, which adds one. */
-async function tapPoint(page: Page, panel: Point, player: 0 | 1) {
-  await tap(page, page.locator(`[data-panel="${panel}"][data-player="${player}"] .point-touch`));
+async function tapPoint(page: Page, name: Point, player: 0 | 1) {
+  await tap(page, panel(page, name, player).locator('.point-touch'));
 }
 
 const box = async (page: Page, selector: string) => {

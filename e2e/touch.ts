@@ -25,17 +25,37 @@ export async function tap(page: Page, locator: Locator): Promise<void> {
   await page.touchscreen.tap(x, y);
 }
 
+export interface TouchPoint extends Point {
+  /** Tells the fingers of a gesture apart. */
+  id?: number;
+}
+
+/**
+ * Touches sent straight to the page, as a touchscreen reports them: each call is one event, with
+ * the fingers down at that moment; as many may be sent at once as the browser will take.
+ */
+export async function touchscreen(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: TouchPoint[]) => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  };
+  return {
+    start: (points: TouchPoint[]) => send('touchStart', points),
+    move: (points: TouchPoint[]) => send('touchMove', points),
+    end: () => send('touchEnd', []),
+    detach: () => cdp.detach(),
+  };
+}
+
 /** One finger put down at `point`, moved and lifted step by step, as a touchscreen reports it. */
 export async function touchDown(page: Page, point: Point) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  const screen = await touchscreen(page);
+  await screen.start([point]);
   return {
-    moveTo: async (to: Point) => {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [to] });
-    },
+    moveTo: (to: Point) => screen.move([to]),
     lift: async () => {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
+      await screen.end();
+      await screen.detach();
     },
   };
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openBoard } from './board';
+import { openBoard, panel, touchArea } from './board';
 import { countsShown } from './faults';
 import { useBrowser } from './harness';
 
@@ -8,11 +8,7 @@ const browser = useBrowser();
 
 const named = { isShowPlayer: 'true', player1Name: '"Abe"', player2Name: '"Sato"' };
 
-const touchArea = (page: Page, panel: string, player: number) =>
-  page.locator(`.score-row [data-panel="${panel}"][data-player="${player}"] button`).first();
-
-const nameOnLeft = (page: Page) =>
-  page.locator('.left-half [data-panel="PlayerNameWidget"]').textContent();
+const nameOnLeft = (page: Page) => panel(page, 'PlayerNameWidget', 'left').textContent();
 
 async function chooseFromMenu(page: Page, entry: string) {
   await page.locator('.menu-strip-button:not([aria-pressed])').tap();

@@ -1,26 +1,17 @@
 import { Registry } from './di/registry';
 import type { PurchaseService } from './models/manager/purchase_service';
-import { FakeClickSound } from './platform/audio';
+import { FakeClickSound } from './platform/fake_audio';
 import { FakeClock } from './platform/fake_clock';
+import { FakeFullscreen } from './platform/fake_fullscreen';
+import { FakeMailComposer } from './platform/fake_mail';
+import { FakePersistentStorage } from './platform/fake_persistent_storage';
 import { FakePreferences } from './platform/fake_preferences';
-import { FakeFullscreen } from './platform/fullscreen';
-import { FakeMailComposer } from './platform/mail';
-import { FakePersistentStorage } from './platform/persistent_storage';
-import { FakeOfflineCache } from './platform/service_worker';
-import { FakeStoreReview } from './platform/store_review';
+import { FakeOfflineCache } from './platform/fake_service_worker';
+import { FakeStoreReview } from './platform/fake_store_review';
+import { FakeWakeLock } from './platform/fake_wake_lock';
 
 /** Lets every pending promise chain run to its end. */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-export class FakeWakeLock {
-  held = false;
-  hold(): void {
-    this.held = true;
-  }
-  release(): void {
-    this.held = false;
-  }
-}
 
 /** A registry over fakes of every web facility. */
 export function fakeRegistry(

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/fake_clock';
 import { FakePreferences, type StoreStep } from '../platform/fake_preferences';
-import { FakeWakeLock, settle } from '../test_support';
+import { FakeWakeLock } from '../platform/fake_wake_lock';
+import { settle } from '../test_support';
 import type { BoardAction } from './board_actions';
 import { GameData } from './game_data';
 import { MatchModel, undoOfferMs } from './match';

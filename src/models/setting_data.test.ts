@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakePreferences } from '../platform/fake_preferences';
-import { FakeWakeLock, settle } from '../test_support';
+import { FakeWakeLock } from '../platform/fake_wake_lock';
+import { settle } from '../test_support';
 import { colorIndexOfName, fetchColorName, paletteColor, Setting } from './setting';
 import { SettingData } from './setting_data';
 

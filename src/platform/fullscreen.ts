@@ -49,11 +49,3 @@ export function webFullscreen(
     },
   };
 }
-
-/** Counts the requests, for tests. */
-export class FakeFullscreen implements Fullscreen {
-  requests = 0;
-  enter(): void {
-    this.requests++;
-  }
-}

@@ -39,11 +39,3 @@ export function webMailComposer(open: (url: string) => void = followLink): MailC
     },
   };
 }
-
-/** Keeps the messages it was given, for tests. */
-export class FakeMailComposer implements MailComposer {
-  readonly composed: MailMessage[] = [];
-  compose(message: MailMessage): void {
-    this.composed.push(message);
-  }
-}

@@ -36,12 +36,29 @@ describe('persistent storage', () => {
   });
 
   it.each([
-    ['no storage manager', undefined],
-    ['no persist()', { persisted: () => Promise.resolve(false) }],
-    ['a failing check', storage('fails').manager],
-    ['a refused request', { persist: () => Promise.reject(new Error('denied')) }],
-  ])('with %s nothing throws', async (_case, manager) => {
-    expect(() => webPersistentStorage(manager).persist()).not.toThrow();
-    await settle();
-  });
+    ['no storage manager', () => undefined, 0],
+    ['no persist()', () => ({ persisted: () => Promise.resolve(false) }), 0],
+    [
+      'a failing check',
+      (persist: () => Promise<boolean>) => ({ ...storage('fails').manager, persist }),
+      0,
+    ],
+    ['a refused request', (persist: () => Promise<boolean>) => ({ persist }), 1],
+  ])(
+    'with %s nothing throws, and it asks %i times however often called',
+    async (_case, manager, asked) => {
+      let requests = 0;
+      const persistent = webPersistentStorage(
+        manager(() => {
+          requests++;
+          return Promise.reject(new Error('denied'));
+        }),
+      );
+      expect(() => persistent.persist()).not.toThrow();
+      await settle();
+      persistent.persist();
+      await settle();
+      expect(requests).toBe(asked);
+    },
+  );
 });

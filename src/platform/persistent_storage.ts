@@ -29,11 +29,3 @@ export function webPersistentStorage(
     },
   };
 }
-
-/** Counts the requests, for tests. */
-export class FakePersistentStorage implements PersistentStorage {
-  requests = 0;
-  persist(): void {
-    this.requests++;
-  }
-}

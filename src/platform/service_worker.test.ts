@@ -85,7 +85,14 @@ describe('offline cache', () => {
     page.load();
     page.fontsLoaded();
     expect(() => webOfflineCache('/sw.js', '/', undefined, page, page).start()).not.toThrow();
-    webOfflineCache('/sw.js', '/', workers('register').host, page, page).start();
+    const { host, calls } = workers('register');
+    const cache = webOfflineCache('/sw.js', '/', host, page, page);
+    cache.start();
+    cache.start();
     await settle();
+    page.show('visible');
+    await settle();
+    // Tried once; with no registration there is nothing to look for updates with.
+    expect([calls.register.length, calls.update]).toEqual([1, 0]);
   });
 });

@@ -48,11 +48,3 @@ export function webOfflineCache(
     },
   };
 }
-
-/** Counts the starts, for tests. */
-export class FakeOfflineCache implements OfflineCache {
-  starts = 0;
-  start(): void {
-    this.starts++;
-  }
-}

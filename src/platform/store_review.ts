@@ -53,11 +53,3 @@ export function webStoreReview(
     },
   };
 }
-
-/** Counts the pages it would have opened, for tests. */
-export class FakeStoreReview implements StoreReview {
-  opened = 0;
-  openReviewPage(): void {
-    this.opened++;
-  }
-}

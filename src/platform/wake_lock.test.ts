@@ -110,21 +110,29 @@ describe('screen wake lock', () => {
     expect([api.requests, api.active]).toEqual([1, 0]);
   });
 
-  it('does nothing, and never throws, where the API is missing or throws', async () => {
+  it('never throws where the API is missing or throws, and asks a throwing one again at the next touch', async () => {
     const missing = webWakeLock(undefined, new FakePage());
     expect(() => {
       missing.hold();
       missing.release();
     }).not.toThrow();
+    let requests = 0;
+    const page = new FakePage();
     const throwing = webWakeLock(
       {
         request: () => {
+          requests++;
           throw new TypeError('no');
         },
       },
-      new FakePage(),
+      page,
     );
     expect(() => throwing.hold()).not.toThrow();
     await settle();
+    // A request that throws is one refused: tried again at the next touch, and only then.
+    expect(requests).toBe(1);
+    page.dispatchEvent(new Event('pointerdown'));
+    await settle();
+    expect(requests).toBe(2);
   });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { PurchaseService } from '../models/manager/purchase_service';
+import type { Offering, PurchaseService } from '../models/manager/purchase_service';
 import { ScoreData } from '../models/score_data';
-import { fakeRegistry } from '../test_support';
+import { fakeRegistry, settle } from '../test_support';
+import { ManagerViewModel } from '../view_models/manager_view_model';
 import { loadHome } from './home_loading';
 
 const noWait = () => Promise.resolve();
@@ -26,16 +27,29 @@ describe('loading step', () => {
     }
   });
 
-  it('waits for the purchase set-up when it answers in time', async () => {
+  it('waits for the purchase set-up when it answers in time, and the board has its offerings', async () => {
+    const offerings: Offering[] = [{ identifier: 'donation', availablePackages: [] }];
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
     const service: PurchaseService = {
       setDebugLogsEnabled() {},
       configure: async () => {},
-      getOfferings: async () => [{ identifier: 'donation', availablePackages: [] }],
+      getOfferings: async () => {
+        await answered;
+        return offerings;
+      },
       purchasePackage: async () => {},
     };
     const { registry } = fakeRegistry({ service: async () => service });
-    await loadHome(registry, never);
-    expect(registry.created.length).toBe(4);
+    let loaded = false;
+    const loading = loadHome(registry, never).then(() => {
+      loaded = true;
+    });
+    await settle();
+    expect(loaded).toBe(false);
+    answer();
+    await loading;
+    expect(registry.get(ManagerViewModel).inAppPurchaseManager.offerings).toBe(offerings);
   });
 
   it('has the stored scores loaded by the time the board is drawn', async () => {
