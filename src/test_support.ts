@@ -3,6 +3,7 @@ import type { PurchaseService } from './models/manager/purchase_service';
 import { FakeClickSound } from './platform/audio';
 import { FakeClock } from './platform/fake_clock';
 import { FakePreferences } from './platform/fake_preferences';
+import { FakeFileExport } from './platform/file_export';
 import { FakeFullscreen } from './platform/fullscreen';
 import { FakeMailComposer } from './platform/mail';
 import { FakePersistentStorage } from './platform/persistent_storage';
@@ -37,6 +38,7 @@ export function fakeRegistry(
   const offlineCache = new FakeOfflineCache();
   const mail = new FakeMailComposer();
   const storeReview = new FakeStoreReview();
+  const fileExport = new FakeFileExport();
   const registry = new Registry({
     openPreferences: preferences.open,
     clock,
@@ -54,6 +56,7 @@ export function fakeRegistry(
     offlineCache,
     mail,
     storeReview,
+    fileExport,
   });
   return {
     registry,
@@ -68,5 +71,6 @@ export function fakeRegistry(
     offlineCache,
     mail,
     storeReview,
+    fileExport,
   };
 }

@@ -11,6 +11,7 @@ import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
 import type { ScreenWakeLock } from '../models/wake_lock';
 import type { ClickSound } from '../platform/audio';
+import type { FileExport } from '../platform/file_export';
 import type { Fullscreen } from '../platform/fullscreen';
 import type { MailComposer } from '../platform/mail';
 import type { PersistentStorage } from '../platform/persistent_storage';
@@ -31,6 +32,7 @@ export interface Platform {
   readonly offlineCache: OfflineCache;
   readonly mail: MailComposer;
   readonly storeReview: StoreReview;
+  readonly fileExport: FileExport;
 }
 
 /** A class, whatever its constructor takes: the key of a lookup. */

@@ -4,6 +4,7 @@ import type { PurchaseService } from '../models/manager/purchase_service';
 import { webClickSound } from './audio';
 import { webClock, webWallClock } from './clock';
 import { buildConfig } from './config';
+import { webFileExport } from './file_export';
 import { webFullscreen } from './fullscreen';
 import { localPreferences } from './local_preferences';
 import { webMailComposer } from './mail';
@@ -40,5 +41,6 @@ export function webPlatform(): Platform {
     offlineCache: webOfflineCache(),
     mail: webMailComposer(),
     storeReview: webStoreReview(buildConfig),
+    fileExport: webFileExport(),
   };
 }
