@@ -4,12 +4,14 @@
 // main thread's busy time while both clocks run in the last minute, without and with
 // hundredths (bench/clock_cost.mjs's scenarios); and the delay from the end of a touch to the
 // frame that shows the new count, median and 95th percentile over 200 taps.
-// Prints figures; never fails on them.
+// Prints figures; never fails on them. `touchSamples` and `spread` also serve
+// bench/match_log.mjs.
+import { pathToFileURL } from 'node:url';
 import { runnerImport } from 'vite';
 import { measureBoard, printHeader, report, scenarios } from './clock_cost.mjs';
 import { servedBuild } from './served_build.mjs';
 
-const taps = 200;
+export const taps = 200;
 const { module: board } = await runnerImport('./e2e/board.ts');
 const { module: day } = await runnerImport('./e2e/day.ts');
 
@@ -62,7 +64,7 @@ const wazaAri = '.score-row [data-panel="WazaariButtonWidget"][data-player="0"]'
  * into its parts: until the page handles the release, until the count's text has changed, and
  * until that frame is done.
  */
-async function touchToDrawn(browser, baseUrl) {
+export async function touchSamples(browser, baseUrl) {
   const context = await browser.newContext({
     viewport: { width: 1280, height: 800 },
     hasTouch: true,
@@ -104,11 +106,19 @@ async function touchToDrawn(browser, baseUrl) {
   }
   const samples = await page.evaluate(() => window.samples);
   await context.close();
-  const figures = (from, to) => {
-    const sorted = samples.map((sample) => sample[to] - sample[from]).sort((a, b) => a - b);
-    const at = (fraction) => sorted[Math.floor(fraction * (sorted.length - 1))].toFixed(1);
-    return `median ${at(0.5).padStart(5)} ms, 95th percentile ${at(0.95).padStart(5)} ms`;
-  };
+  return samples;
+}
+
+/** The median and 95th percentile of the time from one mark of each sample to another. */
+export function spread(samples, from, to) {
+  const sorted = samples.map((sample) => sample[to] - sample[from]).sort((a, b) => a - b);
+  const at = (fraction) => sorted[Math.floor(fraction * (sorted.length - 1))].toFixed(1);
+  return `median ${at(0.5).padStart(5)} ms, 95th percentile ${at(0.95).padStart(5)} ms`;
+}
+
+async function touchToDrawn(browser, baseUrl) {
+  const samples = await touchSamples(browser, baseUrl);
+  const figures = (from, to) => spread(samples, from, to);
   console.log(`From the end of a touch to the frame that shows the new count, ${taps} taps`);
   console.log(`  in all                      ${figures('releasedAt', 'drawnAt')}`);
   console.log(`  until the release is taken  ${figures('releasedAt', 'handledAt')}`);
@@ -116,20 +126,22 @@ async function touchToDrawn(browser, baseUrl) {
   console.log(`  until that frame is drawn   ${figures('changedAt', 'drawnAt')}`);
 }
 
-const { baseUrl, browser, close } = await servedBuild();
-try {
-  await heapOverADay(browser, baseUrl);
-  console.log();
-  printHeader();
-  for (const scenario of scenarios.filter((each) => each.name.startsWith('both'))) {
-    await report(
-      scenario.name,
-      () => measureBoard(browser, baseUrl, scenario),
-      scenario.targetPercent,
-    );
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const { baseUrl, browser, close } = await servedBuild();
+  try {
+    await heapOverADay(browser, baseUrl);
+    console.log();
+    printHeader();
+    for (const scenario of scenarios.filter((each) => each.name.startsWith('both'))) {
+      await report(
+        scenario.name,
+        () => measureBoard(browser, baseUrl, scenario),
+        scenario.targetPercent,
+      );
+    }
+    console.log();
+    await touchToDrawn(browser, baseUrl);
+  } finally {
+    await close();
   }
-  console.log();
-  await touchToDrawn(browser, baseUrl);
-} finally {
-  await close();
 }

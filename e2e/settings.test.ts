@@ -21,7 +21,15 @@ describe('settings screen', () => {
     {
       locale: 'en-US',
       title: 'Settings',
-      headers: ['General', 'Players', 'Match Timer', 'Osaekomi Timer', 'Sound', 'About the app'],
+      headers: [
+        'General',
+        'Players',
+        'Match Timer',
+        'Osaekomi Timer',
+        'Sound',
+        'Records',
+        'About the app',
+      ],
       rows: [
         'Prevent sleep',
         'Show player name',
@@ -33,6 +41,7 @@ describe('settings screen', () => {
         'Player1 osaekomi timer color',
         'Player2 osaekomi timer color',
         'Sound effect',
+        'Match log',
         'Comments or suggestions',
         'Write a review',
         'Support Developer',
@@ -50,6 +59,7 @@ describe('settings screen', () => {
         '試合用タイマー',
         '抑え込み用タイマー',
         'サウンド',
+        '記録',
         'アプリについて',
       ],
       rows: [
@@ -63,6 +73,7 @@ describe('settings screen', () => {
         'Player1の抑え込みタイマーカラー',
         'Player2の抑え込みタイマーカラー',
         '効果音',
+        '試合記録',
         'ご意見・ご要望',
         'レビューを書く',
         '開発者を支援する',

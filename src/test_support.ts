@@ -2,6 +2,7 @@ import { Registry } from './di/registry';
 import type { PurchaseService } from './models/manager/purchase_service';
 import { FakeClickSound } from './platform/fake_audio';
 import { FakeClock } from './platform/fake_clock';
+import { FakeFileExport } from './platform/fake_file_export';
 import { FakeFullscreen } from './platform/fake_fullscreen';
 import { FakeMailComposer } from './platform/fake_mail';
 import { FakePersistentStorage } from './platform/fake_persistent_storage';
@@ -28,6 +29,7 @@ export function fakeRegistry(
   const offlineCache = new FakeOfflineCache();
   const mail = new FakeMailComposer();
   const storeReview = new FakeStoreReview();
+  const fileExport = new FakeFileExport();
   const registry = new Registry({
     openPreferences: preferences.open,
     clock,
@@ -45,6 +47,7 @@ export function fakeRegistry(
     offlineCache,
     mail,
     storeReview,
+    fileExport,
     supportEmail: 'support@example.com',
   });
   return {
@@ -60,5 +63,6 @@ export function fakeRegistry(
     offlineCache,
     mail,
     storeReview,
+    fileExport,
   };
 }

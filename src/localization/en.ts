@@ -41,6 +41,18 @@ export const en = {
   logUndo: 'Undo: {action}',
   logRedo: 'Redo: {action}',
   logCsvHeader: 'Match,Time,Clock,Action,Contestant,Detail',
+  // The log screen, opened from the settings
+  logHeader: 'Records',
+  logTitle: 'Match log',
+  logCurrentMatch: 'This match, newest first',
+  logNoLines: 'Nothing done yet',
+  undoToHere: 'Undo to here',
+  logEarlierMatches: 'Earlier matches',
+  logMatchNumber: 'Match {number}',
+  logFinalScore: '{name}: Ippon {ippon}, Waza-ari {wazaAri}, Shido {penalty}',
+  logExportHeader: 'Export',
+  logDownloadCsv: 'Download as CSV',
+  logShareCsv: 'Share as CSV',
   // Settings screen and its sections
   settingsUnavailable: 'Settings are not available offline yet.',
   back: 'Back',

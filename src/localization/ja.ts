@@ -42,6 +42,18 @@ export const ja: AppLocalizations = {
   logUndo: '元に戻す: {action}',
   logRedo: 'やり直し: {action}',
   logCsvHeader: '試合,時刻,残り時間,動作,選手,詳細',
+  // The log screen, opened from the settings
+  logHeader: '記録',
+  logTitle: '試合記録',
+  logCurrentMatch: 'この試合（新しい順）',
+  logNoLines: 'まだ記録はありません',
+  undoToHere: 'ここまで戻す',
+  logEarlierMatches: 'これまでの試合',
+  logMatchNumber: '第{number}試合',
+  logFinalScore: '{name}：一本 {ippon}、技あり {wazaAri}、指導 {penalty}',
+  logExportHeader: '書き出し',
+  logDownloadCsv: 'CSVでダウンロード',
+  logShareCsv: 'CSVで共有',
   // Settings screen and its sections
   settingsUnavailable: '設定画面はまだオフラインでは使えません。',
   back: '戻る',

@@ -6,7 +6,7 @@ import { settle } from '../test_support';
 import type { BoardAction } from './board_actions';
 import { GameData } from './game_data';
 import { MatchModel, undoOfferMs } from './match';
-import { currentLogKey } from './match_log';
+import { currentLogKey, type LogEntry } from './match_log';
 import { ScoreData } from './score_data';
 import { SettingData } from './setting_data';
 
@@ -474,6 +474,40 @@ describe('undo and redo', () => {
       [0, 0, 0],
     ]);
     expect(board.match.canUndo).toBe(false);
+  });
+
+  it('"undo to here" takes back every step done after a line, a redo counting where it was made', async () => {
+    const board = await setUp();
+    const ippon1: BoardAction = { type: 'addPoint', contestant: 1, kind: 0 };
+    await board.run(wazaAri0, start, ippon1, { type: 'addPenalty', contestant: 0 });
+    const lines = board.match.log.current;
+    const [wazaAriLine, startLine] = lines as [LogEntry, LogEntry];
+    // Back to the clock's start: the shido and the ippon go, one logged undo each.
+    board.match.undoTo(startLine);
+    await settle();
+    expect(recordOf(board).counts).toEqual([
+      [0, 1, 0],
+      [0, 0, 0],
+    ]);
+    expect(lines.slice(-2).map((line) => [line.kind, line.of])).toEqual([
+      ['undo', 'addPenalty'],
+      ['undo', 'addPoint'],
+    ]);
+    // The ippon put back by a redo was done after the waza-ari's line, though logged before it.
+    await board.run({ type: 'redo' });
+    expect(board.match.lastDone).toBe(lines.at(-1));
+    board.match.undoTo(wazaAriLine);
+    await settle();
+    expect(recordOf(board).counts).toEqual([
+      [0, 1, 0],
+      [0, 0, 0],
+    ]);
+    expect(board.match.lastDone).toBe(wazaAriLine);
+    expect(recordOf(board).stored[1]).toEqual([0, 0, 0]);
+    // The newest step's own line, or a line no longer in the log, takes nothing back.
+    board.match.undoTo(wazaAriLine);
+    board.match.undoTo({ ...wazaAriLine });
+    expect(board.scores.player1.wazaAri).toBe(1);
   });
 
   it('offers the undo of a reset for 8 s, until any other action', async () => {

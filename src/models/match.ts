@@ -30,6 +30,8 @@ type PartValue = number | boolean | string | HeldBy | undefined;
  */
 interface Step {
   entry: LogEntry;
+  /** The log line that did it last: its own, or the redo that put it back. */
+  doneBy: LogEntry;
   parts: Part[];
   saved: PartValue[];
 }
@@ -97,6 +99,24 @@ export class MatchModel extends ChangeNotifier {
 
   get canRedo(): boolean {
     return this.#undone.length > 0;
+  }
+
+  /** The log line of the step that undo would take back next, if that step is in this match. */
+  get lastDone(): LogEntry | undefined {
+    return this.#done.at(-1)?.doneBy;
+  }
+
+  /**
+   * Takes back, one undo after the other, every step done after `line` of the current match's
+   * log, so that each is stored and logged as a tap on "Undo" is.
+   */
+  undoTo(line: LogEntry): void {
+    const lines = this.log.current;
+    const isAfter = (done: LogEntry | undefined) => {
+      const at = lines.indexOf(line);
+      return done !== undefined && at >= 0 && lines.indexOf(done) > at;
+    };
+    while (isAfter(this.lastDone)) this.run({ type: 'undo' });
   }
 
   /** The reset or court change that the board offers to undo, for a few seconds after it. */
@@ -239,8 +259,10 @@ export class MatchModel extends ChangeNotifier {
     if (kind === undefined) return;
     const count = pointCount(kind);
     this.#dismissOffer();
+    const entry = this.#entry('award', contestant, { point: kind, held: elapsed });
     this.#push({
-      entry: this.#entry('award', contestant, { point: kind, held: elapsed }),
+      entry,
+      doneBy: entry,
       parts: [{ part: 'count', contestant, count }],
       saved: [before[count]],
     });
@@ -310,7 +332,7 @@ export class MatchModel extends ChangeNotifier {
   }
 
   #step(entry: LogEntry, parts: Part[]): Step {
-    return { entry, parts, saved: parts.map((part) => this.#capture(part)) };
+    return { entry, doneBy: entry, parts, saved: parts.map((part) => this.#capture(part)) };
   }
 
   /** Notes the parts as they are before the action changes them. */
@@ -336,9 +358,13 @@ export class MatchModel extends ChangeNotifier {
     step.saved = current;
     to.push(step);
     const { entry } = step;
-    void this.log.append(
-      this.#entry(kind, entry.contestant, { of: entry.kind, point: entry.point, name: entry.name }),
-    );
+    const line = this.#entry(kind, entry.contestant, {
+      of: entry.kind,
+      point: entry.point,
+      name: entry.name,
+    });
+    if (kind === 'redo') step.doneBy = line;
+    void this.log.append(line);
     if (entry.kind === 'resetAll') {
       void (kind === 'undo' ? this.log.reopenMatch() : this.log.endMatch(final));
     }

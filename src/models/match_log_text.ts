@@ -31,7 +31,8 @@ export type LogTexts = Pick<
   | 'logCsvHeader'
 >;
 
-const fill = (template: string, values: Record<string, string | number>): string =>
+/** A text with each `{name}` replaced by its value. */
+export const fill = (template: string, values: Record<string, string | number>): string =>
   template.replace(/\{(\w+)\}/g, (whole, name: string) => String(values[name] ?? whole));
 
 const seconds = (milliseconds: number | undefined) => Math.floor((milliseconds ?? 0) / 1000);

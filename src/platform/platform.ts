@@ -3,6 +3,7 @@ import type { InAppPurchaseSettings } from '../models/manager/in_app_purchase_ma
 import type { OpenPreferences } from '../models/preferences';
 import type { ScreenWakeLock } from '../models/wake_lock';
 import type { ClickSound } from './audio';
+import type { FileExport } from './file_export';
 import type { Fullscreen } from './fullscreen';
 import type { MailComposer } from './mail';
 import type { PersistentStorage } from './persistent_storage';
@@ -22,6 +23,7 @@ export interface Platform {
   readonly offlineCache: OfflineCache;
   readonly mail: MailComposer;
   readonly storeReview: StoreReview;
+  readonly fileExport: FileExport;
   /** The maker's address for feedback mail, fixed for a build. */
   readonly supportEmail: string;
 }

@@ -3,6 +3,7 @@ import type { PurchaseService } from '../models/manager/purchase_service';
 import { webClickSound } from './audio';
 import { webClock, webWallClock } from './clock';
 import { buildConfig } from './config';
+import { webFileExport } from './file_export';
 import { webFullscreen } from './fullscreen';
 import { localPreferences } from './local_preferences';
 import { webMailComposer } from './mail';
@@ -40,6 +41,7 @@ export function webPlatform(): Platform {
     offlineCache: webOfflineCache(),
     mail: webMailComposer(),
     storeReview: webStoreReview(buildConfig),
+    fileExport: webFileExport(),
     supportEmail: buildConfig.supportEmail,
   };
 }

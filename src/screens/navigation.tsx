@@ -19,37 +19,57 @@ export function useNavigation(): Navigation {
 }
 
 const settingsEntry = 'kotavi-settings';
+const matchLogEntry = 'kotavi-match-log';
+
+/** A screen that opens over another: opened, and closed again, by the history. */
+export interface Route {
+  readonly isOpen: boolean;
+  /** Opens the screen; the focus returns to `opener` once it closes. */
+  open(opener?: HTMLElement | null): void;
+  /** Closes the screen the way the browser's back button does. */
+  close(): void;
+}
 
 /**
- * Whether the settings screen is open. Opening it adds a history entry, so that the browser's
- * back button and the system's back gesture close it, as they close a page.
+ * Whether the screen of the history entry `entry` is open. Opening it adds the entry, so that
+ * the browser's back button and the system's back gesture close it, as they close a page. A
+ * screen stays open under the entries of the screens opened over it, `over`.
  */
-export function useSettingsRoute(): [boolean, Navigation] {
-  const [open, setOpen] = useState(false);
+function useHistoryRoute(entry: string, over: readonly string[] = []): Route {
+  const [isOpen, setOpen] = useState(false);
   const opener = useRef<HTMLElement | null>(null);
-  // After the board under the screen takes the focus again.
+  // After the screen under it takes the focus again.
   useEffect(() => {
-    if (open) return;
+    if (isOpen) return;
     moveFocus(opener.current);
     opener.current = null;
-  }, [open]);
+  }, [isOpen]);
   useEffect(() => {
-    const onPopState = () => setOpen(history.state === settingsEntry);
+    const onPopState = () => setOpen(history.state === entry || over.includes(history.state));
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
   }, []);
-  return [
-    open,
-    {
-      openSettings(from) {
-        opener.current = from ?? null;
-        if (history.state !== settingsEntry) history.pushState(settingsEntry, '');
-        setOpen(true);
-      },
-      closeSettings() {
-        if (history.state === settingsEntry) history.back();
-        else setOpen(false);
-      },
+  return {
+    isOpen,
+    open(from) {
+      opener.current = from ?? null;
+      if (history.state !== entry) history.pushState(entry, '');
+      setOpen(true);
     },
-  ];
+    close() {
+      if (history.state === entry) history.back();
+      else setOpen(false);
+    },
+  };
+}
+
+/** Whether the settings screen is open; it stays open under the match log. */
+export function useSettingsRoute(): [boolean, Navigation] {
+  const route = useHistoryRoute(settingsEntry, [matchLogEntry]);
+  return [route.isOpen, { openSettings: route.open, closeSettings: route.close }];
+}
+
+/** Whether the match log, opened from the settings screen, is open over it. */
+export function useMatchLogRoute(): Route {
+  return useHistoryRoute(matchLogEntry);
 }

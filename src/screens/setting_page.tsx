@@ -5,22 +5,26 @@ import { useLocalizations } from '../localization/localizations';
 import { moveFocus } from '../ui/focus';
 import { About } from '../view/setting/components/about';
 import { GeneralSetting } from '../view/setting/components/general_setting';
+import { LogSetting } from '../view/setting/components/log_setting';
 import { PlayerSetting } from '../view/setting/components/player_setting';
 import { SoundSetting } from '../view/setting/components/sound_setting';
 import { TimerSetting } from '../view/setting/components/timer_setting';
 import { ManagerViewModel } from '../view_models/manager_view_model';
-import { useNavigation } from './navigation';
+import { MatchLogPage } from './match_log_page';
+import { useMatchLogRoute, useNavigation } from './navigation';
 import './setting_page.css';
 
 /**
  * The settings screen, a full page over the board. While a support purchase runs its body is
- * dimmed and takes no touch or key; the title bar always works, so the page can be left.
+ * dimmed and takes no touch or key; the title bar always works, so the page can be left. The
+ * match log opens over it, its code part of the settings' own.
  */
 export function SettingPage() {
   const texts = useLocalizations();
   const { closeSettings } = useNavigation();
   const { isPurchasing } = useWatch(ManagerViewModel);
   const back = useRef<HTMLButtonElement>(null);
+  const matchLog = useMatchLogRoute();
   useEffect(() => {
     moveFocus(back.current);
     // Escape leaves the page as the back control does; an open list keeps its Escape.
@@ -31,30 +35,35 @@ export function SettingPage() {
     return () => document.removeEventListener('keydown', onKeyDown);
   }, []);
   return (
-    <div class="setting-page">
-      <header class="setting-title-bar">
-        <button
-          ref={back}
-          type="button"
-          class="back-control"
-          aria-label={texts.back}
-          onClick={closeSettings}
-        >
-          <ArrowLeft aria-hidden="true" />
-        </button>
-        <h1>{texts.settingsTitle}</h1>
-      </header>
-      <div class={isPurchasing ? 'setting-body purchasing' : 'setting-body'} inert={isPurchasing}>
-        <div class="body-top-gap" />
-        <GeneralSetting />
-        <div class="section-gap" />
-        <PlayerSetting />
-        <div class="section-gap" />
-        <TimerSetting />
-        <div class="section-gap" />
-        <SoundSetting />
-        <About />
+    <>
+      <div class="setting-page" inert={matchLog.isOpen}>
+        <header class="setting-title-bar">
+          <button
+            ref={back}
+            type="button"
+            class="back-control"
+            aria-label={texts.back}
+            onClick={closeSettings}
+          >
+            <ArrowLeft aria-hidden="true" />
+          </button>
+          <h1>{texts.settingsTitle}</h1>
+        </header>
+        <div class={isPurchasing ? 'setting-body purchasing' : 'setting-body'} inert={isPurchasing}>
+          <div class="body-top-gap" />
+          <GeneralSetting />
+          <div class="section-gap" />
+          <PlayerSetting />
+          <div class="section-gap" />
+          <TimerSetting />
+          <div class="section-gap" />
+          <SoundSetting />
+          <div class="section-gap" />
+          <LogSetting onOpen={matchLog.open} />
+          <About />
+        </div>
       </div>
-    </div>
+      {matchLog.isOpen && <MatchLogPage onClose={matchLog.close} />}
+    </>
   );
 }

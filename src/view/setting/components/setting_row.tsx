@@ -1,4 +1,4 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, TargetedMouseEvent } from 'preact';
 import { useId } from 'preact/hooks';
 import { useWatch } from '../../../di/providers';
 import { type FlagKey, paletteColor } from '../../../models/setting';
@@ -76,7 +76,12 @@ export function SelectorRow(props: RowProps & Omit<SelectorProps, 'labelledBy'>)
 }
 
 /** A row that does something when tapped anywhere on it. */
-export function ActionRow(props: RowProps & { subtitle?: string; onTap: () => void }) {
+export function ActionRow(
+  props: RowProps & {
+    subtitle?: string;
+    onTap: (event: TargetedMouseEvent<HTMLButtonElement>) => void;
+  },
+) {
   return (
     <button type="button" class="setting-row action-row" onClick={props.onTap}>
       <Badge>{props.badge}</Badge>

@@ -1,0 +1,189 @@
+import { ArrowLeft, Download, Share } from 'lucide-preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { usePlatform, useWatch } from '../di/providers';
+import type { AppLocalizations } from '../localization/app_localizations';
+import { useLanguage, useLocalizations } from '../localization/localizations';
+import type { Contestant } from '../models/board_actions';
+import { MatchModel } from '../models/match';
+import type { LogEntry, PastMatch } from '../models/match_log';
+import { fill, logLine, matchLogCsv } from '../models/match_log_text';
+import { Setting } from '../models/setting';
+import type { TextFile } from '../platform/file_export';
+import { moveFocus } from '../ui/focus';
+import { SectionHeader } from '../view/setting/components/section_header';
+import { ActionRow } from '../view/setting/components/setting_row';
+import './match_log_page.css';
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** The export's name: the application's and the local date and time, nothing a user typed. */
+function csvName(now: number): string {
+  const at = new Date(now);
+  const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  return `kotavi-match-log-${date}-${two(at.getHours())}${two(at.getMinutes())}.csv`;
+}
+
+const defaults = new Setting();
+
+/** The name a contestant had last in the match, else the one every board starts with. */
+function lastName(match: PastMatch, contestant: Contestant): string {
+  const named = match.entries.findLast((entry) => entry.contestant === contestant && entry.name);
+  return named?.name ?? (contestant === 0 ? defaults.player1Name : defaults.player2Name);
+}
+
+/**
+ * What happened: the current match newest first, each line able to take back everything done
+ * after it; the ended matches with their final scores; and all of it as a CSV file, saved or
+ * shared. Every name and stored text is drawn as text.
+ */
+export function MatchLogPage(props: { onClose: () => void }) {
+  const texts = useLocalizations();
+  const language = useLanguage();
+  const match = useWatch(MatchModel);
+  const { fileExport, wallClock } = usePlatform();
+  const [past, setPast] = useState<PastMatch[]>();
+  const back = useRef<HTMLButtonElement>(null);
+  const { onClose } = props;
+  useEffect(() => {
+    moveFocus(back.current);
+    void match.log.readPast().then(setPast);
+    // Escape closes this screen alone, not the settings under it.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      onClose();
+    };
+    document.addEventListener('keydown', onKeyDown, { capture: true });
+    return () => document.removeEventListener('keydown', onKeyDown, { capture: true });
+  }, []);
+
+  const time = new Intl.DateTimeFormat(language, {
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  });
+  const lines = match.log.current;
+  const lastDone = match.lastDone === undefined ? -1 : lines.indexOf(match.lastDone);
+  const csv = async (): Promise<TextFile> => ({
+    name: csvName(wallClock.now()),
+    type: 'text/csv;charset=utf-8',
+    text: matchLogCsv({ past: past ?? (await match.log.readPast()), current: lines }, texts),
+  });
+
+  return (
+    <div class="match-log-page">
+      <header class="setting-title-bar">
+        <button
+          ref={back}
+          type="button"
+          class="back-control"
+          aria-label={texts.back}
+          onClick={onClose}
+        >
+          <ArrowLeft aria-hidden="true" />
+        </button>
+        <h1>{texts.logTitle}</h1>
+      </header>
+      <div class="setting-body">
+        <div class="body-top-gap" />
+        <section>
+          <SectionHeader title={texts.logExportHeader} />
+          <ActionRow
+            badge={<Download />}
+            title={texts.logDownloadCsv}
+            onTap={() => void csv().then((file) => fileExport.download(file))}
+          />
+          {fileExport.canShare && (
+            <ActionRow
+              badge={<Share />}
+              title={texts.logShareCsv}
+              onTap={() => void csv().then((file) => fileExport.share(file))}
+            />
+          )}
+        </section>
+        <div class="section-gap" />
+        <section>
+          <SectionHeader title={texts.logCurrentMatch} />
+          <ol class="log-lines" aria-label={texts.logCurrentMatch}>
+            {lines.length === 0 && <li class="setting-row log-empty">{texts.logNoLines}</li>}
+            {lines
+              .map((entry, index) => (
+                <LogLine
+                  key={index}
+                  entry={entry}
+                  time={time.format(entry.at)}
+                  texts={texts}
+                  canUndo={index < lastDone}
+                  onUndo={() => match.undoTo(entry)}
+                />
+              ))
+              .reverse()}
+          </ol>
+        </section>
+        {past && past.length > 0 && (
+          <section>
+            <div class="section-gap" />
+            <SectionHeader title={texts.logEarlierMatches} />
+            <ol class="log-lines" aria-label={texts.logEarlierMatches}>
+              {past
+                .map((ended, index) => (
+                  <PastMatchRow
+                    key={index}
+                    match={ended}
+                    title={fill(texts.logMatchNumber, { number: index + 1 })}
+                    time={ended.entries[0] && time.format(ended.entries[0].at)}
+                    texts={texts}
+                  />
+                ))
+                .reverse()}
+            </ol>
+          </section>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function LogLine(props: {
+  entry: LogEntry;
+  time: string;
+  texts: AppLocalizations;
+  canUndo: boolean;
+  onUndo: () => void;
+}) {
+  return (
+    <li class="setting-row log-line">
+      <span class="log-time">{props.time}</span>
+      <span class="log-text">{logLine(props.entry, props.texts)}</span>
+      <button type="button" class="log-undo" disabled={!props.canUndo} onClick={props.onUndo}>
+        {props.texts.undoToHere}
+      </button>
+    </li>
+  );
+}
+
+function PastMatchRow(props: {
+  match: PastMatch;
+  title: string;
+  time: string | undefined;
+  texts: AppLocalizations;
+}) {
+  const { match, texts } = props;
+  return (
+    <li class="setting-row log-match">
+      <span class="log-time">{props.time}</span>
+      <span class="row-text">
+        <span class="row-title">{props.title}</span>
+        {([0, 1] as const).map((contestant) => (
+          <span class="log-score" key={contestant}>
+            {fill(texts.logFinalScore, {
+              name: lastName(match, contestant),
+              ...match.final[contestant],
+            })}
+          </span>
+        ))}
+      </span>
+    </li>
+  );
+}
