@@ -270,3 +270,112 @@ describe('the key map', () => {
     expect(heading && heading.height > heading.width).toBe(upright);
   });
 });
+
+/** One moment of a match, done by touch or by keys, taking the same time on the board either way. */
+interface Step {
+  touch: (board: Board) => Promise<unknown>;
+  keys: (board: Board) => Promise<unknown>;
+}
+
+const area = (board: Board, side: Side, panel: string) =>
+  board.page.locator(`.${side}-half [data-panel="${panel}"] button`).first();
+
+const tapOr = (touch: (board: Board) => Promise<unknown>, ...keys: string[]): Step => ({
+  touch,
+  keys: (board) => press(board.page, ...keys),
+});
+
+/** A long press fires after 500 ms; the keys are pressed at the same moment of the match. */
+const longPressOr = (side: Side, panel: string, key: string): Step => ({
+  touch: (board) => board.hold(area(board, side, panel), 'touch', 600),
+  keys: async (board) => {
+    await board.run(500);
+    await press(board.page, key);
+    await board.run(100);
+  },
+});
+
+const wait = (ms: number): Step => ({
+  touch: (board) => board.run(ms),
+  keys: (board) => board.run(ms),
+});
+
+const changeCourt = tapOr(async (board) => {
+  await board.menuButton().tap();
+  await board.sheetEntry('Change court').tap();
+  await board.sheet().waitFor({ state: 'detached' });
+}, 'KeyX');
+
+const match: Step[] = [
+  tapOr((board) => board.tapClock(), 'Space'),
+  wait(20_000),
+  tapOr((board) => board.holdDownButton('left').tap(), 'KeyF'),
+  // A waza-ari at 10 s, the clock stopped and started under the hold-down, ippon at 20 s.
+  wait(12_000),
+  tapOr((board) => board.tapClock(), 'Space'),
+  wait(3_000),
+  tapOr((board) => board.tapClock(), 'Space'),
+  wait(9_000),
+  tapOr((board) => board.holdDownButton('left').tap(), 'KeyF'),
+  changeCourt,
+  tapOr((board) => board.page.locator('.undo-bar-button').tap(), 'Control+KeyZ'),
+  changeCourt,
+  wait(10_000),
+  tapOr((board) => board.holdDownButton('left').tap(), 'KeyF'),
+  wait(5_000),
+  tapOr((board) => board.holdDownButton('left').tap(), 'KeyF'),
+  tapOr((board) => area(board, 'left', 'WazaariButtonWidget').tap(), 'Digit2'),
+  tapOr((board) => area(board, 'right', 'PenaltyButton').tap(), 'Digit7'),
+  tapOr((board) => area(board, 'left', 'PenaltyButton').tap(), 'Digit4'),
+  tapOr((board) => area(board, 'left', 'PenaltyButton').tap(), 'Digit4'),
+  longPressOr('left', 'PenaltyButton', 'Shift+Digit4'),
+  longPressOr('right', 'WazaariButtonWidget', 'Shift+Digit9'),
+  wait(2_000),
+  tapOr((board) => board.holdDownButton('right').tap(), 'KeyJ'),
+  wait(4_000),
+  tapOr((board) => board.holdDownButton('right').tap(), 'KeyJ'),
+  tapOr((board) => board.tapClock(), 'Space'),
+  tapOr(
+    async (board) => {
+      await board.editToggle().tap();
+      await board.adjust('Add one second').tap();
+      await board.adjust('Subtract one minute').tap();
+    },
+    'BracketRight',
+    'Shift+BracketLeft',
+  ),
+  tapOr((board) => board.tapClock(), 'Space'),
+  wait(200_000),
+];
+
+describe('a whole match', () => {
+  it('run from the keyboard only ends as the same match run by touch: board and store', async () => {
+    const ends: { text: string; stored: Record<string, string> }[] = [];
+    for (const by of ['touch', 'keys'] as const) {
+      const { board } = await openBoard(browser, { stored: named });
+      for (const step of match) await step[by](board);
+      expect(await board.clockText(), by).toBe('00');
+      // The undo bar gone, every count stored: nothing of the match is still on its way.
+      await expect.poll(() => board.stored('player1Penalty'), { message: by }).toBe('1');
+      ends.push({
+        text: await board.page.locator('.board').innerText(),
+        stored: await board.allStored(),
+      });
+    }
+    const [byTouch, byKeys] = ends;
+    if (!byTouch || !byKeys) throw new Error('a run is missing');
+    expect(byKeys.stored).toEqual(byTouch.stored);
+    expect(byKeys.text).toBe(byTouch.text);
+    // The match that both ran: the first contestant's hold-down ippon (its waza-ari taken back),
+    // a penalty each, the court changed, and the log of it all.
+    expect(byTouch.stored).toMatchObject({
+      player1Ippon: '1',
+      player1WazaAri: '0',
+      player1Penalty: '1',
+      player2WazaAri: '1',
+      player2Penalty: '1',
+    });
+    // Stored as text, of entries.
+    expect(JSON.parse(JSON.parse(byTouch.stored.matchLog ?? '"[]"'))).toHaveLength(24);
+  });
+});
