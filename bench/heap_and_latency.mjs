@@ -7,6 +7,7 @@
 // Prints figures; never fails on them.
 import { runnerImport } from 'vite';
 import { measureBoard, printHeader, report, scenarios } from './clock_cost.mjs';
+import { inputToDrawn, wazaAri } from './input_to_drawn.mjs';
 import { servedBuild } from './served_build.mjs';
 
 const taps = 200;
@@ -52,69 +53,25 @@ async function heapOverADay(browser, baseUrl) {
   console.log(`  compiled in the day        ${kb(compiled)}  (the app's and the test driver's)`);
 }
 
-const wazaAri = '.score-row [data-panel="WazaariButtonWidget"][data-player="0"]';
-
 /**
- * Taps the first contestant's waza-ari panel through CDP, one at a time, and takes for each the
- * time from the touch's end (the tap is counted at the release) to the end of the first frame
- * whose rendering includes the new count: an animation frame after the change, and a task
- * posted from it, which runs once that frame's style, layout and paint are done. Also split
- * into its parts: until the page handles the release, until the count's text has changed, and
- * until that frame is done.
+ * Taps the first contestant's waza-ari panel through CDP, one at a time, from the touch's end
+ * (the tap is counted at the release) to the frame that shows the new count.
  */
-async function touchToDrawn(browser, baseUrl) {
-  const context = await browser.newContext({
-    viewport: { width: 1280, height: 800 },
-    hasTouch: true,
+const touchToDrawn = (browser, baseUrl) =>
+  inputToDrawn(browser, baseUrl, {
+    inputs: taps,
+    eventType: 'pointerup',
+    title: 'From the end of a touch to the frame that shows the new count',
+    async send(page, context) {
+      const box = await page.locator(`${wazaAri} button`).first().boundingBox();
+      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const cdp = await context.newCDPSession(page);
+      return async () => {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      };
+    },
   });
-  const page = await context.newPage();
-  await page.goto(baseUrl);
-  await page.locator(`${wazaAri} .digits-lit`).waitFor();
-  await page.evaluate((panel) => {
-    const samples = [];
-    let sample;
-    document.addEventListener(
-      'pointerup',
-      (event) => {
-        sample = { releasedAt: event.timeStamp, handledAt: performance.now() };
-      },
-      { capture: true },
-    );
-    const frameDone = new MessageChannel();
-    frameDone.port1.onmessage = () => {
-      samples.push({ ...sample, drawnAt: performance.now() });
-    };
-    new MutationObserver(() => {
-      sample.changedAt = performance.now();
-      requestAnimationFrame(() => frameDone.port2.postMessage(null));
-    }).observe(document.querySelector(`${panel} .digits-lit`), {
-      childList: true,
-      characterData: true,
-      subtree: true,
-    });
-    Object.assign(window, { samples });
-  }, wazaAri);
-  const box = await page.locator(`${wazaAri} button`).first().boundingBox();
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await context.newCDPSession(page);
-  for (let tap = 0; tap < taps; tap++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForFunction((count) => window.samples.length > count, tap);
-  }
-  const samples = await page.evaluate(() => window.samples);
-  await context.close();
-  const figures = (from, to) => {
-    const sorted = samples.map((sample) => sample[to] - sample[from]).sort((a, b) => a - b);
-    const at = (fraction) => sorted[Math.floor(fraction * (sorted.length - 1))].toFixed(1);
-    return `median ${at(0.5).padStart(5)} ms, 95th percentile ${at(0.95).padStart(5)} ms`;
-  };
-  console.log(`From the end of a touch to the frame that shows the new count, ${taps} taps`);
-  console.log(`  in all                      ${figures('releasedAt', 'drawnAt')}`);
-  console.log(`  until the release is taken  ${figures('releasedAt', 'handledAt')}`);
-  console.log(`  until the count has changed ${figures('handledAt', 'changedAt')}`);
-  console.log(`  until that frame is drawn   ${figures('changedAt', 'drawnAt')}`);
-}
 
 const { baseUrl, browser, close } = await servedBuild();
 try {
