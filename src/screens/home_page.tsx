@@ -117,8 +117,8 @@ const nothing = () => {};
 /**
  * The board: the clock row over the score row, 4 to 5, each half showing the contestant that
  * the court change puts there. Sizes that depend on the screen's width are chosen in CSS by
- * the classes `wide` (more than 1080) and `wide-or-1080` (1080 or more). Its keys act while
- * it is in view; "?" shows them over it.
+ * the classes `wide` (more than 1080) and `wide-or-1080` (1080 or more). Its keys act unless a
+ * dialog, the sheet or the settings screen is over it; "?" shows them over it.
  */
 function Board(props: {
   gameTime: number;
