@@ -4,14 +4,12 @@
 // main thread's busy time while both clocks run in the last minute, without and with
 // hundredths (bench/clock_cost.mjs's scenarios); and the delay from the end of a touch to the
 // frame that shows the new count, median and 95th percentile over 200 taps.
-// Prints figures; never fails on them. `touchSamples` and `spread` also serve
-// bench/match_log.mjs.
-import { pathToFileURL } from 'node:url';
+// Prints figures; never fails on them.
 import { runnerImport } from 'vite';
 import { measureBoard, printHeader, report, scenarios } from './clock_cost.mjs';
+import { inputsPerRun, inputToDrawn, touchInput } from './input_to_drawn.mjs';
 import { servedBuild } from './served_build.mjs';
 
-export const taps = 200;
 const { module: board } = await runnerImport('./e2e/board.ts');
 const { module: day } = await runnerImport('./e2e/day.ts');
 
@@ -54,94 +52,28 @@ async function heapOverADay(browser, baseUrl) {
   console.log(`  compiled in the day        ${kb(compiled)}  (the app's and the test driver's)`);
 }
 
-const wazaAri = '.score-row [data-panel="WazaariButtonWidget"][data-player="0"]';
-
-/**
- * Taps the first contestant's waza-ari panel through CDP, one at a time, and takes for each the
- * time from the touch's end (the tap is counted at the release) to the end of the first frame
- * whose rendering includes the new count: an animation frame after the change, and a task
- * posted from it, which runs once that frame's style, layout and paint are done. Also split
- * into its parts: until the page handles the release, until the count's text has changed, and
- * until that frame is done.
- */
-export async function touchSamples(browser, baseUrl) {
-  const context = await browser.newContext({
-    viewport: { width: 1280, height: 800 },
-    hasTouch: true,
+/** Taps the first contestant's waza-ari panel, from the touch's end to the drawn count. */
+const touchToDrawn = (browser, baseUrl) =>
+  inputToDrawn(browser, baseUrl, {
+    ...touchInput,
+    inputs: inputsPerRun,
+    title: 'From the end of a touch to the frame that shows the new count',
   });
-  const page = await context.newPage();
-  await page.goto(baseUrl);
-  await page.locator(`${wazaAri} .digits-lit`).waitFor();
-  await page.evaluate((panel) => {
-    const samples = [];
-    let sample;
-    document.addEventListener(
-      'pointerup',
-      (event) => {
-        sample = { releasedAt: event.timeStamp, handledAt: performance.now() };
-      },
-      { capture: true },
+
+const { baseUrl, browser, close } = await servedBuild();
+try {
+  await heapOverADay(browser, baseUrl);
+  console.log();
+  printHeader();
+  for (const scenario of scenarios.filter((each) => each.name.startsWith('both'))) {
+    await report(
+      scenario.name,
+      () => measureBoard(browser, baseUrl, scenario),
+      scenario.targetPercent,
     );
-    const frameDone = new MessageChannel();
-    frameDone.port1.onmessage = () => {
-      samples.push({ ...sample, drawnAt: performance.now() });
-    };
-    new MutationObserver(() => {
-      sample.changedAt = performance.now();
-      requestAnimationFrame(() => frameDone.port2.postMessage(null));
-    }).observe(document.querySelector(`${panel} .digits-lit`), {
-      childList: true,
-      characterData: true,
-      subtree: true,
-    });
-    Object.assign(window, { samples });
-  }, wazaAri);
-  const box = await page.locator(`${wazaAri} button`).first().boundingBox();
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await context.newCDPSession(page);
-  for (let tap = 0; tap < taps; tap++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForFunction((count) => window.samples.length > count, tap);
   }
-  const samples = await page.evaluate(() => window.samples);
-  await context.close();
-  return samples;
-}
-
-/** The median and 95th percentile of the time from one mark of each sample to another. */
-export function spread(samples, from, to) {
-  const sorted = samples.map((sample) => sample[to] - sample[from]).sort((a, b) => a - b);
-  const at = (fraction) => sorted[Math.floor(fraction * (sorted.length - 1))].toFixed(1);
-  return `median ${at(0.5).padStart(5)} ms, 95th percentile ${at(0.95).padStart(5)} ms`;
-}
-
-async function touchToDrawn(browser, baseUrl) {
-  const samples = await touchSamples(browser, baseUrl);
-  const figures = (from, to) => spread(samples, from, to);
-  console.log(`From the end of a touch to the frame that shows the new count, ${taps} taps`);
-  console.log(`  in all                      ${figures('releasedAt', 'drawnAt')}`);
-  console.log(`  until the release is taken  ${figures('releasedAt', 'handledAt')}`);
-  console.log(`  until the count has changed ${figures('handledAt', 'changedAt')}`);
-  console.log(`  until that frame is drawn   ${figures('changedAt', 'drawnAt')}`);
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const { baseUrl, browser, close } = await servedBuild();
-  try {
-    await heapOverADay(browser, baseUrl);
-    console.log();
-    printHeader();
-    for (const scenario of scenarios.filter((each) => each.name.startsWith('both'))) {
-      await report(
-        scenario.name,
-        () => measureBoard(browser, baseUrl, scenario),
-        scenario.targetPercent,
-      );
-    }
-    console.log();
-    await touchToDrawn(browser, baseUrl);
-  } finally {
-    await close();
-  }
+  console.log();
+  await touchToDrawn(browser, baseUrl);
+} finally {
+  await close();
 }

@@ -1,7 +1,7 @@
 // What the one way in for board actions and its match log cost, in headless Chromium on the
 // production build, against the build of the commit before it (8a81856) in the same run: the
 // delay from the end of a touch to the frame that shows the new count over 200 taps
-// (bench/heap_and_latency.mjs's measure); the time to the first drawn board with 50 ended
+// (bench/input_to_drawn.mjs's measure); the time to the first drawn board with 50 ended
 // matches of realistic length in the store against an empty store, and what the log takes in
 // the store; the main thread's busy time with the board at rest and with the match clock
 // running (bench/clock_cost.mjs's scenarios).
@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { measureBoard, printHeader, report, scenarios } from './clock_cost.mjs';
-import { spread, taps, touchSamples } from './heap_and_latency.mjs';
+import { inputSamples, inputsPerRun, spread, touchInput } from './input_to_drawn.mjs';
 import { launchChromium, serveBuild } from './served_build.mjs';
 
 const baseCommit = '8a81856';
@@ -166,10 +166,15 @@ const builds = [
   },
 ];
 try {
-  console.log(`From the end of a touch to the frame that shows the new count, ${taps} taps`);
+  console.log(
+    `From the end of a touch to the frame that shows the new count, ${inputsPerRun} taps`,
+  );
   for (const { name, serving } of builds) {
-    const samples = await touchSamples(browser, serving.baseUrl);
-    console.log(`  ${name.padEnd(18)} ${spread(samples, 'releasedAt', 'drawnAt')}`);
+    const samples = await inputSamples(browser, serving.baseUrl, {
+      ...touchInput,
+      inputs: inputsPerRun,
+    });
+    console.log(`  ${name.padEnd(18)} ${spread(samples, 'inputAt', 'drawnAt')}`);
   }
   console.log();
   await startUp(browser, builds[0].serving.baseUrl);

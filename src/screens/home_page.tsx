@@ -5,6 +5,7 @@ import { useLocalizations } from '../localization/localizations';
 import { GameData } from '../models/game_data';
 import { SettingData } from '../models/setting_data';
 import { IpponButtonWidget } from '../widgets/ippon_button_widget';
+import { KeyMap } from '../widgets/key_map';
 import { MenuButtons } from '../widgets/menu_buttons';
 import { Notice } from '../widgets/notice';
 import { OsaekomiWidget } from '../widgets/osaekomi_widget';
@@ -13,6 +14,7 @@ import { PlayerNameWidget } from '../widgets/player_name_widget';
 import { TimerWidget } from '../widgets/timer_widget';
 import { UndoBar } from '../widgets/undo_bar';
 import { WazaariButtonWidget } from '../widgets/wazaari_button_widget';
+import { useBoardKeys } from './board_keys';
 import { loadHome } from './home_loading';
 import { MenuPage } from './menu_page';
 import { NavigationContext, useSettingsRoute } from './navigation';
@@ -111,16 +113,31 @@ function BoardWithSettings(props: { gameTime: number }) {
   );
 }
 
+const nothing = () => {};
+
 /**
  * The board: the clock row over the score row, 4 to 5, each half showing the contestant that
  * the court change puts there. Sizes that depend on the screen's width are chosen in CSS by
- * the classes `wide` (more than 1080) and `wide-or-1080` (1080 or more).
+ * the classes `wide` (more than 1080) and `wide-or-1080` (1080 or more). Its keys act unless a
+ * dialog, the sheet or the settings screen is over it; "?" shows them over it.
  */
-function Board(props: { gameTime: number; hidden: boolean; children?: ComponentChildren }) {
+function Board(props: {
+  gameTime: number;
+  hidden: boolean;
+  onOpenDisplay?: () => void;
+  children?: ComponentChildren;
+}) {
   const { doesReverse } = useWatch(GameData).game;
   const { isShowPlayer } = useWatch(SettingData).setting;
   const width = useScreenWidth();
   const { fullscreen, persistentStorage, offlineCache } = usePlatform();
+  const [keyMapOpen, setKeyMapOpen] = useState(false);
+  useBoardKeys({
+    covered: props.hidden,
+    keyMapOpen,
+    setKeyMapOpen,
+    openDisplay: props.onOpenDisplay ?? nothing,
+  });
   // Once the board is drawn, the app is made ready for offline use.
   useEffect(() => offlineCache.start(), [offlineCache]);
   const [left, right] = doesReverse ? [1, 0] : [0, 1];
@@ -153,6 +170,7 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
         <Half side="right" player={right} showsName={isShowPlayer} />
       </div>
       <UndoBar />
+      {keyMapOpen && <KeyMap onClose={() => setKeyMapOpen(false)} />}
       {props.children}
     </main>
   );

@@ -1,0 +1,105 @@
+import type { Adjustment, BoardAction, Contestant } from './board_actions';
+
+/** What the board needs of a keydown: the physical key, its modifiers, and auto-repeat. */
+export interface KeyPress {
+  code: string;
+  shiftKey: boolean;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  altKey?: boolean;
+  repeat: boolean;
+}
+
+/** The board as the keys see it at the moment of the press. */
+export interface KeyBoardState {
+  /** The court change: the second contestant is shown on the left. */
+  doesReverse: boolean;
+  isTimerRunning: boolean;
+  /** The contestant whose hold-down is in progress, if any. */
+  holder: Contestant | undefined;
+}
+
+/** A key gives an action on the board, the key map, or the audience display. */
+export type KeyCommand = BoardAction | 'keyMap' | 'openDisplay';
+
+type Side = 'left' | 'right';
+type Scored = 'ippon' | 'wazaAri' | 'shido';
+
+/**
+ * The score keys by physical position (`KeyboardEvent.code`), so that the map is the same on
+ * every layout: the left hand's row scores the contestant shown on the left, the right hand's
+ * mirrors it. Digit3 and Digit8 are kept free.
+ */
+const scoreKeys: Readonly<Record<string, { side: Side; scored: Scored }>> = {
+  Digit1: { side: 'left', scored: 'ippon' },
+  Digit2: { side: 'left', scored: 'wazaAri' },
+  Digit4: { side: 'left', scored: 'shido' },
+  Digit0: { side: 'right', scored: 'ippon' },
+  Digit9: { side: 'right', scored: 'wazaAri' },
+  Digit7: { side: 'right', scored: 'shido' },
+};
+
+const holdDownKeys: Readonly<Record<string, Side>> = { KeyF: 'left', KeyJ: 'right' };
+
+/** Each bracket alone, and with Shift. */
+const clockKeys: Readonly<Record<string, readonly [Adjustment, Adjustment]>> = {
+  BracketLeft: ['subtractOneSecond', 'subtractOneMinute'],
+  BracketRight: ['addOneSecond', 'addOneMinute'],
+};
+
+/** The contestant that the board shows on a side, after any court change. */
+const contestantOn = (side: Side, doesReverse: boolean): Contestant =>
+  (side === 'left') !== doesReverse ? 0 : 1;
+
+function scoreAction(contestant: Contestant, scored: Scored, takesBack: boolean): BoardAction {
+  if (scored === 'shido') {
+    return { type: takesBack ? 'subtractPenalty' : 'addPenalty', contestant };
+  }
+  const kind = scored === 'ippon' ? 0 : 1;
+  return { type: takesBack ? 'subtractPoint' : 'addPoint', contestant, kind };
+}
+
+/** Ctrl (Cmd on a Mac) with Z undoes; with Shift and Z, or Ctrl with Y, redoes. */
+function historyCommand(key: KeyPress): BoardAction | undefined {
+  if (key.altKey) return undefined;
+  if (key.code === 'KeyZ') return { type: key.shiftKey ? 'redo' : 'undo' };
+  if (key.code === 'KeyY' && key.ctrlKey && !key.metaKey && !key.shiftKey) {
+    return { type: 'redo' };
+  }
+  return undefined;
+}
+
+/**
+ * What a key press does on the board, exactly as the matching touch: Shift on a score key is
+ * the long press. Where the touch has nothing to touch (the hold-down button while the clock
+ * stands still or the other contestant is held, the adjustments while the clock runs) the key
+ * does nothing. Auto-repeat does nothing, and any other modifier leaves the key to the browser.
+ */
+export function keyCommand(key: KeyPress, state: KeyBoardState): KeyCommand | undefined {
+  if (key.repeat) return undefined;
+  if (key.ctrlKey || key.metaKey) return historyCommand(key);
+  if (key.altKey) return undefined;
+  const { code, shiftKey } = key;
+  const score = scoreKeys[code];
+  if (score) {
+    return scoreAction(contestantOn(score.side, state.doesReverse), score.scored, shiftKey);
+  }
+  const holdDownSide = holdDownKeys[code];
+  if (holdDownSide) {
+    const contestant = contestantOn(holdDownSide, state.doesReverse);
+    const offered =
+      state.isTimerRunning && (state.holder === undefined || state.holder === contestant);
+    return offered ? { type: 'holdDown', contestant } : undefined;
+  }
+  const adjustments = clockKeys[code];
+  if (adjustments) {
+    if (state.isTimerRunning) return undefined;
+    return { type: 'adjustTime', adjustment: adjustments[shiftKey ? 1 : 0] };
+  }
+  if (code === 'Slash') return shiftKey ? 'keyMap' : undefined;
+  if (shiftKey) return undefined;
+  if (code === 'Space') return { type: 'startStop' };
+  if (code === 'KeyX') return { type: 'changeCourt' };
+  if (code === 'KeyV') return 'openDisplay';
+  return undefined;
+}

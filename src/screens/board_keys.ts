@@ -1,0 +1,60 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { useRead } from '../di/providers';
+import { GameData } from '../models/game_data';
+import { keyCommand } from '../models/key_map';
+import { MatchModel } from '../models/match';
+import { ScoreData } from '../models/score_data';
+import { useClickSound } from '../ui/click_sound';
+
+export interface BoardKeyOptions {
+  /** The settings screen is over the board. */
+  covered: boolean;
+  keyMapOpen: boolean;
+  setKeyMapOpen: (open: boolean) => void;
+  openDisplay: () => void;
+}
+
+const isTextField = (target: EventTarget | null): boolean =>
+  target instanceof HTMLElement &&
+  (target.isContentEditable || target.matches('input, textarea, select'));
+
+/**
+ * The board's keys, acting at keydown. While a text field has the focus, or a dialog, the menu
+ * sheet or the settings screen is open, every key is theirs: Escape closes those by their own
+ * handlers, and closes the key map here. A key that acts is not also the browser's, so Space
+ * does not press a focused button as well.
+ */
+export function useBoardKeys(options: BoardKeyOptions): void {
+  const match = useRead(MatchModel);
+  const game = useRead(GameData);
+  const scores = useRead(ScoreData);
+  const click = useClickSound();
+  const latest = useRef({ options, click });
+  latest.current = { options, click };
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      const { options, click } = latest.current;
+      if (event.defaultPrevented || event.isComposing || options.covered) return;
+      if (isTextField(event.target) || document.querySelector('dialog[open]')) return;
+      if (event.code === 'Escape') {
+        if (!options.keyMapOpen) return;
+        event.preventDefault();
+        options.setKeyMapOpen(false);
+        return;
+      }
+      const { isTimerRunning, doesReverse } = game.game;
+      const holder = scores.player1.isOsaekomi ? 0 : scores.player2.isOsaekomi ? 1 : undefined;
+      const command = keyCommand(event, { doesReverse, isTimerRunning, holder });
+      if (command === undefined) return;
+      event.preventDefault();
+      if (command === 'keyMap') options.setKeyMapOpen(!options.keyMapOpen);
+      else if (command === 'openDisplay') options.openDisplay();
+      else {
+        click();
+        match.run(command);
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [match, game, scores]);
+}
