@@ -32,6 +32,7 @@ export function fakeRegistry(
   const wakeLock = new FakeWakeLock();
   const log: string[] = [];
   const clickSound = new FakeClickSound();
+  const signalSound = new FakeClickSound();
   const fullscreen = new FakeFullscreen();
   const persistentStorage = new FakePersistentStorage();
   const offlineCache = new FakeOfflineCache();
@@ -49,6 +50,7 @@ export function fakeRegistry(
       log: (line) => log.push(line),
     },
     clickSound,
+    signalSound,
     fullscreen,
     persistentStorage,
     offlineCache,
@@ -63,6 +65,7 @@ export function fakeRegistry(
     wakeLock,
     log,
     clickSound,
+    signalSound,
     fullscreen,
     persistentStorage,
     offlineCache,

@@ -10,9 +10,11 @@ import { Notice } from '../widgets/notice';
 import { OsaekomiWidget } from '../widgets/osaekomi_widget';
 import { PenaltyButton } from '../widgets/penalty_button';
 import { PlayerNameWidget } from '../widgets/player_name_widget';
+import { ClockCover, ResultCover } from '../widgets/result_cover';
 import { TimerWidget } from '../widgets/timer_widget';
 import { UndoBar } from '../widgets/undo_bar';
 import { WazaariButtonWidget } from '../widgets/wazaari_button_widget';
+import { YukoButtonWidget } from '../widgets/yuko_button_widget';
 import { loadHome } from './home_loading';
 import { NavigationContext, useSettingsRoute } from './navigation';
 import './home_page.css';
@@ -117,7 +119,7 @@ function BoardWithSettings(props: { gameTime: number }) {
  */
 function Board(props: { gameTime: number; hidden: boolean; children?: ComponentChildren }) {
   const { doesReverse } = useWatch(GameData).game;
-  const { isShowPlayer } = useWatch(SettingData).setting;
+  const { isShowPlayer, isCompetitionRules } = useWatch(SettingData).setting;
   const width = useScreenWidth();
   const { fullscreen, persistentStorage, offlineCache } = usePlatform();
   // Once the board is drawn, the app is made ready for offline use.
@@ -145,11 +147,12 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
         <OsaekomiWidget player={left} />
         <TimerWidget gameTime={props.gameTime} />
         <OsaekomiWidget player={right} />
+        <ClockCover />
       </div>
       <div class="score-row">
-        <Half side="left" player={left} showsName={isShowPlayer} />
+        <Half side="left" player={left} showsName={isShowPlayer} yuko={isCompetitionRules} />
         <MenuButtons />
-        <Half side="right" player={right} showsName={isShowPlayer} />
+        <Half side="right" player={right} showsName={isShowPlayer} yuko={isCompetitionRules} />
       </div>
       <UndoBar />
       {props.children}
@@ -159,9 +162,15 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
 
 /**
  * One contestant's half of the score row. Both halves put the penalty panel next to the menu
- * strip and ippon left of waza-ari, so they are not mirror images.
+ * strip and ippon left of waza-ari (and, under the competition rules, yuko after it), so they
+ * are not mirror images.
  */
-function Half(props: { side: 'left' | 'right'; player: number; showsName: boolean }) {
+function Half(props: {
+  side: 'left' | 'right';
+  player: number;
+  showsName: boolean;
+  yuko: boolean;
+}) {
   const { side, player } = props;
   const penalty = <PenaltyButton player={player} />;
   return (
@@ -171,8 +180,10 @@ function Half(props: { side: 'left' | 'right'; player: number; showsName: boolea
         {side === 'right' && penalty}
         <IpponButtonWidget player={player} />
         <WazaariButtonWidget player={player} />
+        {props.yuko && <YukoButtonWidget player={player} />}
         {side === 'left' && penalty}
       </div>
+      <ResultCover player={player} />
     </section>
   );
 }

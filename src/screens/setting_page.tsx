@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import { About } from '../view/setting/components/about';
+import { CompetitionSetting } from '../view/setting/components/competition_setting';
 import { GeneralSetting } from '../view/setting/components/general_setting';
 import { PlayerSetting } from '../view/setting/components/player_setting';
 import { SoundSetting } from '../view/setting/components/sound_setting';
@@ -53,6 +54,8 @@ export function SettingPage() {
         <TimerSetting />
         <div class="section-gap" />
         <SoundSetting />
+        <div class="section-gap" />
+        <CompetitionSetting />
         <About />
       </div>
     </div>
