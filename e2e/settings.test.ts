@@ -21,7 +21,15 @@ describe('settings screen', () => {
     {
       locale: 'en-US',
       title: 'Settings',
-      headers: ['General', 'Players', 'Match Timer', 'Osaekomi Timer', 'Sound', 'About the app'],
+      headers: [
+        'General',
+        'Players',
+        'Match Timer',
+        'Osaekomi Timer',
+        'Sound',
+        'Competition',
+        'About the app',
+      ],
       rows: [
         'Prevent sleep',
         'Show player name',
@@ -33,6 +41,8 @@ describe('settings screen', () => {
         'Player1 osaekomi timer color',
         'Player2 osaekomi timer color',
         'Sound effect',
+        'Competition rules (IJF 2025)',
+        'End-of-match signal',
         'Comments or suggestions',
         'Write a review',
         'Support Developer',
@@ -50,6 +60,7 @@ describe('settings screen', () => {
         '試合用タイマー',
         '抑え込み用タイマー',
         'サウンド',
+        '競技',
         'アプリについて',
       ],
       rows: [
@@ -63,6 +74,8 @@ describe('settings screen', () => {
         'Player1の抑え込みタイマーカラー',
         'Player2の抑え込みタイマーカラー',
         '効果音',
+        '競技規則（IJF 2025）',
+        '試合終了の合図',
         'ご意見・ご要望',
         'レビューを書く',
         '開発者を支援する',
@@ -78,7 +91,7 @@ describe('settings screen', () => {
     expect(await texts(page, '.row-title')).toEqual(expected.rows);
     expect(await texts(page, '.row-subtitle')).toEqual([expected.subtitle]);
     expect(await comboboxValues(page)).toEqual(expected.choices);
-    expect(await switchStates(page)).toEqual([false, false, false, true]);
+    expect(await switchStates(page)).toEqual([false, false, false, true, false, false]);
     expect(await page.locator('.badge svg.lucide-bell-ring').count()).toBe(1);
   });
 
@@ -110,12 +123,12 @@ describe('settings screen', () => {
       await settings.getByRole('switch', { name }).click();
       await expectStored(page, key, key === 'isSoundOn' ? 'false' : 'true');
     }
-    expect(await switchStates(page)).toEqual([true, true, true, false]);
+    expect(await switchStates(page)).toEqual([true, true, true, false, false, false]);
     expect(await page.locator('.badge svg.lucide-bell-off').count()).toBe(1);
 
     await page.reload();
     settings = await openSettings(page);
-    expect(await switchStates(page)).toEqual([true, true, true, false]);
+    expect(await switchStates(page)).toEqual([true, true, true, false, false, false]);
     // A tap on the row's title flips its switch too.
     await settings.getByText('Sound effect').click();
     await expectStored(page, 'isSoundOn', 'true');
