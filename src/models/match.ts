@@ -563,7 +563,7 @@ export class MatchModel extends ChangeNotifier {
       false,
     );
     if (verdict.score === given) return;
-    const changed: Count[] = given ? [given, verdict.score ?? given] : [verdict.score ?? 'yuko'];
+    const changed = [given, verdict.score].filter((count) => count !== null);
     const step = this.#step(
       this.#entry('award', holder, { point: pointKindOf(verdict.score), held: elapsed }),
       changed.map((count) => ({ part: 'count', contestant: holder, count })),
@@ -617,6 +617,13 @@ export class MatchModel extends ChangeNotifier {
   #applyRules(signalled = false): void {
     if (!this.#rulesOn) {
       this.#decided = false;
+      // With the rules off the clocks are not kept: what this run kept is not to come back.
+      if (this.#keptText !== undefined) {
+        this.#keptText = undefined;
+        void storeOrNothing(this.#openStore).then((store) =>
+          persist(store, (s) => s.remove(keptMatchKey)),
+        );
+      }
       return;
     }
     const outcome = decideMatch(this.record);

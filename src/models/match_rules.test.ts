@@ -362,6 +362,15 @@ describe('with the rules off', () => {
     expect(board.signals).toEqual(['timeUp']);
     expect(board.preferences.values[keptMatchKey]).toBeUndefined();
   });
+
+  it('turning the rules off mid-match forgets the kept clocks', async () => {
+    const board = await rulesBoard();
+    await board.play(tap, 5000);
+    expect(board.preferences.values[keptMatchKey]).toBeDefined();
+    await board.settings.updateSwitch('isCompetitionRules', false);
+    await settle();
+    expect(board.preferences.values[keptMatchKey]).toBeUndefined();
+  });
 });
 
 describe('the competition settings', () => {
