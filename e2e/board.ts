@@ -192,14 +192,20 @@ export class Board {
 interface ClickCounter {
   clicks: number;
   decoded: boolean;
+  /** The end-of-match signal has been decoded too. */
+  signalDecoded: boolean;
 }
 
-/** Counts the sounds that the page starts, and notes when the click has been decoded. */
+/**
+ * Counts the sounds that the page starts (clicks and signals alike), and notes when the click
+ * and when the signal have been decoded.
+ */
 export async function countClicks(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const counter = window as unknown as ClickCounter;
     counter.clicks = 0;
     counter.decoded = false;
+    counter.signalDecoded = false;
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (...args) {
       counter.clicks++;
@@ -208,7 +214,9 @@ export async function countClicks(page: Page): Promise<void> {
     const decode = BaseAudioContext.prototype.decodeAudioData;
     BaseAudioContext.prototype.decodeAudioData = function (...args) {
       return decode.apply(this, args).then((buffer) => {
-        counter.decoded = true;
+        // The click is 50 ms long, the signal much longer.
+        if (buffer.duration < 0.2) counter.decoded = true;
+        else counter.signalDecoded = true;
         return buffer;
       });
     };
@@ -218,7 +226,7 @@ export async function countClicks(page: Page): Promise<void> {
 /** The clicks counted so far. */
 export function clicksPlayed(page: Page): Promise<ClickCounter> {
   return page.evaluate(() => {
-    const { clicks, decoded } = window as unknown as ClickCounter;
-    return { clicks, decoded };
+    const { clicks, decoded, signalDecoded } = window as unknown as ClickCounter;
+    return { clicks, decoded, signalDecoded };
   });
 }

@@ -27,7 +27,10 @@ describe('match clock', () => {
   );
 
   it('runs out to 00 and then counts each tap as a start: the hold-down counts on', async () => {
-    const { board } = await openBoard(browser);
+    const { board, page } = await openBoard(browser);
+    // Any redraw of the board shows the strip as the flag now is: let the settings screen's
+    // code, fetched once the board is drawn, arrive (and redraw it) before the clock runs out.
+    await page.waitForLoadState('networkidle');
     await board.tapClock();
     await board.run(236000);
     await board.holdDownButton('left').tap();

@@ -28,6 +28,7 @@ describe('settings screen', () => {
         'Osaekomi Timer',
         'Sound',
         'Records',
+        'Competition',
         'About the app',
       ],
       rows: [
@@ -42,6 +43,8 @@ describe('settings screen', () => {
         'Player2 osaekomi timer color',
         'Sound effect',
         'Match log',
+        'Competition rules (IJF 2025)',
+        'End-of-match signal',
         'Comments or suggestions',
         'Write a review',
         'Support Developer',
@@ -60,6 +63,7 @@ describe('settings screen', () => {
         '抑え込み用タイマー',
         'サウンド',
         '記録',
+        '競技',
         'アプリについて',
       ],
       rows: [
@@ -74,6 +78,8 @@ describe('settings screen', () => {
         'Player2の抑え込みタイマーカラー',
         '効果音',
         '試合記録',
+        '競技規則（IJF 2025）',
+        '試合終了の合図',
         'ご意見・ご要望',
         'レビューを書く',
         '開発者を支援する',
@@ -89,7 +95,7 @@ describe('settings screen', () => {
     expect(await texts(page, '.row-title')).toEqual(expected.rows);
     expect(await texts(page, '.row-subtitle')).toEqual([expected.subtitle]);
     expect(await comboboxValues(page)).toEqual(expected.choices);
-    expect(await switchStates(page)).toEqual([false, false, false, true]);
+    expect(await switchStates(page)).toEqual([false, false, false, true, false, false]);
     expect(await page.locator('.badge svg.lucide-bell-ring').count()).toBe(1);
   });
 
@@ -121,12 +127,12 @@ describe('settings screen', () => {
       await settings.getByRole('switch', { name }).click();
       await expectStored(page, key, key === 'isSoundOn' ? 'false' : 'true');
     }
-    expect(await switchStates(page)).toEqual([true, true, true, false]);
+    expect(await switchStates(page)).toEqual([true, true, true, false, false, false]);
     expect(await page.locator('.badge svg.lucide-bell-off').count()).toBe(1);
 
     await page.reload();
     settings = await openSettings(page);
-    expect(await switchStates(page)).toEqual([true, true, true, false]);
+    expect(await switchStates(page)).toEqual([true, true, true, false, false, false]);
     // A tap on the row's title flips its switch too.
     await settings.getByText('Sound effect').click();
     await expectStored(page, 'isSoundOn', 'true');

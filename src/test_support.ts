@@ -24,6 +24,7 @@ export function fakeRegistry(
   const wakeLock = new FakeWakeLock();
   const log: string[] = [];
   const clickSound = new FakeClickSound();
+  const signalSound = new FakeClickSound();
   const fullscreen = new FakeFullscreen();
   const persistentStorage = new FakePersistentStorage();
   const offlineCache = new FakeOfflineCache();
@@ -42,6 +43,7 @@ export function fakeRegistry(
       log: (line) => log.push(line),
     },
     clickSound,
+    signalSound,
     fullscreen,
     persistentStorage,
     offlineCache,
@@ -58,6 +60,7 @@ export function fakeRegistry(
     wakeLock,
     log,
     clickSound,
+    signalSound,
     fullscreen,
     persistentStorage,
     offlineCache,

@@ -1,8 +1,8 @@
 /** A contestant: 0 is the first (keys `player1…`), 1 the second, wherever the court puts them. */
 export type Contestant = 0 | 1;
 
-/** 0 is an ippon, 1 a waza-ari. */
-export type PointKind = 0 | 1;
+/** 0 is an ippon, 1 a waza-ari, 2 a yuko (competition rules only). */
+export type PointKind = 0 | 1 | 2;
 
 export type Adjustment =
   'addOneMinute' | 'subtractOneMinute' | 'addOneSecond' | 'subtractOneSecond';

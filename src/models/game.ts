@@ -6,6 +6,8 @@ export class Game {
   stopwatch: Stopwatch;
   doesReverse = false;
   isTimerEditMode = false;
+  /** The clock counts golden score up from 0:00 (competition rules only). */
+  isGoldenScore = false;
 
   constructor(stopwatch: Stopwatch) {
     this.stopwatch = stopwatch;

@@ -39,10 +39,28 @@ export class GameData extends ChangeNotifier {
 
   /** Sets the clock, stopped, to an earlier remaining time (an undo or redo). */
   restoreTime(remaining: number): void {
-    this.game.stopwatch.dispose();
-    this.game.stopwatch = this.#countDown(remaining);
-    this.game.isTimerRunning = false;
+    this.#setClock(this.#countDown(remaining), false);
     this.notifyListeners();
+  }
+
+  /**
+   * Golden score, stopped at `elapsed` (0:00 when it begins): the clock counts up, without a
+   * limit, once started.
+   */
+  startGoldenScore(elapsed = 0): void {
+    this.#setClock(new Stopwatch(this.#clock, 'countUp', elapsed), true);
+    this.notifyListeners();
+  }
+
+  /**
+   * Puts back a match clock kept over a reload, stopped, without an announcement: it is set
+   * before the board's first drawing, right after `initGameSetting`.
+   */
+  resumeClock(time: number, goldenScore: boolean): void {
+    this.#setClock(
+      goldenScore ? new Stopwatch(this.#clock, 'countUp', time) : this.#countDown(time),
+      goldenScore,
+    );
   }
 
   async resetGame(): Promise<void> {
@@ -101,6 +119,13 @@ export class GameData extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  #setClock(stopwatch: Stopwatch, goldenScore: boolean): void {
+    this.game.stopwatch.dispose();
+    this.game.stopwatch = stopwatch;
+    this.game.isTimerRunning = false;
+    this.game.isGoldenScore = goldenScore;
+  }
+
   #countDown(milliseconds: number): Stopwatch {
     return new Stopwatch(this.#clock, 'countDown', milliseconds);
   }
@@ -117,5 +142,6 @@ export class GameData extends ChangeNotifier {
   #replaceStopwatch(seconds: number): void {
     this.game.stopwatch.dispose();
     this.game.stopwatch = this.#countDown(secondsToMilliseconds(seconds));
+    this.game.isGoldenScore = false;
   }
 }

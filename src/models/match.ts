@@ -1,10 +1,27 @@
 import { type BoardAction, type Contestant, contestantOf, type PointKind } from './board_actions';
 import { ChangeNotifier } from './change_notifier';
 import type { MonotonicClock, WallClock } from './clock';
+import {
+  type ContestantCounts,
+  decideMatch,
+  type HoldDownScore,
+  holdDownVerdict,
+  type MatchRecord,
+  nextHoldDownThreshold,
+  type WinKind,
+} from './competition_rules';
 import type { GameData } from './game_data';
+import { matchTimeSeconds } from './game_data';
 import { type Counts, type LogEntry, type LogKind, MatchLog } from './match_log';
-import type { OpenPreferences } from './preferences';
-import { type Count, type HoldDownState, holdDownWazaAriTime, type ScoreData } from './score_data';
+import { type OpenPreferences, persist, storeOrNothing } from './preferences';
+import {
+  type Count,
+  type HoldDownState,
+  holdDownIpponTime,
+  holdDownWazaAriTime,
+  pointCount,
+  type ScoreData,
+} from './score_data';
 import type { SettingData } from './setting_data';
 import type { Stopwatch } from './stopwatch';
 
@@ -22,7 +39,12 @@ interface HeldBy {
   state: HoldDownState;
 }
 
-type PartValue = number | boolean | string | HeldBy | undefined;
+/** The match clock in golden score: the time it has counted up. */
+interface GoldenScoreClock {
+  goldenScore: number;
+}
+
+type PartValue = number | boolean | string | HeldBy | GoldenScoreClock | undefined;
 
 /**
  * A change of the record that undo can take back. `saved` holds the parts as they were on the
@@ -42,8 +64,86 @@ export type UndoOffer = 'resetAll' | 'resetScore' | 'resetTimer' | 'changeCourt'
 export const historyLimit = 200;
 export const undoOfferMs = 8000;
 
+/** A match that the competition rules have decided, as the board shows it. */
+export interface MatchResult {
+  readonly winner: Contestant;
+  readonly how: WinKind;
+  /** The golden-score time of the decision; undefined when decided in regular time. */
+  readonly goldenScoreTime: number | undefined;
+}
+
+/** What the board signals: the match clock ran out, or the rules ended the match. */
+export type MatchSignal = 'timeUp' | 'end';
+
+/** Where the match's clocks are kept over a reload while the competition rules are on. */
+export const keptMatchKey = 'matchState';
+
+/** The clocks of a match as kept over a reload; the counts are kept under their own keys. */
+interface KeptMatch {
+  /** The match clock: time left, or in golden score the time counted up. */
+  clock: number;
+  goldenScore: boolean;
+  holdDown: {
+    holder: Contestant;
+    elapsed: number;
+    score: HoldDownScore | null;
+    finished: boolean;
+  } | null;
+}
+
+const isTime = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0;
+
+/** The kept match, or undefined for anything that is not one exactly. */
+function parseKept(text: string | undefined): KeptMatch | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return undefined;
+    const { clock, goldenScore, holdDown } = value as Record<string, unknown>;
+    if (!isTime(clock) || typeof goldenScore !== 'boolean') return undefined;
+    if (holdDown === null) return { clock, goldenScore, holdDown };
+    if (typeof holdDown !== 'object' || holdDown === undefined) return undefined;
+    const held = holdDown as Record<string, unknown>;
+    const scores: unknown[] = [null, 'yuko', 'wazaAri', 'ippon'];
+    if (
+      (held.holder !== 0 && held.holder !== 1) ||
+      !isTime(held.elapsed) ||
+      !scores.includes(held.score) ||
+      typeof held.finished !== 'boolean'
+    ) {
+      return undefined;
+    }
+    return {
+      clock,
+      goldenScore,
+      holdDown: {
+        holder: held.holder,
+        elapsed: held.elapsed,
+        score: held.score as HoldDownScore | null,
+        finished: held.finished,
+      },
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The inputs that a result puts out of use: the counts and the clocks. */
+const playActions: ReadonlySet<BoardAction['type']> = new Set<BoardAction['type']>([
+  'addPoint',
+  'subtractPoint',
+  'addPenalty',
+  'subtractPenalty',
+  'startStop',
+  'holdDown',
+  'adjustTime',
+]);
+
+/** A listener told only when the match clock runs out: no wake before 0. */
+const untilZero = () => Number.MAX_SAFE_INTEGER;
+
 const contestants: Contestant[] = [0, 1];
-const pointCount = (kind: PointKind): 'ippon' | 'wazaAri' => (kind === 0 ? 'ippon' : 'wazaAri');
 const countParts = (counts: Count[]): Part[] =>
   contestants.flatMap((contestant) =>
     counts.map((count) => ({ part: 'count', contestant, count })),
@@ -55,6 +155,11 @@ const countParts = (counts: Count[]): Part[] =>
  * history, the match log and the offer to undo a reset. It also decides the hold-down awards,
  * at the moments the clock crosses 10 s and 20 s as well as at each drawing, so that a covered
  * or hidden board awards on time. Time that ran is never part of the history.
+ *
+ * With the competition rules on, it applies their verdict (`decideMatch`) at every change of
+ * the record and at time-up: it stops the clocks on a result, turns a level time-up into golden
+ * score, puts score and clock inputs out of use while a result stands, and keeps the clocks
+ * over a reload. The result itself is never stored: it follows from the record.
  */
 export class MatchModel extends ChangeNotifier {
   readonly log: MatchLog;
@@ -63,6 +168,7 @@ export class MatchModel extends ChangeNotifier {
   readonly #settings: SettingData;
   readonly #clock: MonotonicClock;
   readonly #wallClock: WallClock;
+  readonly #openStore: OpenPreferences;
   #done: Step[] = [];
   #undone: Step[] = [];
   #offer: UndoOffer | undefined;
@@ -70,6 +176,20 @@ export class MatchModel extends ChangeNotifier {
   readonly #followed: (Stopwatch | undefined)[] = [undefined, undefined];
   readonly #unfollow: ((() => void) | undefined)[] = [undefined, undefined];
   readonly #unwatchScores: () => void;
+  readonly #unwatchGame: () => void;
+  readonly #unwatchSettings: () => void;
+  readonly #signalListeners = new Set<(signal: MatchSignal) => void>();
+  #followedClock: Stopwatch | undefined;
+  #unfollowClock: (() => void) | undefined;
+  /** The last verdict applied was a win. */
+  #decided = false;
+  /** The latest change came from play (not from undo, redo or loading): a win it brings is news. */
+  #playing = false;
+  /** The clocks as read back from the store, until the board's clock is set. */
+  #keptClock: Pick<KeptMatch, 'clock' | 'goldenScore'> | undefined;
+  /** The board's clock is set: from now on the clocks are kept. */
+  #clockSet = false;
+  #keptText: string | undefined;
 
   constructor(
     scores: ScoreData,
@@ -85,12 +205,116 @@ export class MatchModel extends ChangeNotifier {
     this.#settings = settings;
     this.#clock = clock;
     this.#wallClock = wallClock;
+    this.#openStore = openStore;
     this.log = new MatchLog(openStore);
     void this.log.load();
     // Every announcement of the scores is a moment to apply the rule, as a redraw of the
     // counter is; and it is when a hold-down clock may have been replaced.
-    this.#unwatchScores = scores.addListener(() => this.#followHoldDowns());
+    this.#unwatchScores = scores.addListener(() => {
+      this.#followHoldDowns();
+      this.#applyRules();
+    });
+    this.#unwatchGame = game.addListener(() => {
+      this.#followClock();
+      this.#applyRules();
+    });
+    this.#unwatchSettings = settings.addListener(() => this.#applyRules());
     this.#followHoldDowns();
+    this.#followClock();
+  }
+
+  get #rulesOn(): boolean {
+    return this.#settings.setting.isCompetitionRules;
+  }
+
+  /** The match as the competition rules read it. */
+  get record(): MatchRecord {
+    const scores = this.#scores;
+    const counts = (contestant: Contestant): ContestantCounts => {
+      const { ippon, wazaAri, yuko, penalty } = scores.score(contestant);
+      return { ippon, wazaAri, yuko, penalty };
+    };
+    const { stopwatch, isGoldenScore } = this.#game.game;
+    return {
+      counts: [counts(0), counts(1)],
+      goldenScore: isGoldenScore,
+      timeUp: !isGoldenScore && stopwatch.mode === 'countDown' && stopwatch.rawTime === 0,
+      holdDownInProgress: contestants.some((contestant) => {
+        const score = scores.score(contestant);
+        return score.isOsaekomi && !score.isOsaekomiFinished;
+      }),
+    };
+  }
+
+  /** The result that stands, with the competition rules on; undefined otherwise. */
+  get result(): MatchResult | undefined {
+    if (!this.#rulesOn) return undefined;
+    const outcome = decideMatch(this.record);
+    if (outcome.kind !== 'won') return undefined;
+    const { winner, how, inGoldenScore } = outcome;
+    return {
+      winner,
+      how,
+      goldenScoreTime: inGoldenScore ? this.#game.game.stopwatch.rawTime : undefined,
+    };
+  }
+
+  /** Time is up and a hold-down goes on: the match waits for it. */
+  get isHoldDownPastTimeUp(): boolean {
+    return this.#rulesOn && decideMatch(this.record).kind === 'holdDownPastTimeUp';
+  }
+
+  /** Tells `listener` of each signal; returns the function that removes it. */
+  onSignal(listener: (signal: MatchSignal) => void): () => void {
+    this.#signalListeners.add(listener);
+    return () => this.#signalListeners.delete(listener);
+  }
+
+  /**
+   * With the competition rules on, reads the clocks kept over a reload: a hold-down comes back
+   * at once, stopped; the match clock when the board sets it (`initClock`). Anything that
+   * cannot be read leaves the counts as stored and the clock at the match time.
+   */
+  async restoreMatch(): Promise<void> {
+    if (!this.#rulesOn) return;
+    let kept: KeptMatch | undefined;
+    try {
+      kept = parseKept((await this.#openStore()).getString(keptMatchKey));
+    } catch {
+      return;
+    }
+    if (!kept) return;
+    const { holdDown } = kept;
+    // A score that the stored counts do not hold (a write cut short) would be taken twice.
+    if (holdDown?.score && this.#scores.score(holdDown.holder)[holdDown.score] < 1) return;
+    this.#playing = false;
+    if (holdDown) {
+      void this.#scores.restoreOsaekomi(holdDown.holder, {
+        elapsed: holdDown.elapsed,
+        hasOsaekomiWazaAri: false,
+        hasOsaekomiIppon: false,
+        isOsaekomiFinished: holdDown.finished,
+        osaekomiScore: holdDown.score,
+      });
+    }
+    this.#keptClock = kept;
+  }
+
+  /**
+   * Sets the board's clock for its first drawing, without an announcement: the match time, or
+   * the clock kept over a reload when it fits that match time.
+   */
+  initClock(gameTimeIndex: number): void {
+    const game = this.#game;
+    void game.initGameSetting(gameTimeIndex);
+    const kept = this.#keptClock;
+    this.#keptClock = undefined;
+    if (kept && (kept.goldenScore || kept.clock <= matchTimeSeconds(gameTimeIndex) * 1000)) {
+      game.resumeClock(kept.clock, kept.goldenScore);
+    }
+    this.#clockSet = true;
+    this.#followClock();
+    this.#decided = this.result !== undefined;
   }
 
   get canUndo(): boolean {
@@ -127,6 +351,8 @@ export class MatchModel extends ChangeNotifier {
   run(action: BoardAction): void {
     const scores = this.#scores;
     const game = this.#game;
+    if (this.#blocks(action)) return;
+    this.#playing = playActions.has(action.type);
     this.#dismissOffer();
     switch (action.type) {
       case 'addPoint':
@@ -199,7 +425,7 @@ export class MatchModel extends ChangeNotifier {
         // matches leaves nothing behind but the log in the store.
         this.#done = [];
         this.#record(this.#entry('resetAll'), [
-          ...countParts(['ippon', 'wazaAri', 'penalty']),
+          ...countParts(['ippon', 'wazaAri', 'yuko', 'penalty']),
           { part: 'court' },
           { part: 'clock' },
           { part: 'holdDown' },
@@ -213,7 +439,7 @@ export class MatchModel extends ChangeNotifier {
         break;
       }
       case 'resetScore':
-        this.#record(this.#entry('resetScore'), countParts(['ippon', 'wazaAri']));
+        this.#record(this.#entry('resetScore'), countParts(['ippon', 'wazaAri', 'yuko']));
         void scores.resetScore();
         this.#offerUndo('resetScore');
         break;
@@ -235,6 +461,7 @@ export class MatchModel extends ChangeNotifier {
         break;
       }
       case 'undo':
+        // What undo or redo puts back is no news: a result it brings back is not signalled.
         this.#swap(this.#done, this.#undone, 'undo');
         break;
       case 'redo':
@@ -254,10 +481,14 @@ export class MatchModel extends ChangeNotifier {
     // Between "Toketa"'s two operations the clock still runs for a hold-down that has ended,
     // and the first one's announcement comes at once: that moment earns nothing.
     if (!score.isOsaekomi) return;
+    if (this.#rulesOn) {
+      this.#evaluateByRules(contestant, elapsed);
+      return;
+    }
     const before = { ippon: score.ippon, wazaAri: score.wazaAri };
     const kind = this.#scores.evaluateOsaekomi(contestant, elapsed);
     if (kind === undefined) return;
-    const count = pointCount(kind);
+    const count = kind === 0 ? 'ippon' : 'wazaAri';
     this.#dismissOffer();
     const entry = this.#entry('award', contestant, { point: kind, held: elapsed });
     this.#push({
@@ -270,6 +501,10 @@ export class MatchModel extends ChangeNotifier {
 
   override dispose(): void {
     this.#unwatchScores();
+    this.#unwatchGame();
+    this.#unwatchSettings();
+    this.#unfollowClock?.();
+    this.#signalListeners.clear();
     for (const unfollow of this.#unfollow) unfollow?.();
     this.#cancelOffer?.();
     super.dispose();
@@ -279,6 +514,15 @@ export class MatchModel extends ChangeNotifier {
   #startStop(): void {
     const game = this.#game;
     const scores = this.#scores;
+    if (this.isHoldDownPastTimeUp) {
+      // The match clock stays at 0: a tap stops and restarts the hold-down alone (matte).
+      const holder = contestants.find((contestant) => scores.score(contestant).isOsaekomi) ?? 0;
+      const starts = !scores.score(holder).isOsaekomiTimerRunning;
+      void this.log.append(this.#entry(starts ? 'start' : 'stop'));
+      if (starts) void scores.startOsaekomiTimer(holder);
+      else void scores.pauseOsaekomiTimer(holder);
+      return;
+    }
     if (game.game.isTimerEditMode) game.updateSwitch();
     game.switchTimer();
     const { player1, player2 } = scores;
@@ -312,9 +556,160 @@ export class MatchModel extends ChangeNotifier {
       this.#followed[contestant] = timer;
       this.#unfollow[contestant] = timer.listen(
         (elapsed) => this.evaluateHoldDown(contestant, elapsed),
-        () => holdDownWazaAriTime,
+        // Under the rules the next score comes at 5, 10 or 20 s: a granularity of that time
+        // wakes exactly there, since the elapsed time is still below it.
+        (elapsed) =>
+          this.#rulesOn
+            ? (nextHoldDownThreshold(elapsed) ?? holdDownIpponTime)
+            : holdDownWazaAriTime,
       );
     }
+  }
+
+  /**
+   * A hold-down's score under the rules at `elapsed`: one score, the highest reached, replacing
+   * the one it gave before; the hold-down ends at 20 s or when its score decides the match.
+   */
+  #evaluateByRules(holder: Contestant, elapsed: number): void {
+    const score = this.#scores.score(holder);
+    if (score.isOsaekomiFinished || !score.isOsaekomiTimerRunning) return;
+    const { counts, goldenScore, timeUp } = this.record;
+    const given = score.osaekomiScore;
+    const without = [...counts] as [ContestantCounts, ContestantCounts];
+    if (given)
+      without[holder] = { ...counts[holder], [given]: Math.max(0, counts[holder][given] - 1) };
+    const verdict = holdDownVerdict(
+      { counts: without, goldenScore, timeUp },
+      holder,
+      elapsed,
+      false,
+    );
+    if (verdict.score === given) return;
+    const changed = [given, verdict.score].filter((count) => count !== null);
+    const step = this.#step(
+      this.#entry('award', holder, { point: pointKindOf(verdict.score), held: elapsed }),
+      changed.map((count) => ({ part: 'count', contestant: holder, count })),
+    );
+    this.#dismissOffer();
+    this.#playing = true;
+    void this.#scores.setHoldDownScore(holder, verdict.score, verdict.ends);
+    this.#push(step);
+  }
+
+  #blocks(action: BoardAction): boolean {
+    if (!this.#rulesOn) return false;
+    // Golden score has no time to adjust.
+    if (action.type === 'adjustTime' && this.#game.game.isGoldenScore) return true;
+    return playActions.has(action.type) && this.result !== undefined;
+  }
+
+  /** Follows the match clock for time-up and, under the rules, to keep its time each second. */
+  #followClock(): void {
+    const stopwatch = this.#game.game.stopwatch;
+    if (this.#followedClock === stopwatch) return;
+    this.#unfollowClock?.();
+    this.#followedClock = stopwatch;
+    let last: number | undefined;
+    this.#unfollowClock = stopwatch.listen(
+      (time) => {
+        // Only a clock that ran down to 0 is time-up; one set there, or started there, is not.
+        const ranOut = stopwatch.mode === 'countDown' && time === 0 && (last ?? 0) > 0;
+        last = time;
+        if (ranOut) this.#timeUp();
+        else this.#keep();
+      },
+      () => (this.#rulesOn ? 1000 : untilZero()),
+    );
+  }
+
+  #timeUp(): void {
+    this.#playing = true;
+    this.#signal('timeUp');
+    if (!this.#rulesOn) return;
+    // The time-up signal is the result's too.
+    this.#applyRules(true);
+    // The clock stays at 0; a hold-down that goes on is decided when it ends.
+    if (this.#game.game.isTimerRunning) this.#game.pauseGameTimer();
+  }
+
+  /**
+   * Applies the rules' verdict on the record as it now is: golden score at a level time-up, both
+   * clocks stopped on a result. A result that play brings is logged and signalled, once.
+   */
+  #applyRules(signalled = false): void {
+    if (!this.#rulesOn) {
+      this.#decided = false;
+      // With the rules off the clocks are not kept: what this run kept is not to come back.
+      if (this.#keptText !== undefined) {
+        this.#keptText = undefined;
+        void storeOrNothing(this.#openStore).then((store) =>
+          persist(store, (s) => s.remove(keptMatchKey)),
+        );
+      }
+      return;
+    }
+    const outcome = decideMatch(this.record);
+    if (outcome.kind === 'goldenScore' && !this.#game.game.isGoldenScore) {
+      // Announced: the verdict is applied again on the new clock.
+      this.#game.startGoldenScore();
+      return;
+    }
+    const decided = outcome.kind === 'won';
+    const changed = decided !== this.#decided;
+    this.#decided = decided;
+    if (outcome.kind === 'won' && changed && this.#playing) {
+      const { stopwatch, isGoldenScore } = this.#game.game;
+      void this.log.append(
+        this.#entry('result', outcome.winner, {
+          how: outcome.how,
+          remaining: stopwatch.rawTime,
+          ...(isGoldenScore ? { goldenScore: true } : {}),
+        }),
+      );
+      if (!signalled) this.#signal('end');
+    }
+    if (decided) this.#stopClocks();
+    if (changed) this.notifyListeners();
+    this.#keep();
+  }
+
+  #stopClocks(): void {
+    const game = this.#game;
+    if (game.game.isTimerRunning || game.game.stopwatch.isRunning) game.pauseGameTimer();
+    for (const contestant of contestants) {
+      if (this.#scores.score(contestant).isOsaekomiTimerRunning) {
+        void this.#scores.pauseOsaekomiTimer(contestant);
+      }
+    }
+  }
+
+  #signal(signal: MatchSignal): void {
+    for (const listener of [...this.#signalListeners]) listener(signal);
+  }
+
+  /** Under the rules, the clocks go to the store whenever they change and each second. */
+  #keep(): void {
+    if (!this.#rulesOn || !this.#clockSet) return;
+    const { stopwatch, isGoldenScore } = this.#game.game;
+    const held = this.#heldBy();
+    const kept: KeptMatch = {
+      clock: stopwatch.rawTime,
+      goldenScore: isGoldenScore,
+      holdDown: held
+        ? {
+            holder: held.holder,
+            elapsed: held.state.elapsed,
+            score: held.state.osaekomiScore,
+            finished: held.state.isOsaekomiFinished,
+          }
+        : null,
+    };
+    const text = JSON.stringify(kept);
+    if (text === this.#keptText) return;
+    this.#keptText = text;
+    void storeOrNothing(this.#openStore).then((store) =>
+      persist(store, (s) => s.setString(keptMatchKey, text)),
+    );
   }
 
   #entry(kind: LogKind, contestant?: Contestant, extra: Partial<LogEntry> = {}): LogEntry {
@@ -377,8 +772,10 @@ export class MatchModel extends ChangeNotifier {
         return this.#scores.score(part.contestant)[part.count];
       case 'court':
         return this.#game.game.doesReverse;
-      case 'clock':
-        return this.#game.game.stopwatch.rawTime;
+      case 'clock': {
+        const { stopwatch, isGoldenScore } = this.#game.game;
+        return isGoldenScore ? { goldenScore: stopwatch.rawTime } : stopwatch.rawTime;
+      }
       case 'holdDown':
         return this.#heldBy();
       case 'name':
@@ -404,6 +801,9 @@ export class MatchModel extends ChangeNotifier {
       case 'clock':
         // Stopped: time that ran is not given back running.
         if (typeof value === 'number') game.restoreTime(value);
+        else if (typeof value === 'object' && 'goldenScore' in value) {
+          game.startGoldenScore(value.goldenScore);
+        }
         break;
       case 'holdDown': {
         const held = value as HeldBy | undefined;
@@ -444,6 +844,7 @@ export class MatchModel extends ChangeNotifier {
         hasOsaekomiWazaAri: score.hasOsaekomiWazaAri,
         hasOsaekomiIppon: score.hasOsaekomiIppon,
         isOsaekomiFinished: score.isOsaekomiFinished,
+        osaekomiScore: score.osaekomiScore,
       },
     };
   }
@@ -474,4 +875,9 @@ export class MatchModel extends ChangeNotifier {
     this.#offer = undefined;
     this.notifyListeners();
   }
+}
+
+/** The point kind of a hold-down's score, for the log. */
+function pointKindOf(score: HoldDownScore | null): PointKind {
+  return score === 'ippon' ? 0 : score === 'yuko' ? 2 : 1;
 }

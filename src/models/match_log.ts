@@ -1,4 +1,5 @@
 import type { Adjustment, Contestant, PointKind } from './board_actions';
+import { type WinKind, winKinds } from './competition_rules';
 import {
   type OpenPreferences,
   type PreferencesStore,
@@ -24,7 +25,9 @@ export type LogKind =
   | 'changeCourt'
   | 'rename'
   | 'undo'
-  | 'redo';
+  | 'redo'
+  /** The competition rules decided the match. */
+  | 'result';
 
 const logKinds: ReadonlySet<string> = new Set<LogKind>([
   'addPoint',
@@ -48,6 +51,7 @@ const logKinds: ReadonlySet<string> = new Set<LogKind>([
   'rename',
   'undo',
   'redo',
+  'result',
 ]);
 
 /** One line of the log: data only; the view turns it into text. */
@@ -68,6 +72,10 @@ export interface LogEntry {
   index?: number;
   /** For an undo or redo: what it took back or put back. */
   of?: LogKind;
+  /** For a result: how the winner (`contestant`) won. */
+  how?: WinKind;
+  /** For a result decided in golden score: `remaining` is then the golden-score time. */
+  goldenScore?: boolean;
 }
 
 export interface Counts {
@@ -103,10 +111,12 @@ const isEntry = (value: unknown): value is LogEntry =>
   Number.isFinite(value.remaining) &&
   (value.contestant === undefined || value.contestant === 0 || value.contestant === 1) &&
   (value.name === undefined || typeof value.name === 'string') &&
-  (value.point === undefined || value.point === 0 || value.point === 1) &&
+  (value.point === undefined || value.point === 0 || value.point === 1 || value.point === 2) &&
   (value.held === undefined || Number.isFinite(value.held)) &&
   (value.index === undefined || Number.isFinite(value.index)) &&
-  (value.of === undefined || (typeof value.of === 'string' && logKinds.has(value.of)));
+  (value.of === undefined || (typeof value.of === 'string' && logKinds.has(value.of))) &&
+  (value.how === undefined || (winKinds as unknown[]).includes(value.how)) &&
+  (value.goldenScore === undefined || typeof value.goldenScore === 'boolean');
 
 const isCounts = (value: unknown): value is Counts =>
   isObject(value) &&

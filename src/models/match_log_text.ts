@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../localization/app_localizations';
+import type { WinKind } from './competition_rules';
 import { matchTimeSeconds } from './game_data';
 import type { LogEntry, PastMatch } from './match_log';
 
@@ -17,10 +18,19 @@ export type LogTexts = Pick<
   | 'changeCourt'
   | 'logIppon'
   | 'logWazaAri'
+  | 'logYuko'
   | 'logShido'
   | 'logTakenBack'
   | 'logAwardWazaAri'
   | 'logAwardIppon'
+  | 'logAwardYuko'
+  | 'logResult'
+  | 'winIppon'
+  | 'winAwaseteIppon'
+  | 'winWazaAri'
+  | 'winYuko'
+  | 'winHansokuMake'
+  | 'goldenScore'
   | 'logToketaAt'
   | 'logClockStarted'
   | 'logClockStopped'
@@ -43,9 +53,30 @@ export function clockText(remaining: number): string {
   return `${Math.floor(total / 60)}:${String(total % 60).padStart(2, '0')}`;
 }
 
+const winTexts = {
+  ippon: 'winIppon',
+  awaseteIppon: 'winAwaseteIppon',
+  wazaAri: 'winWazaAri',
+  yuko: 'winYuko',
+  hansokuMake: 'winHansokuMake',
+} as const satisfies Record<WinKind, keyof LogTexts>;
+
+/** How a match was won, in words: "Ippon", or "Yuko  GS 1:23" when golden score decided it. */
+export function resultText(
+  how: WinKind,
+  goldenScoreTime: number | undefined,
+  texts: LogTexts,
+): { how: string; time: string } {
+  return {
+    how: texts[winTexts[how]],
+    time: goldenScoreTime === undefined ? '' : `${texts.goldenScore} ${clockText(goldenScoreTime)}`,
+  };
+}
+
 /** What was done, and what it earned or took, as words. */
 export function logAction(entry: LogEntry, texts: LogTexts): { action: string; detail: string } {
-  const point = entry.point === 0 ? texts.logIppon : texts.logWazaAri;
+  const point =
+    entry.point === 0 ? texts.logIppon : entry.point === 2 ? texts.logYuko : texts.logWazaAri;
   const only = (action: string) => ({ action, detail: '' });
   switch (entry.kind) {
     case 'addPoint':
@@ -59,10 +90,26 @@ export function logAction(entry: LogEntry, texts: LogTexts): { action: string; d
     case 'award':
       return {
         action: texts.osaekomi,
-        detail: fill(entry.point === 0 ? texts.logAwardIppon : texts.logAwardWazaAri, {
-          seconds: seconds(entry.held),
-        }),
+        detail: fill(
+          entry.point === 0
+            ? texts.logAwardIppon
+            : entry.point === 2
+              ? texts.logAwardYuko
+              : texts.logAwardWazaAri,
+          { seconds: seconds(entry.held) },
+        ),
       };
+    case 'result': {
+      const result = resultText(
+        entry.how ?? 'ippon',
+        entry.goldenScore ? entry.remaining : undefined,
+        texts,
+      );
+      return {
+        action: texts.logResult,
+        detail: [result.how, result.time].filter(Boolean).join(' '),
+      };
+    }
     case 'osaekomi':
       return only(texts.osaekomi);
     case 'toketa':

@@ -1,10 +1,11 @@
 import { ChangeNotifier } from './change_notifier';
 import type { MonotonicClock } from './clock';
+import type { HoldDownScore } from './competition_rules';
 import { type OpenPreferences, persist, storeOrNothing } from './preferences';
 import { Score } from './score';
 import { Stopwatch } from './stopwatch';
 
-export type Count = 'ippon' | 'wazaAri' | 'penalty';
+export type Count = 'ippon' | 'wazaAri' | 'yuko' | 'penalty';
 
 /** What a hold-down has run and earned: enough to bring it back as it was. */
 export interface HoldDownState {
@@ -12,18 +13,26 @@ export interface HoldDownState {
   hasOsaekomiWazaAri: boolean;
   hasOsaekomiIppon: boolean;
   isOsaekomiFinished: boolean;
+  /** Under the competition rules, the score the hold-down has given. */
+  osaekomiScore: HoldDownScore | null;
 }
 
 const keySuffix: Record<Count, string> = {
   ippon: 'Ippon',
   wazaAri: 'WazaAri',
+  yuko: 'Yuko',
   penalty: 'Penalty',
 };
 
-/** Each count goes back to 0 after its top: ippon 1, waza-ari 2, penalty 3 (hansoku-make). */
-const top: Record<Count, number> = { ippon: 1, wazaAri: 2, penalty: 3 };
+/**
+ * Each count goes back to 0 after its top: ippon 1, waza-ari 2, yuko 9 (one digit), penalty 3
+ * (hansoku-make).
+ */
+const top: Record<Count, number> = { ippon: 1, wazaAri: 2, yuko: 9, penalty: 3 };
 
-const pointCount = (kind: number): Count => (kind === 0 ? 'ippon' : 'wazaAri');
+/** Point kind 0 is an ippon, 2 a yuko, any other a waza-ari. */
+export const pointCount = (kind: number): 'ippon' | 'wazaAri' | 'yuko' =>
+  kind === 0 ? 'ippon' : kind === 2 ? 'yuko' : 'wazaAri';
 
 export const holdDownWazaAriTime = 10000;
 export const holdDownIpponTime = 20000;
@@ -60,6 +69,9 @@ export class ScoreData extends ChangeNotifier {
           this.score(player)[count] = store.getInt(this.#key(player, count)) ?? 0;
         }
       }
+      // The yuko come last: a bad yuko cannot cost the counts that came before them.
+      for (const player of [0, 1])
+        this.score(player).yuko = store.getInt(this.#key(player, 'yuko')) ?? 0;
     } catch {
       // No store, or a value of the wrong type: the load ends there and the rest stay 0.
     }
@@ -90,16 +102,17 @@ export class ScoreData extends ChangeNotifier {
   }
 
   resetScore(): Promise<void> {
-    for (const score of [this.player1, this.player2]) {
+    const keys = [];
+    for (const player of [0, 1]) {
+      const score = this.score(player);
+      keys.push(this.#key(player, 'ippon'), this.#key(player, 'wazaAri'));
+      // Only a board that counts yuko has any to remove.
+      if (score.yuko > 0) keys.push(this.#key(player, 'yuko'));
       score.ippon = 0;
       score.wazaAri = 0;
+      score.yuko = 0;
     }
-    return this.#removeAndAnnounce([
-      this.#key(0, 'ippon'),
-      this.#key(0, 'wazaAri'),
-      this.#key(1, 'ippon'),
-      this.#key(1, 'wazaAri'),
-    ]);
+    return this.#removeAndAnnounce(keys);
   }
 
   resetFouls(): Promise<void> {
@@ -138,6 +151,7 @@ export class ScoreData extends ChangeNotifier {
     score.hasOsaekomiWazaAri = false;
     score.hasOsaekomiIppon = false;
     score.isOsaekomiFinished = false;
+    score.osaekomiScore = null;
     this.notifyListeners();
   }
 
@@ -160,6 +174,33 @@ export class ScoreData extends ChangeNotifier {
     score.hasOsaekomiWazaAri = state.hasOsaekomiWazaAri;
     score.hasOsaekomiIppon = state.hasOsaekomiIppon;
     score.isOsaekomiFinished = state.isOsaekomiFinished;
+    score.osaekomiScore = state.osaekomiScore;
+    this.notifyListeners();
+  }
+
+  /**
+   * Under the competition rules: the hold-down's score becomes `next`, replacing the one it gave
+   * before (a yuko becomes a waza-ari, a waza-ari an ippon); `ends` stops its clock for good.
+   * Only the counts that change are stored.
+   */
+  async setHoldDownScore(player: number, next: HoldDownScore | null, ends: boolean): Promise<void> {
+    const store = await storeOrNothing(this.#openStore);
+    const score = this.score(player);
+    const previous = score.osaekomiScore;
+    score.osaekomiScore = next;
+    if (ends) {
+      score.isOsaekomiFinished = true;
+      score.osaekomiTimer.stop();
+      score.isOsaekomiTimerRunning = false;
+    }
+    if (previous !== next) {
+      if (previous !== null && score[previous] > 0) score[previous] -= 1;
+      if (next !== null) score[next] += 1;
+      for (const count of [previous, next]) {
+        if (count !== null)
+          await persist(store, (s) => s.setInt(this.#key(player, count), score[count]));
+      }
+    }
     this.notifyListeners();
   }
 
@@ -239,6 +280,7 @@ export class ScoreData extends ChangeNotifier {
       score.hasOsaekomiWazaAri = false;
       score.hasOsaekomiIppon = false;
       score.isOsaekomiFinished = false;
+      score.osaekomiScore = null;
     }
   }
 

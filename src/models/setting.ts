@@ -7,7 +7,13 @@ export type ColorKey =
   | 'player2OsaekomiTimerColor'
   | 'timerTextColor';
 
-export type FlagKey = 'isShowMilliSecond' | 'isShowPlayer' | 'isSoundOn' | 'isSleepLock';
+export type FlagKey =
+  | 'isShowMilliSecond'
+  | 'isShowPlayer'
+  | 'isSoundOn'
+  | 'isSleepLock'
+  | 'isCompetitionRules'
+  | 'isEndSignal';
 
 export type NameKey = 'player1Name' | 'player2Name';
 
@@ -24,6 +30,8 @@ const flagKeys: readonly string[] = [
   'isShowPlayer',
   'isSoundOn',
   'isSleepLock',
+  'isCompetitionRules',
+  'isEndSignal',
 ];
 
 export const isColorKey = (key: string): key is ColorKey => (colorKeys as string[]).includes(key);
@@ -36,6 +44,10 @@ export class Setting {
   isShowPlayer = false;
   isSoundOn = true;
   isSleepLock = false;
+  /** The board decides the match: yuko, golden score, the result. */
+  isCompetitionRules = false;
+  /** A buzzer at time-up and at the end of a match. */
+  isEndSignal = false;
   player1ScoreColor = 0;
   player2ScoreColor = 0;
   player1OsaekomiTimerColor = 4;

@@ -28,6 +28,8 @@ describe('SettingData loading', () => {
       isShowPlayer: false,
       isSoundOn: true,
       isSleepLock: false,
+      isCompetitionRules: false,
+      isEndSignal: false,
       player1ScoreColor: 0,
       player2ScoreColor: 0,
       player1OsaekomiTimerColor: 4,
@@ -85,7 +87,7 @@ describe('SettingData loading', () => {
     const { settings, announced } = setUp();
     await settings.initSetting();
     await settle();
-    expect(announced()).toBe(12);
+    expect(announced()).toBe(14);
   });
 });
 

@@ -44,6 +44,8 @@ export class SettingData extends ChangeNotifier {
       this.getSleepSettingState(),
       this.getSoundSettingState(),
       this.getShowSettingMillisecondState(),
+      this.#loadFlag('isCompetitionRules'),
+      this.#loadFlag('isEndSignal'),
     ];
     // Their failures leave defaults in place and are not the start-up's concern.
     for (const load of loads) load.catch(() => {});
@@ -106,6 +108,9 @@ export class SettingData extends ChangeNotifier {
    * equal to the store when a switch is flipped twice before the first write completes.
    */
   async updateSwitch(key: string, value: boolean): Promise<void> {
+    // The rules end matches, and a match that ends is heard: turning them on turns the signal
+    // on too, and it can be turned off again.
+    if (key === 'isCompetitionRules' && value) void this.updateSwitch('isEndSignal', true);
     await this.#write((store) => store.setBool(key, value));
     this.setting.updateToggle(key, value);
     this.notifyListeners();

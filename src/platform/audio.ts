@@ -1,4 +1,4 @@
-/** One panel's player of the click sound. Playing never throws and never waits. */
+/** One panel's player of a sound (the click, the signal). Playing never throws and never waits. */
 export interface ClickPlayer {
   play(): void;
 }
@@ -18,7 +18,7 @@ const browserAudio = (): AudioApi | undefined =>
     : undefined;
 
 /**
- * The click sound through Web Audio. The file is fetched and decoded once, at start, by an
+ * A short sound through Web Audio: the click, and the end-of-match signal. The file is fetched and decoded once, at start, by an
  * offline context (which needs no touch), so that even the first tap can sound; each player
  * plays that one buffer. Browsers start audio output only inside a touch, so the playing
  * context is made, and resumed when the system suspended it, in touches on the page.

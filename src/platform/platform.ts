@@ -18,6 +18,8 @@ export interface Platform {
   readonly wakeLock: ScreenWakeLock;
   readonly purchase: InAppPurchaseSettings;
   readonly clickSound: ClickSound;
+  /** The end-of-match buzzer, through the same path as the click. */
+  readonly signalSound: ClickSound;
   readonly fullscreen: Fullscreen;
   readonly persistentStorage: PersistentStorage;
   readonly offlineCache: OfflineCache;

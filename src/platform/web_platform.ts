@@ -1,4 +1,5 @@
 import buttonSoundUrl from '../assets/buttonSound.mp3';
+import endSignalUrl from '../assets/endSignal.mp3';
 import type { PurchaseService } from '../models/manager/purchase_service';
 import { webClickSound } from './audio';
 import { webClock, webWallClock } from './clock';
@@ -36,6 +37,7 @@ export function webPlatform(): Platform {
       log: (line) => console.debug(line),
     },
     clickSound: webClickSound(buttonSoundUrl),
+    signalSound: webClickSound(endSignalUrl),
     fullscreen: webFullscreen(),
     persistentStorage: webPersistentStorage(),
     offlineCache: webOfflineCache(),

@@ -1,4 +1,5 @@
 import type { Registry } from '../di/registry';
+import { MatchModel } from '../models/match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
 import { ManagerViewModel } from '../view_models/manager_view_model';
@@ -22,6 +23,8 @@ export async function loadHome(
   try {
     await settingData.initSetting();
     gameTime = settingData.setting.gameTime;
+    // Under the competition rules the match's clocks come back too, before the board is drawn.
+    if (settingData.setting.isCompetitionRules) await registry.get(MatchModel).restoreMatch();
   } catch {
     // The board is shown with the default match time.
   }

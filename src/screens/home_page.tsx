@@ -11,9 +11,11 @@ import { Notice } from '../widgets/notice';
 import { OsaekomiWidget } from '../widgets/osaekomi_widget';
 import { PenaltyButton } from '../widgets/penalty_button';
 import { PlayerNameWidget } from '../widgets/player_name_widget';
+import { ClockCover, ResultCover } from '../widgets/result_cover';
 import { TimerWidget } from '../widgets/timer_widget';
 import { UndoBar } from '../widgets/undo_bar';
 import { WazaariButtonWidget } from '../widgets/wazaari_button_widget';
+import { YukoButtonWidget } from '../widgets/yuko_button_widget';
 import { useBoardKeys } from './board_keys';
 import { loadHome } from './home_loading';
 import { MenuPage } from './menu_page';
@@ -128,7 +130,7 @@ function Board(props: {
   children?: ComponentChildren;
 }) {
   const { doesReverse } = useWatch(GameData).game;
-  const { isShowPlayer } = useWatch(SettingData).setting;
+  const { isShowPlayer, isCompetitionRules } = useWatch(SettingData).setting;
   const width = useScreenWidth();
   const { fullscreen, persistentStorage, offlineCache } = usePlatform();
   const [keyMapOpen, setKeyMapOpen] = useState(false);
@@ -163,11 +165,12 @@ function Board(props: {
         <OsaekomiWidget player={left} />
         <TimerWidget gameTime={props.gameTime} />
         <OsaekomiWidget player={right} />
+        <ClockCover />
       </div>
       <div class="score-row">
-        <Half side="left" player={left} showsName={isShowPlayer} />
+        <Half side="left" player={left} showsName={isShowPlayer} yuko={isCompetitionRules} />
         <MenuButtons sheet={MenuPage} />
-        <Half side="right" player={right} showsName={isShowPlayer} />
+        <Half side="right" player={right} showsName={isShowPlayer} yuko={isCompetitionRules} />
       </div>
       <UndoBar />
       {keyMapOpen && <KeyMap onClose={() => setKeyMapOpen(false)} />}
@@ -178,9 +181,15 @@ function Board(props: {
 
 /**
  * One contestant's half of the score row. Both halves put the penalty panel next to the menu
- * strip and ippon left of waza-ari, so they are not mirror images.
+ * strip and ippon left of waza-ari (and, under the competition rules, yuko after it), so they
+ * are not mirror images.
  */
-function Half(props: { side: 'left' | 'right'; player: number; showsName: boolean }) {
+function Half(props: {
+  side: 'left' | 'right';
+  player: number;
+  showsName: boolean;
+  yuko: boolean;
+}) {
   const { side, player } = props;
   const penalty = <PenaltyButton player={player} />;
   return (
@@ -190,8 +199,10 @@ function Half(props: { side: 'left' | 'right'; player: number; showsName: boolea
         {side === 'right' && penalty}
         <IpponButtonWidget player={player} />
         <WazaariButtonWidget player={player} />
+        {props.yuko && <YukoButtonWidget player={player} />}
         {side === 'left' && penalty}
       </div>
+      <ResultCover player={player} />
     </section>
   );
 }

@@ -4,6 +4,7 @@ import { useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import { moveFocus } from '../ui/focus';
 import { About } from '../view/setting/components/about';
+import { CompetitionSetting } from '../view/setting/components/competition_setting';
 import { GeneralSetting } from '../view/setting/components/general_setting';
 import { LogSetting } from '../view/setting/components/log_setting';
 import { PlayerSetting } from '../view/setting/components/player_setting';
@@ -60,6 +61,8 @@ export function SettingPage() {
           <SoundSetting />
           <div class="section-gap" />
           <LogSetting onOpen={matchLog.open} />
+          <div class="section-gap" />
+          <CompetitionSetting />
           <About />
         </div>
       </div>

@@ -19,8 +19,8 @@ const otherPlayer = (player: number) => (player === 0 ? 1 : 0);
 
 /**
  * One contestant's hold-down clock over the button that starts ("Osaekomi") or ends ("Toketa")
- * a hold-down. The button is offered only while the match clock runs and the other contestant
- * holds nobody down.
+ * a hold-down. The button is offered only while the match clock runs (or a hold-down goes on
+ * past time-up) and the other contestant holds nobody down.
  */
 export function OsaekomiWidget(props: { player: number }) {
   const scoreData = useWatch(ScoreData);
@@ -38,8 +38,10 @@ export function OsaekomiWidget(props: { player: number }) {
 
   const { player } = props;
   const isHolding = scoreData.score(player).isOsaekomi;
+  // Past time-up the match clock stays at 0 and the hold-down goes on: it can still be ended.
   const offersButton =
-    gameData.game.isTimerRunning && !scoreData.score(otherPlayer(player)).isOsaekomi;
+    (gameData.game.isTimerRunning || (isHolding && match.isHoldDownPastTimeUp)) &&
+    !scoreData.score(otherPlayer(player)).isOsaekomi;
 
   const onTap = () => {
     click();

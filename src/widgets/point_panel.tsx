@@ -1,5 +1,5 @@
 import { useRead, useWatch } from '../di/providers';
-import { contestantOf } from '../models/board_actions';
+import { contestantOf, type PointKind } from '../models/board_actions';
 import { MatchModel } from '../models/match';
 import { ScoreData } from '../models/score_data';
 import { paletteColor } from '../models/setting';
@@ -10,17 +10,21 @@ import { FixedText } from '../ui/fit_text';
 import { usePress } from '../ui/press';
 import './point_panel.css';
 
-/** What tells the ippon panel (point kind 0) from the waza-ari panel (kind 1). */
+/**
+ * What tells the ippon panel (point kind 0) from the waza-ari panel (kind 1) and the yuko panel
+ * (kind 2, under the competition rules).
+ */
 const pointPanels = [
   { name: 'IpponButtonWidget', letter: 'I', ems: 0.35, align: 'end', count: 'ippon' },
   { name: 'WazaariButtonWidget', letter: 'W', ems: 1, align: 'center', count: 'wazaAri' },
+  { name: 'YukoButtonWidget', letter: 'Y', ems: 0.7, align: 'center', count: 'yuko' },
 ] as const;
 
 /**
- * One contestant's ippon or waza-ari panel: the letter over the count, drawn in the
+ * One contestant's ippon, waza-ari or yuko panel: the letter over the count, drawn in the
  * contestant's score colour. A tap on the count adds a point, a long press takes one away.
  */
-export function PointPanel(props: { player: number; kind: 0 | 1 }) {
+export function PointPanel(props: { player: number; kind: PointKind }) {
   const { player, kind } = props;
   const panel = pointPanels[kind];
   const scores = useWatch(ScoreData);

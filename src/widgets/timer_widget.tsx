@@ -9,10 +9,12 @@ import { paletteColor } from '../models/setting';
 import { SettingData } from '../models/setting_data';
 import { useClickSound } from '../ui/click_sound';
 import { digitFit, writeText } from '../ui/digits';
+import { FixedText } from '../ui/fit_text';
 import { useFollowTime } from '../ui/follow_time';
 import { MinusIcon, PlusIcon } from '../ui/icons';
 import { usePress } from '../ui/press';
-import { showsHundredths, timerText } from '../ui/timer_text';
+import { goldenScoreText, showsHundredths, timerText } from '../ui/timer_text';
+import { useMatchSignal } from './match_signal';
 import './timer_widget.css';
 
 const maxDigitSize = 300;
@@ -26,7 +28,8 @@ const hundredthsRedrawMs = 40;
 /**
  * The match clock: its digits start and stop it; in timer-edit mode a minute column on the
  * left and a second column on the right adjust it. The digits follow the stopwatch by
- * themselves, so a running clock redraws nothing else.
+ * themselves, so a running clock redraws nothing else. In golden score a "GS" mark stands
+ * before the digits, which count up; at time-up, with the signal on, they blink three times.
  */
 export function TimerWidget(props: { gameTime: number }) {
   const gameData = useWatch(GameData);
@@ -34,22 +37,38 @@ export function TimerWidget(props: { gameTime: number }) {
   const match = useRead(MatchModel);
   const texts = useLocalizations();
   const click = useClickSound();
-  // Set before the first drawing, so that every panel starts from the stored match time.
-  useState(() => gameData.initGameSetting(props.gameTime));
+  // Set before the first drawing, so that every panel starts from the stored match time (or,
+  // under the competition rules, from the clock kept over a reload).
+  useState(() => match.initClock(props.gameTime));
   useEffect(() => () => gameData.game.stopwatch.dispose(), [gameData]);
 
-  const { stopwatch, isTimerEditMode } = gameData.game;
+  const { stopwatch, isTimerEditMode, isGoldenScore } = gameData.game;
   const digits = useRef<HTMLSpanElement>(null);
-  const drawTime = (remaining: number) => {
+  const blinking = useRef<HTMLSpanElement>(null);
+  const drawTime = (time: number) => {
     const element = digits.current;
-    const text = timerText(remaining, settingData.setting.isShowMilliSecond);
+    const text = isGoldenScore
+      ? goldenScoreText(time)
+      : timerText(time, settingData.setting.isShowMilliSecond);
     if (element && writeText(element, text)) element.style.cssText = digitFit(text, maxDigitSize);
     // Run out: the flag is cleared silently; the next announced change shows it.
-    if (remaining <= 0 && gameData.game.isTimerRunning) gameData.game.isTimerRunning = false;
+    if (!isGoldenScore && time <= 0 && gameData.game.isTimerRunning) {
+      gameData.game.isTimerRunning = false;
+    }
   };
-  useFollowTime(stopwatch, drawTime, (remaining) =>
-    showsHundredths(remaining, settingData.setting.isShowMilliSecond) ? hundredthsRedrawMs : 1000,
+  useFollowTime(stopwatch, drawTime, (time) =>
+    !isGoldenScore && showsHundredths(time, settingData.setting.isShowMilliSecond)
+      ? hundredthsRedrawMs
+      : 1000,
   );
+  useMatchSignal(() => {
+    const element = blinking.current;
+    if (!element) return;
+    // Taken off and put back, so that a second time-up blinks afresh.
+    element.classList.remove('blink');
+    void element.offsetWidth;
+    element.classList.add('blink');
+  });
   useLayoutEffect(() => drawTime(stopwatch.rawTime));
 
   const startOrStop = () => {
@@ -74,8 +93,9 @@ export function TimerWidget(props: { gameTime: number }) {
           </AdjustButton>
         </div>
       )}
+      {isGoldenScore && <FixedText class="golden-score-mark" text={texts.goldenScore} ems={1.5} />}
       <button type="button" class="timer-digits" {...usePress({ onTap: startOrStop })}>
-        <span class="digits">
+        <span class="digits" ref={blinking}>
           <span class="digits-lit" ref={digits} />
         </span>
       </button>

@@ -1,0 +1,42 @@
+import { useWatch } from '../di/providers';
+import { useLocalizations } from '../localization/localizations';
+import { MatchModel } from '../models/match';
+import { resultText } from '../models/match_log_text';
+import { useFittedText } from '../ui/fit_text';
+import './result_cover.css';
+
+/**
+ * While a result stands, covers one half: the winner's shows how the match was won (and the
+ * golden-score time) across it, as large as it fits; the other's is dimmed. The cover takes the
+ * touches, so that no count is touched while the result stands.
+ */
+export function ResultCover(props: { player: number }) {
+  const { result } = useWatch(MatchModel);
+  const texts = useLocalizations();
+  if (!result) return null;
+  if (result.winner !== props.player) return <div class="result-cover dimmed" />;
+  const { how, time } = resultText(result.how, result.goldenScoreTime, texts);
+  return (
+    <div class="result-cover winner" role="status">
+      <ResultLine text={how} />
+      {time && <ResultLine text={time} />}
+    </div>
+  );
+}
+
+/** Covers the clock row while a result stands: its clocks take no touch. */
+export function ClockCover() {
+  const match = useWatch(MatchModel);
+  return match.result ? <div class="result-cover clock-cover" /> : null;
+}
+
+function ResultLine(props: { text: string }) {
+  const ref = useFittedText<HTMLSpanElement>(props.text, 400, 12);
+  return (
+    <div class="result-line">
+      <span class="result-text" ref={ref}>
+        {props.text}
+      </span>
+    </div>
+  );
+}
