@@ -70,27 +70,32 @@ export function KeyMap(props: { competition: boolean; onClose: () => void }) {
           {texts.keyMapTitle}
         </h2>
         {columns.map((rows, column) => (
-          <dl key={column} class="key-map-rows">
-            {rows.filter(shown).map((row) => (
-              <Fragment key={row.text}>
-                <dt>
-                  {row.combos.map((combo) => (
-                    <span class="key-map-combo" key={combo.map(label).join('+')}>
-                      {combo.map((cap, index) => (
-                        <Fragment key={label(cap)}>
-                          {index > 0 && '+'}
-                          <kbd>{label(cap)}</kbd>
-                        </Fragment>
-                      ))}
-                    </span>
-                  ))}
-                </dt>
-                <dd>{texts[row.text]}</dd>
-              </Fragment>
-            ))}
-          </dl>
+          <div key={column}>
+            <dl class="key-map-rows">
+              {rows.filter(shown).map((row) => (
+                <Fragment key={row.text}>
+                  <dt>
+                    {row.combos.map((combo) => (
+                      <span class="key-map-combo" key={combo.map(label).join('+')}>
+                        {combo.map((cap, index) => (
+                          <Fragment key={label(cap)}>
+                            {index > 0 && '+'}
+                            <kbd>{label(cap)}</kbd>
+                          </Fragment>
+                        ))}
+                      </span>
+                    ))}
+                  </dt>
+                  <dd>{texts[row.text]}</dd>
+                </Fragment>
+              ))}
+            </dl>
+            {/* Under the shorter column, so that the card keeps to the height it had. */}
+            {props.competition && column === columns.length - 1 && (
+              <p class="key-map-note">{texts.keyMapResultNote}</p>
+            )}
+          </div>
         ))}
-        {props.competition && <p class="key-map-note">{texts.keyMapResultNote}</p>}
       </div>
     </div>
   );
