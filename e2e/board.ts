@@ -8,6 +8,7 @@ export type Pointer = 'mouse' | 'touch';
 export type PanelName =
   | 'IpponButtonWidget'
   | 'WazaariButtonWidget'
+  | 'YukoButtonWidget'
   | 'PenaltyButton'
   | 'PlayerNameWidget'
   | 'OsaekomiWidget'
@@ -45,6 +46,14 @@ export const stored = (page: Page, key: string): Promise<string | null> =>
 /** Everything the page has stored, key by key. */
 export const allStored = (page: Page): Promise<Record<string, string>> =>
   page.evaluate(() => ({ ...localStorage }));
+
+type PointName = 'ippon' | 'wazaAri' | 'yuko';
+
+const pointPanels: Record<PointName, PanelName> = {
+  ippon: 'IpponButtonWidget',
+  wazaAri: 'WazaariButtonWidget',
+  yuko: 'YukoButtonWidget',
+};
 
 /**
  * Opens the board on Playwright's fake clock, paused: from then on time moves only by `run`,
@@ -140,16 +149,13 @@ export class Board {
     return this.page.locator('dialog.change-title-dialog');
   }
 
-  /** The touch area of a contestant's ippon or waza-ari panel. */
-  pointArea(player: 0 | 1, kind: 'ippon' | 'wazaAri') {
-    return this.panel(
-      kind === 'ippon' ? 'IpponButtonWidget' : 'WazaariButtonWidget',
-      player,
-    ).locator('.point-touch');
+  /** The touch area of a contestant's ippon, waza-ari or (competition rules) yuko panel. */
+  pointArea(player: 0 | 1, kind: PointName) {
+    return this.panel(pointPanels[kind], player).locator('.point-touch');
   }
 
-  /** The count that a contestant's ippon or waza-ari panel shows. */
-  points(player: 0 | 1, kind: 'ippon' | 'wazaAri'): Promise<string | null> {
+  /** The count that a contestant's ippon, waza-ari or yuko panel shows. */
+  points(player: 0 | 1, kind: PointName): Promise<string | null> {
     return this.pointArea(player, kind).locator('.digits-lit').textContent();
   }
 

@@ -161,3 +161,38 @@ describe.each(languages)('the competition rules ($locale)', (texts) => {
     expect(await page.evaluate(() => localStorage.getItem('isEndSignal'))).toBe('true');
   });
 });
+
+describe('the keys under the competition rules', () => {
+  it('do nothing to the counts and clock while a result stands; Ctrl+Z reopens the match', async () => {
+    const { page, board } = await openMatch('en-US');
+    const keys = (...pressed: string[]) =>
+      pressed.reduce((done, key) => done.then(() => page.keyboard.press(key)), Promise.resolve());
+    await keys('Digit3', 'Space');
+    await runFor(board, 3000);
+    await keys('Space', 'Digit4', 'Digit4', 'Digit4');
+    await expect.poll(() => resultOn(page, 'right')).toEqual(['Hansoku-make']);
+    const clock = await board.clockText();
+    const stood = { all: await board.allStored(), text: await page.locator('.board').innerText() };
+    expect(stood.all).toMatchObject({ player1Yuko: '1', player1Penalty: '3' });
+    await keys('Digit1', 'Digit2', 'Digit3', 'Digit8', 'Digit9', 'Digit0', 'Digit7');
+    await keys(
+      'Shift+Digit4',
+      'Shift+Digit3',
+      'Space',
+      'KeyF',
+      'BracketRight',
+      'Shift+BracketLeft',
+    );
+    await runFor(board, 2000);
+    expect(await page.locator('.board').innerText()).toBe(stood.text);
+    expect(await board.allStored()).toEqual(stood.all);
+
+    await keys('Control+KeyZ');
+    await expect.poll(() => resultOn(page, 'right')).toEqual([]);
+    expect(await board.stored('player1Penalty')).toBe('2');
+    await keys('Digit8', 'Space');
+    await runFor(board, 1000);
+    expect(await board.points(1, 'yuko')).toBe('1');
+    expect(await board.clockText()).not.toBe(clock);
+  });
+});

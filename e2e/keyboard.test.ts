@@ -212,6 +212,46 @@ describe('the click sound', () => {
   });
 });
 
+describe('the yuko keys', () => {
+  const yuko = (board: Board) => Promise.all([board.points(0, 'yuko'), board.points(1, 'yuko')]);
+
+  it('under the competition rules: 3 and 8 as the yuko panels, on the sides as shown', async () => {
+    const { page, board } = await openBoard(browser, {
+      stored: { isCompetitionRules: 'true' },
+      beforeGoto: countClicks,
+    });
+    await expect.poll(async () => (await clicksPlayed(page)).decoded).toBe(true);
+    // Each row: the keys, then the yuko of the first and the second contestant.
+    const rows: [string[], string, string][] = [
+      [['Digit3'], '1', '0'],
+      [['Digit8', 'Digit8'], '1', '2'],
+      [['Shift+Digit8'], '1', '1'],
+      [['KeyX', 'Digit3'], '1', '2'],
+      [['Shift+Digit8', 'Shift+Digit8'], '0', '2'],
+    ];
+    for (const [keys, first, second] of rows) {
+      await press(page, ...keys);
+      await expect.poll(() => yuko(board), { message: keys.join(' ') }).toEqual([first, second]);
+    }
+    await expect.poll(() => board.stored('player2Yuko')).toBe('2');
+    expect(await board.stored('player1Yuko')).toBe('0');
+    // A click for each key that acted; the second Shift+8 had no yuko to take back, as a long
+    // press on an empty count still clicks.
+    expect((await clicksPlayed(page)).clicks).toBe(8);
+  });
+
+  it('without the rules: 3 and 8 do nothing, with or without Shift, and make no sound', async () => {
+    const { page, board } = await openBoard(browser, { beforeGoto: countClicks });
+    await expect.poll(async () => (await clicksPlayed(page)).decoded).toBe(true);
+    await press(page, 'Digit3', 'Digit8', 'Shift+Digit3', 'Shift+Digit8', 'KeyX', 'Digit3');
+    await expect.poll(() => board.half('left')).toBe('1');
+    expect(await countsShown(page)).toEqual(counts([0, 0, 0], [0, 0, 0]));
+    expect(await page.locator('[data-panel="YukoButtonWidget"]').count()).toBe(0);
+    expect(await board.stored('player1Yuko')).toBe(null);
+    expect((await clicksPlayed(page)).clicks).toBe(1);
+  });
+});
+
 describe('the key map', () => {
   const keyMap = (page: Page) => page.locator('.key-map');
 
@@ -228,6 +268,7 @@ describe('the key map', () => {
       expect(text).toContain(row);
       expect(text).toContain(space);
       expect(await keyMap(page).getByRole('definition').count()).toBe(13);
+      expect(await keyMap(page).locator('.key-map-note').count()).toBe(0);
       // The keys still act under it.
       await page.keyboard.press('Digit2');
       await expect.poll(() => board.points(0, 'wazaAri')).toBe('1');
@@ -244,6 +285,27 @@ describe('the key map', () => {
   );
 
   it.each([
+    ['en-US', 'Left, right: yuko', 'While a result stands, the score and clock keys do nothing'],
+    ['ja-JP', '左・右：有効', '結果が出ている間、得点とタイマーのキーは働きません'],
+  ])(
+    'in %s with the competition rules on: the yuko keys, and a result stops the match keys',
+    async (locale, row, note) => {
+      const { page } = await openBoard(browser, { locale, stored: { isCompetitionRules: 'true' } });
+      await page.keyboard.press('Shift+Slash');
+      const yukoRow = keyMap(page).getByRole('definition').filter({ hasText: row });
+      await expect.poll(() => yukoRow.count()).toBe(1);
+      expect(await keyMap(page).getByRole('definition').count()).toBe(14);
+      // Its keys, in the row before it.
+      expect(await yukoRow.evaluate((row) => row.previousElementSibling?.textContent)).toBe('38');
+      expect(await keyMap(page).locator('.key-map-note').textContent()).toBe(note);
+    },
+  );
+
+  it.each([
+    [
+      'a phone on its side, competition rules on',
+      { width: 740, height: 360, isMobile: true, stored: { isCompetitionRules: 'true' } },
+    ],
     ['a phone on its side', { width: 740, height: 360, isMobile: true }],
     ['a phone held upright', { width: 360, height: 740, isMobile: true }],
     ['a laptop', { width: 1280, height: 800 }],

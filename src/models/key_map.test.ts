@@ -11,9 +11,15 @@ const press = (code: string, modifiers: Partial<KeyPress> = {}): KeyPress => ({
   ...modifiers,
 });
 
-const stopped: KeyBoardState = { doesReverse: false, isTimerRunning: false, holder: undefined };
+const stopped: KeyBoardState = {
+  doesReverse: false,
+  isTimerRunning: false,
+  holder: undefined,
+  countsYuko: false,
+};
 const running: KeyBoardState = { ...stopped, isTimerRunning: true };
 const reversed: KeyBoardState = { ...stopped, doesReverse: true };
+const competition: KeyBoardState = { ...stopped, countsYuko: true };
 const shift = { shiftKey: true };
 
 const cases: [string, KeyPress, KeyBoardState, KeyCommand | undefined][] = [
@@ -56,8 +62,36 @@ const cases: [string, KeyPress, KeyBoardState, KeyCommand | undefined][] = [
     reversed,
     { type: 'subtractPenalty', contestant: 1 },
   ],
-  ['3 is kept free', press('Digit3'), stopped, undefined],
-  ['8 is kept free', press('Digit8'), stopped, undefined],
+  ['3 without yuko', press('Digit3'), stopped, undefined],
+  ['8 without yuko', press('Digit8'), stopped, undefined],
+  ['Shift+3 without yuko', press('Digit3', shift), stopped, undefined],
+  ['3: left yuko', press('Digit3'), competition, { type: 'addPoint', contestant: 0, kind: 2 }],
+  [
+    '8: right yuko, clock running',
+    press('Digit8'),
+    { ...competition, isTimerRunning: true },
+    { type: 'addPoint', contestant: 1, kind: 2 },
+  ],
+  [
+    'Shift+3 takes a yuko back',
+    press('Digit3', shift),
+    competition,
+    { type: 'subtractPoint', contestant: 0, kind: 2 },
+  ],
+  [
+    '3 after a court change',
+    press('Digit3'),
+    { ...competition, doesReverse: true },
+    { type: 'addPoint', contestant: 1, kind: 2 },
+  ],
+  [
+    'Shift+8 after a court change',
+    press('Digit8', shift),
+    { ...competition, doesReverse: true },
+    { type: 'subtractPoint', contestant: 0, kind: 2 },
+  ],
+  ['auto-repeat of 3', press('Digit3', { repeat: true }), competition, undefined],
+  ['Ctrl+8 is the browser’s', press('Digit8', { ctrlKey: true }), competition, undefined],
   ['F: Osaekomi on the left', press('KeyF'), running, { type: 'holdDown', contestant: 0 }],
   ['J: Osaekomi on the right', press('KeyJ'), running, { type: 'holdDown', contestant: 1 }],
   [

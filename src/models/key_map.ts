@@ -17,25 +17,29 @@ export interface KeyBoardState {
   isTimerRunning: boolean;
   /** The contestant whose hold-down is in progress, if any. */
   holder: Contestant | undefined;
+  /** The competition rules are on: the board counts yuko. */
+  countsYuko: boolean;
 }
 
 /** A key gives an action on the board, the key map, or the audience display. */
 export type KeyCommand = BoardAction | 'keyMap' | 'openDisplay';
 
 type Side = 'left' | 'right';
-type Scored = 'ippon' | 'wazaAri' | 'shido';
+type Scored = 'ippon' | 'wazaAri' | 'yuko' | 'shido';
 
 /**
  * The score keys by physical position (`KeyboardEvent.code`), so that the map is the same on
  * every layout: the left hand's row scores the contestant shown on the left, the right hand's
- * mirrors it. Digit3 and Digit8 are kept free.
+ * mirrors it. The yuko keys, Digit3 and Digit8, act only on a board that counts yuko.
  */
 const scoreKeys: Readonly<Record<string, { side: Side; scored: Scored }>> = {
   Digit1: { side: 'left', scored: 'ippon' },
   Digit2: { side: 'left', scored: 'wazaAri' },
+  Digit3: { side: 'left', scored: 'yuko' },
   Digit4: { side: 'left', scored: 'shido' },
   Digit0: { side: 'right', scored: 'ippon' },
   Digit9: { side: 'right', scored: 'wazaAri' },
+  Digit8: { side: 'right', scored: 'yuko' },
   Digit7: { side: 'right', scored: 'shido' },
 };
 
@@ -55,7 +59,7 @@ function scoreAction(contestant: Contestant, scored: Scored, takesBack: boolean)
   if (scored === 'shido') {
     return { type: takesBack ? 'subtractPenalty' : 'addPenalty', contestant };
   }
-  const kind = scored === 'ippon' ? 0 : 1;
+  const kind = scored === 'ippon' ? 0 : scored === 'yuko' ? 2 : 1;
   return { type: takesBack ? 'subtractPoint' : 'addPoint', contestant, kind };
 }
 
@@ -73,7 +77,7 @@ function historyCommand(key: KeyPress): BoardAction | undefined {
  * What a key press does on the board, exactly as the matching touch: Shift on a score key is
  * the long press. Where the touch has nothing to touch (the hold-down button while the clock
  * stands still or the other contestant is held, the adjustments while the clock runs) the key
- * does nothing. Auto-repeat does nothing, and any other modifier leaves the key to the browser.
+ * does nothing, and so do the yuko keys on a board without yuko. Auto-repeat does nothing, and any other modifier leaves the key to the browser.
  */
 export function keyCommand(key: KeyPress, state: KeyBoardState): KeyCommand | undefined {
   if (key.repeat) return undefined;
@@ -82,6 +86,7 @@ export function keyCommand(key: KeyPress, state: KeyBoardState): KeyCommand | un
   const { code, shiftKey } = key;
   const score = scoreKeys[code];
   if (score) {
+    if (score.scored === 'yuko' && !state.countsYuko) return undefined;
     return scoreAction(contestantOn(score.side, state.doesReverse), score.scored, shiftKey);
   }
   const holdDownSide = holdDownKeys[code];

@@ -851,8 +851,8 @@ export class MatchModel extends ChangeNotifier {
 
   #counts(): [Counts, Counts] {
     const of = (contestant: Contestant): Counts => {
-      const { ippon, wazaAri, penalty } = this.#scores.score(contestant);
-      return { ippon, wazaAri, penalty };
+      const { ippon, wazaAri, yuko, penalty } = this.#scores.score(contestant);
+      return { ippon, wazaAri, yuko, penalty };
     };
     return [of(0), of(1)];
   }

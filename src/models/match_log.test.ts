@@ -3,6 +3,7 @@ import { en } from '../localization/en';
 import { ja } from '../localization/ja';
 import { FakePreferences } from '../platform/fake_preferences';
 import {
+  type Counts,
   currentLogCap,
   currentLogKey,
   type LogEntry,
@@ -11,9 +12,9 @@ import {
   pastLogCap,
   pastLogKey,
 } from './match_log';
-import { csvCell, logLine, matchLogCsv } from './match_log_text';
+import { csvCell, finalScoreText, logLine, matchLogCsv } from './match_log_text';
 
-const zero = { ippon: 0, wazaAri: 0, penalty: 0 };
+const zero = { ippon: 0, wazaAri: 0, yuko: 0, penalty: 0 };
 const entry = (extra: Partial<LogEntry> = {}): LogEntry => ({
   kind: 'addPoint',
   at: Date.UTC(2026, 4, 1, 9, 30),
@@ -70,12 +71,29 @@ describe('the match log in the store', () => {
     expect(log.current.map((line) => line.kind)).toEqual(['addPoint', 'undo']);
   });
 
+  it('reads an ended match stored before yuko were counted with none, and keeps its yuko', async () => {
+    const before = { ippon: 1, wazaAri: 0, penalty: 2 };
+    const preferences = new FakePreferences({
+      [pastLogKey]: JSON.stringify([{ entries: [entry()], final: [before, zero] }]),
+    });
+    await new MatchLog(preferences.open).endMatch([zero, { ...zero, yuko: 3 }]);
+    const past = await (await loaded(preferences.values)).readPast();
+    expect(past.map((match) => match.final)).toEqual([
+      [{ ...before, yuko: 0 }, zero],
+      [zero, { ...zero, yuko: 3 }],
+    ]);
+  });
+
   it.each([
     ['not JSON', '{'],
     ['not a list', '{"kind":"addPoint"}'],
     ['an unknown kind', JSON.stringify([entry({ kind: 'shout' as 'undo' })])],
     ['a bad time', JSON.stringify([{ ...entry(), at: 'noon' }])],
     ['a bad contestant', JSON.stringify([entry({ contestant: 2 as 0 })])],
+    [
+      'a final score with a bad yuko count',
+      JSON.stringify([{ entries: [], final: [{ ...zero, yuko: '2' }, zero] }]),
+    ],
   ])('stored data that is %s gives an empty log', async (_, text) => {
     const log = await loaded({ [currentLogKey]: text, [pastLogKey]: text });
     expect([log.current, await log.readPast()]).toEqual([[], []]);
@@ -113,6 +131,27 @@ describe('log lines and the CSV export', () => {
   ])('%o reads "%s" and "%s"', (line, english, japanese) => {
     expect(logLine(line, en)).toBe(english);
     expect(logLine(line, ja)).toBe(japanese);
+  });
+
+  it.each([
+    [
+      [zero, { ...zero, ippon: 1, penalty: 1 }],
+      ['Abe: Ippon 0, Waza-ari 0, Shido 0', 'Sato: Ippon 1, Waza-ari 0, Shido 1'],
+      ['Abe：一本 0、技あり 0、指導 0', 'Sato：一本 1、技あり 0、指導 1'],
+    ],
+    [
+      [zero, { ...zero, wazaAri: 1, yuko: 2 }],
+      ['Abe: Ippon 0, Waza-ari 0, Yuko 0, Shido 0', 'Sato: Ippon 0, Waza-ari 1, Yuko 2, Shido 0'],
+      ['Abe：一本 0、技あり 0、有効 0、指導 0', 'Sato：一本 0、技あり 1、有効 2、指導 0'],
+    ],
+  ] as const)('the final score %j reads %j and %j', (final, english, japanese) => {
+    const match = { entries: [], final: [{ ...final[0] }, { ...final[1] }] as [Counts, Counts] };
+    const read = (texts: typeof en) =>
+      ([0, 1] as const).map((contestant) =>
+        finalScoreText(match, contestant, contestant === 0 ? 'Abe' : 'Sato', texts),
+      );
+    expect(read(en)).toEqual(english);
+    expect(read(ja)).toEqual(japanese);
   });
 
   it.each([

@@ -81,6 +81,8 @@ export interface LogEntry {
 export interface Counts {
   ippon: number;
   wazaAri: number;
+  /** Counted under the competition rules only. */
+  yuko: number;
   penalty: number;
 }
 
@@ -89,6 +91,10 @@ export interface PastMatch {
   entries: LogEntry[];
   final: [Counts, Counts];
 }
+
+/** Counts as stored: a match that ended before the board counted yuko has none stored. */
+type StoredCounts = Omit<Counts, 'yuko'> & { yuko?: number };
+type StoredMatch = Omit<PastMatch, 'final'> & { final: [StoredCounts, StoredCounts] };
 
 export const currentLogKey = 'matchLog';
 export const pastLogKey = 'matchLogHistory';
@@ -118,13 +124,16 @@ const isEntry = (value: unknown): value is LogEntry =>
   (value.how === undefined || (winKinds as unknown[]).includes(value.how)) &&
   (value.goldenScore === undefined || typeof value.goldenScore === 'boolean');
 
-const isCounts = (value: unknown): value is Counts =>
+const isCounts = (value: unknown): value is StoredCounts =>
   isObject(value) &&
   Number.isFinite(value.ippon) &&
   Number.isFinite(value.wazaAri) &&
+  (value.yuko === undefined || Number.isFinite(value.yuko)) &&
   Number.isFinite(value.penalty);
 
-const isPastMatch = (value: unknown): value is PastMatch =>
+const withYuko = (counts: StoredCounts): Counts => ({ ...counts, yuko: counts.yuko ?? 0 });
+
+const isPastMatch = (value: unknown): value is StoredMatch =>
   isObject(value) &&
   Array.isArray(value.entries) &&
   value.entries.every(isEntry) &&
@@ -177,7 +186,10 @@ export class MatchLog {
 
   /** The ended matches, oldest first. */
   async readPast(): Promise<PastMatch[]> {
-    return parseList(await this.#read(pastLogKey), isPastMatch);
+    return parseList(await this.#read(pastLogKey), isPastMatch).map((match) => ({
+      entries: match.entries,
+      final: [withYuko(match.final[0]), withYuko(match.final[1])],
+    }));
   }
 
   append(entry: LogEntry): Promise<void> {

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../localization/app_localizations';
+import type { Contestant } from './board_actions';
 import type { WinKind } from './competition_rules';
 import { matchTimeSeconds } from './game_data';
 import type { LogEntry, PastMatch } from './match_log';
@@ -39,6 +40,8 @@ export type LogTexts = Pick<
   | 'logUndo'
   | 'logRedo'
   | 'logCsvHeader'
+  | 'logFinalScore'
+  | 'logFinalScoreYuko'
 >;
 
 /** A text with each `{name}` replaced by its value. */
@@ -143,6 +146,21 @@ export function logAction(entry: LogEntry, texts: LogTexts): { action: string; d
       return { action: fill(template, { action: of.action }), detail: of.detail };
     }
   }
+}
+
+/**
+ * "Abe: Ippon 0, Waza-ari 1, Shido 0", the score a match ended on; with the yuko too when the
+ * match had any, on both contestants' lines alike.
+ */
+export function finalScoreText(
+  match: PastMatch,
+  contestant: Contestant,
+  name: string,
+  texts: LogTexts,
+): string {
+  const hasYuko = match.final.some((counts) => counts.yuko > 0);
+  const template = hasYuko ? texts.logFinalScoreYuko : texts.logFinalScore;
+  return fill(template, { name, ...match.final[contestant] });
 }
 
 /** "2:13  Waza-ari  Player1", "1:02  Osaekomi  Player2 (waza-ari at 10 s)". */

@@ -4,6 +4,7 @@ import { GameData } from '../models/game_data';
 import { keyCommand } from '../models/key_map';
 import { MatchModel } from '../models/match';
 import { ScoreData } from '../models/score_data';
+import { SettingData } from '../models/setting_data';
 import { useClickSound } from '../ui/click_sound';
 
 export interface BoardKeyOptions {
@@ -22,12 +23,14 @@ const isTextField = (target: EventTarget | null): boolean =>
  * The board's keys, acting at keydown. While a text field has the focus, or a dialog, the menu
  * sheet or the settings screen is open, every key is theirs: Escape closes those by their own
  * handlers, and closes the key map here. A key that acts is not also the browser's, so Space
- * does not press a focused button as well.
+ * does not press a focused button as well. Every action goes through the match model, so a
+ * result that stands refuses the score and clock keys as it refuses their touches.
  */
 export function useBoardKeys(options: BoardKeyOptions): void {
   const match = useRead(MatchModel);
   const game = useRead(GameData);
   const scores = useRead(ScoreData);
+  const settings = useRead(SettingData);
   const click = useClickSound();
   const latest = useRef({ options, click });
   latest.current = { options, click };
@@ -44,7 +47,8 @@ export function useBoardKeys(options: BoardKeyOptions): void {
       }
       const { isTimerRunning, doesReverse } = game.game;
       const holder = scores.player1.isOsaekomi ? 0 : scores.player2.isOsaekomi ? 1 : undefined;
-      const command = keyCommand(event, { doesReverse, isTimerRunning, holder });
+      const countsYuko = settings.setting.isCompetitionRules;
+      const command = keyCommand(event, { doesReverse, isTimerRunning, holder, countsYuko });
       if (command === undefined) return;
       event.preventDefault();
       if (command === 'keyMap') options.setKeyMapOpen(!options.keyMapOpen);
@@ -56,5 +60,5 @@ export function useBoardKeys(options: BoardKeyOptions): void {
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [match, game, scores]);
+  }, [match, game, scores, settings]);
 }

@@ -173,7 +173,9 @@ function Board(props: {
         <Half side="right" player={right} showsName={isShowPlayer} yuko={isCompetitionRules} />
       </div>
       <UndoBar />
-      {keyMapOpen && <KeyMap onClose={() => setKeyMapOpen(false)} />}
+      {keyMapOpen && (
+        <KeyMap competition={isCompetitionRules} onClose={() => setKeyMapOpen(false)} />
+      )}
       {props.children}
     </main>
   );

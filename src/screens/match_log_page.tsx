@@ -6,7 +6,7 @@ import { useLanguage, useLocalizations } from '../localization/localizations';
 import type { Contestant } from '../models/board_actions';
 import { MatchModel } from '../models/match';
 import type { LogEntry, PastMatch } from '../models/match_log';
-import { fill, logLine, matchLogCsv } from '../models/match_log_text';
+import { fill, finalScoreText, logLine, matchLogCsv } from '../models/match_log_text';
 import { Setting } from '../models/setting';
 import type { TextFile } from '../platform/file_export';
 import { moveFocus } from '../ui/focus';
@@ -177,10 +177,7 @@ function PastMatchRow(props: {
         <span class="row-title">{props.title}</span>
         {([0, 1] as const).map((contestant) => (
           <span class="log-score" key={contestant}>
-            {fill(texts.logFinalScore, {
-              name: lastName(match, contestant),
-              ...match.final[contestant],
-            })}
+            {finalScoreText(match, contestant, lastName(match, contestant), texts)}
           </span>
         ))}
       </span>

@@ -10,15 +10,23 @@ type TextKey = keyof AppLocalizations;
 const space: Cap = { text: 'keyMapSpace' };
 const command = 'Ctrl/⌘';
 
+interface Row {
+  combos: Cap[][];
+  text: TextKey;
+  /** Listed only with the competition rules on. */
+  competition?: true;
+}
+
 /**
  * Each row: its key combinations, each a list of caps pressed together, and what they do. Two
  * columns: the match, then the board and the app.
  */
-const columns: readonly (readonly { combos: Cap[][]; text: TextKey }[])[] = [
+const columns: readonly (readonly Row[])[] = [
   [
     { combos: [[space]], text: 'keyMapStartStop' },
     { combos: [['1'], ['2'], ['4']], text: 'keyMapLeftScores' },
     { combos: [['0'], ['9'], ['7']], text: 'keyMapRightScores' },
+    { combos: [['3'], ['8']], text: 'keyMapYuko', competition: true },
     { combos: [['Shift']], text: 'keyMapTakeBack' },
     { combos: [['F'], ['J']], text: 'keyMapHoldDown' },
     { combos: [['['], [']']], text: 'keyMapSeconds' },
@@ -48,10 +56,12 @@ const columns: readonly (readonly { combos: Cap[][]; text: TextKey }[])[] = [
 
 /**
  * The board's keys, drawn over it in the user's language. Part of the board, so it turns with
- * it when the device is held upright. "?" and Escape close it, and so does a touch.
+ * it when the device is held upright. "?" and Escape close it, and so does a touch. With the
+ * competition rules on it lists the yuko keys, and says that a result stops the match's keys.
  */
-export function KeyMap(props: { onClose: () => void }) {
+export function KeyMap(props: { competition: boolean; onClose: () => void }) {
   const texts = useLocalizations();
+  const shown = (row: Row) => props.competition || !row.competition;
   const label = (cap: Cap) => (typeof cap === 'string' ? cap : texts[cap.text]);
   return (
     <div class="key-map" role="dialog" aria-labelledby="key-map-title" onPointerUp={props.onClose}>
@@ -60,25 +70,31 @@ export function KeyMap(props: { onClose: () => void }) {
           {texts.keyMapTitle}
         </h2>
         {columns.map((rows, column) => (
-          <dl key={column} class="key-map-rows">
-            {rows.map((row) => (
-              <Fragment key={row.text}>
-                <dt>
-                  {row.combos.map((combo) => (
-                    <span class="key-map-combo" key={combo.map(label).join('+')}>
-                      {combo.map((cap, index) => (
-                        <Fragment key={label(cap)}>
-                          {index > 0 && '+'}
-                          <kbd>{label(cap)}</kbd>
-                        </Fragment>
-                      ))}
-                    </span>
-                  ))}
-                </dt>
-                <dd>{texts[row.text]}</dd>
-              </Fragment>
-            ))}
-          </dl>
+          <div key={column}>
+            <dl class="key-map-rows">
+              {rows.filter(shown).map((row) => (
+                <Fragment key={row.text}>
+                  <dt>
+                    {row.combos.map((combo) => (
+                      <span class="key-map-combo" key={combo.map(label).join('+')}>
+                        {combo.map((cap, index) => (
+                          <Fragment key={label(cap)}>
+                            {index > 0 && '+'}
+                            <kbd>{label(cap)}</kbd>
+                          </Fragment>
+                        ))}
+                      </span>
+                    ))}
+                  </dt>
+                  <dd>{texts[row.text]}</dd>
+                </Fragment>
+              ))}
+            </dl>
+            {/* Under the shorter column, so that the card keeps to the height it had. */}
+            {props.competition && column === columns.length - 1 && (
+              <p class="key-map-note">{texts.keyMapResultNote}</p>
+            )}
+          </div>
         ))}
       </div>
     </div>
