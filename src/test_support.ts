@@ -1,6 +1,8 @@
 import { Registry } from './di/registry';
 import type { PurchaseService } from './models/manager/purchase_service';
+import { FakeAudienceDisplay } from './platform/audience_window';
 import { FakeClickSound } from './platform/audio';
+import { FakeChannelHub } from './platform/display_channel';
 import { FakeClock } from './platform/fake_clock';
 import { FakePreferences } from './platform/fake_preferences';
 import { FakeFullscreen } from './platform/fullscreen';
@@ -37,6 +39,8 @@ export function fakeRegistry(
   const offlineCache = new FakeOfflineCache();
   const mail = new FakeMailComposer();
   const storeReview = new FakeStoreReview();
+  const channels = new FakeChannelHub();
+  const audienceDisplay = new FakeAudienceDisplay();
   const registry = new Registry({
     openPreferences: preferences.open,
     clock,
@@ -54,6 +58,9 @@ export function fakeRegistry(
     offlineCache,
     mail,
     storeReview,
+    sharedClock: clock,
+    openDisplayChannel: () => channels.open(),
+    audienceDisplay,
   });
   return {
     registry,
@@ -68,5 +75,7 @@ export function fakeRegistry(
     offlineCache,
     mail,
     storeReview,
+    channels,
+    audienceDisplay,
   };
 }

@@ -1,5 +1,6 @@
 import type { ChangeNotifier } from '../models/change_notifier';
 import type { MonotonicClock, WallClock } from '../models/clock';
+import type { DisplayChannel } from '../models/display_message';
 import { GameData } from '../models/game_data';
 import {
   InAppPurchaseManager,
@@ -10,6 +11,7 @@ import type { OpenPreferences } from '../models/preferences';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
 import type { ScreenWakeLock } from '../models/wake_lock';
+import type { AudienceDisplayOpener } from '../platform/audience_window';
 import type { ClickSound } from '../platform/audio';
 import type { Fullscreen } from '../platform/fullscreen';
 import type { MailComposer } from '../platform/mail';
@@ -31,6 +33,10 @@ export interface Platform {
   readonly offlineCache: OfflineCache;
   readonly mail: MailComposer;
   readonly storeReview: StoreReview;
+  /** The time base that every window of the app shares. */
+  readonly sharedClock: MonotonicClock;
+  readonly openDisplayChannel: () => DisplayChannel;
+  readonly audienceDisplay: AudienceDisplayOpener;
 }
 
 /** A class, whatever its constructor takes: the key of a lookup. */

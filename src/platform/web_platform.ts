@@ -1,9 +1,11 @@
 import buttonSoundUrl from '../assets/buttonSound.mp3';
 import type { Platform } from '../di/registry';
 import type { PurchaseService } from '../models/manager/purchase_service';
+import { webAudienceDisplay } from './audience_window';
 import { webClickSound } from './audio';
-import { webClock, webWallClock } from './clock';
+import { webClock, webSharedClock, webWallClock } from './clock';
 import { buildConfig } from './config';
+import { webDisplayChannel } from './display_channel';
 import { webFullscreen } from './fullscreen';
 import { localPreferences } from './local_preferences';
 import { webMailComposer } from './mail';
@@ -40,5 +42,8 @@ export function webPlatform(): Platform {
     offlineCache: webOfflineCache(),
     mail: webMailComposer(),
     storeReview: webStoreReview(buildConfig),
+    sharedClock: webSharedClock,
+    openDisplayChannel: () => webDisplayChannel(),
+    audienceDisplay: webAudienceDisplay,
   };
 }

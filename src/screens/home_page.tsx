@@ -2,8 +2,11 @@ import type { ComponentChildren, ComponentType } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { usePlatform, useRegistry, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
+import { publishBoard } from '../models/board_publisher';
 import { GameData } from '../models/game_data';
+import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
+import { boardClasses, Half } from '../widgets/board_layout';
 import { IpponButtonWidget } from '../widgets/ippon_button_widget';
 import { MenuButtons } from '../widgets/menu_buttons';
 import { Notice } from '../widgets/notice';
@@ -65,6 +68,25 @@ function useSettingPage(open: boolean, onUnavailable: () => void): ComponentType
   return code?.SettingPage;
 }
 
+/** From the board's first drawing, its state goes to every audience display that listens. */
+function usePublishBoard(): void {
+  const registry = useRegistry();
+  useEffect(() => {
+    const { openDisplayChannel, sharedClock } = registry.platform;
+    const channel = openDisplayChannel();
+    const models = {
+      scores: registry.get(ScoreData),
+      game: registry.get(GameData),
+      settings: registry.get(SettingData),
+    };
+    const stop = publishBoard(models, channel, () => sharedClock.now());
+    return () => {
+      stop();
+      channel.close();
+    };
+  }, [registry]);
+}
+
 function Progress() {
   return (
     <div class="loading">
@@ -112,8 +134,7 @@ function BoardWithSettings(props: { gameTime: number }) {
 
 /**
  * The board: the clock row over the score row, 4 to 5, each half showing the contestant that
- * the court change puts there. Sizes that depend on the screen's width are chosen in CSS by
- * the classes `wide` (more than 1080) and `wide-or-1080` (1080 or more).
+ * the court change puts there.
  */
 function Board(props: { gameTime: number; hidden: boolean; children?: ComponentChildren }) {
   const { doesReverse } = useWatch(GameData).game;
@@ -122,16 +143,11 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
   const { fullscreen, persistentStorage, offlineCache } = usePlatform();
   // Once the board is drawn, the app is made ready for offline use.
   useEffect(() => offlineCache.start(), [offlineCache]);
+  usePublishBoard();
   const [left, right] = doesReverse ? [1, 0] : [0, 1];
-  const classes = [
-    'board',
-    width > 1080 && 'wide',
-    width >= 1080 && 'wide-or-1080',
-    isShowPlayer && 'with-names',
-  ];
   return (
     <main
-      class={classes.filter(Boolean).join(' ')}
+      class={boardClasses(width, isShowPlayer)}
       // Under the settings screen the board takes neither focus nor touches.
       inert={props.hidden}
       // A touch that ends on the board asks for the whole screen and for lasting storage: the
@@ -147,9 +163,9 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
         <OsaekomiWidget player={right} />
       </div>
       <div class="score-row">
-        <Half side="left" player={left} showsName={isShowPlayer} />
+        <BoardHalf side="left" player={left} showsName={isShowPlayer} />
         <MenuButtons />
-        <Half side="right" player={right} showsName={isShowPlayer} />
+        <BoardHalf side="right" player={right} showsName={isShowPlayer} />
       </div>
       <UndoBar />
       {props.children}
@@ -157,22 +173,17 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
   );
 }
 
-/**
- * One contestant's half of the score row. Both halves put the penalty panel next to the menu
- * strip and ippon left of waza-ari, so they are not mirror images.
- */
-function Half(props: { side: 'left' | 'right'; player: number; showsName: boolean }) {
-  const { side, player } = props;
-  const penalty = <PenaltyButton player={player} />;
+/** One contestant's half of the score row, with its controls. */
+function BoardHalf(props: { side: 'left' | 'right'; player: number; showsName: boolean }) {
+  const { player } = props;
   return (
-    <section class={`half ${side}-half`} data-player={player}>
-      {props.showsName && <PlayerNameWidget player={player} />}
-      <div class="score-panels">
-        {side === 'right' && penalty}
-        <IpponButtonWidget player={player} />
-        <WazaariButtonWidget player={player} />
-        {side === 'left' && penalty}
-      </div>
-    </section>
+    <Half
+      side={props.side}
+      player={player}
+      name={props.showsName && <PlayerNameWidget player={player} />}
+      ippon={<IpponButtonWidget player={player} />}
+      wazaAri={<WazaariButtonWidget player={player} />}
+      penalty={<PenaltyButton player={player} />}
+    />
   );
 }

@@ -7,7 +7,8 @@ import { SettingData } from '../models/setting_data';
 import { useClickSound } from './click_sound';
 import { Digits } from './digits';
 import { FixedText } from './fit_text';
-import { usePress } from './press';
+import { type PressProps, usePress } from './press';
+import { TouchArea } from './touch_area';
 import './point_panel.css';
 
 /** What tells the ippon panel (point kind 0) from the waza-ari panel (kind 1). */
@@ -22,7 +23,6 @@ const pointPanels = [
  */
 export function PointPanel(props: { player: number; kind: 0 | 1 }) {
   const { player, kind } = props;
-  const panel = pointPanels[kind];
   const scores = useWatch(ScoreData);
   const { setting } = useWatch(SettingData);
   const match = useRead(MatchModel);
@@ -38,17 +38,36 @@ export function PointPanel(props: { player: number; kind: 0 | 1 }) {
       match.run({ type: 'subtractPoint', contestant, kind });
     },
   });
-  const colorIndex = player === 0 ? setting.player1ScoreColor : setting.player2ScoreColor;
   return (
-    <div class="point-panel" data-panel={panel.name} data-player={player}>
+    <PointFace
+      player={player}
+      kind={kind}
+      count={scores.score(player)[pointPanels[kind].count]}
+      colorIndex={player === 0 ? setting.player1ScoreColor : setting.player2ScoreColor}
+      press={press}
+    />
+  );
+}
+
+/** The panel as drawn, from plain values; without `press` it is read-only. */
+export function PointFace(props: {
+  player: number;
+  kind: 0 | 1;
+  count: number;
+  colorIndex: number;
+  press?: PressProps;
+}) {
+  const panel = pointPanels[props.kind];
+  return (
+    <div class="point-panel" data-panel={panel.name} data-player={props.player}>
       <FixedText class={`point-letter align-${panel.align}`} text={panel.letter} ems={panel.ems} />
-      <button type="button" class="point-touch" {...press}>
+      <TouchArea class="point-touch" press={props.press}>
         <Digits
-          text={String(scores.score(player)[panel.count])}
-          color={paletteColor(colorIndex) ?? '#ffffff'}
+          text={String(props.count)}
+          color={paletteColor(props.colorIndex) ?? '#ffffff'}
           maxSize={350}
         />
-      </button>
+      </TouchArea>
     </div>
   );
 }

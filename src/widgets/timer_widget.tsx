@@ -7,12 +7,14 @@ import { GameData } from '../models/game_data';
 import { MatchModel } from '../models/match';
 import { paletteColor } from '../models/setting';
 import { SettingData } from '../models/setting_data';
+import type { Stopwatch } from '../models/stopwatch';
 import { useClickSound } from './click_sound';
 import { digitFit, writeText } from './digits';
 import { useFollowTime } from './follow_time';
 import { MinusIcon, PlusIcon } from './icons';
-import { usePress } from './press';
+import { type PressProps, usePress } from './press';
 import { showsHundredths, timerText } from './timer_text';
+import { TouchArea } from './touch_area';
 import './timer_widget.css';
 
 const maxDigitSize = 300;
@@ -39,19 +41,6 @@ export function TimerWidget(props: { gameTime: number }) {
   useEffect(() => () => gameData.game.stopwatch.dispose(), [gameData]);
 
   const { stopwatch, isTimerEditMode } = gameData.game;
-  const digits = useRef<HTMLSpanElement>(null);
-  const drawTime = (remaining: number) => {
-    const element = digits.current;
-    const text = timerText(remaining, settingData.setting.isShowMilliSecond);
-    if (element && writeText(element, text)) element.style.cssText = digitFit(text, maxDigitSize);
-    // Run out: the flag is cleared silently; the next announced change shows it.
-    if (remaining <= 0 && gameData.game.isTimerRunning) gameData.game.isTimerRunning = false;
-  };
-  useFollowTime(stopwatch, drawTime, (remaining) =>
-    showsHundredths(remaining, settingData.setting.isShowMilliSecond) ? hundredthsRedrawMs : 1000,
-  );
-  useLayoutEffect(() => drawTime(stopwatch.rawTime));
-
   const startOrStop = () => {
     click();
     match.run({ type: 'startStop' });
@@ -60,35 +49,81 @@ export function TimerWidget(props: { gameTime: number }) {
     click();
     match.run({ type: 'adjustTime', adjustment });
   };
-  const color = paletteColor(settingData.setting.timerTextColor) ?? '#ffffff';
+  const { isShowMilliSecond, timerTextColor } = settingData.setting;
 
   return (
+    <TimerFace
+      stopwatch={stopwatch}
+      showsHundredths={isShowMilliSecond}
+      colorIndex={timerTextColor}
+      press={usePress({ onTap: startOrStop })}
+      onDrawn={(remaining) => {
+        // Run out: the flag is cleared silently; the next announced change shows it.
+        if (remaining <= 0 && gameData.game.isTimerRunning) gameData.game.isTimerRunning = false;
+      }}
+      minuteColumn={
+        isTimerEditMode && (
+          <div class="timer-column minute-column">
+            <AdjustButton label={texts.addOneMinute} onTap={adjust('addOneMinute')}>
+              <PlusIcon />
+            </AdjustButton>
+            <AdjustButton label={texts.subtractOneMinute} onTap={adjust('subtractOneMinute')}>
+              <MinusIcon />
+            </AdjustButton>
+          </div>
+        )
+      }
+      secondColumn={
+        isTimerEditMode && (
+          <div class="timer-column second-column">
+            <AdjustButton label={texts.addOneSecond} onTap={adjust('addOneSecond')}>
+              <PlusIcon />
+            </AdjustButton>
+            <AdjustButton label={texts.subtractOneSecond} onTap={adjust('subtractOneSecond')}>
+              <MinusIcon />
+            </AdjustButton>
+          </div>
+        )
+      }
+    />
+  );
+}
+
+/**
+ * The clock as drawn: digits that follow `stopwatch` by themselves, between the edit columns
+ * when there are any. Without `press` the digits are read-only.
+ */
+export function TimerFace(props: {
+  stopwatch: Stopwatch;
+  showsHundredths: boolean;
+  colorIndex: number;
+  press?: PressProps;
+  onDrawn?: (remaining: number) => void;
+  minuteColumn?: ComponentChildren;
+  secondColumn?: ComponentChildren;
+}) {
+  const { stopwatch, showsHundredths: hundredths } = props;
+  const digits = useRef<HTMLSpanElement>(null);
+  const drawTime = (remaining: number) => {
+    const element = digits.current;
+    const text = timerText(remaining, hundredths);
+    if (element && writeText(element, text)) element.style.cssText = digitFit(text, maxDigitSize);
+    props.onDrawn?.(remaining);
+  };
+  useFollowTime(stopwatch, drawTime, (remaining) =>
+    showsHundredths(remaining, hundredths) ? hundredthsRedrawMs : 1000,
+  );
+  useLayoutEffect(() => drawTime(stopwatch.rawTime));
+  const color = paletteColor(props.colorIndex) ?? '#ffffff';
+  return (
     <div class="timer-widget" data-panel="TimerWidget" style={`--timer-color:${color}`}>
-      {isTimerEditMode && (
-        <div class="timer-column minute-column">
-          <AdjustButton label={texts.addOneMinute} onTap={adjust('addOneMinute')}>
-            <PlusIcon />
-          </AdjustButton>
-          <AdjustButton label={texts.subtractOneMinute} onTap={adjust('subtractOneMinute')}>
-            <MinusIcon />
-          </AdjustButton>
-        </div>
-      )}
-      <button type="button" class="timer-digits" {...usePress({ onTap: startOrStop })}>
+      {props.minuteColumn}
+      <TouchArea class="timer-digits" press={props.press}>
         <span class="digits">
           <span class="digits-lit" ref={digits} />
         </span>
-      </button>
-      {isTimerEditMode && (
-        <div class="timer-column second-column">
-          <AdjustButton label={texts.addOneSecond} onTap={adjust('addOneSecond')}>
-            <PlusIcon />
-          </AdjustButton>
-          <AdjustButton label={texts.subtractOneSecond} onTap={adjust('subtractOneSecond')}>
-            <MinusIcon />
-          </AdjustButton>
-        </div>
-      )}
+      </TouchArea>
+      {props.secondColumn}
     </div>
   );
 }
