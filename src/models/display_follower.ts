@@ -61,7 +61,10 @@ export class DisplayFollower extends ChangeNotifier {
       const wasConnected = this.connected;
       this.#heard();
       // Back after a silence: the state may have changed meanwhile.
-      if (!wasConnected) this.#channel.post(signal('hello'));
+      if (!wasConnected) {
+        this.#channel.post(signal('hello'));
+        this.notifyListeners();
+      }
     }
   }
 

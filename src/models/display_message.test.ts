@@ -33,7 +33,7 @@ function altered(path: Path, value: unknown): unknown {
   const message: unknown = structuredClone(good());
   let parent = message as Record<string | number, unknown>;
   for (const key of path.slice(0, -1)) parent = parent[key] as Record<string | number, unknown>;
-  const last = path[path.length - 1];
+  const last = path[path.length - 1] ?? '';
   if (value === gone) delete parent[last];
   else parent[last] = value;
   return message;

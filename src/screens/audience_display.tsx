@@ -15,7 +15,14 @@ import { useScreenWidth } from './screen_width';
 /** Redrawn at each change of what the display follows. */
 function useFollower(follower: DisplayFollower): DisplayFollower {
   const [, setDrawings] = useState(0);
-  useEffect(() => follower.addListener(() => setDrawings((count) => count + 1)), [follower]);
+  const drawnVersion = follower.version;
+  useEffect(() => {
+    const redraw = () => setDrawings((count) => count + 1);
+    const remove = follower.addListener(redraw);
+    // The board's answer may come between the first drawing and this subscription.
+    if (follower.version !== drawnVersion) redraw();
+    return remove;
+  }, [follower]);
   return follower;
 }
 

@@ -26,6 +26,16 @@ const maxDigitSize = 300;
 const hundredthsRedrawMs = 40;
 
 /**
+ * The time that the digits show for `remaining`: with hundredths, the value at the last
+ * redraw's crossing rather than this moment's, so that what is shown depends on the time alone
+ * and not on when the panel happens to be drawn (a board and its audience display agree).
+ */
+function shownTime(remaining: number, isShowMilliSecond: boolean): number {
+  if (remaining <= 0 || !showsHundredths(remaining, isShowMilliSecond)) return remaining;
+  return (Math.floor(remaining / hundredthsRedrawMs) + 1) * hundredthsRedrawMs - 1;
+}
+
+/**
  * The match clock: its digits start and stop it; in timer-edit mode a minute column on the
  * left and a second column on the right adjust it. The digits follow the stopwatch by
  * themselves, so a running clock redraws nothing else.
@@ -106,7 +116,7 @@ export function TimerFace(props: {
   const digits = useRef<HTMLSpanElement>(null);
   const drawTime = (remaining: number) => {
     const element = digits.current;
-    const text = timerText(remaining, hundredths);
+    const text = timerText(shownTime(remaining, hundredths), hundredths);
     if (element && writeText(element, text)) element.style.cssText = digitFit(text, maxDigitSize);
     props.onDrawn?.(remaining);
   };
