@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type Board, openBoard } from './board';
 import { type PageOptions, useBrowser } from './harness';
+import { openSettings } from './settings_helpers';
 import { longPress, tap } from './touch';
 
 const browser = useBrowser();
@@ -186,6 +187,24 @@ describe('audience display', () => {
     expect(await shown(audience)).toEqual(before);
     // Nothing on it takes focus: no control, no ring.
     await expect(audience.locator('button, [tabindex]').count()).resolves.toBe(0);
+  });
+
+  it('opens from the settings screen, brings an open one forward, and a swapped one beside it', async () => {
+    const { page, context } = await openBoard(browser);
+    const settings = await openSettings(page);
+    const row = (name: string) => settings.getByRole('button', { name, exact: true });
+    const opening = context.waitForEvent('page');
+    await row('Audience display').click();
+    const audience = await opening;
+    await audience.waitForURL(/\?display$/);
+    await audience.clock.runFor(100);
+    await audience.locator('.board.audience .point-touch').first().waitFor();
+    await row('Audience display').click();
+    expect(context.pages()).toHaveLength(2);
+    const second = context.waitForEvent('page');
+    await row('Audience display, sides swapped').click();
+    await (await second).waitForURL(/\?display&swapped$/);
+    expect(context.pages()).toHaveLength(3);
   });
 
   it('shows each contestant on the other side when swapped', async () => {

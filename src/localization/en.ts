@@ -23,7 +23,6 @@ export const en = {
   // The audience display and its rows on the settings screen
   audienceDisplay: 'Audience display',
   audienceDisplaySwapped: 'Audience display, sides swapped',
-  audienceDisplayDetail: 'A second board without controls, for the mat and the public',
   notConnected: 'Not connected',
   // The bar that offers to take back a reset or a court change
   undo: 'Undo',

@@ -24,7 +24,6 @@ export const ja: AppLocalizations = {
   // The audience display and its rows on the settings screen
   audienceDisplay: '観客用表示',
   audienceDisplaySwapped: '観客用表示（左右反転）',
-  audienceDisplayDetail: '操作ボタンのない試合場・観客向けの表示',
   notConnected: '未接続',
   // The bar that offers to take back a reset or a court change
   undo: '元に戻す',

@@ -26,12 +26,15 @@ const maxDigitSize = 300;
 const hundredthsRedrawMs = 40;
 
 /**
- * The time that the digits show for `remaining`: with hundredths, the value at the last
+ * The time that running digits show for `remaining`: with hundredths, the value at the last
  * redraw's crossing rather than this moment's, so that what is shown depends on the time alone
- * and not on when the panel happens to be drawn (a board and its audience display agree).
+ * and not on when the panel happens to be drawn (a board and its audience display agree). A
+ * stopped clock shows its exact value.
  */
-function shownTime(remaining: number, isShowMilliSecond: boolean): number {
-  if (remaining <= 0 || !showsHundredths(remaining, isShowMilliSecond)) return remaining;
+function shownTime(remaining: number, isShowMilliSecond: boolean, running: boolean): number {
+  if (!running || remaining <= 0 || !showsHundredths(remaining, isShowMilliSecond)) {
+    return remaining;
+  }
   return (Math.floor(remaining / hundredthsRedrawMs) + 1) * hundredthsRedrawMs - 1;
 }
 
@@ -116,7 +119,7 @@ export function TimerFace(props: {
   const digits = useRef<HTMLSpanElement>(null);
   const drawTime = (remaining: number) => {
     const element = digits.current;
-    const text = timerText(shownTime(remaining, hundredths), hundredths);
+    const text = timerText(shownTime(remaining, hundredths, stopwatch.isRunning), hundredths);
     if (element && writeText(element, text)) element.style.cssText = digitFit(text, maxDigitSize);
     props.onDrawn?.(remaining);
   };

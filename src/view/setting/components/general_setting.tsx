@@ -24,7 +24,6 @@ export function GeneralSetting() {
       <ActionRow
         badge={<Monitor />}
         title={texts.audienceDisplay}
-        subtitle={texts.audienceDisplayDetail}
         onTap={() => audienceDisplay.open({ swapped: false })}
       />
       <ActionRow
