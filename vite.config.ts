@@ -55,8 +55,9 @@ export function securityHeaders({
     'Referrer-Policy': 'no-referrer',
     'X-Content-Type-Options': 'nosniff',
     'Permissions-Policy':
-      'screen-wake-lock=(self), fullscreen=(self), accelerometer=(), camera=(), ' +
-      'display-capture=(), geolocation=(), gyroscope=(), hid=(), magnetometer=(), microphone=(), ' +
+      'screen-wake-lock=(self), fullscreen=(self), window-management=(self), accelerometer=(), ' +
+      'camera=(), display-capture=(), geolocation=(), gyroscope=(), hid=(), magnetometer=(), ' +
+      'microphone=(), ' +
       `midi=(), payment=(${purchaseService ? purchaseServicePayment : ''}), ` +
       'publickey-credentials-get=(), serial=(), usb=(), xr-spatial-tracking=()',
   };

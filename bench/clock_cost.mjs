@@ -55,10 +55,10 @@ export const scenarios = [
   },
 ];
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Main-thread CPU of the page over the window, as % of one core. */
-async function cpuPercent(context, page) {
+export async function cpuPercent(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   const metrics = async () => {

@@ -33,6 +33,8 @@ describe('settings screen', () => {
       ],
       rows: [
         'Prevent sleep',
+        'Audience display',
+        'Audience display, sides swapped',
         'Show player name',
         'Player1 color',
         'Player2 color',
@@ -68,6 +70,8 @@ describe('settings screen', () => {
       ],
       rows: [
         'スリープ防止',
+        '観客用表示',
+        '観客用表示（左右反転）',
         '選手名を表示',
         'Player1の色',
         'Player2の色',

@@ -10,13 +10,22 @@ import './styles.css';
 const language = chooseLanguage(navigator.languages ?? [navigator.language]);
 document.documentElement.lang = language;
 
-// Asked for alongside the first drawing: browsers answer it only after a round trip, and the
-// board turns itself where the device stays in portrait.
-void requestLandscape();
+const root = document.getElementById('app') as HTMLElement;
+const query = new URLSearchParams(location.search);
 
-render(
-  <RegistryProvider registry={new Registry(webPlatform())}>
-    <MyApp language={language} />
-  </RegistryProvider>,
-  document.getElementById('app') as HTMLElement,
-);
+if (query.has('display')) {
+  // The audience display's code is fetched only by the display: the board loads no more.
+  void import('./screens/audience_display_main').then((display) =>
+    display.startAudienceDisplay(root, language, query.has('swapped')),
+  );
+} else {
+  // Asked for alongside the first drawing: browsers answer it only after a round trip, and the
+  // board turns itself where the device stays in portrait.
+  void requestLandscape();
+  render(
+    <RegistryProvider registry={new Registry(webPlatform())}>
+      <MyApp language={language} />
+    </RegistryProvider>,
+    root,
+  );
+}

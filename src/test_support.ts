@@ -1,7 +1,9 @@
 import { Registry } from './di/registry';
 import type { PurchaseService } from './models/manager/purchase_service';
+import { FakeAudienceDisplay } from './platform/fake_audience_window';
 import { FakeClickSound } from './platform/fake_audio';
 import { FakeClock } from './platform/fake_clock';
+import { FakeChannelHub } from './platform/fake_display_channel';
 import { FakeFileExport } from './platform/fake_file_export';
 import { FakeFullscreen } from './platform/fake_fullscreen';
 import { FakeMailComposer } from './platform/fake_mail';
@@ -31,6 +33,8 @@ export function fakeRegistry(
   const mail = new FakeMailComposer();
   const storeReview = new FakeStoreReview();
   const fileExport = new FakeFileExport();
+  const channels = new FakeChannelHub();
+  const audienceDisplay = new FakeAudienceDisplay();
   const registry = new Registry({
     openPreferences: preferences.open,
     clock,
@@ -51,6 +55,9 @@ export function fakeRegistry(
     storeReview,
     fileExport,
     supportEmail: 'support@example.com',
+    sharedClock: clock,
+    openDisplayChannel: () => channels.open(),
+    audienceDisplay,
   });
   return {
     registry,
@@ -67,5 +74,7 @@ export function fakeRegistry(
     mail,
     storeReview,
     fileExport,
+    channels,
+    audienceDisplay,
   };
 }

@@ -27,6 +27,10 @@ export const en = {
   winWazaAri: 'Waza-ari',
   winYuko: 'Yuko',
   winHansokuMake: 'Hansoku-make',
+  // The audience display and its rows on the settings screen
+  audienceDisplay: 'Audience display',
+  audienceDisplaySwapped: 'Audience display, sides swapped',
+  notConnected: 'Not connected',
   // The bar that offers to take back a reset or a court change
   undo: 'Undo',
   undoOfferResetAll: 'Everything was reset',

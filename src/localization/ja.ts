@@ -28,6 +28,10 @@ export const ja: AppLocalizations = {
   winWazaAri: '技あり',
   winYuko: '有効',
   winHansokuMake: '反則負け',
+  // The audience display and its rows on the settings screen
+  audienceDisplay: '観客用表示',
+  audienceDisplaySwapped: '観客用表示（左右反転）',
+  notConnected: '未接続',
   // The bar that offers to take back a reset or a court change
   undo: '元に戻す',
   undoOfferResetAll: '全てリセットしました',

@@ -34,6 +34,27 @@ export class Stopwatch {
     this.presetTime = presetTime;
   }
 
+  /**
+   * A clock that had run `runningTime` at the instant `startedAt` of `clock` and runs on from
+   * there, or is stopped at `runningTime` when `startedAt` is undefined: another window's clock
+   * from its described state, not counted again.
+   */
+  static resumed(
+    clock: MonotonicClock,
+    mode: StopwatchMode,
+    presetTime: number,
+    runningTime: number,
+    startedAt?: number,
+  ): Stopwatch {
+    const stopwatch = new Stopwatch(clock, mode, presetTime);
+    stopwatch.#accumulated = runningTime;
+    if (startedAt !== undefined) {
+      stopwatch.#startedAt = startedAt;
+      stopwatch.#scheduleTick();
+    }
+    return stopwatch;
+  }
+
   get isRunning(): boolean {
     return this.#startedAt !== undefined;
   }

@@ -11,3 +11,12 @@ export const webClock: MonotonicClock = {
 
 /** The time of day. */
 export const webWallClock: WallClock = { now: () => Date.now() };
+
+/**
+ * A time base that every window of the origin shares: ms since the epoch, as precise as the
+ * page's monotonic clock. Clocks described on it run alike in the board and its displays.
+ */
+export const webSharedClock: MonotonicClock = {
+  now: () => performance.timeOrigin + performance.now(),
+  schedule: webClock.schedule,
+};

@@ -1,7 +1,9 @@
 import type { MonotonicClock, WallClock } from '../models/clock';
+import type { DisplayChannel } from '../models/display_message';
 import type { InAppPurchaseSettings } from '../models/manager/in_app_purchase_manager';
 import type { OpenPreferences } from '../models/preferences';
 import type { ScreenWakeLock } from '../models/wake_lock';
+import type { AudienceDisplayOpener } from './audience_window';
 import type { ClickSound } from './audio';
 import type { FileExport } from './file_export';
 import type { Fullscreen } from './fullscreen';
@@ -28,4 +30,8 @@ export interface Platform {
   readonly fileExport: FileExport;
   /** The maker's address for feedback mail, fixed for a build. */
   readonly supportEmail: string;
+  /** The time base that every window of the app shares. */
+  readonly sharedClock: MonotonicClock;
+  readonly openDisplayChannel: () => DisplayChannel;
+  readonly audienceDisplay: AudienceDisplayOpener;
 }

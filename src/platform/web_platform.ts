@@ -1,9 +1,11 @@
 import buttonSoundUrl from '../assets/buttonSound.mp3';
 import endSignalUrl from '../assets/endSignal.mp3';
 import type { PurchaseService } from '../models/manager/purchase_service';
+import { webAudienceDisplay } from './audience_window';
 import { webClickSound } from './audio';
-import { webClock, webWallClock } from './clock';
+import { webClock, webSharedClock, webWallClock } from './clock';
 import { buildConfig } from './config';
+import { webDisplayChannel } from './display_channel';
 import { webFileExport } from './file_export';
 import { webFullscreen } from './fullscreen';
 import { localPreferences } from './local_preferences';
@@ -45,5 +47,8 @@ export function webPlatform(): Platform {
     storeReview: webStoreReview(buildConfig),
     fileExport: webFileExport(),
     supportEmail: buildConfig.supportEmail,
+    sharedClock: webSharedClock,
+    openDisplayChannel: () => webDisplayChannel(),
+    audienceDisplay: webAudienceDisplay,
   };
 }

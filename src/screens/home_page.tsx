@@ -2,8 +2,11 @@ import type { ComponentChildren, ComponentType } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { usePlatform, useRegistry, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
+import { publishBoard } from '../models/board_publisher';
 import { GameData } from '../models/game_data';
+import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
+import { boardClasses, Half } from '../widgets/board_layout';
 import { IpponButtonWidget } from '../widgets/ippon_button_widget';
 import { KeyMap } from '../widgets/key_map';
 import { MenuButtons } from '../widgets/menu_buttons';
@@ -70,6 +73,25 @@ function useSettingPage(open: boolean, onUnavailable: () => void): ComponentType
   return code?.SettingPage;
 }
 
+/** From the board's first drawing, its state goes to every audience display that listens. */
+function usePublishBoard(): void {
+  const registry = useRegistry();
+  useEffect(() => {
+    const { openDisplayChannel, sharedClock } = registry.platform;
+    const channel = openDisplayChannel();
+    const models = {
+      scores: registry.get(ScoreData),
+      game: registry.get(GameData),
+      settings: registry.get(SettingData),
+    };
+    const stop = publishBoard(models, channel, () => sharedClock.now());
+    return () => {
+      stop();
+      channel.close();
+    };
+  }, [registry]);
+}
+
 function Progress() {
   return (
     <div class="loading">
@@ -115,43 +137,30 @@ function BoardWithSettings(props: { gameTime: number }) {
   );
 }
 
-const nothing = () => {};
-
 /**
  * The board: the clock row over the score row, 4 to 5, each half showing the contestant that
- * the court change puts there. Sizes that depend on the screen's width are chosen in CSS by
- * the classes `wide` (more than 1080) and `wide-or-1080` (1080 or more). Its keys act unless a
- * dialog, the sheet or the settings screen is over it; "?" shows them over it.
+ * the court change puts there. Its keys act unless a dialog, the sheet or the settings screen
+ * is over it; "?" shows them over it.
  */
-function Board(props: {
-  gameTime: number;
-  hidden: boolean;
-  onOpenDisplay?: () => void;
-  children?: ComponentChildren;
-}) {
+function Board(props: { gameTime: number; hidden: boolean; children?: ComponentChildren }) {
   const { doesReverse } = useWatch(GameData).game;
   const { isShowPlayer, isCompetitionRules } = useWatch(SettingData).setting;
   const width = useScreenWidth();
-  const { fullscreen, persistentStorage, offlineCache } = usePlatform();
+  const { fullscreen, persistentStorage, offlineCache, audienceDisplay } = usePlatform();
   const [keyMapOpen, setKeyMapOpen] = useState(false);
   useBoardKeys({
     covered: props.hidden,
     keyMapOpen,
     setKeyMapOpen,
-    openDisplay: props.onOpenDisplay ?? nothing,
+    openDisplay: () => audienceDisplay.open({ swapped: false }),
   });
   // Once the board is drawn, the app is made ready for offline use.
   useEffect(() => offlineCache.start(), [offlineCache]);
+  usePublishBoard();
   const [left, right] = doesReverse ? [1, 0] : [0, 1];
-  const classes = [
-    'board',
-    width > 1080 && 'wide',
-    width >= 1080 && 'wide-or-1080',
-    isShowPlayer && 'with-names',
-  ];
   return (
     <main
-      class={classes.filter(Boolean).join(' ')}
+      class={boardClasses(width, isShowPlayer)}
       // Under the settings screen the board takes neither focus nor touches.
       inert={props.hidden}
       // A touch that ends on the board asks for the whole screen and for lasting storage: the
@@ -168,9 +177,9 @@ function Board(props: {
         <ClockCover />
       </div>
       <div class="score-row">
-        <Half side="left" player={left} showsName={isShowPlayer} yuko={isCompetitionRules} />
+        <BoardHalf side="left" player={left} showsName={isShowPlayer} yuko={isCompetitionRules} />
         <MenuButtons sheet={MenuPage} />
-        <Half side="right" player={right} showsName={isShowPlayer} yuko={isCompetitionRules} />
+        <BoardHalf side="right" player={right} showsName={isShowPlayer} yuko={isCompetitionRules} />
       </div>
       <UndoBar />
       {keyMapOpen && (
@@ -181,30 +190,24 @@ function Board(props: {
   );
 }
 
-/**
- * One contestant's half of the score row. Both halves put the penalty panel next to the menu
- * strip and ippon left of waza-ari (and, under the competition rules, yuko after it), so they
- * are not mirror images.
- */
-function Half(props: {
+/** One contestant's half of the score row, with its controls. */
+function BoardHalf(props: {
   side: 'left' | 'right';
   player: number;
   showsName: boolean;
   yuko: boolean;
 }) {
-  const { side, player } = props;
-  const penalty = <PenaltyButton player={player} />;
+  const { player } = props;
   return (
-    <section class={`half ${side}-half`} data-player={player}>
-      {props.showsName && <PlayerNameWidget player={player} />}
-      <div class="score-panels">
-        {side === 'right' && penalty}
-        <IpponButtonWidget player={player} />
-        <WazaariButtonWidget player={player} />
-        {props.yuko && <YukoButtonWidget player={player} />}
-        {side === 'left' && penalty}
-      </div>
-      <ResultCover player={player} />
-    </section>
+    <Half
+      side={props.side}
+      player={player}
+      name={props.showsName && <PlayerNameWidget player={player} />}
+      ippon={<IpponButtonWidget player={player} />}
+      wazaAri={<WazaariButtonWidget player={player} />}
+      yuko={props.yuko && <YukoButtonWidget player={player} />}
+      penalty={<PenaltyButton player={player} />}
+      cover={<ResultCover player={player} />}
+    />
   );
 }

@@ -12,7 +12,7 @@ export interface PressHandlers {
   onLongPress?: () => void;
 }
 
-type PressProps = Pick<
+export type PressProps = Pick<
   HTMLAttributes<HTMLElement>,
   | 'onPointerDown'
   | 'onPointerUp'

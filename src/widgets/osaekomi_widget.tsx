@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useRead, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
@@ -7,7 +8,7 @@ import { MatchModel } from '../models/match';
 import { ScoreData } from '../models/score_data';
 import { paletteColor } from '../models/setting';
 import { SettingData } from '../models/setting_data';
-import { formatTime } from '../models/stopwatch';
+import { formatTime, type Stopwatch } from '../models/stopwatch';
 import { useClickSound } from '../ui/click_sound';
 import { Digits, writeText } from '../ui/digits';
 import { useFittedText } from '../ui/fit_text';
@@ -49,34 +50,65 @@ export function OsaekomiWidget(props: { player: number }) {
   };
 
   return (
-    <div class="osaekomi-widget" data-panel="OsaekomiWidget" data-player={player}>
-      <OsaekomiCounter player={player} />
-      <div class="osaekomi-button-area">
-        {offersButton && (
+    <OsaekomiFace
+      player={player}
+      counter={<OsaekomiCounter player={player} />}
+      button={
+        offersButton && (
           <OsaekomiButton label={isHolding ? texts.toketa : texts.osaekomi} onTap={onTap} />
-        )}
-      </div>
+        )
+      }
+    />
+  );
+}
+
+/** The panel's frame: the counter over the place of the button, if there is one. */
+export function OsaekomiFace(props: {
+  player: number;
+  counter: ComponentChildren;
+  button?: ComponentChildren;
+}) {
+  return (
+    <div class="osaekomi-widget" data-panel="OsaekomiWidget" data-player={props.player}>
+      {props.counter}
+      <div class="osaekomi-button-area">{props.button}</div>
     </div>
   );
 }
 
 const cellMaxSize = 350;
 
-/**
- * The hold-down seconds as a tens and a units cell. Each drawing is also a moment for the
- * match to apply the hold-down scoring rule, besides the clock's own crossings of 10 s and 20 s.
- */
+/** Each drawing is also a moment for the match to apply the hold-down scoring rule. */
 function OsaekomiCounter(props: { player: number }) {
   const scoreData = useRead(ScoreData);
   const match = useRead(MatchModel);
-  const settingData = useWatch(SettingData);
+  const { setting } = useWatch(SettingData);
+  const { player } = props;
+  return (
+    <HoldDownDigits
+      stopwatch={scoreData.score(player).osaekomiTimer}
+      colorIndex={
+        player === 0 ? setting.player1OsaekomiTimerColor : setting.player2OsaekomiTimerColor
+      }
+      onDrawn={(elapsed) => match.evaluateHoldDown(player, elapsed)}
+    />
+  );
+}
+
+/**
+ * The hold-down seconds as a tens and a units cell, following `stopwatch` by themselves.
+ * `onDrawn` runs before each drawing with the time it shows.
+ */
+export function HoldDownDigits(props: {
+  stopwatch: Stopwatch;
+  colorIndex: number;
+  onDrawn?: (elapsed: number) => void;
+}) {
   const tens = useRef<HTMLSpanElement>(null);
   const units = useRef<HTMLSpanElement>(null);
-  const { player } = props;
-  const stopwatch = scoreData.score(player).osaekomiTimer;
-
+  const { stopwatch } = props;
   const drawCounter = (elapsed: number) => {
-    match.evaluateHoldDown(player, elapsed);
+    props.onDrawn?.(elapsed);
     const seconds = Number(formatTime(elapsed, false, false));
     const tensDigit = Math.floor(seconds / 10);
     writeText(tens.current, tensDigit === 0 ? '' : String(tensDigit));
@@ -84,12 +116,8 @@ function OsaekomiCounter(props: { player: number }) {
   };
   useFollowTime(stopwatch, drawCounter);
   useLayoutEffect(() => drawCounter(stopwatch.rawTime));
-
-  const { setting } = settingData;
-  const colorIndex =
-    player === 0 ? setting.player1OsaekomiTimerColor : setting.player2OsaekomiTimerColor;
   return (
-    <div class="osaekomi-counter" style={`color:${paletteColor(colorIndex) ?? '#ffffff'}`}>
+    <div class="osaekomi-counter" style={`color:${paletteColor(props.colorIndex) ?? '#ffffff'}`}>
       <Digits class="osaekomi-cell" maxSize={cellMaxSize} litRef={tens} />
       <Digits class="osaekomi-cell" maxSize={cellMaxSize} litRef={units} />
     </div>

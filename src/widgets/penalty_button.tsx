@@ -4,7 +4,8 @@ import { MatchModel } from '../models/match';
 import { ScoreData } from '../models/score_data';
 import { useClickSound } from '../ui/click_sound';
 import { FixedText } from '../ui/fit_text';
-import { usePress } from '../ui/press';
+import { type PressProps, usePress } from '../ui/press';
+import { TouchArea } from './touch_area';
 import './penalty_button.css';
 
 /** The marks, top to bottom, each shown from its penalty count up: they build from the bottom. */
@@ -36,20 +37,25 @@ export function PenaltyButton(props: { player: number }) {
       match.run({ type: 'subtractPenalty', contestant });
     },
   });
+  return <PenaltyFace player={player} penalty={penalty} press={press} />;
+}
+
+/** The panel as drawn, from plain values; without `press` it is read-only. */
+export function PenaltyFace(props: { player: number; penalty: number; press?: PressProps }) {
   return (
-    <div class="penalty-button" data-panel="PenaltyButton" data-player={player}>
+    <div class="penalty-button" data-panel="PenaltyButton" data-player={props.player}>
       {marks.map((mark) => (
         <FixedText
           key={mark.text}
           class={mark.text === 'H' ? 'penalty-mark hansoku-make' : 'penalty-mark'}
-          text={penalty >= mark.from ? mark.text : ''}
+          text={props.penalty >= mark.from ? mark.text : ''}
           ems={mark.ems}
         />
       ))}
       <div class="penalty-frame">
-        <button type="button" class="penalty-press" {...press}>
+        <TouchArea class="penalty-press" press={props.press}>
           <FixedText text="S" ems={0.7} />
-        </button>
+        </TouchArea>
       </div>
     </div>
   );

@@ -5,8 +5,9 @@ import { MatchModel } from '../models/match';
 import { SettingData } from '../models/setting_data';
 import { useClickSound } from '../ui/click_sound';
 import { useFittedText } from '../ui/fit_text';
-import { usePress } from '../ui/press';
+import { type PressProps, usePress } from '../ui/press';
 import { ChangeTitleDialog } from './change_title_dialog';
+import { TouchArea } from './touch_area';
 import './player_name_widget.css';
 
 /**
@@ -21,25 +22,15 @@ export function PlayerNameWidget(props: { player: number }) {
   const match = useRead(MatchModel);
   const [renaming, setRenaming] = useState(false);
   const click = useClickSound();
-  const text = useFittedText<HTMLSpanElement>(name, 75, 12);
+  const press = usePress({
+    onTap() {
+      click();
+      setRenaming(true);
+    },
+  });
   return (
     <>
-      <button
-        type="button"
-        class="player-name"
-        data-panel="PlayerNameWidget"
-        data-player={player}
-        {...usePress({
-          onTap() {
-            click();
-            setRenaming(true);
-          },
-        })}
-      >
-        <span ref={text} class="player-name-text">
-          {name}
-        </span>
-      </button>
+      <PlayerNameFace player={player} name={name} press={press} />
       {renaming && (
         <ChangeTitleDialog
           name={name}
@@ -50,5 +41,22 @@ export function PlayerNameWidget(props: { player: number }) {
         />
       )}
     </>
+  );
+}
+
+/** The name as drawn, as text; without `press` it is read-only. */
+export function PlayerNameFace(props: { player: number; name: string; press?: PressProps }) {
+  const text = useFittedText<HTMLSpanElement>(props.name, 75, 12);
+  return (
+    <TouchArea
+      class="player-name"
+      press={props.press}
+      panel="PlayerNameWidget"
+      player={props.player}
+    >
+      <span ref={text} class="player-name-text">
+        {props.name}
+      </span>
+    </TouchArea>
   );
 }

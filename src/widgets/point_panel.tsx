@@ -7,7 +7,8 @@ import { SettingData } from '../models/setting_data';
 import { useClickSound } from '../ui/click_sound';
 import { Digits } from '../ui/digits';
 import { FixedText } from '../ui/fit_text';
-import { usePress } from '../ui/press';
+import { type PressProps, usePress } from '../ui/press';
+import { TouchArea } from './touch_area';
 import './point_panel.css';
 
 /**
@@ -26,7 +27,6 @@ const pointPanels = [
  */
 export function PointPanel(props: { player: number; kind: PointKind }) {
   const { player, kind } = props;
-  const panel = pointPanels[kind];
   const scores = useWatch(ScoreData);
   const { setting } = useWatch(SettingData);
   const match = useRead(MatchModel);
@@ -42,17 +42,36 @@ export function PointPanel(props: { player: number; kind: PointKind }) {
       match.run({ type: 'subtractPoint', contestant, kind });
     },
   });
-  const colorIndex = player === 0 ? setting.player1ScoreColor : setting.player2ScoreColor;
   return (
-    <div class="point-panel" data-panel={panel.name} data-player={player}>
+    <PointFace
+      player={player}
+      kind={kind}
+      count={scores.score(player)[pointPanels[kind].count]}
+      colorIndex={player === 0 ? setting.player1ScoreColor : setting.player2ScoreColor}
+      press={press}
+    />
+  );
+}
+
+/** The panel as drawn, from plain values; without `press` it is read-only. */
+export function PointFace(props: {
+  player: number;
+  kind: PointKind;
+  count: number;
+  colorIndex: number;
+  press?: PressProps;
+}) {
+  const panel = pointPanels[props.kind];
+  return (
+    <div class="point-panel" data-panel={panel.name} data-player={props.player}>
       <FixedText class={`point-letter align-${panel.align}`} text={panel.letter} ems={panel.ems} />
-      <button type="button" class="point-touch" {...press}>
+      <TouchArea class="point-touch" press={props.press}>
         <Digits
-          text={String(scores.score(player)[panel.count])}
-          color={paletteColor(colorIndex) ?? '#ffffff'}
+          text={String(props.count)}
+          color={paletteColor(props.colorIndex) ?? '#ffffff'}
           maxSize={350}
         />
-      </button>
+      </TouchArea>
     </div>
   );
 }

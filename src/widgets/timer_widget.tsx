@@ -1,4 +1,4 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, Ref } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useRead, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
@@ -7,14 +7,16 @@ import { GameData } from '../models/game_data';
 import { MatchModel } from '../models/match';
 import { paletteColor } from '../models/setting';
 import { SettingData } from '../models/setting_data';
+import type { Stopwatch } from '../models/stopwatch';
 import { useClickSound } from '../ui/click_sound';
 import { digitFit, writeText } from '../ui/digits';
 import { FixedText } from '../ui/fit_text';
 import { useFollowTime } from '../ui/follow_time';
 import { MinusIcon, PlusIcon } from '../ui/icons';
-import { usePress } from '../ui/press';
+import { type PressProps, usePress } from '../ui/press';
 import { goldenScoreText, showsHundredths, timerText } from '../ui/timer_text';
 import { useMatchSignal } from './match_signal';
+import { TouchArea } from './touch_area';
 import './timer_widget.css';
 
 const maxDigitSize = 300;
@@ -24,6 +26,19 @@ const maxDigitSize = 300;
  * fraction of the cost of every frame. Not a divisor of 100, so every last digit shows.
  */
 const hundredthsRedrawMs = 40;
+
+/**
+ * The time that running digits show for `remaining`: with hundredths, the value at the last
+ * redraw's crossing rather than this moment's, so that what is shown depends on the time alone
+ * and not on when the panel happens to be drawn (a board and its audience display agree). A
+ * stopped clock shows its exact value.
+ */
+function shownTime(remaining: number, isShowMilliSecond: boolean, running: boolean): number {
+  if (!running || remaining <= 0 || !showsHundredths(remaining, isShowMilliSecond)) {
+    return remaining;
+  }
+  return (Math.floor(remaining / hundredthsRedrawMs) + 1) * hundredthsRedrawMs - 1;
+}
 
 /**
  * The match clock: its digits start and stop it; in timer-edit mode a minute column on the
@@ -43,24 +58,7 @@ export function TimerWidget(props: { gameTime: number }) {
   useEffect(() => () => gameData.game.stopwatch.dispose(), [gameData]);
 
   const { stopwatch, isTimerEditMode, isGoldenScore } = gameData.game;
-  const digits = useRef<HTMLSpanElement>(null);
   const blinking = useRef<HTMLSpanElement>(null);
-  const drawTime = (time: number) => {
-    const element = digits.current;
-    const text = isGoldenScore
-      ? goldenScoreText(time)
-      : timerText(time, settingData.setting.isShowMilliSecond);
-    if (element && writeText(element, text)) element.style.cssText = digitFit(text, maxDigitSize);
-    // Run out: the flag is cleared silently; the next announced change shows it.
-    if (!isGoldenScore && time <= 0 && gameData.game.isTimerRunning) {
-      gameData.game.isTimerRunning = false;
-    }
-  };
-  useFollowTime(stopwatch, drawTime, (time) =>
-    !isGoldenScore && showsHundredths(time, settingData.setting.isShowMilliSecond)
-      ? hundredthsRedrawMs
-      : 1000,
-  );
   useMatchSignal(() => {
     const element = blinking.current;
     if (!element) return;
@@ -69,8 +67,6 @@ export function TimerWidget(props: { gameTime: number }) {
     void element.offsetWidth;
     element.classList.add('blink');
   });
-  useLayoutEffect(() => drawTime(stopwatch.rawTime));
-
   const startOrStop = () => {
     click();
     match.run({ type: 'startStop' });
@@ -79,36 +75,94 @@ export function TimerWidget(props: { gameTime: number }) {
     click();
     match.run({ type: 'adjustTime', adjustment });
   };
-  const color = paletteColor(settingData.setting.timerTextColor) ?? '#ffffff';
+  const { isShowMilliSecond, timerTextColor } = settingData.setting;
 
   return (
+    <TimerFace
+      stopwatch={stopwatch}
+      showsHundredths={isShowMilliSecond}
+      goldenScore={isGoldenScore}
+      colorIndex={timerTextColor}
+      press={usePress({ onTap: startOrStop })}
+      onDrawn={(time) => {
+        // Run out: the flag is cleared silently; the next announced change shows it.
+        if (!isGoldenScore && time <= 0 && gameData.game.isTimerRunning) {
+          gameData.game.isTimerRunning = false;
+        }
+      }}
+      digitsRef={blinking}
+      minuteColumn={
+        isTimerEditMode && (
+          <div class="timer-column minute-column">
+            <AdjustButton label={texts.addOneMinute} onTap={adjust('addOneMinute')}>
+              <PlusIcon />
+            </AdjustButton>
+            <AdjustButton label={texts.subtractOneMinute} onTap={adjust('subtractOneMinute')}>
+              <MinusIcon />
+            </AdjustButton>
+          </div>
+        )
+      }
+      secondColumn={
+        isTimerEditMode && (
+          <div class="timer-column second-column">
+            <AdjustButton label={texts.addOneSecond} onTap={adjust('addOneSecond')}>
+              <PlusIcon />
+            </AdjustButton>
+            <AdjustButton label={texts.subtractOneSecond} onTap={adjust('subtractOneSecond')}>
+              <MinusIcon />
+            </AdjustButton>
+          </div>
+        )
+      }
+    />
+  );
+}
+
+/**
+ * The clock as drawn: digits that follow `stopwatch` by themselves, between the edit columns
+ * when there are any; in golden score the "GS" mark before digits that count up in whole
+ * seconds. Without `press` the digits are read-only.
+ */
+export function TimerFace(props: {
+  stopwatch: Stopwatch;
+  showsHundredths: boolean;
+  goldenScore: boolean;
+  colorIndex: number;
+  press?: PressProps;
+  onDrawn?: (time: number) => void;
+  /** The digits' box, for the board's time-up blink. */
+  digitsRef?: Ref<HTMLSpanElement>;
+  minuteColumn?: ComponentChildren;
+  secondColumn?: ComponentChildren;
+}) {
+  const { stopwatch, goldenScore } = props;
+  const hundredths = props.showsHundredths && !goldenScore;
+  const texts = useLocalizations();
+  const digits = useRef<HTMLSpanElement>(null);
+  const drawTime = (time: number) => {
+    const element = digits.current;
+    const text = goldenScore
+      ? goldenScoreText(time)
+      : timerText(shownTime(time, hundredths, stopwatch.isRunning), hundredths);
+    if (element && writeText(element, text)) element.style.cssText = digitFit(text, maxDigitSize);
+    props.onDrawn?.(time);
+  };
+  useFollowTime(stopwatch, drawTime, (time) =>
+    showsHundredths(time, hundredths) ? hundredthsRedrawMs : 1000,
+  );
+  useLayoutEffect(() => drawTime(stopwatch.rawTime));
+  const color = paletteColor(props.colorIndex) ?? '#ffffff';
+  return (
     <div class="timer-widget" data-panel="TimerWidget" style={`--timer-color:${color}`}>
-      {isTimerEditMode && (
-        <div class="timer-column minute-column">
-          <AdjustButton label={texts.addOneMinute} onTap={adjust('addOneMinute')}>
-            <PlusIcon />
-          </AdjustButton>
-          <AdjustButton label={texts.subtractOneMinute} onTap={adjust('subtractOneMinute')}>
-            <MinusIcon />
-          </AdjustButton>
-        </div>
-      )}
-      {isGoldenScore && <FixedText class="golden-score-mark" text={texts.goldenScore} ems={1.5} />}
-      <button type="button" class="timer-digits" {...usePress({ onTap: startOrStop })}>
-        <span class="digits" ref={blinking}>
+      {props.minuteColumn}
+      {goldenScore && <FixedText class="golden-score-mark" text={texts.goldenScore} ems={1.5} />}
+      <TouchArea class="timer-digits" press={props.press}>
+        <span class="digits" ref={props.digitsRef}>
           <span class="digits-lit" ref={digits} />
         </span>
-      </button>
-      {isTimerEditMode && (
-        <div class="timer-column second-column">
-          <AdjustButton label={texts.addOneSecond} onTap={adjust('addOneSecond')}>
-            <PlusIcon />
-          </AdjustButton>
-          <AdjustButton label={texts.subtractOneSecond} onTap={adjust('subtractOneSecond')}>
-            <MinusIcon />
-          </AdjustButton>
-        </div>
-      )}
+      </TouchArea>
+      {props.secondColumn}
     </div>
   );
 }

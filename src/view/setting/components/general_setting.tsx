@@ -1,13 +1,13 @@
-import { Zap } from 'lucide-preact';
+import { ArrowLeftRight, Monitor, Zap } from 'lucide-preact';
 import { usePlatform } from '../../../di/providers';
 import { useLocalizations } from '../../../localization/localizations';
 import { SectionHeader } from './section_header';
-import { SwitchRow } from './setting_row';
+import { ActionRow, SwitchRow } from './setting_row';
 
-/** Keeping the screen awake. */
+/** Keeping the screen awake, and the audience display (a second, read-only board). */
 export function GeneralSetting() {
   const texts = useLocalizations();
-  const { wakeLock } = usePlatform();
+  const { wakeLock, audienceDisplay } = usePlatform();
   return (
     <section>
       <SectionHeader title={texts.generalHeader} />
@@ -20,6 +20,16 @@ export function GeneralSetting() {
           if (isOn) wakeLock.hold();
           else wakeLock.release();
         }}
+      />
+      <ActionRow
+        badge={<Monitor />}
+        title={texts.audienceDisplay}
+        onTap={() => audienceDisplay.open({ swapped: false })}
+      />
+      <ActionRow
+        badge={<ArrowLeftRight />}
+        title={texts.audienceDisplaySwapped}
+        onTap={() => audienceDisplay.open({ swapped: true })}
       />
     </section>
   );

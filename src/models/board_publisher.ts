@@ -1,0 +1,52 @@
+import { captureSnapshot } from './board_snapshot';
+import type { ChangeNotifier } from './change_notifier';
+import { type DisplayChannel, parseDisplayMessage, signal, stateMessage } from './display_message';
+import type { GameData } from './game_data';
+import type { ScoreData } from './score_data';
+import type { SettingData } from './setting_data';
+
+export interface BoardModels {
+  scores: ScoreData;
+  game: GameData;
+  settings: SettingData;
+}
+
+/**
+ * Sends the board's state to its audience displays: once after each run of announcements
+ * (the models announce several times per action; one message carries them all), the whole state
+ * to a display that says hello, and a heartbeat for each display's ping. A running clock sends
+ * nothing: the displays run it from its description. Returns the function that stops it.
+ */
+export function publishBoard(
+  models: BoardModels,
+  channel: DisplayChannel,
+  sharedNow: () => number,
+): () => void {
+  const { scores, game, settings } = models;
+  let pending = false;
+  const send = () => {
+    pending = false;
+    channel.post(stateMessage(captureSnapshot(scores, game, settings, sharedNow())));
+  };
+  const announce = () => {
+    if (pending) return;
+    pending = true;
+    queueMicrotask(() => {
+      if (pending) send();
+    });
+  };
+  const notifiers: ChangeNotifier[] = [scores, game, settings];
+  const unwatch = notifiers.map((notifier) => notifier.addListener(announce));
+  const unlisten = channel.listen((data) => {
+    const message = parseDisplayMessage(data);
+    if (message?.type === 'hello') send();
+    else if (message?.type === 'ping') channel.post(signal('heartbeat'));
+  });
+  // A display that opened before the board answers gets the state as soon as there is one.
+  send();
+  return () => {
+    pending = false;
+    for (const remove of unwatch) remove();
+    unlisten();
+  };
+}

@@ -1,0 +1,90 @@
+import type { Contestant } from './board_actions';
+import type { GameData } from './game_data';
+import type { ScoreData } from './score_data';
+import type { SettingData } from './setting_data';
+import type { Stopwatch } from './stopwatch';
+
+/** Raised whenever the shape below changes: a display reads only the version it knows. */
+export const snapshotVersion = 1;
+
+/**
+ * A clock as another window can run it: it had run `runningTimeMs` at `startedAt` (ms on the
+ * time base every window of the app shares) and runs on from there while `running`. The match
+ * clock counts down from `presetMs`, a hold-down clock counts up from it.
+ */
+export interface ClockSnapshot {
+  running: boolean;
+  presetMs: number;
+  runningTimeMs: number;
+  startedAt: number;
+}
+
+export interface ContestantSnapshot {
+  ippon: number;
+  wazaAri: number;
+  penalty: number;
+  /** As the board shows it. */
+  name: string;
+  /** Palette indexes. */
+  scoreColor: number;
+  holdDownColor: number;
+  holdDown: ClockSnapshot;
+}
+
+/**
+ * What the board shows, as plain data: the first contestant's and the second's, wherever the
+ * court puts them. Timer-edit mode and the hold-down button are controls, not part of it.
+ */
+export interface BoardSnapshot {
+  version: typeof snapshotVersion;
+  contestants: [ContestantSnapshot, ContestantSnapshot];
+  doesReverse: boolean;
+  showsNames: boolean;
+  showsHundredths: boolean;
+  timerColor: number;
+  matchClock: ClockSnapshot;
+}
+
+/** The longest name that a snapshot carries: far more than a board's half can show. */
+export const nameLimit = 200;
+
+function clockSnapshot(stopwatch: Stopwatch, sharedNow: number): ClockSnapshot {
+  return {
+    running: stopwatch.isRunning,
+    presetMs: stopwatch.presetTime,
+    runningTimeMs: stopwatch.runningTime,
+    startedAt: sharedNow,
+  };
+}
+
+/** The board's state at this instant; `sharedNow` is the shared time base's reading of it. */
+export function captureSnapshot(
+  scores: ScoreData,
+  game: GameData,
+  settings: SettingData,
+  sharedNow: number,
+): BoardSnapshot {
+  const { setting } = settings;
+  const contestant = (player: Contestant): ContestantSnapshot => {
+    const score = scores.score(player);
+    return {
+      ippon: score.ippon,
+      wazaAri: score.wazaAri,
+      penalty: score.penalty,
+      name: (player === 0 ? setting.player1Name : setting.player2Name).slice(0, nameLimit),
+      scoreColor: player === 0 ? setting.player1ScoreColor : setting.player2ScoreColor,
+      holdDownColor:
+        player === 0 ? setting.player1OsaekomiTimerColor : setting.player2OsaekomiTimerColor,
+      holdDown: clockSnapshot(score.osaekomiTimer, sharedNow),
+    };
+  };
+  return {
+    version: snapshotVersion,
+    contestants: [contestant(0), contestant(1)],
+    doesReverse: game.game.doesReverse,
+    showsNames: setting.isShowPlayer,
+    showsHundredths: setting.isShowMilliSecond,
+    timerColor: setting.timerTextColor,
+    matchClock: clockSnapshot(game.game.stopwatch, sharedNow),
+  };
+}

@@ -1,0 +1,127 @@
+import {
+  type BoardSnapshot,
+  type ClockSnapshot,
+  type ContestantSnapshot,
+  nameLimit,
+  snapshotVersion,
+} from './board_snapshot';
+import { palette } from './setting';
+
+/** Tells this app's messages from anything else that a page of the origin may post. */
+export const displayApp = 'kotavi-board';
+
+/**
+ * Between the board and its audience displays. A display says `hello` when it opens and is
+ * answered with the whole state; it says `ping` every second and the board answers with a
+ * `heartbeat`, so that a display knows when it hears nothing.
+ */
+export type DisplayMessage =
+  | { app: typeof displayApp; version: typeof snapshotVersion; type: 'state'; state: BoardSnapshot }
+  | { app: typeof displayApp; version: typeof snapshotVersion; type: 'heartbeat' }
+  | { app: typeof displayApp; version: typeof snapshotVersion; type: 'hello' }
+  | { app: typeof displayApp; version: typeof snapshotVersion; type: 'ping' };
+
+const head = { app: displayApp, version: snapshotVersion } as const;
+
+export const signal = (type: 'heartbeat' | 'hello' | 'ping'): DisplayMessage => ({ ...head, type });
+
+export const stateMessage = (state: BoardSnapshot): DisplayMessage => ({
+  ...head,
+  type: 'state',
+  state,
+});
+
+/** A same-origin channel between windows; what arrives is raw and checked by the reader. */
+export interface DisplayChannel {
+  post(message: DisplayMessage): void;
+  listen(listener: (data: unknown) => void): () => void;
+  close(): void;
+}
+
+type Fields = Record<string, unknown>;
+
+const isFields = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A day's worth of milliseconds bounds every duration a clock can show. */
+const dayMs = 86_400_000;
+
+const isCount = (value: unknown): value is number =>
+  Number.isInteger(value) && (value as number) >= 0 && (value as number) < 10;
+const isColor = (value: unknown): value is number =>
+  Number.isInteger(value) && (value as number) >= 0 && (value as number) < palette.length;
+const isDuration = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= dayMs;
+
+function clock(value: unknown): ClockSnapshot | undefined {
+  if (!isFields(value)) return undefined;
+  const { running, presetMs, runningTimeMs, startedAt } = value;
+  if (typeof running !== 'boolean' || !isDuration(presetMs) || !isDuration(runningTimeMs)) {
+    return undefined;
+  }
+  if (typeof startedAt !== 'number' || !Number.isFinite(startedAt)) return undefined;
+  return { running, presetMs, runningTimeMs, startedAt };
+}
+
+function contestant(value: unknown): ContestantSnapshot | undefined {
+  if (!isFields(value)) return undefined;
+  const { ippon, wazaAri, penalty, name, scoreColor, holdDownColor } = value;
+  const holdDown = clock(value.holdDown);
+  if (!isCount(ippon) || !isCount(wazaAri) || !isCount(penalty) || !holdDown) return undefined;
+  if (typeof name !== 'string' || name.length > nameLimit) return undefined;
+  if (!isColor(scoreColor) || !isColor(holdDownColor)) return undefined;
+  return { ippon, wazaAri, penalty, name, scoreColor, holdDownColor, holdDown };
+}
+
+function snapshot(value: unknown): BoardSnapshot | undefined {
+  if (!isFields(value) || value.version !== snapshotVersion) return undefined;
+  const { contestants, doesReverse, showsNames, showsHundredths, timerColor } = value;
+  if (!Array.isArray(contestants) || contestants.length !== 2) return undefined;
+  const first = contestant(contestants[0]);
+  const second = contestant(contestants[1]);
+  const matchClock = clock(value.matchClock);
+  if (!first || !second || !matchClock || !isColor(timerColor)) return undefined;
+  if (
+    typeof doesReverse !== 'boolean' ||
+    typeof showsNames !== 'boolean' ||
+    typeof showsHundredths !== 'boolean'
+  ) {
+    return undefined;
+  }
+  return {
+    version: snapshotVersion,
+    contestants: [first, second],
+    doesReverse,
+    showsNames,
+    showsHundredths,
+    timerColor,
+    matchClock,
+  };
+}
+
+/**
+ * The message, rebuilt field by field from what arrived, or undefined for anything that is not
+ * a well-formed message of this version from this app. Never throws, whatever it is given.
+ */
+export function parseDisplayMessage(data: unknown): DisplayMessage | undefined {
+  try {
+    if (!isFields(data) || data.app !== displayApp || data.version !== snapshotVersion) {
+      return undefined;
+    }
+    switch (data.type) {
+      case 'heartbeat':
+      case 'hello':
+      case 'ping':
+        return signal(data.type);
+      case 'state': {
+        const state = snapshot(data.state);
+        return state && stateMessage(state);
+      }
+      default:
+        return undefined;
+    }
+  } catch {
+    // A getter or proxy that throws: not a message of ours.
+    return undefined;
+  }
+}

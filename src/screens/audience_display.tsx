@@ -1,0 +1,108 @@
+import { useEffect, useState } from 'preact/hooks';
+import { useLocalizations } from '../localization/localizations';
+import type { ContestantSnapshot } from '../models/board_snapshot';
+import type { DisplayFollower } from '../models/display_follower';
+import { boardClasses, Half } from '../widgets/board_layout';
+import { HoldDownDigits, OsaekomiFace } from '../widgets/osaekomi_widget';
+import { PenaltyFace } from '../widgets/penalty_button';
+import { PlayerNameFace } from '../widgets/player_name_widget';
+import { PointFace } from '../widgets/point_panel';
+import { TimerFace } from '../widgets/timer_widget';
+import './home_page.css';
+import './audience_display.css';
+import { useScreenWidth } from './screen_width';
+
+/** Redrawn at each change of what the display follows. */
+function useFollower(follower: DisplayFollower): DisplayFollower {
+  const [, setDrawings] = useState(0);
+  const drawnVersion = follower.version;
+  useEffect(() => {
+    const redraw = () => setDrawings((count) => count + 1);
+    const remove = follower.addListener(redraw);
+    // The board's answer may come between the first drawing and this subscription.
+    if (follower.version !== drawnVersion) redraw();
+    return remove;
+  }, [follower]);
+  return follower;
+}
+
+/**
+ * The board as the mat and the public see it: the board's own panels, read-only, without the
+ * menu strip, the edit columns or the hold-down button. `swapped` shows each contestant on the
+ * other side from the board, for a screen across the mat. A touch asks for the whole screen.
+ */
+export function AudienceDisplay(props: {
+  follower: DisplayFollower;
+  swapped: boolean;
+  onTouch: () => void;
+}) {
+  const follower = useFollower(props.follower);
+  const texts = useLocalizations();
+  const width = useScreenWidth();
+  const { snapshot, connected } = follower;
+  const mark = !connected && (
+    <p class="not-connected" role="status">
+      {texts.notConnected}
+    </p>
+  );
+  if (!snapshot) {
+    return (
+      <main class="board audience" onPointerUp={props.onTouch}>
+        {mark}
+      </main>
+    );
+  }
+  const [left, right] = snapshot.doesReverse !== props.swapped ? [1, 0] : [0, 1];
+  const holdDown = (player: number) => (
+    <OsaekomiFace
+      player={player}
+      counter={
+        <HoldDownDigits
+          stopwatch={follower.holdDowns[player === 0 ? 0 : 1]}
+          colorIndex={contestantOf(snapshot.contestants, player).holdDownColor}
+        />
+      }
+    />
+  );
+  const half = (side: 'left' | 'right', player: number) => {
+    const shown = contestantOf(snapshot.contestants, player);
+    return (
+      <Half
+        side={side}
+        player={player}
+        name={snapshot.showsNames && <PlayerNameFace player={player} name={shown.name} />}
+        ippon={
+          <PointFace player={player} kind={0} count={shown.ippon} colorIndex={shown.scoreColor} />
+        }
+        wazaAri={
+          <PointFace player={player} kind={1} count={shown.wazaAri} colorIndex={shown.scoreColor} />
+        }
+        penalty={<PenaltyFace player={player} penalty={shown.penalty} />}
+      />
+    );
+  };
+  return (
+    <main class={boardClasses(width, snapshot.showsNames, 'audience')} onPointerUp={props.onTouch}>
+      <div class="clock-row">
+        {holdDown(left)}
+        <TimerFace
+          stopwatch={follower.matchClock}
+          showsHundredths={snapshot.showsHundredths}
+          goldenScore={false}
+          colorIndex={snapshot.timerColor}
+        />
+        {holdDown(right)}
+      </div>
+      <div class="score-row">
+        {half('left', left)}
+        {half('right', right)}
+      </div>
+      {mark}
+    </main>
+  );
+}
+
+const contestantOf = (
+  contestants: [ContestantSnapshot, ContestantSnapshot],
+  player: number,
+): ContestantSnapshot => (player === 0 ? contestants[0] : contestants[1]);
