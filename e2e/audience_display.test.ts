@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type Board, openBoard } from './board';
+import { type Board, clicksPlayed, countClicks, openBoard } from './board';
 import { type PageOptions, useBrowser } from './harness';
 import { openSettings } from './settings_helpers';
 import { longPress, tap } from './touch';
@@ -14,6 +14,7 @@ function shown(page: Page) {
       [...document.querySelectorAll(selector)].map((element) => element.textContent ?? '');
     return {
       clock: texts('.clock-row .timer-digits .digits-lit').join(''),
+      goldenScore: texts('.clock-row .golden-score-mark').join(''),
       holdDowns: [...document.querySelectorAll('.clock-row > .osaekomi-widget')].map((widget) =>
         [...widget.querySelectorAll('.digits-lit')].map((cell) => cell.textContent).join(''),
       ),
@@ -22,6 +23,10 @@ function shown(page: Page) {
         name: half.querySelector('.player-name-text')?.textContent ?? null,
         points: [...half.querySelectorAll('.point-touch .digits-lit')].map((d) => d.textContent),
         marks: [...half.querySelectorAll('.penalty-mark')].map((mark) => mark.textContent),
+        result: [...half.querySelectorAll('.result-cover.winner .result-text')].map(
+          (line) => line.textContent,
+        ),
+        dimmed: half.querySelector('.result-cover.dimmed') !== null,
       })),
       colors: [
         ...document.querySelectorAll(
@@ -35,8 +40,9 @@ function shown(page: Page) {
 /** The board on the context's fake clock, and an audience display opened beside it. */
 async function openPair(options: PageOptions = {}) {
   const opened = await openBoard(browser, options);
-  const display = async (query = '?display') => {
+  const display = async (query = '?display', beforeGoto?: (page: Page) => Promise<unknown>) => {
     const page = await opened.context.newPage();
+    await beforeGoto?.(page);
     await page.goto(browser.url(`/${query}`));
     // Effects, and so the display's subscription, run after a frame of the fake clock.
     await opened.page.clock.runFor(100);
@@ -66,7 +72,7 @@ async function expectSame(board: Page, display: Page) {
 const seconds = (text: string) =>
   text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
 
-const points = (board: Board, player: 0 | 1, kind: 'ippon' | 'wazaAri') =>
+const points = (board: Board, player: 0 | 1, kind: 'ippon' | 'wazaAri' | 'yuko') =>
   tap(board.page, board.pointArea(player, kind));
 const penalty = (board: Board, side: 'left' | 'right') =>
   board.page.locator(`.${side}-half .penalty-press`);
@@ -111,6 +117,55 @@ describe('audience display', () => {
     }
     // Names arrive as text.
     await expect(audience.locator('.player-name-text b').count()).resolves.toBe(0);
+  });
+
+  it('under the competition rules shows the yuko, "GS" and the result, and plays no sound', async () => {
+    // A 2:00 match with the end-of-match signal; the click is off, so only signals sound.
+    const { page, board, display } = await openPair({
+      stored: {
+        gameTime: '0',
+        isCompetitionRules: 'true',
+        isEndSignal: 'true',
+        isSoundOn: 'false',
+      },
+      beforeGoto: countClicks,
+    });
+    await expect.poll(async () => (await clicksPlayed(page)).signalDecoded).toBe(true);
+    const audience = await display('?display', countClicks);
+    const yuko = (on: Page, player: 0 | 1) =>
+      on
+        .locator(`[data-panel="YukoButtonWidget"][data-player="${player}"] .digits-lit`)
+        .textContent();
+    await points(board, 0, 'yuko');
+    await points(board, 1, 'yuko');
+    await run(board, 20);
+    await expectSame(page, audience);
+    expect([await yuko(audience, 0), await yuko(audience, 1)]).toEqual(['1', '1']);
+
+    // Level at time-up: golden score, from 0:00 up.
+    await board.tapClock();
+    await run(board, 120_050);
+    await expectSame(page, audience);
+    const atTimeUp = await shown(audience);
+    expect([atTimeUp.goldenScore, atTimeUp.clock]).toEqual(['GS', '0:00']);
+    await board.tapClock();
+    await run(board, 83_050);
+    await expectSame(page, audience);
+    expect((await shown(audience)).clock).toBe('1:23');
+
+    // The first yuko in golden score decides it.
+    await points(board, 0, 'yuko');
+    await run(board, 20);
+    await expectSame(page, audience);
+    const decided = await shown(audience);
+    expect(decided.halves.map((half) => [half.result, half.dimmed])).toEqual([
+      [['Yuko', 'GS 1:23'], false],
+      [[], true],
+    ]);
+    expect(await yuko(audience, 0)).toBe('2');
+    await run(board, 3000);
+    expect((await clicksPlayed(page)).clicks).toBe(2);
+    expect((await clicksPlayed(audience)).clicks).toBe(0);
   });
 
   it.each([
@@ -230,10 +285,11 @@ describe('audience display', () => {
     await other.goto(browser.url('/icon.svg'));
     await other.evaluate(() => {
       const channel = new BroadcastChannel('kotavi-audience-display');
-      const head = { app: 'kotavi-board', version: 1 };
+      const head = { app: 'kotavi-board', version: 2 };
       const contestant = {
         ippon: 1,
         wazaAri: 1,
+        yuko: 1,
         penalty: 0,
         name: 'X',
         scoreColor: 0,
@@ -241,22 +297,25 @@ describe('audience display', () => {
         holdDown: { running: false, presetMs: 0, runningTimeMs: 0, startedAt: 0 },
       };
       const state = {
-        version: 1,
+        version: 2,
         contestants: [contestant, contestant],
         doesReverse: true,
         showsNames: true,
         showsHundredths: false,
+        showsYuko: true,
         timerColor: 0,
+        goldenScore: false,
         matchClock: { running: true, presetMs: 5000, runningTimeMs: 0, startedAt: 0 },
+        result: null,
       };
       const bad: unknown[] = [
         'state',
         null,
         42,
         { ...head, type: 'state' },
-        { ...head, version: 2, type: 'state', state },
+        { ...head, version: 1, type: 'state', state },
         { ...head, app: 'other', type: 'state', state },
-        { ...head, type: 'state', state: { ...state, version: 2 } },
+        { ...head, type: 'state', state: { ...state, version: 1 } },
         { ...head, type: 'state', state: { ...state, contestants: [contestant] } },
         { ...head, type: 'state', state: { ...state, doesReverse: 'yes' } },
         { ...head, type: 'state', state: { ...state, matchClock: { running: true } } },
@@ -282,6 +341,7 @@ describe('audience display', () => {
           state: { ...state, contestants: [{ ...contestant, ippon: '1' }, contestant] },
         },
         { ...head, type: 'state', state: { ...state, timerColor: -1 } },
+        { ...head, type: 'state', state: { ...state, result: { winner: 0, how: '<b>' } } },
       ];
       for (const message of bad) channel.postMessage(message);
     });

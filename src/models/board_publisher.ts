@@ -1,15 +1,6 @@
-import { captureSnapshot } from './board_snapshot';
+import { type BoardModels, captureSnapshot } from './board_snapshot';
 import type { ChangeNotifier } from './change_notifier';
 import { type DisplayChannel, parseDisplayMessage, signal, stateMessage } from './display_message';
-import type { GameData } from './game_data';
-import type { ScoreData } from './score_data';
-import type { SettingData } from './setting_data';
-
-export interface BoardModels {
-  scores: ScoreData;
-  game: GameData;
-  settings: SettingData;
-}
 
 /**
  * Sends the board's state to its audience displays: once after each run of announcements
@@ -22,11 +13,10 @@ export function publishBoard(
   channel: DisplayChannel,
   sharedNow: () => number,
 ): () => void {
-  const { scores, game, settings } = models;
   let pending = false;
   const send = () => {
     pending = false;
-    channel.post(stateMessage(captureSnapshot(scores, game, settings, sharedNow())));
+    channel.post(stateMessage(captureSnapshot(models, sharedNow())));
   };
   const announce = () => {
     if (pending) return;
@@ -35,7 +25,9 @@ export function publishBoard(
       if (pending) send();
     });
   };
-  const notifiers: ChangeNotifier[] = [scores, game, settings];
+  const { scores, game, settings, match } = models;
+  // The match announces a result that the counts alone do not, such as one at time-up.
+  const notifiers: ChangeNotifier[] = [scores, game, settings, match];
   const unwatch = notifiers.map((notifier) => notifier.addListener(announce));
   const unlisten = channel.listen((data) => {
     const message = parseDisplayMessage(data);

@@ -1,11 +1,13 @@
 import type { Contestant } from './board_actions';
+import type { WinKind } from './competition_rules';
 import type { GameData } from './game_data';
+import type { MatchModel } from './match';
 import type { ScoreData } from './score_data';
 import type { SettingData } from './setting_data';
 import type { Stopwatch } from './stopwatch';
 
 /** Raised whenever the shape below changes: a display reads only the version it knows. */
-export const snapshotVersion = 1;
+export const snapshotVersion = 2;
 
 /**
  * A clock as another window can run it: it had run `runningTimeMs` at `startedAt` (ms on the
@@ -22,6 +24,7 @@ export interface ClockSnapshot {
 export interface ContestantSnapshot {
   ippon: number;
   wazaAri: number;
+  yuko: number;
   penalty: number;
   /** As the board shows it. */
   name: string;
@@ -29,6 +32,14 @@ export interface ContestantSnapshot {
   scoreColor: number;
   holdDownColor: number;
   holdDown: ClockSnapshot;
+}
+
+/** A result that stands, as the board shows it across the winner's half. */
+export interface ResultSnapshot {
+  winner: Contestant;
+  how: WinKind;
+  /** Null when decided in regular time. */
+  goldenScoreTimeMs: number | null;
 }
 
 /**
@@ -41,8 +52,13 @@ export interface BoardSnapshot {
   doesReverse: boolean;
   showsNames: boolean;
   showsHundredths: boolean;
+  /** The yuko panels, shown under the competition rules. */
+  showsYuko: boolean;
   timerColor: number;
+  /** In golden score the match clock counts up from 0:00 under the "GS" mark. */
+  goldenScore: boolean;
   matchClock: ClockSnapshot;
+  result: ResultSnapshot | null;
 }
 
 /** The longest name that a snapshot carries: far more than a board's half can show. */
@@ -57,25 +73,31 @@ function clockSnapshot(stopwatch: Stopwatch, sharedNow: number): ClockSnapshot {
   };
 }
 
+export interface BoardModels {
+  scores: ScoreData;
+  game: GameData;
+  settings: SettingData;
+  match: MatchModel;
+}
+
 /** The board's state at this instant; `sharedNow` is the shared time base's reading of it. */
-export function captureSnapshot(
-  scores: ScoreData,
-  game: GameData,
-  settings: SettingData,
-  sharedNow: number,
-): BoardSnapshot {
+export function captureSnapshot(models: BoardModels, sharedNow: number): BoardSnapshot {
+  const { scores, game, settings, match } = models;
   const { setting } = settings;
+  const { counts } = match.record;
+  const result = match.result;
   const contestant = (player: Contestant): ContestantSnapshot => {
-    const score = scores.score(player);
+    const { ippon, wazaAri, yuko, penalty } = counts[player];
     return {
-      ippon: score.ippon,
-      wazaAri: score.wazaAri,
-      penalty: score.penalty,
+      ippon,
+      wazaAri,
+      yuko,
+      penalty,
       name: (player === 0 ? setting.player1Name : setting.player2Name).slice(0, nameLimit),
       scoreColor: player === 0 ? setting.player1ScoreColor : setting.player2ScoreColor,
       holdDownColor:
         player === 0 ? setting.player1OsaekomiTimerColor : setting.player2OsaekomiTimerColor,
-      holdDown: clockSnapshot(score.osaekomiTimer, sharedNow),
+      holdDown: clockSnapshot(scores.score(player).osaekomiTimer, sharedNow),
     };
   };
   return {
@@ -84,7 +106,16 @@ export function captureSnapshot(
     doesReverse: game.game.doesReverse,
     showsNames: setting.isShowPlayer,
     showsHundredths: setting.isShowMilliSecond,
+    showsYuko: setting.isCompetitionRules,
     timerColor: setting.timerTextColor,
+    goldenScore: game.game.isGoldenScore,
     matchClock: clockSnapshot(game.game.stopwatch, sharedNow),
+    result: result
+      ? {
+          winner: result.winner,
+          how: result.how,
+          goldenScoreTimeMs: result.goldenScoreTime ?? null,
+        }
+      : null,
   };
 }

@@ -107,7 +107,7 @@ export class DisplayFollower extends ChangeNotifier {
       return Stopwatch.resumed(this.#clock, mode, clock.presetMs, ran);
     };
     const [first, second] = state.contestants;
-    this.matchClock = resume('countDown', state.matchClock);
+    this.matchClock = resume(state.goldenScore ? 'countUp' : 'countDown', state.matchClock);
     this.holdDowns = [resume('countUp', first.holdDown), resume('countUp', second.holdDown)];
   }
 }

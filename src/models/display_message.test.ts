@@ -1,29 +1,62 @@
 import { describe, expect, it } from 'vitest';
-import { fakeRegistry } from '../test_support';
+import { fakeRegistry, settle } from '../test_support';
 import { publishBoard } from './board_publisher';
 import { captureSnapshot, nameLimit } from './board_snapshot';
 import { DisplayFollower, silenceMs } from './display_follower';
-import { displayApp, parseDisplayMessage, signal, stateMessage } from './display_message';
+import {
+  type DisplayMessage,
+  displayApp,
+  parseDisplayMessage,
+  signal,
+  stateMessage,
+} from './display_message';
 import { GameData } from './game_data';
 import { MatchModel } from './match';
 import { ScoreData } from './score_data';
 import { SettingData } from './setting_data';
 
-function board() {
-  const fakes = fakeRegistry();
+function board(stored?: Record<string, unknown>) {
+  const fakes = fakeRegistry({ stored });
   const { registry } = fakes;
+  const match = registry.get(MatchModel);
   const models = {
     scores: registry.get(ScoreData),
     game: registry.get(GameData),
     settings: registry.get(SettingData),
+    match,
   };
-  return { ...fakes, models, match: registry.get(MatchModel) };
+  return { ...fakes, models, match };
 }
 
-const good = () => {
-  const { models, clock } = board();
-  return stateMessage(captureSnapshot(models.scores, models.game, models.settings, clock.now()));
-};
+/**
+ * A 2:00 match under the competition rules, level at time-up, won in golden score at 3 s by
+ * the second contestant's yuko: every field of the snapshot carries something.
+ */
+async function decidedInGoldenScore() {
+  const fakes = board({ gameTime: 0, isCompetitionRules: true });
+  const { models, match, clock } = fakes;
+  await models.scores.initScore();
+  await models.settings.initSetting();
+  await match.restoreMatch();
+  match.initClock(models.settings.setting.gameTime);
+  await settle();
+  match.run({ type: 'addPoint', contestant: 0, kind: 2 });
+  match.run({ type: 'addPoint', contestant: 1, kind: 2 });
+  match.run({ type: 'startStop' });
+  for (let ran = 0; ran < 120_000; ran += 500) {
+    clock.advance(500);
+    await settle();
+  }
+  match.run({ type: 'startStop' });
+  clock.advance(3000);
+  match.run({ type: 'addPoint', contestant: 1, kind: 2 });
+  await settle();
+  return fakes;
+}
+
+const decided = await decidedInGoldenScore();
+const good = (): DisplayMessage =>
+  stateMessage(captureSnapshot(decided.models, decided.clock.now()));
 
 /** The field at `path`, set to `value`, or removed when `value` is `gone`. */
 const gone = Symbol('gone');
@@ -39,9 +72,28 @@ function altered(path: Path, value: unknown): unknown {
   return message;
 }
 
+describe('captureSnapshot', () => {
+  it('carries the yuko, golden score and the result as the match has them', () => {
+    const message = good();
+    const state = message.type === 'state' ? message.state : undefined;
+    expect(state?.contestants.map((c) => [c.ippon, c.wazaAri, c.yuko, c.penalty])).toEqual([
+      [0, 0, 1, 0],
+      [0, 0, 2, 0],
+    ]);
+    expect(state?.showsYuko).toBe(true);
+    expect(state?.goldenScore).toBe(true);
+    expect(state?.matchClock).toMatchObject({ running: false, presetMs: 0, runningTimeMs: 3000 });
+    expect(state?.result).toEqual({ winner: 1, how: 'yuko', goldenScoreTimeMs: 3000 });
+  });
+});
+
 describe('parseDisplayMessage', () => {
   it('gives back a well-formed state and each signal', () => {
     expect(parseDisplayMessage(good())).toEqual(good());
+    // A match that stands open, in regular time.
+    const { models, clock } = board();
+    const open = stateMessage(captureSnapshot(models, clock.now()));
+    expect(parseDisplayMessage(open)).toEqual(open);
     for (const type of ['hello', 'ping', 'heartbeat'] as const) {
       expect(parseDisplayMessage(signal(type))).toEqual(signal(type));
     }
@@ -50,13 +102,15 @@ describe('parseDisplayMessage', () => {
   const first = ['state', 'contestants', 0];
   const bad: [string, Path, unknown][] = [
     ['another app', ['app'], 'other'],
-    ['another version', ['version'], 2],
-    ['a snapshot of another version', ['state', 'version'], 2],
+    ['the version before yuko and results', ['version'], 1],
+    ['a snapshot of another version', ['state', 'version'], 1],
     ['an unknown type', ['type'], 'award'],
     ['no state', ['state'], gone],
     ['a count as text', [...first, 'ippon'], '1'],
     ['a negative count', [...first, 'penalty'], -1],
     ['a fractional count', [...first, 'wazaAri'], 0.5],
+    ['no yuko count', [...first, 'yuko'], gone],
+    ['a yuko count past 9', [...first, 'yuko'], 10],
     ['a huge name', [...first, 'name'], 'x'.repeat(nameLimit + 1)],
     ['a name that is markup, not text', [...first, 'name'], { __html: '<b>' }],
     ['a colour outside the palette', ['state', 'timerColor'], 6],
@@ -65,6 +119,14 @@ describe('parseDisplayMessage', () => {
     ['a clock time that is not finite', ['state', 'matchClock', 'runningTimeMs'], Infinity],
     ['a running flag as text', [...first, 'holdDown', 'running'], 'yes'],
     ['a missing flag', ['state', 'showsNames'], gone],
+    ['yuko shown as text', ['state', 'showsYuko'], 'true'],
+    ['no golden-score flag', ['state', 'goldenScore'], gone],
+    ['no result, not even null', ['state', 'result'], gone],
+    ['a result as text', ['state', 'result'], 'Ippon'],
+    ['a winner who is not a contestant', ['state', 'result', 'winner'], 2],
+    ['an unknown way to win', ['state', 'result', 'how'], 'koka'],
+    ['a negative golden-score time', ['state', 'result', 'goldenScoreTimeMs'], -1],
+    ['a golden-score time as text', ['state', 'result', 'goldenScoreTimeMs'], '1:23'],
   ];
   it.each(bad)('ignores %s', (_, path, value) => {
     expect(parseDisplayMessage(altered(path, value))).toBeUndefined();
@@ -94,7 +156,7 @@ describe('board and display over the channel', () => {
     expect(channels.sent.map((m) => m.type)).toEqual(['state']);
     channels.deliver(signal('hello'));
     channels.deliver(signal('ping'));
-    channels.deliver({ app: displayApp, version: 1, type: 'hello', extra: '<b>' });
+    channels.deliver({ ...signal('hello'), extra: '<b>' });
     expect(channels.sent.map((m) => m.type)).toEqual(['state', 'state', 'heartbeat', 'state']);
     stop();
   });

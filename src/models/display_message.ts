@@ -3,8 +3,10 @@ import {
   type ClockSnapshot,
   type ContestantSnapshot,
   nameLimit,
+  type ResultSnapshot,
   snapshotVersion,
 } from './board_snapshot';
+import { type WinKind, winKinds } from './competition_rules';
 import { palette } from './setting';
 
 /** Tells this app's messages from anything else that a page of the origin may post. */
@@ -65,26 +67,46 @@ function clock(value: unknown): ClockSnapshot | undefined {
 
 function contestant(value: unknown): ContestantSnapshot | undefined {
   if (!isFields(value)) return undefined;
-  const { ippon, wazaAri, penalty, name, scoreColor, holdDownColor } = value;
+  const { ippon, wazaAri, yuko, penalty, name, scoreColor, holdDownColor } = value;
   const holdDown = clock(value.holdDown);
-  if (!isCount(ippon) || !isCount(wazaAri) || !isCount(penalty) || !holdDown) return undefined;
-  if (typeof name !== 'string' || name.length > nameLimit) return undefined;
+  if (!isCount(ippon) || !isCount(wazaAri) || !isCount(yuko) || !isCount(penalty)) {
+    return undefined;
+  }
+  if (!holdDown || typeof name !== 'string' || name.length > nameLimit) return undefined;
   if (!isColor(scoreColor) || !isColor(holdDownColor)) return undefined;
-  return { ippon, wazaAri, penalty, name, scoreColor, holdDownColor, holdDown };
+  return { ippon, wazaAri, yuko, penalty, name, scoreColor, holdDownColor, holdDown };
+}
+
+const isWinKind = (value: unknown): value is WinKind => winKinds.includes(value as WinKind);
+
+/** The result, null when none stands, or undefined when it is malformed. */
+function result(value: unknown): ResultSnapshot | null | undefined {
+  if (value === null) return null;
+  if (!isFields(value)) return undefined;
+  const { winner, how, goldenScoreTimeMs } = value;
+  if ((winner !== 0 && winner !== 1) || !isWinKind(how)) return undefined;
+  if (goldenScoreTimeMs !== null && !isDuration(goldenScoreTimeMs)) return undefined;
+  return { winner, how, goldenScoreTimeMs };
 }
 
 function snapshot(value: unknown): BoardSnapshot | undefined {
   if (!isFields(value) || value.version !== snapshotVersion) return undefined;
-  const { contestants, doesReverse, showsNames, showsHundredths, timerColor } = value;
+  const { contestants, doesReverse, showsNames, showsHundredths, showsYuko, goldenScore } = value;
   if (!Array.isArray(contestants) || contestants.length !== 2) return undefined;
   const first = contestant(contestants[0]);
   const second = contestant(contestants[1]);
   const matchClock = clock(value.matchClock);
-  if (!first || !second || !matchClock || !isColor(timerColor)) return undefined;
+  const { timerColor } = value;
+  const standing = result(value.result);
+  if (!first || !second || !matchClock || !isColor(timerColor) || standing === undefined) {
+    return undefined;
+  }
   if (
     typeof doesReverse !== 'boolean' ||
     typeof showsNames !== 'boolean' ||
-    typeof showsHundredths !== 'boolean'
+    typeof showsHundredths !== 'boolean' ||
+    typeof showsYuko !== 'boolean' ||
+    typeof goldenScore !== 'boolean'
   ) {
     return undefined;
   }
@@ -94,8 +116,11 @@ function snapshot(value: unknown): BoardSnapshot | undefined {
     doesReverse,
     showsNames,
     showsHundredths,
+    showsYuko,
     timerColor,
+    goldenScore,
     matchClock,
+    result: standing,
   };
 }
 

@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'preact/hooks';
 import { useLocalizations } from '../localization/localizations';
-import type { ContestantSnapshot } from '../models/board_snapshot';
+import type { ContestantSnapshot, ResultSnapshot } from '../models/board_snapshot';
 import type { DisplayFollower } from '../models/display_follower';
+import type { MatchResult } from '../models/match';
 import { boardClasses, Half } from '../widgets/board_layout';
 import { HoldDownDigits, OsaekomiFace } from '../widgets/osaekomi_widget';
 import { PenaltyFace } from '../widgets/penalty_button';
 import { PlayerNameFace } from '../widgets/player_name_widget';
 import { PointFace } from '../widgets/point_panel';
+import { ResultFace } from '../widgets/result_cover';
 import { TimerFace } from '../widgets/timer_widget';
 import './home_page.css';
 import './audience_display.css';
@@ -64,6 +66,7 @@ export function AudienceDisplay(props: {
       }
     />
   );
+  const result = matchResult(snapshot.result);
   const half = (side: 'left' | 'right', player: number) => {
     const shown = contestantOf(snapshot.contestants, player);
     return (
@@ -77,7 +80,13 @@ export function AudienceDisplay(props: {
         wazaAri={
           <PointFace player={player} kind={1} count={shown.wazaAri} colorIndex={shown.scoreColor} />
         }
+        yuko={
+          snapshot.showsYuko && (
+            <PointFace player={player} kind={2} count={shown.yuko} colorIndex={shown.scoreColor} />
+          )
+        }
         penalty={<PenaltyFace player={player} penalty={shown.penalty} />}
+        cover={<ResultFace player={player} result={result} />}
       />
     );
   };
@@ -88,7 +97,7 @@ export function AudienceDisplay(props: {
         <TimerFace
           stopwatch={follower.matchClock}
           showsHundredths={snapshot.showsHundredths}
-          goldenScore={false}
+          goldenScore={snapshot.goldenScore}
           colorIndex={snapshot.timerColor}
         />
         {holdDown(right)}
@@ -106,3 +115,13 @@ const contestantOf = (
   contestants: [ContestantSnapshot, ContestantSnapshot],
   player: number,
 ): ContestantSnapshot => (player === 0 ? contestants[0] : contestants[1]);
+
+/** The result as the board's own cover takes it: the snapshot says null for none. */
+const matchResult = (result: ResultSnapshot | null): MatchResult | undefined =>
+  result
+    ? {
+        winner: result.winner,
+        how: result.how,
+        goldenScoreTime: result.goldenScoreTimeMs ?? undefined,
+      }
+    : undefined;

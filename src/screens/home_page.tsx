@@ -4,6 +4,7 @@ import { usePlatform, useRegistry, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import { publishBoard } from '../models/board_publisher';
 import { GameData } from '../models/game_data';
+import { MatchModel } from '../models/match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
 import { boardClasses, Half } from '../widgets/board_layout';
@@ -83,6 +84,7 @@ function usePublishBoard(): void {
       scores: registry.get(ScoreData),
       game: registry.get(GameData),
       settings: registry.get(SettingData),
+      match: registry.get(MatchModel),
     };
     const stop = publishBoard(models, channel, () => sharedClock.now());
     return () => {

@@ -1,6 +1,6 @@
 import { useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
-import { MatchModel } from '../models/match';
+import { MatchModel, type MatchResult } from '../models/match';
 import { resultText } from '../models/match_log_text';
 import { useFittedText } from '../ui/fit_text';
 import './result_cover.css';
@@ -12,6 +12,12 @@ import './result_cover.css';
  */
 export function ResultCover(props: { player: number }) {
   const { result } = useWatch(MatchModel);
+  return <ResultFace player={props.player} result={result} />;
+}
+
+/** The cover as drawn, from the result that stands (if any). */
+export function ResultFace(props: { player: number; result: MatchResult | undefined }) {
+  const { result } = props;
   const texts = useLocalizations();
   if (!result) return null;
   if (result.winner !== props.player) return <div class="result-cover dimmed" />;
