@@ -262,6 +262,17 @@ describe('audience display', () => {
     expect(context.pages()).toHaveLength(3);
   });
 
+  it('opens on V from the board, and brings it forward on V again', async () => {
+    const { page, context } = await openBoard(browser);
+    const opening = context.waitForEvent('page');
+    await page.keyboard.press('KeyV');
+    await (await opening).waitForURL(/\?display$/);
+    await page.bringToFront();
+    await page.keyboard.press('KeyV');
+    await page.clock.runFor(100);
+    expect(context.pages()).toHaveLength(2);
+  });
+
   it('shows each contestant on the other side when swapped', async () => {
     const { page, board, display } = await openPair();
     await points(board, 0, 'ippon');
