@@ -44,12 +44,17 @@ async function openPair(options: PageOptions = {}) {
     const page = await opened.context.newPage();
     await beforeGoto?.(page);
     await page.goto(browser.url(`/${query}`));
-    // Effects, and so the display's subscription, run after a frame of the fake clock.
-    await opened.page.clock.runFor(100);
-    await page
-      .locator('.board.audience .timer-digits .digits-lit')
-      .filter({ hasText: /\d/ })
-      .waitFor();
+    // Effects, and so the display's subscription, run after a frame of the fake clock: it is
+    // moved on until the display has drawn, however late the page got there on a busy machine.
+    const digits = page.locator('.board.audience .timer-digits .digits-lit').filter({
+      hasText: /\d/,
+    });
+    await expect
+      .poll(async () => {
+        await opened.page.clock.runFor(100);
+        return digits.count();
+      })
+      .toBeGreaterThan(0);
     return page;
   };
   return { ...opened, display };
