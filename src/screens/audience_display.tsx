@@ -60,7 +60,7 @@ export function AudienceDisplay(props: {
       player={player}
       counter={
         <HoldDownDigits
-          stopwatch={follower.holdDowns[player === 0 ? 0 : 1]}
+          stopwatch={() => follower.holdDowns[player === 0 ? 0 : 1]}
           colorIndex={contestantOf(snapshot.contestants, player).holdDownColor}
         />
       }
@@ -95,7 +95,7 @@ export function AudienceDisplay(props: {
       <div class="clock-row">
         {holdDown(left)}
         <TimerFace
-          stopwatch={follower.matchClock}
+          stopwatch={() => follower.matchClock}
           showsHundredths={snapshot.showsHundredths}
           goldenScore={snapshot.goldenScore}
           colorIndex={snapshot.timerColor}

@@ -8,11 +8,11 @@ import { MatchModel } from '../models/match';
 import { ScoreData } from '../models/score_data';
 import { paletteColor } from '../models/setting';
 import { SettingData } from '../models/setting_data';
-import { formatTime, type Stopwatch } from '../models/stopwatch';
+import { formatTime } from '../models/stopwatch';
 import { useClickSound } from '../ui/click_sound';
 import { Digits, writeText } from '../ui/digits';
 import { useFittedText } from '../ui/fit_text';
-import { useFollowTime } from '../ui/follow_time';
+import { type StopwatchSource, useFollowTime } from '../ui/follow_time';
 import { usePress } from '../ui/press';
 import './osaekomi_widget.css';
 
@@ -86,7 +86,7 @@ function OsaekomiCounter(props: { player: number }) {
   const { player } = props;
   return (
     <HoldDownDigits
-      stopwatch={scoreData.score(player).osaekomiTimer}
+      stopwatch={() => scoreData.score(player).osaekomiTimer}
       colorIndex={
         player === 0 ? setting.player1OsaekomiTimerColor : setting.player2OsaekomiTimerColor
       }
@@ -100,13 +100,14 @@ function OsaekomiCounter(props: { player: number }) {
  * `onDrawn` runs before each drawing with the time it shows.
  */
 export function HoldDownDigits(props: {
-  stopwatch: Stopwatch;
+  /** Read at each drawing; see `StopwatchSource`. */
+  stopwatch: StopwatchSource;
   colorIndex: number;
   onDrawn?: (elapsed: number) => void;
 }) {
   const tens = useRef<HTMLSpanElement>(null);
   const units = useRef<HTMLSpanElement>(null);
-  const { stopwatch } = props;
+  const stopwatch = props.stopwatch();
   const drawCounter = (elapsed: number) => {
     props.onDrawn?.(elapsed);
     const seconds = Number(formatTime(elapsed, false, false));

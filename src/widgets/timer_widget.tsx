@@ -7,11 +7,10 @@ import { GameData } from '../models/game_data';
 import { MatchModel } from '../models/match';
 import { paletteColor } from '../models/setting';
 import { SettingData } from '../models/setting_data';
-import type { Stopwatch } from '../models/stopwatch';
 import { useClickSound } from '../ui/click_sound';
 import { digitFit, writeText } from '../ui/digits';
 import { FixedText } from '../ui/fit_text';
-import { useFollowTime } from '../ui/follow_time';
+import { type StopwatchSource, useFollowTime } from '../ui/follow_time';
 import { MinusIcon, PlusIcon } from '../ui/icons';
 import { type PressProps, usePress } from '../ui/press';
 import { goldenScoreText, showsHundredths, timerText } from '../ui/timer_text';
@@ -57,7 +56,7 @@ export function TimerWidget(props: { gameTime: number }) {
   useState(() => match.initClock(props.gameTime));
   useEffect(() => () => gameData.game.stopwatch.dispose(), [gameData]);
 
-  const { stopwatch, isTimerEditMode, isGoldenScore } = gameData.game;
+  const { isTimerEditMode, isGoldenScore } = gameData.game;
   const blinking = useRef<HTMLSpanElement>(null);
   useMatchSignal(() => {
     const element = blinking.current;
@@ -79,7 +78,7 @@ export function TimerWidget(props: { gameTime: number }) {
 
   return (
     <TimerFace
-      stopwatch={stopwatch}
+      stopwatch={() => gameData.game.stopwatch}
       showsHundredths={isShowMilliSecond}
       goldenScore={isGoldenScore}
       colorIndex={timerTextColor}
@@ -125,7 +124,8 @@ export function TimerWidget(props: { gameTime: number }) {
  * seconds. Without `press` the digits are read-only.
  */
 export function TimerFace(props: {
-  stopwatch: Stopwatch;
+  /** Read at each drawing; see `StopwatchSource`. */
+  stopwatch: StopwatchSource;
   showsHundredths: boolean;
   goldenScore: boolean;
   colorIndex: number;
@@ -136,7 +136,8 @@ export function TimerFace(props: {
   minuteColumn?: ComponentChildren;
   secondColumn?: ComponentChildren;
 }) {
-  const { stopwatch, goldenScore } = props;
+  const { goldenScore } = props;
+  const stopwatch = props.stopwatch();
   const hundredths = props.showsHundredths && !goldenScore;
   const texts = useLocalizations();
   const digits = useRef<HTMLSpanElement>(null);
