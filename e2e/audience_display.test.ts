@@ -38,12 +38,12 @@ async function openPair(options: PageOptions = {}) {
   const display = async (query = '?display') => {
     const page = await opened.context.newPage();
     await page.goto(browser.url(`/${query}`));
-    // Effects, and so the display's subscription, run after a frame of the fake clock.
-    await opened.page.clock.runFor(100);
-    await page
+    // The display's drawing waits on the fake clock (effects after a frame): time moves in
+    // frames until the board's answer is drawn, however late it arrives.
+    const digits = page
       .locator('.board.audience .timer-digits .digits-lit')
-      .filter({ hasText: /\d/ })
-      .waitFor();
+      .filter({ hasText: /\d/ });
+    while ((await digits.count()) === 0) await opened.page.clock.runFor(20);
     return page;
   };
   return { ...opened, display };
