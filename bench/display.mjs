@@ -7,6 +7,7 @@ import { cpuPercent, median, scenarios } from './clock_cost.mjs';
 import { servedBuild } from './served_build.mjs';
 
 const touches = 200;
+const wazaAri = '.score-row [data-panel="WazaariButtonWidget"][data-player="0"]';
 const runs = 3;
 
 async function openPair(browser, baseUrl, stored) {
@@ -29,42 +30,50 @@ async function openPair(browser, baseUrl, stored) {
 const percentile = (values, share) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))];
 
-/** Touch on the board to the display's next frame after the change, in ms. */
+/**
+ * From the end of a touch on the board's waza-ari panel (the tap counts at the release) to the
+ * end of the display's first frame that shows the new count: an animation frame after the
+ * change and a task posted from it, once that frame is done. Both read on the shared time
+ * base. Touches go through CDP, one at a time, as in bench/heap_and_latency.mjs.
+ */
 async function actionToDisplay(browser, baseUrl) {
   const { context, board, display } = await openPair(browser, baseUrl, {});
   await display.evaluate(() => {
-    const now = () => performance.timeOrigin + performance.now();
-    window.drawnAt = [];
+    const drawnAt = [];
+    const frameDone = new MessageChannel();
+    frameDone.port1.onmessage = () => drawnAt.push(performance.timeOrigin + performance.now());
     new MutationObserver(() => {
-      requestAnimationFrame(() => window.drawnAt.push(now()));
-    }).observe(document.querySelector('.score-row'), {
+      requestAnimationFrame(() => frameDone.port2.postMessage(null));
+    }).observe(document.querySelector('.score-row [data-panel="WazaariButtonWidget"]'), {
       subtree: true,
       characterData: true,
       childList: true,
     });
+    Object.assign(window, { drawnAt });
   });
   await board.evaluate(() => {
-    window.touchedAt = [];
+    const releasedAt = [];
     document.addEventListener(
-      'pointerdown',
-      () => window.touchedAt.push(performance.timeOrigin + performance.now()),
+      'pointerup',
+      (event) => releasedAt.push(performance.timeOrigin + event.timeStamp),
       { capture: true },
     );
+    Object.assign(window, { releasedAt });
   });
-  const area = board.locator(
-    '.score-row [data-panel="WazaariButtonWidget"][data-player="0"] .point-touch',
-  );
-  const delays = [];
+  const box = await board.locator(`${wazaAri} .point-touch`).boundingBox();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await context.newCDPSession(board);
   for (let touch = 0; touch < touches; touch++) {
-    const seen = await display.evaluate(() => window.drawnAt.length);
-    await area.tap();
-    await display.waitForFunction((count) => window.drawnAt.length > count, seen);
-    const [drawn] = await display.evaluate((count) => window.drawnAt.slice(count, count + 1), seen);
-    const [touched] = await board.evaluate(() => window.touchedAt.slice(-1));
-    delays.push(drawn - touched);
+    // At a person's pace: touches in quick succession are not what the board sees in use.
+    await board.waitForTimeout(300);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await display.waitForFunction((count) => window.drawnAt.length > count, touch, { polling: 20 });
   }
+  const drawnAt = await display.evaluate(() => window.drawnAt);
+  const releasedAt = await board.evaluate(() => window.releasedAt);
   await context.close();
-  return delays;
+  return drawnAt.map((drawn, index) => drawn - releasedAt[index]);
 }
 
 async function busyTogether(browser, baseUrl, scenario) {
