@@ -1,5 +1,5 @@
-import { ArrowLeft, Download, Share } from 'lucide-preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { Download, Share } from 'lucide-preact';
+import { useEffect, useState } from 'preact/hooks';
 import { usePlatform, useWatch } from '../di/providers';
 import type { AppLocalizations } from '../localization/app_localizations';
 import { useLanguage, useLocalizations } from '../localization/localizations';
@@ -9,7 +9,7 @@ import type { LogEntry, PastMatch } from '../models/match_log';
 import { fill, finalScoreText, logLine, matchLogCsv } from '../models/match_log_text';
 import { Setting } from '../models/setting';
 import type { TextFile } from '../platform/file_export';
-import { moveFocus } from '../ui/focus';
+import { TitleBar } from '../ui/title_bar';
 import { SectionHeader } from '../view/setting/components/section_header';
 import { ActionRow } from '../view/setting/components/setting_row';
 import './match_log_page.css';
@@ -42,10 +42,8 @@ export function MatchLogPage(props: { onClose: () => void }) {
   const match = useWatch(MatchModel);
   const { fileExport, wallClock } = usePlatform();
   const [past, setPast] = useState<PastMatch[]>();
-  const back = useRef<HTMLButtonElement>(null);
   const { onClose } = props;
   useEffect(() => {
-    moveFocus(back.current);
     void match.log.readPast().then(setPast);
     // Escape closes this screen alone, not the settings under it.
     const onKeyDown = (event: KeyboardEvent) => {
@@ -73,18 +71,7 @@ export function MatchLogPage(props: { onClose: () => void }) {
 
   return (
     <div class="match-log-page">
-      <header class="setting-title-bar">
-        <button
-          ref={back}
-          type="button"
-          class="back-control"
-          aria-label={texts.back}
-          onClick={onClose}
-        >
-          <ArrowLeft aria-hidden="true" />
-        </button>
-        <h1>{texts.logTitle}</h1>
-      </header>
+      <TitleBar title={texts.logTitle} onBack={onClose} />
       <div class="setting-body">
         <div class="body-top-gap" />
         <section>

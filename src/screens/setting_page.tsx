@@ -1,8 +1,7 @@
-import { ArrowLeft } from 'lucide-preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import { useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
-import { moveFocus } from '../ui/focus';
+import { TitleBar } from '../ui/title_bar';
 import { About } from '../view/setting/components/about';
 import { CompetitionSetting } from '../view/setting/components/competition_setting';
 import { GeneralSetting } from '../view/setting/components/general_setting';
@@ -24,10 +23,8 @@ export function SettingPage() {
   const texts = useLocalizations();
   const { closeSettings } = useNavigation();
   const { isPurchasing } = useWatch(ManagerViewModel);
-  const back = useRef<HTMLButtonElement>(null);
   const matchLog = useMatchLogRoute();
   useEffect(() => {
-    moveFocus(back.current);
     // Escape leaves the page as the back control does; an open list keeps its Escape.
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') closeSettings();
@@ -38,18 +35,7 @@ export function SettingPage() {
   return (
     <>
       <div class="setting-page" inert={matchLog.isOpen}>
-        <header class="setting-title-bar">
-          <button
-            ref={back}
-            type="button"
-            class="back-control"
-            aria-label={texts.back}
-            onClick={closeSettings}
-          >
-            <ArrowLeft aria-hidden="true" />
-          </button>
-          <h1>{texts.settingsTitle}</h1>
-        </header>
+        <TitleBar title={texts.settingsTitle} onBack={closeSettings} />
         <div class={isPurchasing ? 'setting-body purchasing' : 'setting-body'} inert={isPurchasing}>
           <div class="body-top-gap" />
           <GeneralSetting />
