@@ -1,7 +1,8 @@
-// The audience display beside the board, both in one browser context as two windows of the
-// app: the delay from a touch on the board to the display's frame that shows it, p50/p95 over
-// 200 touches (both read on the time base the windows share); and the main thread's busy time
-// per second of the display and of the board, measured together, with both clocks running.
+// The audience display beside the board, both in one browser context (only there do the two
+// share their messages), each in its own window: the delay from a touch on the board to the
+// display's frame that shows it, p50/p95 over 200 touches (both read on the time base the
+// windows share); and the main thread's busy time per second of the display and of the board,
+// measured together, with both clocks running.
 // Prints figures; never fails on them.
 import { cpuPercent, median, scenarios } from './clock_cost.mjs';
 import { servedBuild } from './served_build.mjs';
@@ -21,8 +22,15 @@ async function openPair(browser, baseUrl, stored) {
   const board = await context.newPage();
   await board.goto(baseUrl);
   await board.locator('.timer-digits .digits-lit').filter({ hasText: /\d/ }).waitFor();
-  const display = await context.newPage();
-  await display.goto(`${baseUrl}?display`);
+  // Its own window, without an opener so that it may get a renderer of its own: a second tab
+  // of the board's window would be hidden behind it, and headless Chromium gives a hidden tab
+  // no frames, so the board's touches waited up to a second and turned into long presses.
+  const [display] = await Promise.all([
+    context.waitForEvent('page'),
+    board.evaluate((url) => {
+      window.open(url, '_blank', 'popup,noopener,width=1280,height=800');
+    }, `${baseUrl}?display`),
+  ]);
   await display.locator('.audience .timer-digits .digits-lit').filter({ hasText: /\d/ }).waitFor();
   return { context, board, display };
 }
@@ -78,9 +86,7 @@ async function actionToDisplay(browser, baseUrl) {
 
 async function busyTogether(browser, baseUrl, scenario) {
   const { context, board, display } = await openPair(browser, baseUrl, scenario.stored);
-  await board.bringToFront();
   await scenario.start(board);
-  await display.bringToFront();
   await display.waitForTimeout(1000);
   const [onDisplay, onBoard] = await Promise.all([
     cpuPercent(context, display),
