@@ -30,7 +30,11 @@ export function useRead<T>(type: Type<T>): T {
 
 /** The instance, with the component redrawn at each of its announced changes. */
 export function useWatch<T extends ChangeNotifier>(type: Type<T>): T {
-  const model = useRead(type);
+  return useNotifier(useRead(type));
+}
+
+/** Any change-notifying model, with the component redrawn at each of its announced changes. */
+export function useNotifier<T extends ChangeNotifier>(model: T): T {
   const [, setDrawings] = useState(0);
   const drawnVersion = model.version;
   useEffect(() => {

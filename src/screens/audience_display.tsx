@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useNotifier } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import type { ContestantSnapshot, ResultSnapshot } from '../models/board_snapshot';
 import type { DisplayFollower } from '../models/display_follower';
@@ -14,20 +14,6 @@ import './home_page.css';
 import './audience_display.css';
 import { useScreenWidth } from './screen_width';
 
-/** Redrawn at each change of what the display follows. */
-function useFollower(follower: DisplayFollower): DisplayFollower {
-  const [, setDrawings] = useState(0);
-  const drawnVersion = follower.version;
-  useEffect(() => {
-    const redraw = () => setDrawings((count) => count + 1);
-    const remove = follower.addListener(redraw);
-    // The board's answer may come between the first drawing and this subscription.
-    if (follower.version !== drawnVersion) redraw();
-    return remove;
-  }, [follower]);
-  return follower;
-}
-
 /**
  * The board as the mat and the public see it: the board's own panels, read-only, without the
  * menu strip, the edit columns or the hold-down button. `swapped` shows each contestant on the
@@ -38,7 +24,7 @@ export function AudienceDisplay(props: {
   swapped: boolean;
   onTouch: () => void;
 }) {
-  const follower = useFollower(props.follower);
+  const follower = useNotifier(props.follower);
   const texts = useLocalizations();
   const width = useScreenWidth();
   const { snapshot, connected } = follower;

@@ -92,26 +92,20 @@ export function TimerWidget(props: { gameTime: number }) {
       digitsRef={blinking}
       minuteColumn={
         isTimerEditMode && (
-          <div class="timer-column minute-column">
-            <AdjustButton label={texts.addOneMinute} onTap={adjust('addOneMinute')}>
-              <PlusIcon />
-            </AdjustButton>
-            <AdjustButton label={texts.subtractOneMinute} onTap={adjust('subtractOneMinute')}>
-              <MinusIcon />
-            </AdjustButton>
-          </div>
+          <AdjustColumn
+            unit="minute"
+            add={[texts.addOneMinute, adjust('addOneMinute')]}
+            subtract={[texts.subtractOneMinute, adjust('subtractOneMinute')]}
+          />
         )
       }
       secondColumn={
         isTimerEditMode && (
-          <div class="timer-column second-column">
-            <AdjustButton label={texts.addOneSecond} onTap={adjust('addOneSecond')}>
-              <PlusIcon />
-            </AdjustButton>
-            <AdjustButton label={texts.subtractOneSecond} onTap={adjust('subtractOneSecond')}>
-              <MinusIcon />
-            </AdjustButton>
-          </div>
+          <AdjustColumn
+            unit="second"
+            add={[texts.addOneSecond, adjust('addOneSecond')]}
+            subtract={[texts.subtractOneSecond, adjust('subtractOneSecond')]}
+          />
         )
       }
     />
@@ -164,6 +158,24 @@ export function TimerFace(props: {
         </span>
       </TouchArea>
       {props.secondColumn}
+    </div>
+  );
+}
+
+type Adjust = [label: string, onTap: () => void];
+
+/** One column of timer-edit mode: plus over minus, for minutes or for seconds. */
+function AdjustColumn(props: { unit: 'minute' | 'second'; add: Adjust; subtract: Adjust }) {
+  const [addLabel, add] = props.add;
+  const [subtractLabel, subtract] = props.subtract;
+  return (
+    <div class={`timer-column ${props.unit}-column`}>
+      <AdjustButton label={addLabel} onTap={add}>
+        <PlusIcon />
+      </AdjustButton>
+      <AdjustButton label={subtractLabel} onTap={subtract}>
+        <MinusIcon />
+      </AdjustButton>
     </div>
   );
 }
