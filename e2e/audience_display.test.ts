@@ -37,6 +37,23 @@ function shown(page: Page) {
   });
 }
 
+/**
+ * Effects, and so a display's subscription, run after a frame of the context's fake clock: it is
+ * moved on, through `clockPage`, until the display has drawn, however late the page got there
+ * on a busy machine.
+ */
+async function untilDrawn(display: Page, clockPage: Page): Promise<void> {
+  const digits = display.locator('.board.audience .timer-digits .digits-lit').filter({
+    hasText: /\d/,
+  });
+  await expect
+    .poll(async () => {
+      await clockPage.clock.runFor(100);
+      return digits.count();
+    })
+    .toBeGreaterThan(0);
+}
+
 /** The board on the context's fake clock, and an audience display opened beside it. */
 async function openPair(options: PageOptions = {}) {
   const opened = await openBoard(browser, options);
@@ -44,17 +61,7 @@ async function openPair(options: PageOptions = {}) {
     const page = await opened.context.newPage();
     await beforeGoto?.(page);
     await page.goto(browser.url(`/${query}`));
-    // Effects, and so the display's subscription, run after a frame of the fake clock: it is
-    // moved on until the display has drawn, however late the page got there on a busy machine.
-    const digits = page.locator('.board.audience .timer-digits .digits-lit').filter({
-      hasText: /\d/,
-    });
-    await expect
-      .poll(async () => {
-        await opened.page.clock.runFor(100);
-        return digits.count();
-      })
-      .toBeGreaterThan(0);
+    await untilDrawn(page, opened.page);
     return page;
   };
   return { ...opened, display };
@@ -257,7 +264,7 @@ describe('audience display', () => {
     await row('Audience display').click();
     const audience = await opening;
     await audience.waitForURL(/\?display$/);
-    await audience.clock.runFor(100);
+    await untilDrawn(audience, audience);
     await audience.locator('.board.audience .point-touch').first().waitFor();
     await row('Audience display').click();
     expect(context.pages()).toHaveLength(2);
