@@ -103,6 +103,27 @@ function staticHostHeaders(headers: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * Writes the built files of a lazily loaded screen (its script, then its style sheets) where
+ * the entry names them (`__SETTING_PAGE_FILES__`), so that a load that failed can be asked for
+ * again at a new address for the same files.
+ */
+function lazyScreenFiles(marker: string, source: string): Plugin {
+  return {
+    name: 'kotavi-lazy-screen-files',
+    apply: 'build',
+    // After the chunks are rendered, when their names are final and their style sheets known.
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+      const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(source));
+      if (!screen) this.error(`no chunk for ${source}`);
+      const css = [...(screen.viteMetadata?.importedCss ?? [])];
+      const files = [screen.fileName, ...css].map((file) => `/${file}`).join(' ');
+      for (const chunk of chunks) chunk.code = chunk.code.replaceAll(marker, files);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // The key is read as the app reads it, so the policy lets the service in exactly when the
   // app will call it.
@@ -156,6 +177,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
       staticHostHeaders(headers),
+      lazyScreenFiles('__SETTING_PAGE_FILES__', '/src/screens/setting_page.tsx'),
     ],
     build: {
       target: 'es2022',

@@ -23,8 +23,12 @@ describe('offline', () => {
     await tap(page, panel(page, 'IpponButtonWidget', 0).locator('.point-touch'));
     await expect.poll(() => ipponCount(page).textContent()).toBe('1');
 
+    // Still without a network: the page comes back with its count and goes on counting.
     await page.reload();
     await expect.poll(() => ipponCount(page).textContent()).toBe('1');
-    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+    await tap(page, panel(page, 'WazaariButtonWidget', 0).locator('.point-touch'));
+    await expect
+      .poll(() => panel(page, 'WazaariButtonWidget', 0).locator('.digits-lit').textContent())
+      .toBe('1');
   });
 });

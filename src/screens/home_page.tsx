@@ -7,6 +7,7 @@ import { GameData } from '../models/game_data';
 import { MatchModel } from '../models/match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
+import { builtFiles, freshImport, linkStyleSheet } from '../platform/fresh_import';
 import { boardClasses, Half } from '../widgets/board_layout';
 import { IpponButtonWidget } from '../widgets/ippon_button_widget';
 import { KeyMap } from '../widgets/key_map';
@@ -31,19 +32,17 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 type SettingPageCode = { SettingPage: ComponentType };
 
-let settingPageCode: Promise<SettingPageCode> | undefined;
-
 /**
  * The settings screen's code, fetched once and shared. A failed fetch is forgotten, so that the
- * next opening asks the network again (Chromium fetches a failed module again when asked).
+ * next opening asks the network again, at a new address where the first one failed.
  */
-function loadSettingPage(): Promise<SettingPageCode> {
-  settingPageCode ??= import('./setting_page').catch((error: unknown) => {
-    settingPageCode = undefined;
-    throw error;
-  });
-  return settingPageCode;
-}
+const loadSettingPage = freshImport<SettingPageCode>(
+  () => import('./setting_page'),
+  // The build writes the screen's files here.
+  builtFiles('__SETTING_PAGE_FILES__'),
+  (address) => import(/* @vite-ignore */ address),
+  linkStyleSheet,
+);
 
 /**
  * The settings screen's code, fetched once the board is drawn rather than before it: the board

@@ -1,0 +1,44 @@
+/**
+ * A module fetched apart from the entry, that is asked for again after a failed load. Some
+ * engines keep a module that failed to load as failed for the page's life, so a later attempt
+ * asks at a new address for the same file: its address with a fragment, which the request
+ * leaves out (the service worker and the server see the file's own address) but the module map
+ * keeps apart. Its style sheets are linked again the same way. Where the built files are not
+ * known (the development server), the plain import is asked for again.
+ */
+export function freshImport<T>(
+  load: () => Promise<T>,
+  files: readonly string[],
+  importAt: (address: string) => Promise<T>,
+  link: (address: string) => void,
+): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  let failures = 0;
+  const script = files.find((file) => file.endsWith('.js'));
+  const attempt = (): Promise<T> => {
+    if (failures === 0 || script === undefined) return load();
+    const fragment = `#retry-${failures}`;
+    for (const sheet of files.filter((file) => file.endsWith('.css'))) link(sheet + fragment);
+    return importAt(script + fragment);
+  };
+  return () => {
+    pending ??= attempt().catch((error: unknown) => {
+      pending = undefined;
+      failures++;
+      throw error;
+    });
+    return pending;
+  };
+}
+
+/** The built files of a lazily loaded screen, as the build writes them into `listed`. */
+export const builtFiles = (listed: string): string[] =>
+  listed.startsWith('/') ? listed.split(' ') : [];
+
+/** Links a style sheet into the page. */
+export function linkStyleSheet(address: string): void {
+  const sheet = document.createElement('link');
+  sheet.rel = 'stylesheet';
+  sheet.href = address;
+  document.head.append(sheet);
+}
