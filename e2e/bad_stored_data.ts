@@ -142,7 +142,8 @@ function neighbours(key: string, kind: Kind): Record<string, string> {
 /**
  * What the board and the settings show with `value` under `key`: a value of another type
  * than the key's is a failed read, which keeps the default (for a count it also ends the load
- * of the counts after it); a count or an index out of range is taken as it is. No bad value
+ * of the counts after it); a count out of what play produces reads as the default, and an
+ * index out of range is taken as it is. No bad value
  * is a flag, so every flag keeps its default.
  */
 function expected(key: string, kind: Kind, value: Stored): Shown {
@@ -155,11 +156,10 @@ function expected(key: string, kind: Kind, value: Stored): Shown {
       if (index < at) shown.counts[other] = '1';
       else if (int !== undefined) shown.counts[other] = '1';
     });
-    if (int !== undefined) {
-      shown.counts[key as ScoreKey] = key.endsWith('Penalty')
-        ? String(Math.min(Math.max(int, 0), 3))
-        : String(int);
-    }
+    // A count that play cannot produce (one digit, three shido) reads as the default.
+    const top = key.endsWith('Penalty') ? 3 : 9;
+    if (int !== undefined)
+      shown.counts[key as ScoreKey] = int >= 0 && int <= top ? String(int) : '0';
   } else if (kind === 'gameTime' && int !== undefined) {
     shown.clock = int === 0 ? '2:00' : int === 1 ? '3:00' : '4:00';
     shown.choices[2] = ['2:00', '3:00', '4:00'][int] ?? '';

@@ -12,6 +12,7 @@ import {
 } from './competition_rules';
 import type { GameData } from './game_data';
 import { matchTimeSeconds } from './game_data';
+import { isPlayableHoldDown } from './kept_hold_down';
 import { type Counts, type LogEntry, type LogKind, MatchLog } from './match_log';
 import { type OpenPreferences, persist, storeOrNothing } from './preferences';
 import {
@@ -24,6 +25,7 @@ import {
 } from './score_data';
 import type { SettingData } from './setting_data';
 import type { Stopwatch } from './stopwatch';
+import { isPlayableClock } from './stored_ranges';
 
 /** What a step of the history can put back: each part of the record that it changed. */
 type Part =
@@ -101,7 +103,7 @@ function parseKept(text: string | undefined): KeptMatch | undefined {
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null) return undefined;
     const { clock, goldenScore, holdDown } = value as Record<string, unknown>;
-    if (!isTime(clock) || typeof goldenScore !== 'boolean') return undefined;
+    if (typeof goldenScore !== 'boolean' || !isPlayableClock(clock, goldenScore)) return undefined;
     if (holdDown === null) return { clock, goldenScore, holdDown };
     if (typeof holdDown !== 'object' || holdDown === undefined) return undefined;
     const held = holdDown as Record<string, unknown>;
@@ -114,16 +116,13 @@ function parseKept(text: string | undefined): KeptMatch | undefined {
     ) {
       return undefined;
     }
-    return {
-      clock,
-      goldenScore,
-      holdDown: {
-        holder: held.holder,
-        elapsed: held.elapsed,
-        score: held.score as HoldDownScore | null,
-        finished: held.finished,
-      },
+    const kept = {
+      holder: held.holder as Contestant,
+      elapsed: held.elapsed,
+      score: held.score as HoldDownScore | null,
+      finished: held.finished,
     };
+    return isPlayableHoldDown(kept) ? { clock, goldenScore, holdDown: kept } : undefined;
   } catch {
     return undefined;
   }
@@ -283,7 +282,8 @@ export class MatchModel extends ChangeNotifier {
     } catch {
       return;
     }
-    if (!kept) return;
+    // Counts that give both sides a win are no match that play left: nothing of it comes back.
+    if (!kept || decideMatch(this.record).kind === 'conflicting') return;
     const { holdDown } = kept;
     // A score that the stored counts do not hold (a write cut short) would be taken twice.
     if (holdDown?.score && this.#scores.score(holdDown.holder)[holdDown.score] < 1) return;

@@ -108,6 +108,23 @@ describe('the match log in the store', () => {
     await log.append(entry());
     expect(log.current).toHaveLength(1);
   });
+
+  it('leaves out a line it cannot read, current or ended, and shows and exports the rest', async () => {
+    const beyondAnyDate = entry({ at: 8.7e15 });
+    const stored = {
+      [currentLogKey]: JSON.stringify([entry(), beyondAnyDate, { kind: 'dance' }, entry()]),
+      [pastLogKey]: JSON.stringify([
+        { entries: [beyondAnyDate, entry({ kind: 'addPenalty' })], final: [zero, zero] },
+        'not a match',
+      ]),
+    };
+    const log = await loaded(stored);
+    expect(log.current).toEqual([entry(), entry()]);
+    const past = await log.readPast();
+    expect(past.map((match) => match.entries)).toEqual([[entry({ kind: 'addPenalty' })]]);
+    const csv = matchLogCsv({ past, current: log.current }, en);
+    expect(csv.split('\r\n').filter((row) => row !== '')).toHaveLength(4);
+  });
 });
 
 describe('log lines and the CSV export', () => {

@@ -6,6 +6,7 @@ import {
   persist,
   storeOrNothing,
 } from './preferences';
+import { isLoggedInstant } from './stored_ranges';
 
 export type LogKind =
   | 'addPoint'
@@ -94,7 +95,8 @@ export interface PastMatch {
 
 /** Counts as stored: a match that ended before the board counted yuko has none stored. */
 type StoredCounts = Omit<Counts, 'yuko'> & { yuko?: number };
-type StoredMatch = Omit<PastMatch, 'final'> & { final: [StoredCounts, StoredCounts] };
+/** An ended match as stored: its lines are read one by one. */
+type StoredMatch = { entries: unknown[]; final: [StoredCounts, StoredCounts] };
 
 export const currentLogKey = 'matchLog';
 export const pastLogKey = 'matchLogHistory';
@@ -113,7 +115,7 @@ const isEntry = (value: unknown): value is LogEntry =>
   isObject(value) &&
   typeof value.kind === 'string' &&
   logKinds.has(value.kind) &&
-  Number.isFinite(value.at) &&
+  isLoggedInstant(value.at) &&
   Number.isFinite(value.remaining) &&
   (value.contestant === undefined || value.contestant === 0 || value.contestant === 1) &&
   (value.name === undefined || typeof value.name === 'string') &&
@@ -136,17 +138,16 @@ const withYuko = (counts: StoredCounts): Counts => ({ ...counts, yuko: counts.yu
 const isPastMatch = (value: unknown): value is StoredMatch =>
   isObject(value) &&
   Array.isArray(value.entries) &&
-  value.entries.every(isEntry) &&
   Array.isArray(value.final) &&
   value.final.length === 2 &&
   value.final.every(isCounts);
 
-/** The stored text as a list of `isItem`s, or nothing at all if any part of it is not one. */
+/** The `isItem`s of the stored list; an item that cannot be read is left out. */
 function parseList<T>(text: string | undefined, isItem: (value: unknown) => value is T): T[] {
   if (text === undefined) return [];
   try {
     const value: unknown = JSON.parse(text);
-    return Array.isArray(value) && value.every(isItem) ? value : [];
+    return Array.isArray(value) ? value.filter(isItem) : [];
   } catch {
     return [];
   }
@@ -187,7 +188,7 @@ export class MatchLog {
   /** The ended matches, oldest first. */
   async readPast(): Promise<PastMatch[]> {
     return parseList(await this.#read(pastLogKey), isPastMatch).map((match) => ({
-      entries: match.entries,
+      entries: match.entries.filter(isEntry),
       final: [withYuko(match.final[0]), withYuko(match.final[1])],
     }));
   }

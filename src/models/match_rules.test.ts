@@ -336,6 +336,26 @@ describe('a reload keeps the match with the rules on', () => {
       'a hold-down score the counts do not hold',
       '{"clock":5000,"goldenScore":false,"holdDown":{"holder":1,"elapsed":12000,"score":"wazaAri","finished":false}}',
     ],
+    [
+      'a golden score past a day',
+      '{"clock":1.6666666666666668e+303,"goldenScore":true,"holdDown":null}',
+    ],
+    [
+      'a hold-down past 20 s',
+      '{"clock":5000,"goldenScore":false,"holdDown":{"holder":0,"elapsed":25000,"score":null,"finished":false}}',
+    ],
+    [
+      'a hold-down without the score its time earned',
+      '{"clock":5000,"goldenScore":false,"holdDown":{"holder":0,"elapsed":15000,"score":null,"finished":false}}',
+    ],
+    [
+      'a hold-down with more than its time earned',
+      '{"clock":5000,"goldenScore":false,"holdDown":{"holder":0,"elapsed":3000,"score":"yuko","finished":false}}',
+    ],
+    [
+      'a hold-down ended on nothing',
+      '{"clock":5000,"goldenScore":false,"holdDown":{"holder":0,"elapsed":2000,"score":null,"finished":true}}',
+    ],
   ])(
     'a kept match that cannot be read (%s) gives the stored counts and the match time',
     async (_, text) => {
@@ -352,6 +372,12 @@ describe('a reload keeps the match with the rules on', () => {
       });
     },
   );
+
+  it('counts that give both sides a win bring back no kept clock and no result', async () => {
+    const kept = '{"clock":30000,"goldenScore":false,"holdDown":null}';
+    const board = await rulesBoard({ [keptMatchKey]: kept, player1Ippon: 1, player2Ippon: 1 });
+    expect(board.shows()).toMatchObject({ result: 'open', clock: matchTime, running: false });
+  });
 });
 
 describe('with the rules off', () => {

@@ -52,22 +52,35 @@ describe('ScoreData counts', () => {
     expect(announced()).toBe(3);
   });
 
+  it('loads a waza-ari above its top as stored; add wraps it to 0, subtract lowers it', async () => {
+    for (const [op, after] of [
+      ['add', 0],
+      ['subtract', 4],
+    ] as const) {
+      const { scores } = setUp({ player1WazaAri: 5 });
+      await scores.initScore();
+      await (op === 'add' ? scores.addPoint(0, 1) : scores.subtractPoint(0, 1));
+      expect(scores.player1.wazaAri).toBe(after);
+    }
+  });
+
   it.each([
-    ['a count above its top', { player1WazaAri: 5 }, 'wazaAri', 0, 4],
-    ['a negative count', { player1Penalty: -2 }, 'penalty', -1, -2],
-  ] as const)(
-    'loads %s as stored; add and subtract apply their rules',
-    async (_, stored, count, afterAdd, afterSubtract) => {
-      for (const op of ['add', 'subtract'] as const) {
-        const { scores } = setUp(stored);
-        await scores.initScore();
-        if (count === 'penalty')
-          await (op === 'add' ? scores.addPenalty(0) : scores.subtractPenalty(0));
-        else await (op === 'add' ? scores.addPoint(0, 1) : scores.subtractPoint(0, 1));
-        expect(scores.player1[count]).toBe(op === 'add' ? afterAdd : afterSubtract);
-      }
-    },
-  );
+    ['player1Ippon', -1],
+    ['player1WazaAri', 10],
+    ['player1Yuko', Number.MAX_SAFE_INTEGER],
+    ['player1Penalty', 4],
+    ['player1Penalty', -2],
+  ])('reads %s = %d, which play cannot produce, as 0 and loads the rest', async (key, value) => {
+    const stored = { player1Ippon: 1, player1WazaAri: 2, player1Yuko: 9, player1Penalty: 3 };
+    const { scores } = setUp({ ...stored, player2Penalty: 1, [key]: value });
+    await scores.initScore();
+    const { ippon, wazaAri, yuko, penalty } = scores.player1;
+    expect({ ippon, wazaAri, yuko, penalty }).toEqual({
+      ...{ ippon: 1, wazaAri: 2, yuko: 9, penalty: 3 },
+      [key.slice('player1'.length).replace(/^./, (first) => first.toLowerCase())]: 0,
+    });
+    expect(scores.player2.penalty).toBe(1);
+  });
 
   it('every tap counts when taps come faster than the store answers', async () => {
     const { scores, preferences } = setUp();

@@ -4,6 +4,7 @@ import type { HoldDownScore } from './competition_rules';
 import { type OpenPreferences, persist, storeOrNothing } from './preferences';
 import { Score } from './score';
 import { Stopwatch } from './stopwatch';
+import { storedCount } from './stored_ranges';
 
 export type Count = 'ippon' | 'wazaAri' | 'yuko' | 'penalty';
 
@@ -66,14 +67,15 @@ export class ScoreData extends ChangeNotifier {
       const store = await this.#openStore();
       for (const player of [0, 1]) {
         for (const count of ['ippon', 'wazaAri', 'penalty'] as const) {
-          this.score(player)[count] = store.getInt(this.#key(player, count)) ?? 0;
+          this.score(player)[count] = storedCount(count, store.getInt(this.#key(player, count)));
         }
       }
       // The yuko come last: a bad yuko cannot cost the counts that came before them.
       for (const player of [0, 1])
-        this.score(player).yuko = store.getInt(this.#key(player, 'yuko')) ?? 0;
+        this.score(player).yuko = storedCount('yuko', store.getInt(this.#key(player, 'yuko')));
     } catch {
-      // No store, or a value of the wrong type: the load ends there and the rest stay 0.
+      // No store, or a value of the wrong type: the load ends there and the rest stay 0. A count
+      // out of range is unreadable alone: it reads 0.
     }
   }
 
