@@ -21,11 +21,16 @@ export type DisplayMessage =
   | { app: typeof displayApp; version: typeof snapshotVersion; type: 'state'; state: BoardSnapshot }
   | { app: typeof displayApp; version: typeof snapshotVersion; type: 'heartbeat' }
   | { app: typeof displayApp; version: typeof snapshotVersion; type: 'hello' }
-  | { app: typeof displayApp; version: typeof snapshotVersion; type: 'ping' };
+  | { app: typeof displayApp; version: typeof snapshotVersion; type: 'ping' }
+  /** The board stops: a display may follow another. */
+  | { app: typeof displayApp; version: typeof snapshotVersion; type: 'bye' };
 
 const head = { app: displayApp, version: snapshotVersion } as const;
 
-export const signal = (type: 'heartbeat' | 'hello' | 'ping'): DisplayMessage => ({ ...head, type });
+export const signal = (type: 'heartbeat' | 'hello' | 'ping' | 'bye'): DisplayMessage => ({
+  ...head,
+  type,
+});
 
 export const stateMessage = (state: BoardSnapshot): DisplayMessage => ({
   ...head,
@@ -137,6 +142,7 @@ export function parseDisplayMessage(data: unknown): DisplayMessage | undefined {
       case 'heartbeat':
       case 'hello':
       case 'ping':
+      case 'bye':
         return signal(data.type);
       case 'state': {
         const state = snapshot(data.state);

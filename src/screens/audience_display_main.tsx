@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import type { Language } from '../localization/language';
 import { LanguageContext } from '../localization/localizations';
+import { displayEnd, newInstance } from '../models/display_ends';
 import { DisplayFollower } from '../models/display_follower';
 import { webSharedClock } from '../platform/clock';
 import { webDisplayChannel } from '../platform/display_channel';
@@ -13,7 +14,8 @@ import { AudienceDisplay } from './audience_display';
  * awake, and stores, sounds and changes nothing.
  */
 export function startAudienceDisplay(root: HTMLElement, language: Language, swapped: boolean) {
-  const follower = new DisplayFollower(webDisplayChannel(), webSharedClock);
+  const channel = displayEnd(webDisplayChannel(), newInstance(), () => webSharedClock.now());
+  const follower = new DisplayFollower(channel, webSharedClock);
   webWakeLock().hold();
   const fullscreen = webFullscreen();
   render(

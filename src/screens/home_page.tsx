@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { usePlatform, useRegistry, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import { publishBoard } from '../models/board_publisher';
+import { boardEnd, newInstance } from '../models/display_ends';
 import { GameData } from '../models/game_data';
 import { MatchModel } from '../models/match';
 import { ScoreData } from '../models/score_data';
@@ -73,12 +74,15 @@ function useSettingPage(open: boolean, onUnavailable: () => void): ComponentType
   return code?.SettingPage;
 }
 
+/** This page's board, as the audience displays tell it from another. */
+const boardInstance = newInstance();
+
 /** From the board's first drawing, its state goes to every audience display that listens. */
 function usePublishBoard(): void {
   const registry = useRegistry();
   useEffect(() => {
     const { openDisplayChannel, sharedClock } = registry.platform;
-    const channel = openDisplayChannel();
+    const channel = boardEnd(openDisplayChannel(), boardInstance, () => sharedClock.now());
     const models = {
       scores: registry.get(ScoreData),
       game: registry.get(GameData),
@@ -88,6 +92,7 @@ function usePublishBoard(): void {
     const stop = publishBoard(models, channel, () => sharedClock.now());
     return () => {
       stop();
+      channel.letGo();
       channel.close();
     };
   }, [registry]);
