@@ -12,6 +12,7 @@ import { FakePreferences } from './platform/fake_preferences';
 import { FakeOfflineCache } from './platform/fake_service_worker';
 import { FakeStoreReview } from './platform/fake_store_review';
 import { FakeWakeLock } from './platform/fake_wake_lock';
+import { StoreRoomState } from './platform/store_room';
 
 /** Lets every pending promise chain run to its end. */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -35,8 +36,10 @@ export function fakeRegistry(
   const fileExport = new FakeFileExport();
   const channels = new FakeChannelHub();
   const audienceDisplay = new FakeAudienceDisplay();
+  const storeRoom = new StoreRoomState();
   const registry = new Registry({
     openPreferences: preferences.open,
+    storeRoom,
     clock,
     wallClock,
     wakeLock,
@@ -76,5 +79,6 @@ export function fakeRegistry(
     fileExport,
     channels,
     audienceDisplay,
+    storeRoom,
   };
 }

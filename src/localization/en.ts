@@ -84,6 +84,10 @@ export const en = {
   logExportHeader: 'Export',
   logDownloadCsv: 'Download as CSV',
   logShareCsv: 'Share as CSV',
+  // The store and the device's one board
+  storeFull: 'Storage is full: this match is not being saved.',
+  openElsewhere: 'Kotavi is open in another window.',
+  useHere: 'Use here',
   // Settings screen and its sections
   settingsUnavailable: 'Settings are not available offline yet.',
   back: 'Back',

@@ -85,6 +85,10 @@ export const ja: AppLocalizations = {
   logExportHeader: '書き出し',
   logDownloadCsv: 'CSVでダウンロード',
   logShareCsv: 'CSVで共有',
+  // The store and the device's one board
+  storeFull: '保存領域がいっぱいです。この試合は保存されていません。',
+  openElsewhere: 'Kotaviは別のウィンドウで開いています。',
+  useHere: 'ここで使う',
   // Settings screen and its sections
   settingsUnavailable: '設定画面はまだオフラインでは使えません。',
   back: '戻る',

@@ -1,11 +1,6 @@
 import type { Adjustment, Contestant, PointKind } from './board_actions';
 import { type WinKind, winKinds } from './competition_rules';
-import {
-  type OpenPreferences,
-  type PreferencesStore,
-  persist,
-  storeOrNothing,
-} from './preferences';
+import { type OpenPreferences, storeOrNothing } from './preferences';
 import { isLoggedInstant } from './stored_ranges';
 
 export type LogKind =
@@ -220,14 +215,35 @@ export class MatchLog {
     this.#pastWrites = this.#pastWrites.then(async () => {
       const past = await this.readPast();
       await change(past);
-      await this.#write(pastLogKey, capped(past, pastLogCap));
+      await this.#writeList(pastLogKey, past, pastLogCap);
       await this.#writeCurrent();
     });
     return this.#pastWrites;
   }
 
   #writeCurrent(): Promise<void> {
-    return this.#write(currentLogKey, capped(this.current, currentLogCap));
+    return this.#writeList(currentLogKey, this.current, currentLogCap);
+  }
+
+  /**
+   * Writes the list within `cap`; where the store has no room for it, without its oldest items,
+   * fewer each time, until it fits or nothing is left to write.
+   */
+  async #writeList(key: string, list: unknown[], cap: number): Promise<void> {
+    const store = await storeOrNothing(this.#openStore);
+    if (!store) return;
+    let text = capped(list, cap);
+    let kept = list;
+    for (;;) {
+      try {
+        await store.setString(key, text);
+        return;
+      } catch {
+        if (kept.length === 0) return;
+        kept = kept.slice(Math.max(1, Math.ceil(kept.length / 10)));
+        text = JSON.stringify(kept);
+      }
+    }
   }
 
   async #read(key: string): Promise<string | undefined> {
@@ -236,10 +252,5 @@ export class MatchLog {
     } catch {
       return undefined;
     }
-  }
-
-  async #write(key: string, text: string): Promise<void> {
-    const store = await storeOrNothing(this.#openStore);
-    await persist(store, (s: PreferencesStore) => s.setString(key, text));
   }
 }

@@ -37,8 +37,12 @@ export class LocalStorageRaw implements RawStorage {
 
 /**
  * Opens the page's preferences store. Reading `window.localStorage` itself throws where site
- * data is blocked: the open then fails, and the models carry on in memory.
+ * data is blocked: the open then fails, and the models carry on in memory. `around` puts a
+ * layer between the typed store and `localStorage`, such as the one that makes room.
  */
-export function localPreferences(getStorage: () => Storage): OpenPreferences {
-  return openOnce(async () => new TypedPreferencesStore(new LocalStorageRaw(getStorage())));
+export function localPreferences(
+  getStorage: () => Storage,
+  around: (raw: RawStorage) => RawStorage = (raw) => raw,
+): OpenPreferences {
+  return openOnce(async () => new TypedPreferencesStore(around(new LocalStorageRaw(getStorage()))));
 }

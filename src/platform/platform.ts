@@ -11,10 +11,13 @@ import type { MailComposer } from './mail';
 import type { PersistentStorage } from './persistent_storage';
 import type { OfflineCache } from './service_worker';
 import type { StoreReview } from './store_review';
+import type { StoreRoom } from './store_room';
 
 /** What the application-wide objects are made from: the real web facilities, or fakes. */
 export interface Platform {
   readonly openPreferences: OpenPreferences;
+  /** Whether the preferences store has taken every write. */
+  readonly storeRoom: StoreRoom;
   readonly clock: MonotonicClock;
   readonly wallClock: WallClock;
   readonly wakeLock: ScreenWakeLock;

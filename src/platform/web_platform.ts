@@ -1,5 +1,6 @@
 import buttonSoundUrl from '../assets/buttonSound.mp3';
 import endSignalUrl from '../assets/endSignal.mp3';
+import { logGivesWay, makeLogRoom } from '../models/log_room';
 import type { PurchaseService } from '../models/manager/purchase_service';
 import { webAudienceDisplay } from './audience_window';
 import { webClickSound } from './audio';
@@ -12,8 +13,10 @@ import { localPreferences } from './local_preferences';
 import { webMailComposer } from './mail';
 import { webPersistentStorage } from './persistent_storage';
 import type { Platform } from './platform';
+import type { RawStorage } from './preferences_store';
 import { webOfflineCache } from './service_worker';
 import { webStoreReview } from './store_review';
+import { RoomyStorage, StoreRoomState } from './store_room';
 import { webWakeLock } from './wake_lock';
 
 /**
@@ -27,8 +30,13 @@ const loadPurchaseService = (): Promise<PurchaseService> =>
 
 /** The real web facilities that the registry's objects are made from. */
 export function webPlatform(): Platform {
+  // When the store is out of room, the match log gives way to everything else.
+  const storeRoom = new StoreRoomState();
+  const roomy = (raw: RawStorage) =>
+    new RoomyStorage(raw, (key, needed) => makeLogRoom(raw, key, needed), logGivesWay, storeRoom);
   return {
-    openPreferences: localPreferences(() => window.localStorage),
+    openPreferences: localPreferences(() => window.localStorage, roomy),
+    storeRoom,
     clock: webClock,
     wallClock: webWallClock,
     wakeLock: webWakeLock(),

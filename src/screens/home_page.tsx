@@ -18,6 +18,7 @@ import { OsaekomiWidget } from '../widgets/osaekomi_widget';
 import { PenaltyButton } from '../widgets/penalty_button';
 import { PlayerNameWidget } from '../widgets/player_name_widget';
 import { ClockCover, ResultCover } from '../widgets/result_cover';
+import { StoreFullNotice } from '../widgets/store_full_notice';
 import { TimerWidget } from '../widgets/timer_widget';
 import { UndoBar } from '../widgets/undo_bar';
 import { WazaariButtonWidget } from '../widgets/wazaari_button_widget';
@@ -188,6 +189,7 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
         <BoardHalf side="right" player={right} showsName={isShowPlayer} yuko={isCompetitionRules} />
       </div>
       <UndoBar />
+      <StoreFullNotice />
       {keyMapOpen && (
         <KeyMap competition={isCompetitionRules} onClose={() => setKeyMapOpen(false)} />
       )}

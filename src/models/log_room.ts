@@ -1,0 +1,57 @@
+import { currentLogKey, pastLogKey } from './match_log';
+
+/** The stored values that the log's room is taken from. */
+export interface LogStorage {
+  read(key: string): unknown;
+  write(key: string, value: string): void;
+  delete(key: string): void;
+}
+
+/**
+ * What gives way, in order, for a write under each key: the ended matches for anything, then
+ * the current match's lines for anything but the log itself. Counts, names, settings and the
+ * kept match come before all of it.
+ */
+function givingWay(writing: string): string[] {
+  if (writing === pastLogKey) return [];
+  if (writing === currentLogKey) return [pastLogKey];
+  return [pastLogKey, currentLogKey];
+}
+
+export const logGivesWay = (key: string): boolean => key === pastLogKey || key === currentLogKey;
+
+const storedSize = (key: string, text: string) => key.length + JSON.stringify(text).length;
+
+/**
+ * Frees at least `needed` units for a write under `writing` by dropping the log's oldest items,
+ * ended matches before the current match's lines; a list left empty is removed. A stored list
+ * that cannot be read is removed whole.
+ */
+export function makeLogRoom(storage: LogStorage, writing: string, needed: number): void {
+  let freed = 0;
+  for (const key of givingWay(writing)) {
+    if (freed >= needed) return;
+    const text = storage.read(key);
+    if (typeof text !== 'string') continue;
+    const before = storedSize(key, text);
+    let list: unknown;
+    try {
+      list = JSON.parse(text);
+    } catch {
+      list = undefined;
+    }
+    if (!Array.isArray(list)) {
+      storage.delete(key);
+      freed += before;
+      continue;
+    }
+    let after = before;
+    while (list.length > 0 && freed + before - after < needed) {
+      list.splice(0, Math.max(1, Math.ceil(list.length / 20)));
+      after = storedSize(key, JSON.stringify(list));
+    }
+    if (list.length === 0) storage.delete(key);
+    else storage.write(key, JSON.stringify(list));
+    freed += before - after;
+  }
+}

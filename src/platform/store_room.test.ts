@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { logGivesWay, makeLogRoom } from '../models/log_room';
+import { currentLogKey, type LogEntry, MatchLog, pastLogKey } from '../models/match_log';
+import { openOnce } from '../models/preferences';
+import { MemoryStorage, type RawStorage, TypedPreferencesStore } from './preferences_store';
+import { RoomyStorage, StoreRoomState } from './store_room';
+
+/** Storage that holds `limit` units in all, counted as `localStorage` counts them. */
+class LimitedStorage extends MemoryStorage {
+  constructor(public limit: number) {
+    super();
+  }
+
+  used(): number {
+    let used = 0;
+    for (const [key, value] of this.values) used += key.length + JSON.stringify(value).length;
+    return used;
+  }
+
+  override write(key: string, value: number | boolean | string): void {
+    const before = this.values.get(key);
+    super.write(key, value);
+    if (this.used() > this.limit) {
+      if (before === undefined) this.values.delete(key);
+      else this.values.set(key, before);
+      throw new DOMException('full', 'QuotaExceededError');
+    }
+  }
+}
+
+function roomyStore(limit: number, stored: Record<string, unknown> = {}) {
+  const raw = new LimitedStorage(Number.POSITIVE_INFINITY);
+  for (const [key, value] of Object.entries(stored)) raw.values.set(key, value);
+  raw.limit = limit;
+  const room = new StoreRoomState();
+  const storage: RawStorage = new RoomyStorage(
+    raw,
+    (key, needed) => makeLogRoom(raw, key, needed),
+    logGivesWay,
+    room,
+  );
+  const store = new TypedPreferencesStore(storage);
+  return { raw, room, store, open: openOnce(async () => store) };
+}
+
+const line = (at: number): LogEntry => ({ kind: 'addPenalty', at, remaining: 0, contestant: 0 });
+const zero = { ippon: 0, wazaAri: 0, yuko: 0, penalty: 0 };
+const match = (at: number) => ({ entries: [line(at), line(at + 1)], final: [zero, zero] });
+
+describe('a store out of room', () => {
+  it('lets the ended matches give way, oldest first, then the current lines, for a count', async () => {
+    const past = JSON.stringify([match(1), match(2), match(3)]);
+    const current = JSON.stringify([line(10), line(11)]);
+    const stored = { [pastLogKey]: past, [currentLogKey]: current };
+    const { raw, room, store } = roomyStore(0, stored);
+    raw.limit = raw.used() + 5;
+    await store.setInt('player1Penalty', 1);
+    expect(raw.values.get('player1Penalty')).toBe(1);
+    // One match went, the oldest; the current match is whole.
+    const left = JSON.parse(raw.values.get(pastLogKey) as string);
+    expect(left.map((m: { entries: LogEntry[] }) => m.entries[0]?.at)).toEqual([2, 3]);
+    expect(raw.values.get(currentLogKey)).toBe(current);
+    expect(room.isFull).toBe(false);
+
+    // With the whole log gone and no room still, the store is full until that key goes in.
+    raw.limit = raw.used();
+    await expect(store.setString('player1Name', 'A'.repeat(5000))).rejects.toThrow();
+    expect([raw.values.has(pastLogKey), raw.values.has(currentLogKey)]).toEqual([false, false]);
+    expect(room.isFull).toBe(true);
+    await store.setString('player1Name', 'A');
+    expect(room.isFull).toBe(false);
+  });
+
+  it('keeps the newest lines of the log that fit, and is not full for the log', async () => {
+    const { raw, room, open } = roomyStore(1000);
+    const log = new MatchLog(open);
+    await log.load();
+    for (let at = 0; at < 40; at++) await log.append(line(at));
+    const kept = JSON.parse(raw.values.get(currentLogKey) as string) as LogEntry[];
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.length).toBeLessThan(40);
+    expect(kept.at(-1)?.at).toBe(39);
+    expect(room.isFull).toBe(false);
+    expect(log.current).toHaveLength(40);
+  });
+});
