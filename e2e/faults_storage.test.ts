@@ -40,9 +40,12 @@ async function rename(page: Page, player: number, name: string) {
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** After the fault is gone: a new page of the same origin finds exactly what was stored. */
+/** After the fault is gone: the page reopened finds exactly what was stored. */
 async function expectIntact(page: Page) {
-  const fresh = await page.context().newPage();
+  // The device's one board moves to the new page once the old one is closed.
+  const context = page.context();
+  await page.close();
+  const fresh = await context.newPage();
   await fresh.goto(browser.url());
   await fresh.locator('.board').waitFor();
   expect(await allStored(fresh)).toEqual(before);

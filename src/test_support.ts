@@ -2,6 +2,7 @@ import { Registry } from './di/registry';
 import type { PurchaseService } from './models/manager/purchase_service';
 import { FakeAudienceDisplay } from './platform/fake_audience_window';
 import { FakeClickSound } from './platform/fake_audio';
+import { FakeLockHub } from './platform/fake_board_lock';
 import { FakeClock } from './platform/fake_clock';
 import { FakeChannelHub } from './platform/fake_display_channel';
 import { FakeFileExport } from './platform/fake_file_export';
@@ -19,7 +20,11 @@ export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0
 
 /** A registry over fakes of every web facility. */
 export function fakeRegistry(
-  options: { stored?: Record<string, unknown>; service?: () => Promise<PurchaseService> } = {},
+  options: {
+    stored?: Record<string, unknown>;
+    service?: () => Promise<PurchaseService>;
+    locks?: FakeLockHub;
+  } = {},
 ) {
   const preferences = new FakePreferences(options.stored);
   const clock = new FakeClock();
@@ -37,9 +42,18 @@ export function fakeRegistry(
   const channels = new FakeChannelHub();
   const audienceDisplay = new FakeAudienceDisplay();
   const storeRoom = new StoreRoomState();
+  const boardLock = (options.locks ?? new FakeLockHub()).open();
+  const storeWrites = {
+    stopped: false,
+    stop() {
+      storeWrites.stopped = true;
+    },
+  };
   const registry = new Registry({
     openPreferences: preferences.open,
     storeRoom,
+    storeWrites,
+    boardLock,
     clock,
     wallClock,
     wakeLock,
@@ -80,5 +94,7 @@ export function fakeRegistry(
     channels,
     audienceDisplay,
     storeRoom,
+    storeWrites,
+    boardLock,
   };
 }

@@ -5,6 +5,7 @@ import type { OpenPreferences } from '../models/preferences';
 import type { ScreenWakeLock } from '../models/wake_lock';
 import type { AudienceDisplayOpener } from './audience_window';
 import type { ClickSound } from './audio';
+import type { BoardLock } from './board_lock';
 import type { FileExport } from './file_export';
 import type { Fullscreen } from './fullscreen';
 import type { MailComposer } from './mail';
@@ -18,6 +19,10 @@ export interface Platform {
   readonly openPreferences: OpenPreferences;
   /** Whether the preferences store has taken every write. */
   readonly storeRoom: StoreRoom;
+  /** The page's writes to the store, stopped when another page takes the board over. */
+  readonly storeWrites: { stop(): void };
+  /** One board per device. */
+  readonly boardLock: BoardLock;
   readonly clock: MonotonicClock;
   readonly wallClock: WallClock;
   readonly wakeLock: ScreenWakeLock;

@@ -4,6 +4,7 @@ import { logGivesWay, makeLogRoom } from '../models/log_room';
 import type { PurchaseService } from '../models/manager/purchase_service';
 import { webAudienceDisplay } from './audience_window';
 import { webClickSound } from './audio';
+import { webBoardLock } from './board_lock';
 import { webClock, webSharedClock, webWallClock } from './clock';
 import { buildConfig } from './config';
 import { webDisplayChannel } from './display_channel';
@@ -17,6 +18,7 @@ import type { RawStorage } from './preferences_store';
 import { webOfflineCache } from './service_worker';
 import { webStoreReview } from './store_review';
 import { RoomyStorage, StoreRoomState } from './store_room';
+import { StoreWrites } from './store_writes';
 import { webWakeLock } from './wake_lock';
 
 /**
@@ -32,11 +34,21 @@ const loadPurchaseService = (): Promise<PurchaseService> =>
 export function webPlatform(): Platform {
   // When the store is out of room, the match log gives way to everything else.
   const storeRoom = new StoreRoomState();
-  const roomy = (raw: RawStorage) =>
-    new RoomyStorage(raw, (key, needed) => makeLogRoom(raw, key, needed), logGivesWay, storeRoom);
+  const storeWrites = new StoreWrites();
+  const around = (local: RawStorage) => {
+    const raw = storeWrites.over(local);
+    return new RoomyStorage(
+      raw,
+      (key, needed) => makeLogRoom(raw, key, needed),
+      logGivesWay,
+      storeRoom,
+    );
+  };
   return {
-    openPreferences: localPreferences(() => window.localStorage, roomy),
+    openPreferences: localPreferences(() => window.localStorage, around),
     storeRoom,
+    storeWrites,
+    boardLock: webBoardLock(),
     clock: webClock,
     wallClock: webWallClock,
     wakeLock: webWakeLock(),

@@ -1,0 +1,168 @@
+/**
+ * One board per device: an open board holds a lock named for the app, so that a second board
+ * page (a tab, a window, the installed app) knows it is not the board. The lock is a Web Lock;
+ * where that API is missing, an election over a `BroadcastChannel` gives the same answers. A
+ * page that takes the board over asks the holder to let go: the holder stops, then lets go, and
+ * only then does the new board read the store, so nothing is lost or merged.
+ */
+export interface BoardLock {
+  /** Takes the lock if no other page holds it; true when this page now holds it. */
+  claim(): Promise<boolean>;
+  /** Takes the lock over from the page that holds it; done once this page holds it. */
+  takeOver(): Promise<void>;
+  /**
+   * Tells `listener` when another page takes the board over; the lock is let go once the
+   * listeners have returned. Returns the function that removes it.
+   */
+  onTakenOver(listener: () => void): () => void;
+}
+
+export const boardLockName = 'kotavi-board';
+
+/** What the pages say to one another about the lock. */
+type LockTalk = 'takeOver' | 'who' | 'held' | 'released';
+
+interface TalkChannel {
+  post(talk: LockTalk): void;
+  listen(listener: (talk: LockTalk) => void): void;
+}
+
+function talkChannel(name: string): TalkChannel | undefined {
+  if (typeof BroadcastChannel === 'undefined') return undefined;
+  const channel = new BroadcastChannel(name);
+  const talks: readonly unknown[] = ['takeOver', 'who', 'held', 'released'];
+  return {
+    post: (talk) => channel.postMessage(talk),
+    listen: (listener) =>
+      channel.addEventListener('message', (event) => {
+        if (talks.includes(event.data)) listener(event.data as LockTalk);
+      }),
+  };
+}
+
+/** A holder that does not let go within this long is taken over all the same. */
+export const takeOverWaitMs = 3000;
+/** How long a page waits for a holder to answer it, in the election. */
+export const electionAnswerMs = 200;
+
+class Listeners {
+  readonly #all = new Set<() => void>();
+
+  add(listener: () => void): () => void {
+    this.#all.add(listener);
+    return () => this.#all.delete(listener);
+  }
+
+  tell(): void {
+    for (const listener of [...this.#all]) {
+      try {
+        listener();
+      } catch {
+        // One listener's failure does not keep the lock from being let go.
+      }
+    }
+  }
+}
+
+/** The lock over the Web Locks API, with the channel that carries the requests to let go. */
+export function webLocksBoardLock(locks: LockManager, channel: TalkChannel | undefined): BoardLock {
+  const takenOver = new Listeners();
+  let release: (() => void) | undefined;
+  const letGo = () => {
+    const held = release;
+    if (!held) return;
+    release = undefined;
+    takenOver.tell();
+    held();
+  };
+  channel?.listen((talk) => {
+    if (talk === 'takeOver') letGo();
+  });
+  const hold = (options: LockOptions): Promise<boolean> =>
+    new Promise((resolve) => {
+      locks
+        .request(boardLockName, options, (lock) => {
+          if (!lock) {
+            resolve(false);
+            return undefined;
+          }
+          resolve(true);
+          return new Promise<void>((done) => {
+            release = done;
+          });
+        })
+        // Stolen by another page, or a request called off.
+        .catch(() => {
+          letGo();
+          resolve(false);
+        });
+    });
+  return {
+    claim: () => hold({ ifAvailable: true }),
+    takeOver: () =>
+      new Promise<void>((done) => {
+        channel?.post('takeOver');
+        const queued = new AbortController();
+        const steal = setTimeout(() => {
+          queued.abort();
+          void hold({ steal: true }).then(() => done());
+        }, takeOverWaitMs);
+        void hold({ signal: queued.signal }).then((held) => {
+          if (!held) return;
+          clearTimeout(steal);
+          done();
+        });
+      }),
+    onTakenOver: (listener) => takenOver.add(listener),
+  };
+}
+
+/**
+ * The lock as an election over the channel, where Web Locks are missing: the holder answers
+ * every page that asks; a page that hears no answer holds it.
+ */
+export function electedBoardLock(channel: TalkChannel): BoardLock {
+  const takenOver = new Listeners();
+  let holding = false;
+  let heardHolder = false;
+  let onReleased: (() => void) | undefined;
+  channel.listen((talk) => {
+    if (talk === 'who' && holding) channel.post('held');
+    else if (talk === 'held') heardHolder = true;
+    else if (talk === 'takeOver' && holding) {
+      holding = false;
+      takenOver.tell();
+      channel.post('released');
+    } else if (talk === 'released') onReleased?.();
+  });
+  const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+  return {
+    async claim() {
+      heardHolder = false;
+      channel.post('who');
+      await wait(electionAnswerMs);
+      holding = !heardHolder;
+      return holding;
+    },
+    async takeOver() {
+      const released = new Promise<void>((done) => {
+        onReleased = done;
+      });
+      channel.post('takeOver');
+      await Promise.race([released, wait(takeOverWaitMs)]);
+      onReleased = undefined;
+      holding = true;
+    },
+    onTakenOver: (listener) => takenOver.add(listener),
+  };
+}
+
+/** The page's lock: Web Locks where there are, else the election; alone where neither works. */
+export function webBoardLock(): BoardLock {
+  const channel = talkChannel(`${boardLockName}-lock`);
+  if (typeof navigator !== 'undefined' && navigator.locks) {
+    return webLocksBoardLock(navigator.locks, channel);
+  }
+  if (channel) return electedBoardLock(channel);
+  return { claim: async () => true, takeOver: async () => {}, onTakenOver: () => () => {} };
+}
