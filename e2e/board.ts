@@ -75,6 +75,9 @@ export async function openBoard(
   await opened.page.clock.runFor(1500);
   const board = new Board(opened.page);
   await opened.page.locator('.timer-digits .digits-lit').filter({ hasText: /:/ }).waitFor();
+  // The board is drawn once the page holds the board's lock, which may come after those waits:
+  // a frame more runs the effects of its first drawing (its keys, its display channel).
+  await opened.page.clock.runFor(100);
   return { ...opened, board };
 }
 

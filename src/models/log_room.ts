@@ -18,8 +18,6 @@ function givingWay(writing: string): string[] {
   return [pastLogKey, currentLogKey];
 }
 
-export const logGivesWay = (key: string): boolean => key === pastLogKey || key === currentLogKey;
-
 const storedSize = (key: string, text: string) => key.length + JSON.stringify(text).length;
 
 /**

@@ -20,9 +20,9 @@ export interface BoardLock {
 export const boardLockName = 'kotavi-board';
 
 /** What the pages say to one another about the lock. */
-type LockTalk = 'takeOver' | 'who' | 'held' | 'released';
+export type LockTalk = 'takeOver' | 'who' | 'held' | 'released';
 
-interface TalkChannel {
+export interface TalkChannel {
   post(talk: LockTalk): void;
   listen(listener: (talk: LockTalk) => void): void;
 }
@@ -42,10 +42,8 @@ function talkChannel(name: string): TalkChannel | undefined {
 
 /** A holder that does not let go within this long is taken over all the same. */
 export const takeOverWaitMs = 3000;
-/** How long a page waits for a holder to answer it, in the election. */
-export const electionAnswerMs = 200;
 
-class Listeners {
+export class Listeners {
   readonly #all = new Set<() => void>();
 
   add(listener: () => void): () => void {
@@ -117,52 +115,37 @@ export function webLocksBoardLock(locks: LockManager, channel: TalkChannel | und
   };
 }
 
-/**
- * The lock as an election over the channel, where Web Locks are missing: the holder answers
- * every page that asks; a page that hears no answer holds it.
- */
-export function electedBoardLock(channel: TalkChannel): BoardLock {
-  const takenOver = new Listeners();
-  let holding = false;
-  let heardHolder = false;
-  let onReleased: (() => void) | undefined;
-  channel.listen((talk) => {
-    if (talk === 'who' && holding) channel.post('held');
-    else if (talk === 'held') heardHolder = true;
-    else if (talk === 'takeOver' && holding) {
-      holding = false;
-      takenOver.tell();
-      channel.post('released');
-    } else if (talk === 'released') onReleased?.();
-  });
-  const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
-  return {
-    async claim() {
-      heardHolder = false;
-      channel.post('who');
-      await wait(electionAnswerMs);
-      holding = !heardHolder;
-      return holding;
-    },
-    async takeOver() {
-      const released = new Promise<void>((done) => {
-        onReleased = done;
-      });
-      channel.post('takeOver');
-      await Promise.race([released, wait(takeOverWaitMs)]);
-      onReleased = undefined;
-      holding = true;
-    },
-    onTakenOver: (listener) => takenOver.add(listener),
-  };
-}
-
 /** The page's lock: Web Locks where there are, else the election; alone where neither works. */
 export function webBoardLock(): BoardLock {
   const channel = talkChannel(`${boardLockName}-lock`);
   if (typeof navigator !== 'undefined' && navigator.locks) {
     return webLocksBoardLock(navigator.locks, channel);
   }
-  if (channel) return electedBoardLock(channel);
+  // Only browsers without Web Locks fetch the election.
+  if (channel)
+    return lazyLock(
+      import('./board_lock_election').then((election) => election.electedBoardLock(channel)),
+    );
   return { claim: async () => true, takeOver: async () => {}, onTakenOver: () => () => {} };
+}
+
+/** A lock whose code comes later; a page whose lock cannot be had is the board. */
+function lazyLock(loading: Promise<BoardLock>): BoardLock {
+  return {
+    claim: () => loading.then((lock) => lock.claim()).catch(() => true),
+    takeOver: () => loading.then((lock) => lock.takeOver()),
+    onTakenOver(listener) {
+      let removed = false;
+      let remove = () => {
+        removed = true;
+      };
+      void loading.then(
+        (lock) => {
+          if (!removed) remove = lock.onTakenOver(listener);
+        },
+        () => {},
+      );
+      return () => remove();
+    },
+  };
 }

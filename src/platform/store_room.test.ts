@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { logGivesWay, makeLogRoom } from '../models/log_room';
+import { makeLogRoom } from '../models/log_room';
 import { currentLogKey, type LogEntry, MatchLog, pastLogKey } from '../models/match_log';
 import { openOnce } from '../models/preferences';
 import { MemoryStorage, type RawStorage, TypedPreferencesStore } from './preferences_store';
@@ -36,7 +36,7 @@ function roomyStore(limit: number, stored: Record<string, unknown> = {}) {
   const storage: RawStorage = new RoomyStorage(
     raw,
     (key, needed) => makeLogRoom(raw, key, needed),
-    logGivesWay,
+    (key) => key === pastLogKey || key === currentLogKey,
     room,
   );
   const store = new TypedPreferencesStore(storage);

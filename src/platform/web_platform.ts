@@ -1,7 +1,7 @@
 import buttonSoundUrl from '../assets/buttonSound.mp3';
 import endSignalUrl from '../assets/endSignal.mp3';
-import { logGivesWay, makeLogRoom } from '../models/log_room';
 import type { PurchaseService } from '../models/manager/purchase_service';
+import { currentLogKey, pastLogKey } from '../models/match_log';
 import { webAudienceDisplay } from './audience_window';
 import { webClickSound } from './audio';
 import { webBoardLock } from './board_lock';
@@ -32,15 +32,23 @@ const loadPurchaseService = (): Promise<PurchaseService> =>
 
 /** The real web facilities that the registry's objects are made from. */
 export function webPlatform(): Platform {
-  // When the store is out of room, the match log gives way to everything else.
+  // When the store is out of room, the match log gives way to everything else. What trims it
+  // is needed only then: it is fetched beside the first board, not before it.
   const storeRoom = new StoreRoomState();
   const storeWrites = new StoreWrites();
+  let makeLogRoom: typeof import('../models/log_room').makeLogRoom | undefined;
   const around = (local: RawStorage) => {
     const raw = storeWrites.over(local);
+    void import('../models/log_room').then(
+      (room) => {
+        makeLogRoom = room.makeLogRoom;
+      },
+      () => {},
+    );
     return new RoomyStorage(
       raw,
-      (key, needed) => makeLogRoom(raw, key, needed),
-      logGivesWay,
+      (key, needed) => makeLogRoom?.(raw, key, needed),
+      (key) => key === pastLogKey || key === currentLogKey,
       storeRoom,
     );
   };

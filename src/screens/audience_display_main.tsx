@@ -1,7 +1,8 @@
 import { render } from 'preact';
 import type { Language } from '../localization/language';
 import { LanguageContext } from '../localization/localizations';
-import { displayEnd, newInstance } from '../models/display_ends';
+import { newInstance } from '../models/board_end';
+import { displayEnd } from '../models/display_end';
 import { DisplayFollower } from '../models/display_follower';
 import { webSharedClock } from '../platform/clock';
 import { webDisplayChannel } from '../platform/display_channel';
