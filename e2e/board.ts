@@ -71,8 +71,8 @@ export async function openBoard(
       await options.beforeGoto?.(page);
     },
   });
-  // The start-up's own short waits.
-  await opened.page.clock.runFor(1500);
+  // The start-up's own short waits; the last frame of them comes once the board is drawn.
+  await opened.page.clock.runFor(1400);
   const board = new Board(opened.page);
   await opened.page.locator('.timer-digits .digits-lit').filter({ hasText: /:/ }).waitFor();
   // The board is drawn once the page holds the board's lock, which may come after those waits:

@@ -145,4 +145,32 @@ describe('the match log screen', () => {
     // On the screen the name is text, not markup.
     expect(await page.locator('.match-log-page a').count()).toBe(0);
   });
+
+  it('opens, and exports, a stored log with a line it cannot read, leaving that line out', async () => {
+    const line = (at: number) => ({
+      kind: 'addPenalty',
+      at,
+      remaining: 200_000,
+      contestant: 0,
+      name: 'Abe',
+    });
+    const stored = {
+      ...named('Abe'),
+      matchLog: JSON.stringify(JSON.stringify([line(60_000), line(8.7e15), line(120_000)])),
+    };
+    const { page, board } = await openBoard(browser, { stored });
+    const log = await openLog(board);
+    await expect.poll(() => lines(page)).toEqual(['3:20  Shido  Abe', '3:20  Shido  Abe']);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      log.getByRole('button', { name: 'Download as CSV', exact: true }).tap(),
+    ]);
+    const chunks: Buffer[] = [];
+    for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
+    const rows = Buffer.concat(chunks).subarray(3).toString('utf8').split('\r\n');
+    expect(rows.slice(1, -1)).toEqual([
+      '"1","1970-01-01T00:01:00.000Z","3:20","Shido","Abe",""',
+      '"1","1970-01-01T00:02:00.000Z","3:20","Shido","Abe",""',
+    ]);
+  });
 });

@@ -40,6 +40,8 @@ function talkChannel(name: string): TalkChannel | undefined {
   };
 }
 
+/** How long a page waits for the lock before it counts as another page's. */
+export const claimWaitMs = 500;
 /** A holder that does not let go within this long is taken over all the same. */
 export const takeOverWaitMs = 3000;
 
@@ -96,7 +98,15 @@ export function webLocksBoardLock(locks: LockManager, channel: TalkChannel | und
         });
     });
   return {
-    claim: () => hold({ ifAvailable: true }),
+    claim: async () => {
+      // The page that a reload replaces may hold the lock for a moment yet: it is waited for,
+      // briefly, before the lock counts as another page's.
+      const waiting = new AbortController();
+      const timer = setTimeout(() => waiting.abort(), claimWaitMs);
+      const held = await hold({ signal: waiting.signal });
+      clearTimeout(timer);
+      return held;
+    },
     takeOver: () =>
       new Promise<void>((done) => {
         channel?.post('takeOver');

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { usePlatform } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import './one_board.css';
@@ -16,21 +16,24 @@ export function OneBoard(props: { children: ComponentChildren }) {
   const { boardLock, storeWrites } = usePlatform();
   const texts = useLocalizations();
   const [place, setPlace] = useState<Place>('asking');
+  // Asked as the page is created, like the board's own loading: nothing waits for a frame or a
+  // timer before the board can be drawn.
+  const [claiming] = useState(() => boardLock.claim());
   const boardRan = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     let live = true;
     const removeListener = boardLock.onTakenOver(() => {
       storeWrites.stop();
       if (live) setPlace('elsewhere');
     });
-    void boardLock.claim().then((held) => {
+    void claiming.then((held) => {
       if (live) setPlace(held ? 'here' : 'elsewhere');
     });
     return () => {
       live = false;
       removeListener();
     };
-  }, [boardLock, storeWrites]);
+  }, [boardLock, storeWrites, claiming]);
   if (place === 'here') {
     boardRan.current = true;
     return <>{props.children}</>;
