@@ -41,7 +41,7 @@ function talkChannel(name: string): TalkChannel | undefined {
 }
 
 /** How long a page waits for the lock before it counts as another page's. */
-export const claimWaitMs = 500;
+export const claimWaitMs = 1500;
 /** A holder that does not let go within this long is taken over all the same. */
 export const takeOverWaitMs = 3000;
 
@@ -77,6 +77,19 @@ export function webLocksBoardLock(locks: LockManager, channel: TalkChannel | und
   };
   channel?.listen((talk) => {
     if (talk === 'takeOver') letGo();
+  });
+  // A page that goes lets go at once, so that its own reload finds the lock free; should the
+  // browser keep the page and show it again, it starts afresh rather than as a board without
+  // the lock.
+  let letGoOnHide = false;
+  addEventListener('pagehide', () => {
+    const held = release;
+    release = undefined;
+    letGoOnHide = held !== undefined;
+    held?.();
+  });
+  addEventListener('pageshow', (event) => {
+    if (event.persisted && letGoOnHide) location.reload();
   });
   const hold = (options: LockOptions): Promise<boolean> =>
     new Promise((resolve) => {
