@@ -247,10 +247,32 @@ async function launchWebKit(language: Language): Promise<Engine> {
           return driver.executeScript(fn, ...args);
         },
         async pressAt(x, y, ms = 0) {
-          const sequence = (await actions())
+          const press = (await actions())
             .move({ origin: Origin.VIEWPORT, x: Math.round(x), y: Math.round(y), duration: 0 })
             .press();
-          await (ms > 0 ? sequence.pause(ms) : sequence).release().perform();
+          if (ms === 0) {
+            await press.release().perform();
+            return;
+          }
+          // WebKitWebDriver hands input to the page asynchronously: on a busy machine a pause
+          // inside one action sequence can reach the page shortened. The press is held from
+          // when the page has it, then released by a sequence of its own.
+          await driver.executeScript(() => {
+            const held = window as { pressedAt?: number };
+            held.pressedAt = undefined;
+            addEventListener('pointerdown', () => (held.pressedAt = performance.now()), {
+              capture: true,
+              once: true,
+            });
+          });
+          await press.perform();
+          for (let seen = false; !seen; ) {
+            seen = await driver.executeScript<boolean>(
+              () => (window as { pressedAt?: number }).pressedAt !== undefined,
+            );
+          }
+          await new Promise((resolve) => setTimeout(resolve, ms));
+          await (await actions()).release().perform();
         },
         async key(code, shift = false) {
           const sequence = await actions();
