@@ -1,5 +1,5 @@
 import { type BoardAction, type Contestant, contestantOf, type PointKind } from './board_actions';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier, transaction } from './change_notifier';
 import type { MonotonicClock, WallClock } from './clock';
 import {
   type ContestantCounts,
@@ -12,56 +12,18 @@ import {
 } from './competition_rules';
 import type { GameData } from './game_data';
 import { matchTimeSeconds } from './game_data';
+import { type ActionBoard, type Done, handlers, type UndoOffer } from './match_actions';
+import { History, type Step } from './match_history';
 import { type Counts, type LogEntry, type LogKind, MatchLog } from './match_log';
-import { type OpenPreferences, persist, storeOrNothing } from './preferences';
-import {
-  type Count,
-  type HoldDownState,
-  holdDownIpponTime,
-  holdDownWazaAriTime,
-  pointCount,
-  type ScoreData,
-} from './score_data';
+import { changesSince, heldBy, type RecordModels, readRecord } from './match_record';
+import { type OpenPreferences, queueWrite } from './preferences';
+import { holdDownIpponTime, holdDownWazaAriTime, type ScoreData } from './score_data';
 import type { SettingData } from './setting_data';
 import type { Stopwatch } from './stopwatch';
 
-/** What a step of the history can put back: each part of the record that it changed. */
-type Part =
-  | { part: 'count'; contestant: Contestant; count: Count }
-  | { part: 'court' }
-  | { part: 'clock' }
-  | { part: 'holdDown' }
-  | { part: 'name'; contestant: Contestant }
-  | { part: 'gameTime' };
+export type { UndoOffer } from './match_actions';
+export { historyLimit } from './match_history';
 
-interface HeldBy {
-  holder: Contestant;
-  state: HoldDownState;
-}
-
-/** The match clock in golden score: the time it has counted up. */
-interface GoldenScoreClock {
-  goldenScore: number;
-}
-
-type PartValue = number | boolean | string | HeldBy | GoldenScoreClock | undefined;
-
-/**
- * A change of the record that undo can take back. `saved` holds the parts as they were on the
- * other side of the step: before it while it is done, after it once undone.
- */
-interface Step {
-  entry: LogEntry;
-  /** The log line that did it last: its own, or the redo that put it back. */
-  doneBy: LogEntry;
-  parts: Part[];
-  saved: PartValue[];
-}
-
-/** The actions after which the board offers to take them back. */
-export type UndoOffer = 'resetAll' | 'resetScore' | 'resetTimer' | 'changeCourt';
-
-export const historyLimit = 200;
 export const undoOfferMs = 8000;
 
 /** A match that the competition rules have decided, as the board shows it. */
@@ -144,33 +106,33 @@ const playActions: ReadonlySet<BoardAction['type']> = new Set<BoardAction['type'
 const untilZero = () => Number.MAX_SAFE_INTEGER;
 
 const contestants: Contestant[] = [0, 1];
-const countParts = (counts: Count[]): Part[] =>
-  contestants.flatMap((contestant) =>
-    counts.map((count) => ({ part: 'count', contestant, count })),
-  );
 
 /**
- * The one way in for every action on the board. `run` performs the same model operations, in
- * the same order, that the board's handlers always have; around them it keeps the undo
- * history, the match log and the offer to undo a reset. It also decides the hold-down awards,
- * at the moments the clock crosses 10 s and 20 s as well as at each drawing, so that a covered
- * or hidden board awards on time. Time that ran is never part of the history.
+ * The one way in for every action on the board. Each action is one synchronous transaction: its
+ * handler changes the record through the models' operations, the rules are applied, and only
+ * then does anything announce, once; the display gets one message and the log one line. The
+ * undo step is what changed in the whole record between before and after, read off the record,
+ * and undo and redo put it back through the same operations. Time that ran is never part of
+ * the history.
  *
- * With the competition rules on, it applies their verdict (`decideMatch`) at every change of
- * the record and at time-up: it stops the clocks on a result, turns a level time-up into golden
- * score, puts score and clock inputs out of use while a result stands, and keeps the clocks
- * over a reload. The result itself is never stored: it follows from the record.
+ * It also decides the hold-down awards, at the moments the clock crosses 10 s and 20 s as well
+ * as at each drawing, so that a covered or hidden board awards on time. With the competition
+ * rules on, it applies their verdict (`decideMatch`) at every change of the record and at
+ * time-up: it stops the clocks on a result, turns a level time-up into golden score, puts score
+ * and clock inputs out of use while a result stands, and keeps the clocks over a reload. The
+ * result itself is never stored: it follows from the record.
  */
 export class MatchModel extends ChangeNotifier {
   readonly log: MatchLog;
   readonly #scores: ScoreData;
   readonly #game: GameData;
   readonly #settings: SettingData;
+  readonly #models: RecordModels;
+  readonly #board: ActionBoard;
   readonly #clock: MonotonicClock;
   readonly #wallClock: WallClock;
   readonly #openStore: OpenPreferences;
-  #done: Step[] = [];
-  #undone: Step[] = [];
+  readonly #history = new History();
   #offer: UndoOffer | undefined;
   #cancelOffer: (() => void) | undefined;
   readonly #followed: (Stopwatch | undefined)[] = [undefined, undefined];
@@ -183,8 +145,6 @@ export class MatchModel extends ChangeNotifier {
   #unfollowClock: (() => void) | undefined;
   /** The last verdict applied was a win. */
   #decided = false;
-  /** The latest change came from play (not from undo, redo or loading): a win it brings is news. */
-  #playing = false;
   /** The clocks as read back from the store, until the board's clock is set. */
   #keptClock: Pick<KeptMatch, 'clock' | 'goldenScore'> | undefined;
   /** The board's clock is set: from now on the clocks are kept. */
@@ -203,22 +163,35 @@ export class MatchModel extends ChangeNotifier {
     this.#scores = scores;
     this.#game = game;
     this.#settings = settings;
+    this.#models = { scores, game, settings };
     this.#clock = clock;
     this.#wallClock = wallClock;
     this.#openStore = openStore;
+    const match = this;
+    this.#board = {
+      scores,
+      game,
+      settings,
+      entry: (kind, contestant, extra) => this.#entry(kind, contestant, extra),
+      get isHoldDownPastTimeUp() {
+        return match.isHoldDownPastTimeUp;
+      },
+      undo: () => this.#undo(),
+      redo: () => this.#redo(),
+    };
     this.log = new MatchLog(openStore);
     void this.log.load();
-    // Every announcement of the scores is a moment to apply the rule, as a redraw of the
-    // counter is; and it is when a hold-down clock may have been replaced.
+    // Changes made outside an action (the settings screen, loading) are moments to apply the
+    // rule as well; and a change of the scores is when a hold-down clock may have been replaced.
     this.#unwatchScores = scores.addListener(() => {
       this.#followHoldDowns();
-      this.#applyRules();
+      this.#applyRules(false);
     });
     this.#unwatchGame = game.addListener(() => {
       this.#followClock();
-      this.#applyRules();
+      this.#applyRules(false);
     });
-    this.#unwatchSettings = settings.addListener(() => this.#applyRules());
+    this.#unwatchSettings = settings.addListener(() => this.#applyRules(false));
     this.#followHoldDowns();
     this.#followClock();
   }
@@ -287,9 +260,8 @@ export class MatchModel extends ChangeNotifier {
     const { holdDown } = kept;
     // A score that the stored counts do not hold (a write cut short) would be taken twice.
     if (holdDown?.score && this.#scores.score(holdDown.holder)[holdDown.score] < 1) return;
-    this.#playing = false;
     if (holdDown) {
-      void this.#scores.restoreOsaekomi(holdDown.holder, {
+      this.#scores.restoreOsaekomi(holdDown.holder, {
         elapsed: holdDown.elapsed,
         hasOsaekomiWazaAri: false,
         hasOsaekomiIppon: false,
@@ -318,21 +290,26 @@ export class MatchModel extends ChangeNotifier {
   }
 
   get canUndo(): boolean {
-    return this.#done.length > 0;
+    return this.#history.canUndo;
   }
 
   get canRedo(): boolean {
-    return this.#undone.length > 0;
+    return this.#history.canRedo;
   }
 
   /** The log line of the step that undo would take back next, if that step is in this match. */
   get lastDone(): LogEntry | undefined {
-    return this.#done.at(-1)?.doneBy;
+    return this.#history.lastDone?.doneBy;
+  }
+
+  /** The parts of the record that the step undo would take back next changed, by name. */
+  get lastChanged(): readonly string[] {
+    return this.#history.lastDone?.changes.map((change) => change.field) ?? [];
   }
 
   /**
-   * Takes back, one undo after the other, every step done after `line` of the current match's
-   * log, so that each is stored and logged as a tap on "Undo" is.
+   * Takes back every step done after `line` of the current match's log, as one action: each
+   * step is logged as a tap on "Undo" is, and can be redone on its own.
    */
   undoTo(line: LogEntry): void {
     const lines = this.log.current;
@@ -340,7 +317,9 @@ export class MatchModel extends ChangeNotifier {
       const at = lines.indexOf(line);
       return done !== undefined && at >= 0 && lines.indexOf(done) > at;
     };
-    while (isAfter(this.lastDone)) this.run({ type: 'undo' });
+    transaction(() => {
+      while (isAfter(this.lastDone)) this.run({ type: 'undo' });
+    });
   }
 
   /** The reset or court change that the board offers to undo, for a few seconds after it. */
@@ -349,125 +328,17 @@ export class MatchModel extends ChangeNotifier {
   }
 
   run(action: BoardAction): void {
-    const scores = this.#scores;
-    const game = this.#game;
     if (this.#blocks(action)) return;
-    this.#playing = playActions.has(action.type);
-    this.#dismissOffer();
-    switch (action.type) {
-      case 'addPoint':
-      case 'subtractPoint': {
-        const { contestant, kind } = action;
-        const count = pointCount(kind);
-        const entry = this.#entry(action.type, contestant, { point: kind });
-        if (action.type === 'addPoint' || scores.score(contestant)[count] > 0) {
-          this.#record(entry, [{ part: 'count', contestant, count }]);
-        }
-        if (action.type === 'addPoint') void scores.addPoint(contestant, kind);
-        else void scores.subtractPoint(contestant, kind);
-        break;
-      }
-      case 'addPenalty':
-      case 'subtractPenalty': {
-        const { contestant } = action;
-        const entry = this.#entry(action.type, contestant);
-        if (action.type === 'addPenalty' || scores.score(contestant).penalty > 0) {
-          this.#record(entry, [{ part: 'count', contestant, count: 'penalty' }]);
-        }
-        if (action.type === 'addPenalty') void scores.addPenalty(contestant);
-        else void scores.subtractPenalty(contestant);
-        break;
-      }
-      case 'startStop':
-        this.#startStop();
-        break;
-      case 'holdDown': {
-        const { contestant } = action;
-        const score = scores.score(contestant);
-        if (score.isOsaekomi) {
-          const entry = this.#entry('toketa', contestant, { held: score.osaekomiTimer.rawTime });
-          this.#record(entry, [{ part: 'holdDown' }]);
-          void scores.finishOsaekomi(contestant);
-          void scores.resetOsaekomiTimer();
-        } else if (game.game.isTimerRunning) {
-          this.#record(this.#entry('osaekomi', contestant), [{ part: 'holdDown' }]);
-          void scores.startOsaekomi(contestant);
-          void scores.startOsaekomiTimer(contestant);
-        }
-        break;
-      }
-      case 'adjustTime': {
-        const stopwatch = game.game.stopwatch;
-        const step = this.#step(this.#entry(action.adjustment), [{ part: 'clock' }]);
-        game[action.adjustment](stopwatch.rawTime);
-        // A subtraction below its bound changes nothing, and is nothing to undo.
-        if (game.game.stopwatch !== stopwatch) this.#push(step);
-        else void this.log.append(step.entry);
-        break;
-      }
-      case 'toggleTimerEdit':
-        game.updateSwitch();
-        break;
-      case 'pickMatchTime': {
-        const { index } = action;
-        this.#record(this.#entry('pickMatchTime', undefined, { index }), [
-          { part: 'gameTime' },
-          { part: 'clock' },
-        ]);
-        void this.#settings.saveGameTime(index);
-        // Not after the write: the board's clock takes the new time at once.
-        game.resetTimer(index);
-        break;
-      }
-      case 'resetAll': {
-        const final = this.#counts();
-        // A match ends here: undo reaches back to its end, not into it, so that a day of
-        // matches leaves nothing behind but the log in the store.
-        this.#done = [];
-        this.#record(this.#entry('resetAll'), [
-          ...countParts(['ippon', 'wazaAri', 'yuko', 'penalty']),
-          { part: 'court' },
-          { part: 'clock' },
-          { part: 'holdDown' },
-        ]);
-        void scores.resetAll();
-        void game.resetGame();
-        game.resetTimer(this.#settings.setting.gameTime);
-        void scores.resetOsaekomiTimer();
-        void this.log.endMatch(final);
-        this.#offerUndo('resetAll');
-        break;
-      }
-      case 'resetScore':
-        this.#record(this.#entry('resetScore'), countParts(['ippon', 'wazaAri', 'yuko']));
-        void scores.resetScore();
-        this.#offerUndo('resetScore');
-        break;
-      case 'resetTimer':
-        this.#record(this.#entry('resetTimer'), [{ part: 'clock' }, { part: 'holdDown' }]);
-        game.resetTimer(this.#settings.setting.gameTime);
-        void scores.resetOsaekomiTimer();
-        this.#offerUndo('resetTimer');
-        break;
-      case 'changeCourt':
-        this.#record(this.#entry('changeCourt'), [{ part: 'court' }]);
-        void game.changeCourt();
-        this.#offerUndo('changeCourt');
-        break;
-      case 'rename': {
-        const { contestant, name } = action;
-        this.#record(this.#entry('rename', contestant, { name }), [{ part: 'name', contestant }]);
-        void this.#settings.setPlayerName(contestant, name);
-        break;
-      }
-      case 'undo':
-        // What undo or redo puts back is no news: a result it brings back is not signalled.
-        this.#swap(this.#done, this.#undone, 'undo');
-        break;
-      case 'redo':
-        this.#swap(this.#undone, this.#done, 'redo');
-        break;
-    }
+    transaction(() => {
+      this.#dismissOffer();
+      // What undo or redo puts back is no news: a result it brings back is not signalled.
+      this.#act(playActions.has(action.type), () =>
+        (handlers[action.type] as (board: ActionBoard, action: BoardAction) => Done | undefined)(
+          this.#board,
+          action,
+        ),
+      );
+    });
   }
 
   /**
@@ -478,25 +349,13 @@ export class MatchModel extends ChangeNotifier {
   evaluateHoldDown(player: number, elapsed: number): void {
     const contestant = contestantOf(player);
     const score = this.#scores.score(contestant);
-    // Between "Toketa"'s two operations the clock still runs for a hold-down that has ended,
-    // and the first one's announcement comes at once: that moment earns nothing.
+    // A hold-down that has ended earns nothing, whatever its clock last said.
     if (!score.isOsaekomi) return;
-    if (this.#rulesOn) {
-      this.#evaluateByRules(contestant, elapsed);
-      return;
-    }
-    const before = { ippon: score.ippon, wazaAri: score.wazaAri };
-    const kind = this.#scores.evaluateOsaekomi(contestant, elapsed);
-    if (kind === undefined) return;
-    const count = kind === 0 ? 'ippon' : 'wazaAri';
-    this.#dismissOffer();
-    const entry = this.#entry('award', contestant, { point: kind, held: elapsed });
-    this.#push({
-      entry,
-      doneBy: entry,
-      parts: [{ part: 'count', contestant, count }],
-      saved: [before[count]],
-    });
+    transaction(() =>
+      this.#act(true, () =>
+        this.#rulesOn ? this.#awardByRules(contestant, elapsed) : this.#award(contestant, elapsed),
+      ),
+    );
   }
 
   override dispose(): void {
@@ -510,46 +369,117 @@ export class MatchModel extends ChangeNotifier {
     super.dispose();
   }
 
-  /** The tap on the match clock's digits, exactly as the timer panel has always done it. */
-  #startStop(): void {
-    const game = this.#game;
-    const scores = this.#scores;
-    if (this.isHoldDownPastTimeUp) {
-      // The match clock stays at 0: a tap stops and restarts the hold-down alone (matte).
-      const holder = contestants.find((contestant) => scores.score(contestant).isOsaekomi) ?? 0;
-      const starts = !scores.score(holder).isOsaekomiTimerRunning;
-      void this.log.append(this.#entry(starts ? 'start' : 'stop'));
-      if (starts) void scores.startOsaekomiTimer(holder);
-      else void scores.pauseOsaekomiTimer(holder);
-      return;
-    }
-    if (game.game.isTimerEditMode) game.updateSwitch();
-    game.switchTimer();
-    const { player1, player2 } = scores;
-    const starts = game.game.isTimerRunning;
-    void this.log.append(this.#entry(starts ? 'start' : 'stop'));
-    if (starts) {
-      game.startGameTimer();
-      if (player1.isOsaekomi && !player1.isOsaekomiFinished) void scores.startOsaekomiTimer(0);
-      else if (player2.isOsaekomi && !player2.isOsaekomiFinished) {
-        void scores.startOsaekomiTimer(1);
+  /**
+   * Runs one change of the record inside a transaction: reads the record before and after, logs
+   * the line and keeps the step as `Done` says, and applies the rules to the result.
+   */
+  #act(playing: boolean, change: () => Done | undefined): void {
+    const final = this.#counts();
+    const before = readRecord(this.#models);
+    const done = change();
+    if (done) {
+      this.#dismissOffer();
+      const { line, kept, offer, endsMatch } = done;
+      const changed = changesSince(before, this.#models).length > 0;
+      if (changed || kept) void this.log.append(line);
+      if (endsMatch) {
+        // A match ends here: undo reaches back to its end, not into it, so that a day of
+        // matches leaves nothing behind but the log in the store.
+        this.#history.forgetDone();
+        void this.log.endMatch(final);
       }
+      this.#applyRules(playing);
+      const changes = changesSince(before, this.#models);
+      if (changes.length > 0 || kept === 'always') {
+        this.#history.push({ entry: line, doneBy: line, changes });
+        this.notifyListeners();
+      }
+      if (offer) this.#offerUndo(offer);
     } else {
-      game.pauseGameTimer();
-      if (player1.isOsaekomi) void scores.pauseOsaekomiTimer(0);
-      else if (player2.isOsaekomi) void scores.pauseOsaekomiTimer(1);
+      this.#applyRules(playing);
     }
+    this.#followHoldDowns(false);
+    this.#followClock();
+  }
+
+  #undo(): void {
+    const step = this.#history.undo(this.#models);
+    if (step) this.#logMove(step, 'undo', this.#counts());
+  }
+
+  #redo(): void {
+    // A "Reset All" put back ends the match with the counts it had.
+    const final = this.#counts();
+    const step = this.#history.redo(this.#models);
+    if (step) this.#logMove(step, 'redo', final);
+  }
+
+  #logMove(step: Step, kind: 'undo' | 'redo', final: [Counts, Counts]): void {
+    const { entry } = step;
+    const line = this.#entry(kind, entry.contestant, {
+      of: entry.kind,
+      point: entry.point,
+      name: entry.name,
+    });
+    if (kind === 'redo') step.doneBy = line;
+    void this.log.append(line);
+    if (entry.kind === 'resetAll') {
+      void (kind === 'undo' ? this.log.reopenMatch() : this.log.endMatch(final));
+    }
+    this.notifyListeners();
+  }
+
+  /** The hold-down award without the competition rules: waza-ari from 10 s, ippon from 20 s. */
+  #award(contestant: Contestant, elapsed: number): Done | undefined {
+    const kind = this.#scores.evaluateOsaekomi(contestant, elapsed);
+    if (kind === undefined) return undefined;
+    return { line: this.#entry('award', contestant, { point: kind, held: elapsed }) };
+  }
+
+  /**
+   * A hold-down's score under the rules at `elapsed`: one score, the highest reached, replacing
+   * the one it gave before; the hold-down ends at 20 s or when its score decides the match.
+   */
+  #awardByRules(holder: Contestant, elapsed: number): Done | undefined {
+    const score = this.#scores.score(holder);
+    if (score.isOsaekomiFinished || !score.isOsaekomiTimerRunning) return undefined;
+    const { counts, goldenScore, timeUp } = this.record;
+    const given = score.osaekomiScore;
+    const without = [...counts] as [ContestantCounts, ContestantCounts];
+    if (given)
+      without[holder] = { ...counts[holder], [given]: Math.max(0, counts[holder][given] - 1) };
+    const verdict = holdDownVerdict(
+      { counts: without, goldenScore, timeUp },
+      holder,
+      elapsed,
+      false,
+    );
+    if (verdict.score === given) return undefined;
+    const line = this.#entry('award', holder, {
+      point: pointKindOf(verdict.score),
+      held: elapsed,
+    });
+    void this.#scores.setHoldDownScore(holder, verdict.score, verdict.ends);
+    return { line };
+  }
+
+  #blocks(action: BoardAction): boolean {
+    if (!this.#rulesOn) return false;
+    // Golden score has no time to adjust.
+    if (action.type === 'adjustTime' && this.#game.game.isGoldenScore) return true;
+    return playActions.has(action.type) && this.result !== undefined;
   }
 
   /**
    * Listens to each hold-down clock at the granularity of the award threshold: the clock
-   * wakes at 10 s and 20 s even when no counter follows it, and not otherwise.
+   * wakes at 10 s and 20 s even when no counter follows it, and not otherwise. A clock already
+   * followed is evaluated again, unless the caller is itself an action.
    */
-  #followHoldDowns(): void {
+  #followHoldDowns(evaluate = true): void {
     for (const contestant of contestants) {
       const timer = this.#scores.score(contestant).osaekomiTimer;
       if (this.#followed[contestant] === timer) {
-        this.evaluateHoldDown(contestant, timer.rawTime);
+        if (evaluate) this.evaluateHoldDown(contestant, timer.rawTime);
         continue;
       }
       this.#unfollow[contestant]?.();
@@ -566,43 +496,6 @@ export class MatchModel extends ChangeNotifier {
     }
   }
 
-  /**
-   * A hold-down's score under the rules at `elapsed`: one score, the highest reached, replacing
-   * the one it gave before; the hold-down ends at 20 s or when its score decides the match.
-   */
-  #evaluateByRules(holder: Contestant, elapsed: number): void {
-    const score = this.#scores.score(holder);
-    if (score.isOsaekomiFinished || !score.isOsaekomiTimerRunning) return;
-    const { counts, goldenScore, timeUp } = this.record;
-    const given = score.osaekomiScore;
-    const without = [...counts] as [ContestantCounts, ContestantCounts];
-    if (given)
-      without[holder] = { ...counts[holder], [given]: Math.max(0, counts[holder][given] - 1) };
-    const verdict = holdDownVerdict(
-      { counts: without, goldenScore, timeUp },
-      holder,
-      elapsed,
-      false,
-    );
-    if (verdict.score === given) return;
-    const changed = [given, verdict.score].filter((count) => count !== null);
-    const step = this.#step(
-      this.#entry('award', holder, { point: pointKindOf(verdict.score), held: elapsed }),
-      changed.map((count) => ({ part: 'count', contestant: holder, count })),
-    );
-    this.#dismissOffer();
-    this.#playing = true;
-    void this.#scores.setHoldDownScore(holder, verdict.score, verdict.ends);
-    this.#push(step);
-  }
-
-  #blocks(action: BoardAction): boolean {
-    if (!this.#rulesOn) return false;
-    // Golden score has no time to adjust.
-    if (action.type === 'adjustTime' && this.#game.game.isGoldenScore) return true;
-    return playActions.has(action.type) && this.result !== undefined;
-  }
-
   /** Follows the match clock for time-up and, under the rules, to keep its time each second. */
   #followClock(): void {
     const stopwatch = this.#game.game.stopwatch;
@@ -615,7 +508,7 @@ export class MatchModel extends ChangeNotifier {
         // Only a clock that ran down to 0 is time-up; one set there, or started there, is not.
         const ranOut = stopwatch.mode === 'countDown' && time === 0 && (last ?? 0) > 0;
         last = time;
-        if (ranOut) this.#timeUp();
+        if (ranOut) transaction(() => this.#timeUp());
         else this.#keep();
       },
       () => (this.#rulesOn ? 1000 : untilZero()),
@@ -623,11 +516,10 @@ export class MatchModel extends ChangeNotifier {
   }
 
   #timeUp(): void {
-    this.#playing = true;
     this.#signal('timeUp');
     if (!this.#rulesOn) return;
     // The time-up signal is the result's too.
-    this.#applyRules(true);
+    this.#applyRules(true, true);
     // The clock stays at 0; a hold-down that goes on is decided when it ends.
     if (this.#game.game.isTimerRunning) this.#game.pauseGameTimer();
   }
@@ -636,28 +528,25 @@ export class MatchModel extends ChangeNotifier {
    * Applies the rules' verdict on the record as it now is: golden score at a level time-up, both
    * clocks stopped on a result. A result that play brings is logged and signalled, once.
    */
-  #applyRules(signalled = false): void {
+  #applyRules(playing: boolean, signalled = false): void {
     if (!this.#rulesOn) {
       this.#decided = false;
       // With the rules off the clocks are not kept: what this run kept is not to come back.
       if (this.#keptText !== undefined) {
         this.#keptText = undefined;
-        void storeOrNothing(this.#openStore).then((store) =>
-          persist(store, (s) => s.remove(keptMatchKey)),
-        );
+        void queueWrite(this.#openStore, keptMatchKey, (s) => s.remove(keptMatchKey));
       }
       return;
     }
-    const outcome = decideMatch(this.record);
+    let outcome = decideMatch(this.record);
     if (outcome.kind === 'goldenScore' && !this.#game.game.isGoldenScore) {
-      // Announced: the verdict is applied again on the new clock.
       this.#game.startGoldenScore();
-      return;
+      outcome = decideMatch(this.record);
     }
     const decided = outcome.kind === 'won';
     const changed = decided !== this.#decided;
     this.#decided = decided;
-    if (outcome.kind === 'won' && changed && this.#playing) {
+    if (outcome.kind === 'won' && changed && playing) {
       const { stopwatch, isGoldenScore } = this.#game.game;
       void this.log.append(
         this.#entry('result', outcome.winner, {
@@ -678,7 +567,7 @@ export class MatchModel extends ChangeNotifier {
     if (game.game.isTimerRunning || game.game.stopwatch.isRunning) game.pauseGameTimer();
     for (const contestant of contestants) {
       if (this.#scores.score(contestant).isOsaekomiTimerRunning) {
-        void this.#scores.pauseOsaekomiTimer(contestant);
+        this.#scores.pauseOsaekomiTimer(contestant);
       }
     }
   }
@@ -691,7 +580,7 @@ export class MatchModel extends ChangeNotifier {
   #keep(): void {
     if (!this.#rulesOn || !this.#clockSet) return;
     const { stopwatch, isGoldenScore } = this.#game.game;
-    const held = this.#heldBy();
+    const held = heldBy(this.#scores);
     const kept: KeptMatch = {
       clock: stopwatch.rawTime,
       goldenScore: isGoldenScore,
@@ -707,9 +596,7 @@ export class MatchModel extends ChangeNotifier {
     const text = JSON.stringify(kept);
     if (text === this.#keptText) return;
     this.#keptText = text;
-    void storeOrNothing(this.#openStore).then((store) =>
-      persist(store, (s) => s.setString(keptMatchKey, text)),
-    );
+    void queueWrite(this.#openStore, keptMatchKey, (s) => s.setString(keptMatchKey, text));
   }
 
   #entry(kind: LogKind, contestant?: Contestant, extra: Partial<LogEntry> = {}): LogEntry {
@@ -724,129 +611,6 @@ export class MatchModel extends ChangeNotifier {
       entry.name ??= this.#name(contestant);
     }
     return entry;
-  }
-
-  #step(entry: LogEntry, parts: Part[]): Step {
-    return { entry, doneBy: entry, parts, saved: parts.map((part) => this.#capture(part)) };
-  }
-
-  /** Notes the parts as they are before the action changes them. */
-  #record(entry: LogEntry, parts: Part[]): void {
-    this.#push(this.#step(entry, parts));
-  }
-
-  #push(step: Step): void {
-    this.#done.push(step);
-    if (this.#done.length > historyLimit) this.#done.shift();
-    this.#undone = [];
-    void this.log.append(step.entry);
-    this.notifyListeners();
-  }
-
-  /** Undo or redo: puts the step's saved parts back and keeps the ones it replaces. */
-  #swap(from: Step[], to: Step[], kind: 'undo' | 'redo'): void {
-    const step = from.pop();
-    if (!step) return;
-    const final = this.#counts();
-    const current = step.parts.map((part) => this.#capture(part));
-    for (const [index, part] of step.parts.entries()) this.#restore(part, step.saved[index]);
-    step.saved = current;
-    to.push(step);
-    const { entry } = step;
-    const line = this.#entry(kind, entry.contestant, {
-      of: entry.kind,
-      point: entry.point,
-      name: entry.name,
-    });
-    if (kind === 'redo') step.doneBy = line;
-    void this.log.append(line);
-    if (entry.kind === 'resetAll') {
-      void (kind === 'undo' ? this.log.reopenMatch() : this.log.endMatch(final));
-    }
-    this.notifyListeners();
-  }
-
-  #capture(part: Part): PartValue {
-    switch (part.part) {
-      case 'count':
-        return this.#scores.score(part.contestant)[part.count];
-      case 'court':
-        return this.#game.game.doesReverse;
-      case 'clock': {
-        const { stopwatch, isGoldenScore } = this.#game.game;
-        return isGoldenScore ? { goldenScore: stopwatch.rawTime } : stopwatch.rawTime;
-      }
-      case 'holdDown':
-        return this.#heldBy();
-      case 'name':
-        return this.#name(part.contestant);
-      case 'gameTime':
-        return this.#settings.setting.gameTime;
-    }
-  }
-
-  /** Each part goes back through the models' own operations: stored and announced as ever. */
-  #restore(part: Part, value: PartValue): void {
-    const scores = this.#scores;
-    const game = this.#game;
-    switch (part.part) {
-      case 'count':
-        if (typeof value === 'number' && value !== scores.score(part.contestant)[part.count]) {
-          void scores.setCount(part.contestant, part.count, value);
-        }
-        break;
-      case 'court':
-        if (value !== game.game.doesReverse) void game.changeCourt();
-        break;
-      case 'clock':
-        // Stopped: time that ran is not given back running.
-        if (typeof value === 'number') game.restoreTime(value);
-        else if (typeof value === 'object' && 'goldenScore' in value) {
-          game.startGoldenScore(value.goldenScore);
-        }
-        break;
-      case 'holdDown': {
-        const held = value as HeldBy | undefined;
-        const now = this.#heldBy();
-        if (!held) {
-          if (now) {
-            void scores.finishOsaekomi(now.holder);
-            void scores.resetOsaekomiTimer();
-          }
-          break;
-        }
-        void scores.restoreOsaekomi(held.holder, held.state);
-        // Running if the match clock runs, paused otherwise.
-        if (game.game.isTimerRunning && !held.state.isOsaekomiFinished) {
-          void scores.startOsaekomiTimer(held.holder);
-        }
-        break;
-      }
-      case 'name':
-        if (typeof value === 'string') void this.#settings.setPlayerName(part.contestant, value);
-        break;
-      case 'gameTime':
-        if (typeof value === 'number' && value !== this.#settings.setting.gameTime) {
-          void this.#settings.saveGameTime(value);
-        }
-        break;
-    }
-  }
-
-  #heldBy(): HeldBy | undefined {
-    const holder = contestants.find((contestant) => this.#scores.score(contestant).isOsaekomi);
-    if (holder === undefined) return undefined;
-    const score = this.#scores.score(holder);
-    return {
-      holder,
-      state: {
-        elapsed: score.osaekomiTimer.rawTime,
-        hasOsaekomiWazaAri: score.hasOsaekomiWazaAri,
-        hasOsaekomiIppon: score.hasOsaekomiIppon,
-        isOsaekomiFinished: score.isOsaekomiFinished,
-        osaekomiScore: score.osaekomiScore,
-      },
-    };
   }
 
   #counts(): [Counts, Counts] {
