@@ -150,6 +150,7 @@ export class MatchModel extends ChangeNotifier {
   /** The board's clock is set: from now on the clocks are kept. */
   #clockSet = false;
   #keptText: string | undefined;
+  #lastResult: MatchResult | undefined;
 
   constructor(
     scores: ScoreData,
@@ -219,17 +220,21 @@ export class MatchModel extends ChangeNotifier {
     };
   }
 
-  /** The result that stands, with the competition rules on; undefined otherwise. */
+  /**
+   * The result that stands, with the competition rules on; undefined otherwise. The same result
+   * is the same object, so that a panel that shows it redraws only when it changes.
+   */
   get result(): MatchResult | undefined {
     if (!this.#rulesOn) return undefined;
     const outcome = decideMatch(this.record);
     if (outcome.kind !== 'won') return undefined;
     const { winner, how, inGoldenScore } = outcome;
-    return {
-      winner,
-      how,
-      goldenScoreTime: inGoldenScore ? this.#game.game.stopwatch.rawTime : undefined,
-    };
+    const goldenScoreTime = inGoldenScore ? this.#game.game.stopwatch.rawTime : undefined;
+    const last = this.#lastResult;
+    if (last?.winner !== winner || last.how !== how || last.goldenScoreTime !== goldenScoreTime) {
+      this.#lastResult = { winner, how, goldenScoreTime };
+    }
+    return this.#lastResult;
   }
 
   /** Time is up and a hold-down goes on: the match waits for it. */

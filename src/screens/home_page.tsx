@@ -145,8 +145,9 @@ function BoardWithSettings(props: { gameTime: number }) {
  * is over it; "?" shows them over it.
  */
 function Board(props: { gameTime: number; hidden: boolean; children?: ComponentChildren }) {
-  const { doesReverse } = useWatch(GameData).game;
-  const { isShowPlayer, isCompetitionRules } = useWatch(SettingData).setting;
+  const doesReverse = useWatch(GameData, ({ game }) => game.doesReverse);
+  const isShowPlayer = useWatch(SettingData, ({ setting }) => setting.isShowPlayer);
+  const isCompetitionRules = useWatch(SettingData, ({ setting }) => setting.isCompetitionRules);
   const width = useScreenWidth();
   const { fullscreen, persistentStorage, offlineCache, audienceDisplay } = usePlatform();
   const [keyMapOpen, setKeyMapOpen] = useState(false);

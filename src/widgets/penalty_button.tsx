@@ -22,8 +22,7 @@ const marks = [
  */
 export function PenaltyButton(props: { player: number }) {
   const { player } = props;
-  const scores = useWatch(ScoreData);
-  const { penalty } = scores.score(player);
+  const penalty = useWatch(ScoreData, (scores) => scores.score(player).penalty);
   const match = useRead(MatchModel);
   const click = useClickSound();
   const contestant = contestantOf(player);

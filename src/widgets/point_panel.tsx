@@ -27,8 +27,10 @@ const pointPanels = [
  */
 export function PointPanel(props: { player: number; kind: PointKind }) {
   const { player, kind } = props;
-  const scores = useWatch(ScoreData);
-  const { setting } = useWatch(SettingData);
+  const count = useWatch(ScoreData, (scores) => scores.score(player)[pointPanels[kind].count]);
+  const colorIndex = useWatch(SettingData, ({ setting }) =>
+    player === 0 ? setting.player1ScoreColor : setting.player2ScoreColor,
+  );
   const match = useRead(MatchModel);
   const click = useClickSound();
   const contestant = contestantOf(player);
@@ -43,13 +45,7 @@ export function PointPanel(props: { player: number; kind: PointKind }) {
     },
   });
   return (
-    <PointFace
-      player={player}
-      kind={kind}
-      count={scores.score(player)[pointPanels[kind].count]}
-      colorIndex={player === 0 ? setting.player1ScoreColor : setting.player2ScoreColor}
-      press={press}
-    />
+    <PointFace player={player} kind={kind} count={count} colorIndex={colorIndex} press={press} />
   );
 }
 

@@ -11,7 +11,7 @@ import './result_cover.css';
  * touches, so that no count is touched while the result stands.
  */
 export function ResultCover(props: { player: number }) {
-  const { result } = useWatch(MatchModel);
+  const result = useWatch(MatchModel, (match) => match.result);
   return <ResultFace player={props.player} result={result} />;
 }
 
@@ -32,8 +32,8 @@ export function ResultFace(props: { player: number; result: MatchResult | undefi
 
 /** Covers the clock row while a result stands: its clocks take no touch. */
 export function ClockCover() {
-  const match = useWatch(MatchModel);
-  return match.result ? <div class="result-cover clock-cover" /> : null;
+  const decided = useWatch(MatchModel, (match) => match.result !== undefined);
+  return decided ? <div class="result-cover clock-cover" /> : null;
 }
 
 function ResultLine(props: { text: string }) {

@@ -1,4 +1,4 @@
-import { useWatch } from '../di/providers';
+import { useRead, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import { MatchModel, type UndoOffer } from '../models/match';
 import { useClickSound } from '../ui/click_sound';
@@ -18,7 +18,8 @@ const offerText = {
  * The bar stays mounted and is only hidden, so that its going is no more than one redraw.
  */
 export function UndoBar() {
-  const match = useWatch(MatchModel);
+  const match = useRead(MatchModel);
+  const offer = useWatch(MatchModel, (model) => model.undoOffer);
   const texts = useLocalizations();
   const click = useClickSound();
   const press = usePress({
@@ -27,7 +28,6 @@ export function UndoBar() {
       match.run({ type: 'undo' });
     },
   });
-  const offer = match.undoOffer;
   return (
     <div class="undo-bar" role="status" hidden={!offer}>
       <span class="undo-bar-text">{offer && texts[offerText[offer]]}</span>
