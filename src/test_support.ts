@@ -1,7 +1,7 @@
 import { Registry } from './di/registry';
 import { GameData } from './models/game_data';
 import type { PurchaseService } from './models/manager/purchase_service';
-import { MatchModel } from './models/match';
+import { MatchModel } from './models/match/match';
 import { ScoreData } from './models/score_data';
 import { SettingData } from './models/setting_data';
 import { FakeAudienceDisplay } from './platform/fake_audience_window';

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from './change_notifier';
 import type { MonotonicClock } from './clock';
-import type { HoldDownScore } from './competition_rules';
+import type { HoldDownScore } from './match/competition_rules';
 import { type OpenPreferences, queueWrite } from './preferences';
 import { Score } from './score';
 import { Stopwatch } from './stopwatch';

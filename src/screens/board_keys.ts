@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { useRead } from '../di/providers';
 import { GameData } from '../models/game_data';
 import { keyCommand } from '../models/key_map';
-import { MatchModel } from '../models/match';
+import { MatchModel } from '../models/match/match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
 import { useClickSound } from '../ui/click_sound';

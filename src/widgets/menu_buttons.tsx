@@ -3,7 +3,7 @@ import { useRef, useState } from 'preact/hooks';
 import { useRead, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import { GameData } from '../models/game_data';
-import { MatchModel } from '../models/match';
+import { MatchModel } from '../models/match/match';
 import { useClickSound } from '../ui/click_sound';
 import { GearIcon, TimerIcon } from '../ui/icons';
 import { usePress } from '../ui/press';

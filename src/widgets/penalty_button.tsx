@@ -1,6 +1,6 @@
 import { useRead, useWatch } from '../di/providers';
-import { contestantOf } from '../models/board_actions';
-import { MatchModel } from '../models/match';
+import { contestantOf } from '../models/match/board_actions';
+import { MatchModel } from '../models/match/match';
 import { ScoreData } from '../models/score_data';
 import { useClickSound } from '../ui/click_sound';
 import { FixedText } from '../ui/fit_text';

@@ -1,6 +1,6 @@
 import { useRead, useWatch } from '../di/providers';
-import { contestantOf, type PointKind } from '../models/board_actions';
-import { MatchModel } from '../models/match';
+import { contestantOf, type PointKind } from '../models/match/board_actions';
+import { MatchModel } from '../models/match/match';
 import { ScoreData } from '../models/score_data';
 import { paletteColor } from '../models/setting';
 import { SettingData } from '../models/setting_data';

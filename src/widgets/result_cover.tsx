@@ -1,7 +1,7 @@
 import { useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
-import { MatchModel, type MatchResult } from '../models/match';
-import { resultText } from '../models/match_log_text';
+import { MatchModel, type MatchResult } from '../models/match/match';
+import { resultText } from '../models/match/match_log_text';
 import { useFittedText } from '../ui/fit_text';
 import './result_cover.css';
 

@@ -1,6 +1,6 @@
 import { useRead, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
-import { MatchModel, type UndoOffer } from '../models/match';
+import { MatchModel, type UndoOffer } from '../models/match/match';
 import { useClickSound } from '../ui/click_sound';
 import { usePress } from '../ui/press';
 import './undo_bar.css';

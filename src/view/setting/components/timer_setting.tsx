@@ -1,7 +1,7 @@
 import { Timer } from 'lucide-preact';
 import { useRead, useWatch } from '../../../di/providers';
 import { useLocalizations } from '../../../localization/localizations';
-import { MatchModel } from '../../../models/match';
+import { MatchModel } from '../../../models/match/match';
 import { SettingData } from '../../../models/setting_data';
 import { ColorRow } from './color_row';
 import { SectionHeader } from './section_header';

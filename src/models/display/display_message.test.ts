@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { fakeRegistry, settle } from '../test_support';
+import { fakeRegistry, settle } from '../../test_support';
+import { GameData } from '../game_data';
+import { MatchModel } from '../match/match';
+import { ScoreData } from '../score_data';
+import { SettingData } from '../setting_data';
 import { publishBoard } from './board_publisher';
 import { captureSnapshot, nameLimit } from './board_snapshot';
 import { DisplayFollower, silenceMs } from './display_follower';
@@ -10,10 +14,6 @@ import {
   signal,
   stateMessage,
 } from './display_message';
-import { GameData } from './game_data';
-import { MatchModel } from './match';
-import { ScoreData } from './score_data';
-import { SettingData } from './setting_data';
 
 function board(stored?: Record<string, unknown>) {
   const fakes = fakeRegistry({ stored });

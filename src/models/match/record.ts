@@ -1,8 +1,8 @@
+import type { GameData } from '../game_data';
+import type { Count, HoldDownState, ScoreData } from '../score_data';
+import type { SettingData } from '../setting_data';
+import type { Stopwatch } from '../stopwatch';
 import type { Contestant } from './board_actions';
-import type { GameData } from './game_data';
-import type { Count, HoldDownState, ScoreData } from './score_data';
-import type { SettingData } from './setting_data';
-import type { Stopwatch } from './stopwatch';
 
 /** The models that hold a match's record between them. */
 export interface RecordModels {

@@ -1,5 +1,5 @@
+import type { ChangeNotifier } from '../change_notifier';
 import { type BoardModels, captureSnapshot } from './board_snapshot';
-import type { ChangeNotifier } from './change_notifier';
 import { type DisplayChannel, parseDisplayMessage, signal, stateMessage } from './display_message';
 
 /**

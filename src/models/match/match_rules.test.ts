@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { en } from '../localization/en';
-import { FakeClock } from '../platform/fake_clock';
-import { FakePreferences } from '../platform/fake_preferences';
-import { FakeWakeLock } from '../platform/fake_wake_lock';
-import { settle } from '../test_support';
+import { en } from '../../localization/en';
+import { FakeClock } from '../../platform/fake_clock';
+import { FakePreferences } from '../../platform/fake_preferences';
+import { FakeWakeLock } from '../../platform/fake_wake_lock';
+import { settle } from '../../test_support';
+import { GameData } from '../game_data';
+import { ScoreData } from '../score_data';
+import { SettingData } from '../setting_data';
 import type { BoardAction, Contestant, PointKind } from './board_actions';
-import { GameData } from './game_data';
 import { keptMatchKey, MatchModel, type MatchSignal } from './match';
 import { matchLogCsv } from './match_log_text';
-import { ScoreData } from './score_data';
-import { SettingData } from './setting_data';
 
 /** A board with the competition rules on and a 2:00 match, as the page sets it up. */
 async function rulesBoard(stored: Record<string, unknown> = {}) {

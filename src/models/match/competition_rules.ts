@@ -21,7 +21,7 @@
  *   waza-ari or ippon) or a hansoku-make ends it. A hold-down in golden score ends the contest
  *   as soon as it earns a yuko.
  */
-import { holdDownIpponTime, holdDownWazaAriTime } from './score_data';
+import { holdDownIpponTime, holdDownWazaAriTime } from '../score_data';
 
 export type Contestant = 0 | 1;
 

@@ -1,6 +1,6 @@
 import type { BoardAction, Contestant } from './board_actions';
 import type { LogEntry, LogKind } from './match_log';
-import type { RecordModels } from './match_record';
+import type { RecordModels } from './record';
 
 /** The actions after which the board offers to take them back. */
 export type UndoOffer = 'resetAll' | 'resetScore' | 'resetTimer' | 'changeCourt';

@@ -1,6 +1,13 @@
+import { ChangeNotifier, transaction } from '../change_notifier';
+import type { MonotonicClock, WallClock } from '../clock';
+import type { GameData } from '../game_data';
+import { matchTimeSeconds } from '../game_data';
+import { type OpenPreferences, queueWrite } from '../preferences';
+import { holdDownIpponTime, holdDownWazaAriTime, type ScoreData } from '../score_data';
+import type { SettingData } from '../setting_data';
+import type { Stopwatch } from '../stopwatch';
+import { type ActionBoard, type Done, handlers, type UndoOffer } from './actions';
 import { type BoardAction, type Contestant, contestantOf, type PointKind } from './board_actions';
-import { ChangeNotifier, transaction } from './change_notifier';
-import type { MonotonicClock, WallClock } from './clock';
 import {
   type ContestantCounts,
   decideMatch,
@@ -10,19 +17,12 @@ import {
   nextHoldDownThreshold,
   type WinKind,
 } from './competition_rules';
-import type { GameData } from './game_data';
-import { matchTimeSeconds } from './game_data';
-import { type ActionBoard, type Done, handlers, type UndoOffer } from './match_actions';
-import { History, type Step } from './match_history';
+import { History, type Step } from './history';
 import { type Counts, type LogEntry, type LogKind, MatchLog } from './match_log';
-import { changesSince, heldBy, type RecordModels, readRecord } from './match_record';
-import { type OpenPreferences, queueWrite } from './preferences';
-import { holdDownIpponTime, holdDownWazaAriTime, type ScoreData } from './score_data';
-import type { SettingData } from './setting_data';
-import type { Stopwatch } from './stopwatch';
+import { changesSince, heldBy, type RecordModels, readRecord } from './record';
 
-export type { UndoOffer } from './match_actions';
-export { historyLimit } from './match_history';
+export type { UndoOffer } from './actions';
+export { historyLimit } from './history';
 
 export const undoOfferMs = 8000;
 

@@ -1,5 +1,5 @@
 import type { LogEntry } from './match_log';
-import type { Change, RecordModels } from './match_record';
+import type { Change, RecordModels } from './record';
 
 /** A change of the record that undo can take back: what each changed part was on its other side. */
 export interface Step {

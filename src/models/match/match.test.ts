@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { StoreStep } from '../platform/fake_preferences';
-import { bootedBoard, settle } from '../test_support';
+import type { StoreStep } from '../../platform/fake_preferences';
+import { bootedBoard, settle } from '../../test_support';
+import { publishBoard } from '../display/board_publisher';
+import { captureSnapshot } from '../display/board_snapshot';
+import { stateMessage } from '../display/display_message';
 import type { BoardAction } from './board_actions';
-import { publishBoard } from './board_publisher';
-import { captureSnapshot } from './board_snapshot';
-import { stateMessage } from './display_message';
 import { historyLimit, undoOfferMs } from './match';
 import { currentLogKey, type LogEntry } from './match_log';
 
