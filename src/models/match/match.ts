@@ -2,7 +2,7 @@ import { ChangeNotifier, transaction } from '../change_notifier';
 import type { MonotonicClock, WallClock } from '../clock';
 import type { GameData } from '../game_data';
 import { matchTimeSeconds } from '../game_data';
-import { type OpenPreferences, queueWrite } from '../preferences';
+import type { OpenPreferences } from '../preferences';
 import { holdDownIpponTime, holdDownWazaAriTime, type ScoreData } from '../score_data';
 import type { SettingData } from '../setting_data';
 import type { Stopwatch } from '../stopwatch';
@@ -18,11 +18,13 @@ import {
   type WinKind,
 } from './competition_rules';
 import { History, type Step } from './history';
+import { ClockKeeper, type KeptMatch } from './kept_match';
 import { type Counts, type LogEntry, type LogKind, MatchLog } from './match_log';
-import { changesSince, heldBy, type RecordModels, readRecord } from './record';
+import { changesSince, type RecordModels, readRecord } from './record';
 
 export type { UndoOffer } from './actions';
 export { historyLimit } from './history';
+export { keptMatchKey } from './kept_match';
 
 export const undoOfferMs = 8000;
 
@@ -36,60 +38,6 @@ export interface MatchResult {
 
 /** What the board signals: the match clock ran out, or the rules ended the match. */
 export type MatchSignal = 'timeUp' | 'end';
-
-/** Where the match's clocks are kept over a reload while the competition rules are on. */
-export const keptMatchKey = 'matchState';
-
-/** The clocks of a match as kept over a reload; the counts are kept under their own keys. */
-interface KeptMatch {
-  /** The match clock: time left, or in golden score the time counted up. */
-  clock: number;
-  goldenScore: boolean;
-  holdDown: {
-    holder: Contestant;
-    elapsed: number;
-    score: HoldDownScore | null;
-    finished: boolean;
-  } | null;
-}
-
-const isTime = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 0;
-
-/** The kept match, or undefined for anything that is not one exactly. */
-function parseKept(text: string | undefined): KeptMatch | undefined {
-  if (text === undefined) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null) return undefined;
-    const { clock, goldenScore, holdDown } = value as Record<string, unknown>;
-    if (!isTime(clock) || typeof goldenScore !== 'boolean') return undefined;
-    if (holdDown === null) return { clock, goldenScore, holdDown };
-    if (typeof holdDown !== 'object' || holdDown === undefined) return undefined;
-    const held = holdDown as Record<string, unknown>;
-    const scores: unknown[] = [null, 'yuko', 'wazaAri', 'ippon'];
-    if (
-      (held.holder !== 0 && held.holder !== 1) ||
-      !isTime(held.elapsed) ||
-      !scores.includes(held.score) ||
-      typeof held.finished !== 'boolean'
-    ) {
-      return undefined;
-    }
-    return {
-      clock,
-      goldenScore,
-      holdDown: {
-        holder: held.holder,
-        elapsed: held.elapsed,
-        score: held.score as HoldDownScore | null,
-        finished: held.finished,
-      },
-    };
-  } catch {
-    return undefined;
-  }
-}
 
 /** The inputs that a result puts out of use: the counts and the clocks. */
 const playActions: ReadonlySet<BoardAction['type']> = new Set<BoardAction['type']>([
@@ -131,8 +79,8 @@ export class MatchModel extends ChangeNotifier {
   readonly #board: ActionBoard;
   readonly #clock: MonotonicClock;
   readonly #wallClock: WallClock;
-  readonly #openStore: OpenPreferences;
   readonly #history = new History();
+  readonly #keeper: ClockKeeper;
   #offer: UndoOffer | undefined;
   #cancelOffer: (() => void) | undefined;
   readonly #followed: (Stopwatch | undefined)[] = [undefined, undefined];
@@ -149,7 +97,6 @@ export class MatchModel extends ChangeNotifier {
   #keptClock: Pick<KeptMatch, 'clock' | 'goldenScore'> | undefined;
   /** The board's clock is set: from now on the clocks are kept. */
   #clockSet = false;
-  #keptText: string | undefined;
   #lastResult: MatchResult | undefined;
 
   constructor(
@@ -167,7 +114,7 @@ export class MatchModel extends ChangeNotifier {
     this.#models = { scores, game, settings };
     this.#clock = clock;
     this.#wallClock = wallClock;
-    this.#openStore = openStore;
+    this.#keeper = new ClockKeeper(openStore);
     const match = this;
     this.#board = {
       scores,
@@ -255,12 +202,7 @@ export class MatchModel extends ChangeNotifier {
    */
   async restoreMatch(): Promise<void> {
     if (!this.#rulesOn) return;
-    let kept: KeptMatch | undefined;
-    try {
-      kept = parseKept((await this.#openStore()).getString(keptMatchKey));
-    } catch {
-      return;
-    }
+    const kept = await this.#keeper.read();
     if (!kept) return;
     const { holdDown } = kept;
     // A score that the stored counts do not hold (a write cut short) would be taken twice.
@@ -537,10 +479,7 @@ export class MatchModel extends ChangeNotifier {
     if (!this.#rulesOn) {
       this.#decided = false;
       // With the rules off the clocks are not kept: what this run kept is not to come back.
-      if (this.#keptText !== undefined) {
-        this.#keptText = undefined;
-        void queueWrite(this.#openStore, keptMatchKey, (s) => s.remove(keptMatchKey));
-      }
+      this.#keeper.forget();
       return;
     }
     let outcome = decideMatch(this.record);
@@ -583,25 +522,7 @@ export class MatchModel extends ChangeNotifier {
 
   /** Under the rules, the clocks go to the store whenever they change and each second. */
   #keep(): void {
-    if (!this.#rulesOn || !this.#clockSet) return;
-    const { stopwatch, isGoldenScore } = this.#game.game;
-    const held = heldBy(this.#scores);
-    const kept: KeptMatch = {
-      clock: stopwatch.rawTime,
-      goldenScore: isGoldenScore,
-      holdDown: held
-        ? {
-            holder: held.holder,
-            elapsed: held.state.elapsed,
-            score: held.state.osaekomiScore,
-            finished: held.state.isOsaekomiFinished,
-          }
-        : null,
-    };
-    const text = JSON.stringify(kept);
-    if (text === this.#keptText) return;
-    this.#keptText = text;
-    void queueWrite(this.#openStore, keptMatchKey, (s) => s.setString(keptMatchKey, text));
+    if (this.#rulesOn && this.#clockSet) this.#keeper.keep(this.#game, this.#scores);
   }
 
   #entry(kind: LogKind, contestant?: Contestant, extra: Partial<LogEntry> = {}): LogEntry {
