@@ -1,6 +1,7 @@
 import { ChangeNotifier } from './change_notifier';
 import type { MonotonicClock } from './clock';
-import type { HoldDownScore } from './match/competition_rules';
+import { type HoldDownScore, holdDownIpponTime, holdDownWazaAriTime } from './hold_down';
+import { pointCount } from './match/board_actions';
 import { type OpenPreferences, queueWrite } from './preferences';
 import { Score } from './score';
 import { Stopwatch } from './stopwatch';
@@ -29,13 +30,6 @@ const keySuffix: Record<Count, string> = {
  * (hansoku-make).
  */
 const top: Record<Count, number> = { ippon: 1, wazaAri: 2, yuko: 9, penalty: 3 };
-
-/** Point kind 0 is an ippon, 2 a yuko, any other a waza-ari. */
-export const pointCount = (kind: number): 'ippon' | 'wazaAri' | 'yuko' =>
-  kind === 0 ? 'ippon' : kind === 2 ? 'yuko' : 'wazaAri';
-
-export const holdDownWazaAriTime = 10000;
-export const holdDownIpponTime = 20000;
 
 /**
  * Both contestants' counts and hold-downs. Every count goes to the store under

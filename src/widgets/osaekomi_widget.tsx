@@ -9,11 +9,11 @@ import { ScoreData } from '../models/score_data';
 import { paletteColor } from '../models/setting';
 import { SettingData } from '../models/setting_data';
 import { formatTime } from '../models/stopwatch';
-import { useClickSound } from '../ui/click_sound';
 import { Digits, writeText } from '../ui/digits';
 import { useFittedText } from '../ui/fit_text';
 import { type StopwatchSource, useFollowTime } from '../ui/follow_time';
 import { usePress } from '../ui/press';
+import { useBoardAction } from './board_action';
 import './osaekomi_widget.css';
 
 const otherPlayer = (player: number) => (player === 0 ? 1 : 0);
@@ -26,14 +26,13 @@ const otherPlayer = (player: number) => (player === 0 ? 1 : 0);
 export function OsaekomiWidget(props: { player: number }) {
   const { player } = props;
   const scoreData = useRead(ScoreData);
-  const match = useRead(MatchModel);
+  const act = useBoardAction();
   const isHolding = useWatch(ScoreData, (scores) => scores.score(player).isOsaekomi);
   const otherHolds = useWatch(ScoreData, (scores) => scores.score(otherPlayer(player)).isOsaekomi);
   const clockRuns = useWatch(GameData, ({ game }) => game.isTimerRunning);
   // The match announces time-up past which a hold-down goes on.
   const pastTimeUp = useWatch(MatchModel, (model) => model.isHoldDownPastTimeUp);
   const texts = useLocalizations();
-  const click = useClickSound();
   useEffect(
     () => () => {
       scoreData.player1.osaekomiTimer.dispose();
@@ -45,10 +44,7 @@ export function OsaekomiWidget(props: { player: number }) {
   // Past time-up the match clock stays at 0 and the hold-down goes on: it can still be ended.
   const offersButton = (clockRuns || (isHolding && pastTimeUp)) && !otherHolds;
 
-  const onTap = () => {
-    click();
-    match.run({ type: 'holdDown', contestant: contestantOf(player) });
-  };
+  const onTap = () => act({ type: 'holdDown', contestant: contestantOf(player) });
 
   return (
     <OsaekomiFace

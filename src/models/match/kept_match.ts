@@ -1,8 +1,8 @@
 import type { GameData } from '../game_data';
+import type { HoldDownScore } from '../hold_down';
 import { type OpenPreferences, queueWrite } from '../preferences';
 import type { ScoreData } from '../score_data';
 import type { Contestant } from './board_actions';
-import type { HoldDownScore } from './competition_rules';
 import { heldBy } from './record';
 
 /** Where the match's clocks are kept over a reload while the competition rules are on. */

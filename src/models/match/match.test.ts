@@ -65,7 +65,10 @@ const stop: BoardAction = { type: 'startStop' };
 const holdDown0: BoardAction = { type: 'holdDown', contestant: 0 };
 const holdDown1: BoardAction = { type: 'holdDown', contestant: 1 };
 
-/** The board's own view of the store's writes since `from`, in the order issued. */
+/**
+ * The store's writes and removals since `from`, in the order issued: the order is asserted
+ * because the store keeps whatever comes last for a key, so a write issued late wins.
+ */
 const writesSince = (board: Board, from: number) => board.preferences.log.slice(from);
 
 describe('every action changes the record at once, and its writes follow in order', () => {

@@ -2,16 +2,16 @@ import { ChangeNotifier, transaction } from '../change_notifier';
 import type { MonotonicClock, WallClock } from '../clock';
 import type { GameData } from '../game_data';
 import { matchTimeSeconds } from '../game_data';
+import { holdDownIpponTime, holdDownWazaAriTime } from '../hold_down';
 import type { OpenPreferences } from '../preferences';
-import { holdDownIpponTime, holdDownWazaAriTime, type ScoreData } from '../score_data';
+import type { ScoreData } from '../score_data';
 import type { SettingData } from '../setting_data';
 import type { Stopwatch } from '../stopwatch';
 import { type ActionBoard, type Done, handlers, type UndoOffer } from './actions';
-import { type BoardAction, type Contestant, contestantOf, type PointKind } from './board_actions';
+import { type BoardAction, type Contestant, contestantOf, pointKindOf } from './board_actions';
 import {
   type ContestantCounts,
   decideMatch,
-  type HoldDownScore,
   holdDownVerdict,
   type MatchRecord,
   nextHoldDownThreshold,
@@ -403,7 +403,8 @@ export class MatchModel extends ChangeNotifier {
     );
     if (verdict.score === given) return undefined;
     const line = this.#entry('award', holder, {
-      point: pointKindOf(verdict.score),
+      // The rules never take a hold-down's score away; a line needs a point kind all the same.
+      point: pointKindOf(verdict.score ?? 'wazaAri'),
       held: elapsed,
     });
     void this.#scores.setHoldDownScore(holder, verdict.score, verdict.ends);
@@ -565,9 +566,4 @@ export class MatchModel extends ChangeNotifier {
     this.#offer = undefined;
     this.notifyListeners();
   }
-}
-
-/** The point kind of a hold-down's score, for the log. */
-function pointKindOf(score: HoldDownScore | null): PointKind {
-  return score === 'ippon' ? 0 : score === 'yuko' ? 2 : 1;
 }
