@@ -11,9 +11,25 @@ export interface RecordModels {
   readonly settings: SettingData;
 }
 
+/**
+ * A number for each stopwatch, to tell a new one from the one it replaced: a reading kept in the
+ * history holds the number, never the stopwatch, so that a replaced clock is let go.
+ */
+const serials = new WeakMap<Stopwatch, number>();
+let lastSerial = 0;
+
+function serialOf(stopwatch: Stopwatch): number {
+  let serial = serials.get(stopwatch);
+  if (serial === undefined) {
+    serial = ++lastSerial;
+    serials.set(stopwatch, serial);
+  }
+  return serial;
+}
+
 /** The match clock as set: a new setting is a new stopwatch; time that runs is no change. */
 interface ClockSetting {
-  readonly stopwatch: Stopwatch;
+  readonly stopwatch: number;
   readonly time: number;
   readonly goldenScore: boolean;
 }
@@ -21,7 +37,8 @@ interface ClockSetting {
 /** A hold-down as begun or brought back: a new one has a new clock; time that runs is not. */
 interface HeldBy {
   readonly holder: Contestant;
-  readonly timer: Stopwatch;
+  /** The serial number of its clock. */
+  readonly timer: number;
   readonly state: HoldDownState;
 }
 
@@ -113,7 +130,7 @@ const clock: Field<ClockSetting> = {
   name: 'clock',
   read: ({ game }) => {
     const { stopwatch, isGoldenScore } = game.game;
-    return { stopwatch, time: stopwatch.rawTime, goldenScore: isGoldenScore };
+    return { stopwatch: serialOf(stopwatch), time: stopwatch.rawTime, goldenScore: isGoldenScore };
   },
   same: (a, b) => a.stopwatch === b.stopwatch && a.goldenScore === b.goldenScore,
   // Stopped: time that ran is not given back running.
@@ -129,7 +146,7 @@ export function heldBy(scores: ScoreData): HeldBy | undefined {
   const score = scores.score(holder);
   return {
     holder,
-    timer: score.osaekomiTimer,
+    timer: serialOf(score.osaekomiTimer),
     state: {
       elapsed: score.osaekomiTimer.rawTime,
       hasOsaekomiWazaAri: score.hasOsaekomiWazaAri,
