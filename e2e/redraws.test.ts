@@ -20,6 +20,16 @@ async function probedBoard() {
     page.evaluate(() => {
       (window as unknown as { renderProbe: RenderProbe }).renderProbe.where = [];
     });
+  // The start-up draws on after the first board (the settings screen's code arrives, the
+  // settings load): counted from once nothing more has drawn for a while.
+  await page.waitForLoadState('networkidle');
+  for (let last = -1; ; ) {
+    await opened.board.run(100);
+    await page.waitForTimeout(300);
+    const { drawn } = await probe();
+    if (drawn === last) break;
+    last = drawn;
+  }
   return { ...opened, probe, forget };
 }
 
