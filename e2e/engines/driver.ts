@@ -25,7 +25,10 @@ export type KeyCode =
 export const viewport = { width: 1280, height: 800 };
 
 export interface EnginePage {
-  /** Opens a path of the served build; returns once its document is parsed, not loaded: what a check waits for, it waits for itself. */
+  /**
+   * Opens a path of the served build; returns once its document is parsed (WebKit: loaded).
+   * What a check needs, it waits for itself.
+   */
   goto(path?: string): Promise<void>;
   reload(): Promise<void>;
   /** Runs a function in the page; a promise it returns is awaited. */
