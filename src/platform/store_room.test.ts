@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { makeLogRoom } from '../models/log_room';
-import { currentLogKey, type LogEntry, MatchLog, pastLogKey } from '../models/match_log';
+import { makeLogRoom } from '../models/match/log_room';
+import { currentLogKey, type LogEntry, MatchLog, pastLogKey } from '../models/match/match_log';
 import { openOnce } from '../models/preferences';
 import { MemoryStorage, type RawStorage, TypedPreferencesStore } from './preferences_store';
 import { RoomyStorage, StoreRoomState } from './store_room';

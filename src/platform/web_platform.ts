@@ -1,7 +1,7 @@
 import buttonSoundUrl from '../assets/buttonSound.mp3';
 import endSignalUrl from '../assets/endSignal.mp3';
 import type { PurchaseService } from '../models/manager/purchase_service';
-import { currentLogKey, pastLogKey } from '../models/match_log';
+import { currentLogKey, pastLogKey } from '../models/match/match_log';
 import { webAudienceDisplay } from './audience_window';
 import { webClickSound } from './audio';
 import { webBoardLock } from './board_lock';
@@ -36,10 +36,10 @@ export function webPlatform(): Platform {
   // is needed only then: it is fetched beside the first board, not before it.
   const storeRoom = new StoreRoomState();
   const storeWrites = new StoreWrites();
-  let makeLogRoom: typeof import('../models/log_room').makeLogRoom | undefined;
+  let makeLogRoom: typeof import('../models/match/log_room').makeLogRoom | undefined;
   const around = (local: RawStorage) => {
     const raw = storeWrites.over(local);
-    void import('../models/log_room').then(
+    void import('../models/match/log_room').then(
       (room) => {
         makeLogRoom = room.makeLogRoom;
       },

@@ -2,13 +2,14 @@ import type { ComponentChildren, ComponentType } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { usePlatform, useRegistry, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
-import { boardEnd, newInstance } from '../models/board_end';
-import { publishBoard } from '../models/board_publisher';
+import { boardEnd, newInstance } from '../models/display/board_end';
+import { publishBoard } from '../models/display/board_publisher';
 import { GameData } from '../models/game_data';
-import { MatchModel } from '../models/match';
+import { MatchModel } from '../models/match/match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
 import { builtFiles, freshImport, linkStyleSheet } from '../platform/fresh_import';
+import { digitFaceReady } from '../ui/digit_face';
 import { boardClasses, Half } from '../widgets/board_layout';
 import { IpponButtonWidget } from '../widgets/ippon_button_widget';
 import { KeyMap } from '../widgets/key_map';
@@ -110,9 +111,13 @@ function Progress() {
 /** The scoreboard screen: a progress indicator while loading, then the board. */
 export function HomePage() {
   const registry = useRegistry();
-  // Started as the screen is created, before it is first drawn: when the stored data is at
-  // hand the board replaces the progress indicator before anything is painted.
-  const [loading] = useState(() => loadHome(registry, wait));
+  // Started as the screen is created, before it is first drawn: when the stored data and the
+  // digit face are at hand the board replaces the progress indicator before anything is painted.
+  const [loading] = useState(() =>
+    Promise.all([loadHome(registry, wait), digitFaceReady(document.fonts, wait)]).then(
+      ([gameTime]) => gameTime,
+    ),
+  );
   const [gameTime, setGameTime] = useState<number | undefined>(undefined);
   useLayoutEffect(() => {
     void loading.then(setGameTime);
@@ -150,8 +155,9 @@ function BoardWithSettings(props: { gameTime: number }) {
  * is over it; "?" shows them over it.
  */
 function Board(props: { gameTime: number; hidden: boolean; children?: ComponentChildren }) {
-  const { doesReverse } = useWatch(GameData).game;
-  const { isShowPlayer, isCompetitionRules } = useWatch(SettingData).setting;
+  const doesReverse = useWatch(GameData, ({ game }) => game.doesReverse);
+  const isShowPlayer = useWatch(SettingData, ({ setting }) => setting.isShowPlayer);
+  const isCompetitionRules = useWatch(SettingData, ({ setting }) => setting.isCompetitionRules);
   const width = useScreenWidth();
   const { fullscreen, persistentStorage, offlineCache, audienceDisplay } = usePlatform();
   const [keyMapOpen, setKeyMapOpen] = useState(false);

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../platform/fake_clock';
-import { FakeChannelHub } from '../platform/fake_display_channel';
-import { fakeRegistry, settle } from '../test_support';
+import { FakeClock } from '../../platform/fake_clock';
+import { FakeChannelHub } from '../../platform/fake_display_channel';
+import { fakeRegistry, settle } from '../../test_support';
+import { GameData } from '../game_data';
+import { MatchModel } from '../match/match';
+import { ScoreData } from '../score_data';
+import { SettingData } from '../setting_data';
 import { boardEnd, helloAnswerMs } from './board_end';
 import { publishBoard } from './board_publisher';
 import { displayEnd } from './display_end';
 import { DisplayFollower, silenceMs } from './display_follower';
 import { type DisplayMessage, signal } from './display_message';
-import { GameData } from './game_data';
-import { MatchModel } from './match';
-import { ScoreData } from './score_data';
-import { SettingData } from './setting_data';
 
 const from = (message: DisplayMessage, sender: string) => ({ ...message, from: sender });
 

@@ -1,5 +1,5 @@
-import { type HoldDownScore, holdDownScore } from './competition_rules';
-import { holdDownIpponTime } from './score_data';
+import { type HoldDownScore, holdDownIpponTime } from '../hold_down';
+import { holdDownScore } from './competition_rules';
 
 /**
  * A hold-down's clock stops at the first evaluation after 20 s, which comes a moment later

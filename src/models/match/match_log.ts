@@ -1,7 +1,7 @@
+import { type OpenPreferences, storeOrNothing } from '../preferences';
+import { isLoggedInstant } from '../stored_ranges';
 import type { Adjustment, Contestant, PointKind } from './board_actions';
 import { type WinKind, winKinds } from './competition_rules';
-import { type OpenPreferences, storeOrNothing } from './preferences';
-import { isLoggedInstant } from './stored_ranges';
 
 export type LogKind =
   | 'addPoint'
