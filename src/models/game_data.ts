@@ -27,9 +27,14 @@ export class GameData extends ChangeNotifier {
     this.game = this.#newGame(defaultMatchTimeSeconds);
   }
 
-  /** Sets the whole state afresh for the board's first display, without an announcement. */
+  /**
+   * Sets the whole state afresh for the board's first display, without an announcement; the
+   * court side stays as a match kept over a reload put it.
+   */
   async initGameSetting(gameTimeIndex: number): Promise<void> {
+    const { doesReverse } = this.game;
     this.#replaceGame(matchTimeSeconds(gameTimeIndex));
+    this.game.doesReverse = doesReverse;
   }
 
   resetTimer(gameTimeIndex: number): void {

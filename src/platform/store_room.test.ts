@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { keptHistoryKey } from '../models/match/kept_match';
 import { makeLogRoom } from '../models/match/log_room';
 import { currentLogKey, type LogEntry, MatchLog, pastLogKey } from '../models/match/match_log';
 import { openOnce } from '../models/preferences';
@@ -36,7 +37,7 @@ function roomyStore(limit: number, stored: Record<string, unknown> = {}) {
   const storage: RawStorage = new RoomyStorage(
     raw,
     (key, needed) => makeLogRoom(raw, key, needed),
-    (key) => key === pastLogKey || key === currentLogKey,
+    (key) => key === pastLogKey || key === currentLogKey || key === keptHistoryKey,
     room,
   );
   const store = new TypedPreferencesStore(storage);
@@ -68,6 +69,31 @@ describe('a store out of room', () => {
     expect([raw.values.has(pastLogKey), raw.values.has(currentLogKey)]).toEqual([false, false]);
     expect(room.isFull).toBe(true);
     await store.setString('player1Name', 'A');
+    expect(room.isFull).toBe(false);
+  });
+
+  it('lets the undo history go whole after the ended matches, before the current lines', async () => {
+    const current = JSON.stringify([line(10), line(11)]);
+    const history = JSON.stringify({ version: 1, done: [], undone: [] });
+    const stored = {
+      [pastLogKey]: JSON.stringify([match(1)]),
+      [keptHistoryKey]: history,
+      [currentLogKey]: current,
+    };
+    const { raw, room, store } = roomyStore(0, stored);
+    raw.limit = raw.used() + 5;
+    // A little more than the ended matches free.
+    await store.setString(
+      'player1Name',
+      'A'.repeat(JSON.stringify(stored[pastLogKey]).length + 20),
+    );
+    expect([raw.values.has(pastLogKey), raw.values.has(keptHistoryKey)]).toEqual([false, false]);
+    expect(raw.values.get(currentLogKey)).toBe(current);
+    expect(room.isFull).toBe(false);
+    // The history's own write takes room from the ended matches only: it never marks the store full.
+    raw.limit = raw.used();
+    await expect(store.setString(keptHistoryKey, history)).rejects.toThrow();
+    expect(raw.values.get(currentLogKey)).toBe(current);
     expect(room.isFull).toBe(false);
   });
 

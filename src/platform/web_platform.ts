@@ -1,6 +1,7 @@
 import buttonSoundUrl from '../assets/buttonSound.mp3';
 import endSignalUrl from '../assets/endSignal.mp3';
 import type { PurchaseService } from '../models/manager/purchase_service';
+import { keptHistoryKey } from '../models/match/kept_match';
 import { currentLogKey, pastLogKey } from '../models/match/match_log';
 import { webAudienceDisplay } from './audience_window';
 import { webClickSound } from './audio';
@@ -32,7 +33,7 @@ const loadPurchaseService = (): Promise<PurchaseService> =>
 
 /** The real web facilities that the registry's objects are made from. */
 export function webPlatform(): Platform {
-  // When the store is out of room, the match log gives way to everything else. What trims it
+  // When the store is out of room, the match log and the undo history give way to the rest. What trims it
   // is needed only then: it is fetched beside the first board, not before it.
   const storeRoom = new StoreRoomState();
   const storeWrites = new StoreWrites();
@@ -48,7 +49,7 @@ export function webPlatform(): Platform {
     return new RoomyStorage(
       raw,
       (key, needed) => makeLogRoom?.(raw, key, needed),
-      (key) => key === pastLogKey || key === currentLogKey,
+      (key) => key === pastLogKey || key === currentLogKey || key === keptHistoryKey,
       storeRoom,
     );
   };

@@ -100,6 +100,24 @@ function usePublishBoard(): void {
   }, [registry]);
 }
 
+/** A page that hides may not come back: the match is kept as it is that moment. */
+function useKeepOnHide(): void {
+  const registry = useRegistry();
+  useEffect(() => {
+    const match = registry.get(MatchModel);
+    const keep = () => match.keepNow();
+    const hidden = () => {
+      if (document.visibilityState === 'hidden') keep();
+    };
+    addEventListener('pagehide', keep);
+    document.addEventListener('visibilitychange', hidden);
+    return () => {
+      removeEventListener('pagehide', keep);
+      document.removeEventListener('visibilitychange', hidden);
+    };
+  }, [registry]);
+}
+
 function Progress() {
   return (
     <div class="loading">
@@ -170,6 +188,7 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
   // Once the board is drawn, the app is made ready for offline use.
   useEffect(() => offlineCache.start(), [offlineCache]);
   usePublishBoard();
+  useKeepOnHide();
   const [left, right] = doesReverse ? [1, 0] : [0, 1];
   return (
     <main

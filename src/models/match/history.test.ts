@@ -16,6 +16,7 @@ function counter() {
       swap() {
         [kept, record.value] = [record.value, kept];
       },
+      stored: () => ({ field: 'value', value: kept }),
     };
     return { entry, doneBy: entry, changes: [change] };
   };

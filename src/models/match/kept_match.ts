@@ -9,12 +9,16 @@ import { heldBy } from './record';
 
 /** Where the match's clocks are kept over a reload while the competition rules are on. */
 export const keptMatchKey = 'matchState';
+/** Where the match's undo history is kept beside them. */
+export const keptHistoryKey = 'matchHistory';
 
 /** The clocks of a match as kept over a reload; the counts are kept under their own keys. */
 export interface KeptMatch {
   /** The match clock: time left, or in golden score the time counted up. */
   clock: number;
   goldenScore: boolean;
+  /** The court is changed: each contestant on the other side. Absent in what older runs kept. */
+  reversed?: boolean;
   holdDown: {
     holder: Contestant;
     elapsed: number;
@@ -32,9 +36,10 @@ function parseKept(text: string | undefined): KeptMatch | undefined {
   try {
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null) return undefined;
-    const { clock, goldenScore, holdDown } = value as Record<string, unknown>;
+    const { clock, goldenScore, reversed = false, holdDown } = value as Record<string, unknown>;
     if (typeof goldenScore !== 'boolean' || !isPlayableClock(clock, goldenScore)) return undefined;
-    if (holdDown === null) return { clock, goldenScore, holdDown };
+    if (typeof reversed !== 'boolean') return undefined;
+    if (holdDown === null) return { clock, goldenScore, reversed, holdDown };
     if (typeof holdDown !== 'object' || holdDown === undefined) return undefined;
     const held = holdDown as Record<string, unknown>;
     const scores: unknown[] = [null, 'yuko', 'wazaAri', 'ippon'];
@@ -52,7 +57,7 @@ function parseKept(text: string | undefined): KeptMatch | undefined {
       score: held.score as HoldDownScore | null,
       finished: held.finished,
     };
-    return isPlayableHoldDown(kept) ? { clock, goldenScore, holdDown: kept } : undefined;
+    return isPlayableHoldDown(kept) ? { clock, goldenScore, reversed, holdDown: kept } : undefined;
   } catch {
     return undefined;
   }
@@ -66,6 +71,9 @@ export class ClockKeeper {
   readonly #openStore: OpenPreferences;
   /** What this run last wrote, if anything. */
   #text: string | undefined;
+  /** The history as it is to be kept, until it is written. */
+  #history: (() => unknown) | undefined;
+  #historyKept = false;
 
   constructor(openStore: OpenPreferences) {
     this.#openStore = openStore;
@@ -80,13 +88,24 @@ export class ClockKeeper {
     }
   }
 
+  /** The kept history as it was stored, or undefined where there is none or it cannot be read. */
+  async readHistory(): Promise<unknown> {
+    try {
+      const text = (await this.#openStore()).getString(keptHistoryKey);
+      return text === undefined ? undefined : JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+  }
+
   /** Writes the clocks as they are, unless they are as last written. */
   keep(game: GameData, scores: ScoreData): void {
-    const { stopwatch, isGoldenScore } = game.game;
+    const { stopwatch, isGoldenScore, doesReverse } = game.game;
     const held = heldBy(scores);
     const kept: KeptMatch = {
       clock: stopwatch.rawTime,
       goldenScore: isGoldenScore,
+      reversed: doesReverse,
       holdDown: held
         ? {
             holder: held.holder,
@@ -102,8 +121,30 @@ export class ClockKeeper {
     void queueWrite(this.#openStore, keptMatchKey, (s) => s.setString(keptMatchKey, text));
   }
 
+  /**
+   * Marks the history changed: `stored` gives it as plain data when it is written, at
+   * `flushHistory`, so that a burst of steps costs one write.
+   */
+  keepHistory(stored: () => unknown): void {
+    this.#history = stored;
+  }
+
+  flushHistory(): void {
+    const stored = this.#history;
+    if (!stored) return;
+    this.#history = undefined;
+    this.#historyKept = true;
+    const text = JSON.stringify(stored());
+    void queueWrite(this.#openStore, keptHistoryKey, (s) => s.setString(keptHistoryKey, text));
+  }
+
   /** Removes what this run kept: a match without the rules does not come back with its clocks. */
   forget(): void {
+    this.#history = undefined;
+    if (this.#historyKept) {
+      this.#historyKept = false;
+      void queueWrite(this.#openStore, keptHistoryKey, (s) => s.remove(keptHistoryKey));
+    }
     if (this.#text === undefined) return;
     this.#text = undefined;
     void queueWrite(this.#openStore, keptMatchKey, (s) => s.remove(keptMatchKey));

@@ -1,3 +1,4 @@
+import { keptHistoryKey } from './kept_match';
 import { currentLogKey, pastLogKey } from './match_log';
 
 /** The stored values that the log's room is taken from. */
@@ -7,15 +8,16 @@ export interface LogStorage {
   delete(key: string): void;
 }
 
+/** What gives way, least needed first: ended matches, the undo history, the match's lines. */
+const yielding = [pastLogKey, keptHistoryKey, currentLogKey];
+
 /**
- * What gives way, in order, for a write under each key: the ended matches for anything, then
- * the current match's lines for anything but the log itself. Counts, names, settings and the
- * kept match come before all of it.
+ * What gives way, in order, for a write under each key: what comes before it in `yielding`,
+ * or all of it. Counts, names, settings and the kept match come before all of it.
  */
 function givingWay(writing: string): string[] {
-  if (writing === pastLogKey) return [];
-  if (writing === currentLogKey) return [pastLogKey];
-  return [pastLogKey, currentLogKey];
+  const at = yielding.indexOf(writing);
+  return at < 0 ? yielding : yielding.slice(0, at);
 }
 
 const storedSize = (key: string, text: string) => key.length + JSON.stringify(text).length;
@@ -23,7 +25,7 @@ const storedSize = (key: string, text: string) => key.length + JSON.stringify(te
 /**
  * Frees at least `needed` units for a write under `writing` by dropping the log's oldest items,
  * ended matches before the current match's lines; a list left empty is removed. A stored list
- * that cannot be read is removed whole.
+ * that cannot be read, or that is no list (the undo history), is removed whole.
  */
 export function makeLogRoom(storage: LogStorage, writing: string, needed: number): void {
   let freed = 0;

@@ -98,6 +98,9 @@ export class MatchModel extends ChangeNotifier {
   /** The board's clock is set: from now on the clocks are kept. */
   #clockSet = false;
   #lastResult: MatchResult | undefined;
+  readonly #logLoaded: Promise<void>;
+  /** A write of the history is due. */
+  #historyDue = false;
 
   constructor(
     scores: ScoreData,
@@ -128,7 +131,7 @@ export class MatchModel extends ChangeNotifier {
       redo: () => this.#redo(),
     };
     this.log = new MatchLog(openStore);
-    void this.log.load();
+    this.#logLoaded = this.log.load();
     // Changes made outside an action (the settings screen, loading) are moments to apply the
     // rule as well; and a change of the scores is when a hold-down clock may have been replaced.
     this.#unwatchScores = scores.addListener(() => {
@@ -196,9 +199,10 @@ export class MatchModel extends ChangeNotifier {
   }
 
   /**
-   * With the competition rules on, reads the clocks kept over a reload: a hold-down comes back
-   * at once, stopped; the match clock when the board sets it (`initClock`). Anything that
-   * cannot be read leaves the counts as stored and the clock at the match time.
+   * With the competition rules on, reads the match kept over a reload: a hold-down comes back
+   * at once, stopped, with the court side and the undo history; the match clock when the board
+   * sets it (`initClock`). Anything that cannot be read leaves the counts as stored, the clock
+   * at the match time and nothing to undo.
    */
   async restoreMatch(): Promise<void> {
     if (!this.#rulesOn) return;
@@ -217,7 +221,34 @@ export class MatchModel extends ChangeNotifier {
         osaekomiScore: holdDown.score,
       });
     }
+    if ((kept.reversed ?? false) !== this.#game.game.doesReverse) void this.#game.changeCourt();
     this.#keptClock = kept;
+    await this.#restoreHistory();
+  }
+
+  /** The history as kept, if it ends at the counts that the store holds. */
+  async #restoreHistory(): Promise<void> {
+    const stored = await this.#keeper.readHistory();
+    await this.#logLoaded;
+    if (typeof stored !== 'object' || stored === null) return;
+    const { counts } = stored as { counts?: unknown };
+    // A history written before the last count was would put back what was never there.
+    if (JSON.stringify(counts) !== JSON.stringify(this.#counts())) return;
+    // A step is found by its line in the log, as the log screen asks for it.
+    const lines = new Map(this.log.current.map((line) => [JSON.stringify(line), line]));
+    if (this.#history.restore(stored, (entry) => lines.get(JSON.stringify(entry)) ?? entry)) {
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Writes the kept match as it is this moment, the hold-down's time to the millisecond: the
+   * page calls this as it hides, since it may not come back.
+   */
+  keepNow(): void {
+    if (!this.#rulesOn || !this.#clockSet) return;
+    this.#keeper.keep(this.#game, this.#scores);
+    this.#keeper.flushHistory();
   }
 
   /**
@@ -343,6 +374,7 @@ export class MatchModel extends ChangeNotifier {
         this.notifyListeners();
       }
       if (offer) this.#offerUndo(offer);
+      this.#keepHistory();
     } else {
       this.#applyRules(playing);
     }
@@ -374,6 +406,7 @@ export class MatchModel extends ChangeNotifier {
     if (entry.kind === 'resetAll') {
       void (kind === 'undo' ? this.log.reopenMatch() : this.log.endMatch(final));
     }
+    this.#keepHistory();
     this.notifyListeners();
   }
 
@@ -525,6 +558,21 @@ export class MatchModel extends ChangeNotifier {
   /** Under the rules, the clocks go to the store whenever they change and each second. */
   #keep(): void {
     if (this.#rulesOn && this.#clockSet) this.#keeper.keep(this.#game, this.#scores);
+  }
+
+  /**
+   * Under the rules, the history goes to the store after each step, once the step's task has
+   * run: the steps of one action (an undo back to a line) are one write.
+   */
+  #keepHistory(): void {
+    if (!this.#rulesOn || !this.#clockSet) return;
+    this.#keeper.keepHistory(() => ({ ...this.#history.stored(), counts: this.#counts() }));
+    if (this.#historyDue) return;
+    this.#historyDue = true;
+    queueMicrotask(() => {
+      this.#historyDue = false;
+      this.#keeper.flushHistory();
+    });
   }
 
   #entry(kind: LogKind, contestant?: Contestant, extra: Partial<LogEntry> = {}): LogEntry {

@@ -106,7 +106,7 @@ export const pastLogCap = 512 * 1024;
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
 
-const isEntry = (value: unknown): value is LogEntry =>
+export const isEntry = (value: unknown): value is LogEntry =>
   isObject(value) &&
   typeof value.kind === 'string' &&
   logKinds.has(value.kind) &&

@@ -1,7 +1,10 @@
 import type { GameData } from '../game_data';
+import { matchTimesSeconds } from '../game_data';
+import { holdDownIpponTime, holdDownScores } from '../hold_down';
 import type { Count, HoldDownState, ScoreData } from '../score_data';
 import type { SettingData } from '../setting_data';
 import type { Stopwatch } from '../stopwatch';
+import { goldenScoreLimit, storedCount } from '../stored_ranges';
 import type { Contestant } from './board_actions';
 
 /** The models that hold a match's record between them. */
@@ -49,6 +52,9 @@ interface Field<V> {
   same(a: V, b: V): boolean;
   /** Through the models' own operations, so that it is stored and announced as any change. */
   write(models: RecordModels, value: V): void;
+  /** The value as plain data for the store, and back: undefined for one play cannot leave. */
+  stored(value: V): unknown;
+  fromStored(value: unknown): [V] | undefined;
 }
 
 /** A part of the record that changed, with the value it had on the other side of the change. */
@@ -56,6 +62,13 @@ export interface Change {
   readonly field: string;
   /** Puts the kept value back and keeps the one it replaces, for the way back. */
   swap(models: RecordModels): void;
+  /** The change as plain data, for `storedChange` to read back. */
+  stored(): StoredChange;
+}
+
+export interface StoredChange {
+  field: string;
+  value: unknown;
 }
 
 /** One part of the record as read at one moment. */
@@ -67,6 +80,19 @@ interface Reading {
   change(): Change;
 }
 
+function changeOf<V>(field: Field<V>, value: V): Change {
+  let kept = value;
+  return {
+    field: field.name,
+    swap(now) {
+      const current = field.read(now);
+      field.write(now, kept);
+      kept = current;
+    },
+    stored: () => ({ field: field.name, value: field.stored(kept) }),
+  };
+}
+
 const part =
   <V>(field: Field<V>) =>
   (models: RecordModels): Reading => {
@@ -74,21 +100,20 @@ const part =
     return {
       field: field.name,
       changed: (now) => !field.same(value, field.read(now)),
-      change: () => {
-        let kept = value;
-        return {
-          field: field.name,
-          swap(now) {
-            const current = field.read(now);
-            field.write(now, kept);
-            kept = current;
-          },
-        };
-      },
+      change: () => changeOf(field, value),
     };
   };
 
 const equal = <V>(a: V, b: V) => a === b;
+const asIs = <V>(value: V): unknown => value;
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+const isTime = (value: unknown, top: number): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= top;
+/** Far beyond any name an official types, well within the store. */
+const storedNameLimit = 1000;
+/** A stored value's stopwatch: none that runs, since serial numbers start at 1. */
+const storedSerial = 0;
 const contestants: readonly Contestant[] = [0, 1];
 const counts: readonly Count[] = ['ippon', 'wazaAri', 'yuko', 'penalty'];
 
@@ -99,6 +124,9 @@ const countField = (contestant: Contestant, count: Count): Field<number> => ({
   write: ({ scores }, value) => {
     if (value !== scores.score(contestant)[count]) void scores.setCount(contestant, count, value);
   },
+  stored: asIs,
+  fromStored: (value) =>
+    typeof value === 'number' && storedCount(count, value) === value ? [value] : undefined,
 });
 
 const nameField = (contestant: Contestant): Field<string> => ({
@@ -106,6 +134,9 @@ const nameField = (contestant: Contestant): Field<string> => ({
   read: ({ settings }) => settings.setting[contestant === 0 ? 'player1Name' : 'player2Name'],
   same: equal,
   write: ({ settings }, value) => void settings.setPlayerName(contestant, value),
+  stored: asIs,
+  fromStored: (value) =>
+    typeof value === 'string' && value.length <= storedNameLimit ? [value] : undefined,
 });
 
 const matchTime: Field<number> = {
@@ -115,6 +146,8 @@ const matchTime: Field<number> = {
   write: ({ settings }, value) => {
     if (value !== settings.setting.gameTime) void settings.saveGameTime(value);
   },
+  stored: asIs,
+  fromStored: (value) => (isTime(value, matchTimesSeconds.length - 1) ? [value] : undefined),
 };
 
 const court: Field<boolean> = {
@@ -124,6 +157,8 @@ const court: Field<boolean> = {
   write: ({ game }, value) => {
     if (value !== game.game.doesReverse) void game.changeCourt();
   },
+  stored: asIs,
+  fromStored: (value) => (typeof value === 'boolean' ? [value] : undefined),
 };
 
 const clock: Field<ClockSetting> = {
@@ -137,6 +172,13 @@ const clock: Field<ClockSetting> = {
   write: ({ game }, { time, goldenScore }) => {
     if (goldenScore) game.startGoldenScore(time);
     else game.restoreTime(time);
+  },
+  stored: ({ time, goldenScore }) => ({ time, goldenScore }),
+  fromStored: (value) => {
+    if (!isObject(value) || typeof value.goldenScore !== 'boolean') return undefined;
+    // Minutes added can take regular time past the match time, but no match runs a day.
+    if (!isTime(value.time, goldenScoreLimit)) return undefined;
+    return [{ stopwatch: storedSerial, time: value.time, goldenScore: value.goldenScore }];
   },
 };
 
@@ -180,7 +222,41 @@ const holdDown: Field<HeldBy | undefined> = {
       scores.startOsaekomiTimer(held.holder);
     }
   },
+  stored: (held) => (held ? { holder: held.holder, state: held.state } : null),
+  fromStored: (value) => {
+    if (value === null) return [undefined];
+    if (!isObject(value) || !isObject(value.state)) return undefined;
+    const { holder, state } = value;
+    const flags = [state.hasOsaekomiWazaAri, state.hasOsaekomiIppon, state.isOsaekomiFinished];
+    const scores: unknown[] = [null, ...holdDownScores];
+    if (
+      (holder !== 0 && holder !== 1) ||
+      !isTime(state.elapsed, holdDownIpponTime + 1000) ||
+      !flags.every((flag) => typeof flag === 'boolean') ||
+      !scores.includes(state.osaekomiScore)
+    ) {
+      return undefined;
+    }
+    return [{ holder, timer: storedSerial, state: state as unknown as HoldDownState }];
+  },
 };
+
+/** A part of the record, read whole or brought back from the store. */
+interface Part {
+  readonly read: (models: RecordModels) => Reading;
+  readonly fromStored: (value: unknown) => Change | undefined;
+}
+
+const partOf = <V>(field: Field<V>): [string, Part] => [
+  field.name,
+  {
+    read: part(field),
+    fromStored: (value) => {
+      const read = field.fromStored(value);
+      return read && changeOf(field, read[0]);
+    },
+  },
+];
 
 /**
  * The whole record that undo can take back, in the order it is put back: the counts and names
@@ -188,20 +264,26 @@ const holdDown: Field<HeldBy | undefined> = {
  * Whether the clocks run, and the result, follow from the record and play; they are not put
  * back.
  */
-const parts: readonly ((models: RecordModels) => Reading)[] = [
+const parts: ReadonlyMap<string, Part> = new Map([
   ...contestants.flatMap((contestant) =>
-    counts.map((count) => part(countField(contestant, count))),
+    counts.map((count) => partOf(countField(contestant, count))),
   ),
-  ...contestants.map((contestant) => part(nameField(contestant))),
-  part(matchTime),
-  part(court),
-  part(clock),
-  part(holdDown),
-];
+  ...contestants.map((contestant) => partOf(nameField(contestant))),
+  partOf(matchTime),
+  partOf(court),
+  partOf(clock),
+  partOf(holdDown),
+]);
+
+/** A change as `Change.stored` gave it, or undefined for one that play cannot have made. */
+export function storedChange(value: unknown): Change | undefined {
+  if (!isObject(value) || typeof value.field !== 'string') return undefined;
+  return parts.get(value.field)?.fromStored(value.value);
+}
 
 /** The record as it is now, to tell later what changed. */
 export function readRecord(models: RecordModels): Reading[] {
-  return parts.map((read) => read(models));
+  return [...parts.values()].map((part) => part.read(models));
 }
 
 /** What changed since `before` was read: each part with the value it had then. */
