@@ -106,3 +106,36 @@ describe('the match over a reload, under the rules', () => {
     await expect.poll(() => board.points(0, 'ippon')).toBe('1');
   });
 });
+
+describe('stored values that play cannot leave, under the rules', () => {
+  /** A minute before time-up, which Space then runs to. */
+  const atTimeUp = asStored({ clock: 60_000, goldenScore: false, holdDown: null });
+  const inGoldenScore = asStored({ clock: 5_000, goldenScore: true, holdDown: null });
+  it.each([
+    ['a waza-ari of -1 at time-up', { player1WazaAri: '-1', matchState: atTimeUp }, '1:00'],
+    ['a yuko of -1 in golden score', { player1Yuko: '-1', matchState: inGoldenScore }, '0:05'],
+    ['a waza-ari of 1.5', { player2WazaAri: '1.5', matchState: atTimeUp }, '1:00'],
+    ['a waza-ari of 10', { player2WazaAri: '10', matchState: inGoldenScore }, '0:05'],
+    ['a waza-ari of another type', { player2WazaAri: '"2"', matchState: atTimeUp }, '1:00'],
+    ['an ippon each', { player1Ippon: '1', player2Ippon: '1', matchState: inGoldenScore }, '2:00'],
+    [
+      'a kept hold-down of 25 s without its score',
+      {
+        matchState: asStored({
+          clock: 60_000,
+          goldenScore: false,
+          holdDown: { holder: 0, elapsed: 25_000, score: null, finished: false },
+        }),
+      },
+      '2:00',
+    ],
+  ])('%s: no winner, sane digits', async (_, stored, clock) => {
+    const { page, board } = await openBoard(browser, { stored: { ...rulesOn, ...stored } });
+    expect(await board.clockText()).toBe(clock);
+    const digits = await page.locator('[data-panel] .point-touch .digits-lit').allTextContents();
+    expect(digits.every((digit) => /^[0-9]$/.test(digit))).toBe(true);
+    await page.keyboard.press('Space');
+    await board.run(61_000);
+    expect(await page.locator('.result-text').count()).toBe(0);
+  });
+});
