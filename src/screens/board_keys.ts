@@ -24,7 +24,8 @@ const isTextField = (target: EventTarget | null): boolean =>
  * sheet or the settings screen is open, every key is theirs: Escape closes those by their own
  * handlers, and closes the key map here. A key that acts is not also the browser's, so Space
  * does not press a focused button as well. Every action goes through the match model, so a
- * result that stands refuses the score and clock keys as it refuses their touches.
+ * result that stands refuses the score and clock keys as it refuses their touches; a key that
+ * the model refuses makes no click.
  */
 export function useBoardKeys(options: BoardKeyOptions): void {
   const match = useRead(MatchModel);
@@ -53,7 +54,8 @@ export function useBoardKeys(options: BoardKeyOptions): void {
       event.preventDefault();
       if (command === 'keyMap') options.setKeyMapOpen(!options.keyMapOpen);
       else if (command === 'openDisplay') options.openDisplay();
-      else {
+      // A refused key is still the board's, but it does nothing, and so makes no sound.
+      else if (!match.refuses(command)) {
         click();
         match.run(command);
       }
