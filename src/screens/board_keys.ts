@@ -2,10 +2,10 @@ import { useEffect, useRef } from 'preact/hooks';
 import { useRead } from '../di/providers';
 import { GameData } from '../models/game_data';
 import { keyCommand } from '../models/key_map';
-import { MatchModel } from '../models/match';
+import { MatchModel } from '../models/match/match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
-import { useClickSound } from '../ui/click_sound';
+import { useBoardAction } from '../widgets/board_action';
 
 export interface BoardKeyOptions {
   /** The settings screen is over the board. */
@@ -32,12 +32,12 @@ export function useBoardKeys(options: BoardKeyOptions): void {
   const game = useRead(GameData);
   const scores = useRead(ScoreData);
   const settings = useRead(SettingData);
-  const click = useClickSound();
-  const latest = useRef({ options, click });
-  latest.current = { options, click };
+  const act = useBoardAction();
+  const latest = useRef({ options, act });
+  latest.current = { options, act };
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      const { options, click } = latest.current;
+      const { options, act } = latest.current;
       if (event.defaultPrevented || event.isComposing || options.covered) return;
       if (isTextField(event.target) || document.querySelector('dialog[open]')) return;
       if (event.code === 'Escape') {
@@ -55,10 +55,7 @@ export function useBoardKeys(options: BoardKeyOptions): void {
       if (command === 'keyMap') options.setKeyMapOpen(!options.keyMapOpen);
       else if (command === 'openDisplay') options.openDisplay();
       // A refused key is still the board's, but it does nothing, and so makes no sound.
-      else if (!match.refuses(command)) {
-        click();
-        match.run(command);
-      }
+      else if (!match.refuses(command)) act(command);
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);

@@ -2,9 +2,9 @@ import type { ComponentChildren, ComponentType } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { usePlatform, useRegistry, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
-import { publishBoard } from '../models/board_publisher';
+import { publishBoard } from '../models/display/board_publisher';
 import { GameData } from '../models/game_data';
-import { MatchModel } from '../models/match';
+import { MatchModel } from '../models/match/match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
 import { boardClasses, Half } from '../widgets/board_layout';
@@ -145,8 +145,9 @@ function BoardWithSettings(props: { gameTime: number }) {
  * is over it; "?" shows them over it.
  */
 function Board(props: { gameTime: number; hidden: boolean; children?: ComponentChildren }) {
-  const { doesReverse } = useWatch(GameData).game;
-  const { isShowPlayer, isCompetitionRules } = useWatch(SettingData).setting;
+  const doesReverse = useWatch(GameData, ({ game }) => game.doesReverse);
+  const isShowPlayer = useWatch(SettingData, ({ setting }) => setting.isShowPlayer);
+  const isCompetitionRules = useWatch(SettingData, ({ setting }) => setting.isCompetitionRules);
   const width = useScreenWidth();
   const { fullscreen, persistentStorage, offlineCache, audienceDisplay } = usePlatform();
   const [keyMapOpen, setKeyMapOpen] = useState(false);

@@ -1,10 +1,9 @@
-import { useRead, useWatch } from '../di/providers';
-import { contestantOf } from '../models/board_actions';
-import { MatchModel } from '../models/match';
+import { useWatch } from '../di/providers';
+import { contestantOf } from '../models/match/board_actions';
 import { ScoreData } from '../models/score_data';
-import { useClickSound } from '../ui/click_sound';
 import { FixedText } from '../ui/fit_text';
 import { type PressProps, usePress } from '../ui/press';
+import { useBoardAction } from './board_action';
 import { TouchArea } from './touch_area';
 import './penalty_button.css';
 
@@ -22,20 +21,12 @@ const marks = [
  */
 export function PenaltyButton(props: { player: number }) {
   const { player } = props;
-  const scores = useWatch(ScoreData);
-  const { penalty } = scores.score(player);
-  const match = useRead(MatchModel);
-  const click = useClickSound();
+  const penalty = useWatch(ScoreData, (scores) => scores.score(player).penalty);
+  const act = useBoardAction();
   const contestant = contestantOf(player);
   const press = usePress({
-    onTap() {
-      click();
-      match.run({ type: 'addPenalty', contestant });
-    },
-    onLongPress() {
-      click();
-      match.run({ type: 'subtractPenalty', contestant });
-    },
+    onTap: () => act({ type: 'addPenalty', contestant }),
+    onLongPress: () => act({ type: 'subtractPenalty', contestant }),
   });
   return <PenaltyFace player={player} penalty={penalty} press={press} />;
 }

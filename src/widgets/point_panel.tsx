@@ -1,13 +1,12 @@
-import { useRead, useWatch } from '../di/providers';
-import { contestantOf, type PointKind } from '../models/board_actions';
-import { MatchModel } from '../models/match';
+import { useWatch } from '../di/providers';
+import { contestantOf, type PointKind, pointCount } from '../models/match/board_actions';
 import { ScoreData } from '../models/score_data';
 import { paletteColor } from '../models/setting';
 import { SettingData } from '../models/setting_data';
-import { useClickSound } from '../ui/click_sound';
 import { Digits } from '../ui/digits';
 import { FixedText } from '../ui/fit_text';
 import { type PressProps, usePress } from '../ui/press';
+import { useBoardAction } from './board_action';
 import { TouchArea } from './touch_area';
 import './point_panel.css';
 
@@ -16,9 +15,9 @@ import './point_panel.css';
  * (kind 2, under the competition rules).
  */
 const pointPanels = [
-  { name: 'IpponButtonWidget', letter: 'I', ems: 0.35, align: 'end', count: 'ippon' },
-  { name: 'WazaariButtonWidget', letter: 'W', ems: 1, align: 'center', count: 'wazaAri' },
-  { name: 'YukoButtonWidget', letter: 'Y', ems: 0.7, align: 'center', count: 'yuko' },
+  { name: 'IpponButtonWidget', letter: 'I', ems: 0.35, align: 'end' },
+  { name: 'WazaariButtonWidget', letter: 'W', ems: 1, align: 'center' },
+  { name: 'YukoButtonWidget', letter: 'Y', ems: 0.7, align: 'center' },
 ] as const;
 
 /**
@@ -27,29 +26,18 @@ const pointPanels = [
  */
 export function PointPanel(props: { player: number; kind: PointKind }) {
   const { player, kind } = props;
-  const scores = useWatch(ScoreData);
-  const { setting } = useWatch(SettingData);
-  const match = useRead(MatchModel);
-  const click = useClickSound();
+  const count = useWatch(ScoreData, (scores) => scores.score(player)[pointCount(kind)]);
+  const colorIndex = useWatch(SettingData, ({ setting }) =>
+    player === 0 ? setting.player1ScoreColor : setting.player2ScoreColor,
+  );
+  const act = useBoardAction();
   const contestant = contestantOf(player);
   const press = usePress({
-    onTap() {
-      click();
-      match.run({ type: 'addPoint', contestant, kind });
-    },
-    onLongPress() {
-      click();
-      match.run({ type: 'subtractPoint', contestant, kind });
-    },
+    onTap: () => act({ type: 'addPoint', contestant, kind }),
+    onLongPress: () => act({ type: 'subtractPoint', contestant, kind }),
   });
   return (
-    <PointFace
-      player={player}
-      kind={kind}
-      count={scores.score(player)[pointPanels[kind].count]}
-      colorIndex={player === 0 ? setting.player1ScoreColor : setting.player2ScoreColor}
-      press={press}
-    />
+    <PointFace player={player} kind={kind} count={count} colorIndex={colorIndex} press={press} />
   );
 }
 

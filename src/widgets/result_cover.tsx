@@ -1,7 +1,7 @@
 import { useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
-import { MatchModel, type MatchResult } from '../models/match';
-import { resultText } from '../models/match_log_text';
+import { MatchModel, type MatchResult } from '../models/match/match';
+import { resultText } from '../models/match/match_log_text';
 import { useFittedLines } from '../ui/fit_text';
 import './result_cover.css';
 
@@ -11,7 +11,7 @@ import './result_cover.css';
  * touches, so that no count is touched while the result stands.
  */
 export function ResultCover(props: { player: number }) {
-  const { result } = useWatch(MatchModel);
+  const result = useWatch(MatchModel, (match) => match.result);
   return <ResultFace player={props.player} result={result} />;
 }
 
@@ -31,8 +31,8 @@ export function ResultFace(props: { player: number; result: MatchResult | undefi
 
 /** Covers the clock row while a result stands: its clocks take no touch. */
 export function ClockCover() {
-  const match = useWatch(MatchModel);
-  return match.result ? <div class="result-cover clock-cover" /> : null;
+  const decided = useWatch(MatchModel, (match) => match.result !== undefined);
+  return decided ? <div class="result-cover clock-cover" /> : null;
 }
 
 /** As `.result-lines` sets them. */

@@ -1,7 +1,7 @@
-import type { AppLocalizations } from '../localization/app_localizations';
+import type { AppLocalizations } from '../../localization/app_localizations';
+import { matchTimeSeconds } from '../game_data';
 import type { Contestant } from './board_actions';
 import type { WinKind } from './competition_rules';
-import { matchTimeSeconds } from './game_data';
 import type { LogEntry, PastMatch } from './match_log';
 
 /** The texts a log line is made of, in the language in force. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { en } from '../localization/en';
-import { ja } from '../localization/ja';
-import { FakePreferences } from '../platform/fake_preferences';
+import { en } from '../../localization/en';
+import { ja } from '../../localization/ja';
+import { FakePreferences } from '../../platform/fake_preferences';
 import {
   type Counts,
   currentLogCap,
