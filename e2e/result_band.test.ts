@@ -113,89 +113,95 @@ const sizes = [
 ] as const;
 
 describe.each(languages)('the result reads whole from the mat ($locale)', (texts) => {
-  it.each(sizes)('at %ix%i, every result with and without GS', async (width, height) => {
-    const { page } = await openBoard(browser, {
-      locale: texts.locale,
-      width,
-      height,
-      stored: { gameTime: '0', isCompetitionRules: 'true', isSoundOn: 'false' },
-    });
-    const faults: string[] = [];
-    for (const clock of clocks) {
-      let ipponSize = 0;
-      for (const result of results) {
-        await showStored(page, {
-          ...result.counts,
-          matchState: JSON.stringify(JSON.stringify(clock.matchState)),
-        });
-        const band = page.locator(`.${result.winner}-half .result-cover.winner`);
-        const expected = [texts[result.kind], ...(clock.time ? [clock.time] : [])];
-        if (result.kind === 'wazaAri' || result.kind === 'yuko') {
-          if (!clock.time) {
-            await page.keyboard.press('Space');
-            await page.clock.runFor(1100);
+  it.each(sizes)(
+    'at %ix%i, every result with and without GS',
+    async (width, height) => {
+      const { page } = await openBoard(browser, {
+        locale: texts.locale,
+        width,
+        height,
+        stored: { gameTime: '0', isCompetitionRules: 'true', isSoundOn: 'false' },
+      });
+      const faults: string[] = [];
+      for (const clock of clocks) {
+        let ipponSize = 0;
+        for (const result of results) {
+          await showStored(page, {
+            ...result.counts,
+            matchState: JSON.stringify(JSON.stringify(clock.matchState)),
+          });
+          const band = page.locator(`.${result.winner}-half .result-cover.winner`);
+          const expected = [texts[result.kind], ...(clock.time ? [clock.time] : [])];
+          if (result.kind === 'wazaAri' || result.kind === 'yuko') {
+            if (!clock.time) {
+              await page.keyboard.press('Space');
+              await page.clock.runFor(1100);
+            }
           }
-        }
-        await expect.poll(() => band.locator('.result-text').allTextContents()).toEqual(expected);
-        const loser = page.locator(`.${result.winner === 'left' ? 'right' : 'left'}-half`);
-        if (result.kind === 'hansokuMake') {
-          for (const count of [
-            loser.locator('.penalty-mark.hansoku-make .fit-text'),
-            loser.locator('.point-touch .digits-lit').first(),
-          ]) {
-            const contrast = await contrastOnBlack(page, count);
-            if (contrast < 3)
-              faults.push(`${result.kind}: loser's count at ${contrast.toFixed(2)}:1`);
+          await expect.poll(() => band.locator('.result-text').allTextContents()).toEqual(expected);
+          const loser = page.locator(`.${result.winner === 'left' ? 'right' : 'left'}-half`);
+          if (result.kind === 'hansokuMake') {
+            for (const count of [
+              loser.locator('.penalty-mark.hansoku-make .fit-text'),
+              loser.locator('.point-touch .digits-lit').first(),
+            ]) {
+              const contrast = await contrastOnBlack(page, count);
+              if (contrast < 3)
+                faults.push(`${result.kind}: loser's count at ${contrast.toFixed(2)}:1`);
+            }
           }
-        }
-        const shown = `${result.kind}${clock.time ? ' GS' : ''}`;
-        // Every line shows its whole text: none is cut short where its box ends.
-        const cut = await band.locator('.result-line-text').evaluateAll((lines) =>
-          lines.flatMap((line) => {
-            const range = document.createRange();
-            range.selectNodeContents(line);
-            const drawn = range.getBoundingClientRect().width;
-            return drawn > line.getBoundingClientRect().width ? [line.textContent] : [];
-          }),
-        );
-        if (cut.length > 0) faults.push(`${shown}: cut ${JSON.stringify(cut)}`);
-        // Each line's ink lies inside the winner's half.
-        const how = `.${result.winner}-half .result-text:first-child .result-line-text`;
-        const gs = `.${result.winner}-half .result-text:nth-child(2) .result-line-text`;
-        const lines = await measureInk(page, width, height, [
-          { text: how, part: '.result-cover' },
-          { text: gs, part: '.result-cover' },
-        ]);
-        const howLines = lines.filter(({ id }) => id.startsWith(how));
-        if (
-          howLines.length < 1 ||
-          howLines.length > 2 ||
-          lines.length !== howLines.length + (clock.time ? 1 : 0)
-        ) {
-          faults.push(`${shown}: ${howLines.length} lines, ${lines.length} in all`);
-        }
-        for (const { id, part, ink } of lines) {
-          const inside =
-            ink &&
-            ink.left >= Math.ceil(part.left) + 1 &&
-            ink.top >= Math.ceil(part.top) + 1 &&
-            ink.right <= Math.floor(part.right) - 1 &&
-            ink.bottom <= Math.floor(part.bottom) - 1;
-          if (!inside)
-            faults.push(`${shown} ${id}: ink ${JSON.stringify(ink)} in ${JSON.stringify(part)}`);
-        }
-        // The letters' size, as set: ink heights differ with the letters (descenders).
-        const size = await band
-          .locator('.result-line-text')
-          .first()
-          .evaluate((line) => Number.parseFloat(getComputedStyle(line).fontSize));
-        if (size < height / 16) faults.push(`${shown}: ${size} px, too small to read from the mat`);
-        if (result.kind === 'ippon') ipponSize = size;
-        else if (size < ipponSize / 2) {
-          faults.push(`${shown}: ${size} px against ${ipponSize} px for ippon`);
+          const shown = `${result.kind}${clock.time ? ' GS' : ''}`;
+          // Every line shows its whole text: none is cut short where its box ends.
+          const cut = await band.locator('.result-line-text').evaluateAll((lines) =>
+            lines.flatMap((line) => {
+              const range = document.createRange();
+              range.selectNodeContents(line);
+              const drawn = range.getBoundingClientRect().width;
+              return drawn > line.getBoundingClientRect().width ? [line.textContent] : [];
+            }),
+          );
+          if (cut.length > 0) faults.push(`${shown}: cut ${JSON.stringify(cut)}`);
+          // Each line's ink lies inside the winner's half.
+          const how = `.${result.winner}-half .result-text:first-child .result-line-text`;
+          const gs = `.${result.winner}-half .result-text:nth-child(2) .result-line-text`;
+          const lines = await measureInk(page, width, height, [
+            { text: how, part: '.result-cover' },
+            { text: gs, part: '.result-cover' },
+          ]);
+          const howLines = lines.filter(({ id }) => id.startsWith(how));
+          if (
+            howLines.length < 1 ||
+            howLines.length > 2 ||
+            lines.length !== howLines.length + (clock.time ? 1 : 0)
+          ) {
+            faults.push(`${shown}: ${howLines.length} lines, ${lines.length} in all`);
+          }
+          for (const { id, part, ink } of lines) {
+            const inside =
+              ink &&
+              ink.left >= Math.ceil(part.left) + 1 &&
+              ink.top >= Math.ceil(part.top) + 1 &&
+              ink.right <= Math.floor(part.right) - 1 &&
+              ink.bottom <= Math.floor(part.bottom) - 1;
+            if (!inside)
+              faults.push(`${shown} ${id}: ink ${JSON.stringify(ink)} in ${JSON.stringify(part)}`);
+          }
+          // The letters' size, as set: ink heights differ with the letters (descenders).
+          const size = await band
+            .locator('.result-line-text')
+            .first()
+            .evaluate((line) => Number.parseFloat(getComputedStyle(line).fontSize));
+          if (size < height / 16)
+            faults.push(`${shown}: ${size} px, too small to read from the mat`);
+          if (result.kind === 'ippon') ipponSize = size;
+          else if (size < ipponSize / 2) {
+            faults.push(`${shown}: ${size} px against ${ipponSize} px for ippon`);
+          }
         }
       }
-    }
-    expect(faults).toEqual([]);
-  });
+      expect(faults).toEqual([]);
+      // Ten results, each on a reload: a busy machine takes longer than one page's minute.
+    },
+    180_000,
+  );
 });
