@@ -31,6 +31,10 @@ export type BoardAction =
   | { type: 'startStop' }
   /** The hold-down button: "Osaekomi" while nobody holds, "Toketa" while this contestant does. */
   | { type: 'holdDown'; contestant: Contestant }
+  /** With the competition rules: both clocks stop and the hold-down is kept. */
+  | { type: 'sonoMama' }
+  /** After sono-mama: both clocks go on. */
+  | { type: 'yoshi' }
   | { type: 'adjustTime'; adjustment: Adjustment }
   | { type: 'toggleTimerEdit' }
   | { type: 'pickMatchTime'; index: number }

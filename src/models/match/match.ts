@@ -47,7 +47,28 @@ const playActions: ReadonlySet<BoardAction['type']> = new Set<BoardAction['type'
   'subtractPenalty',
   'startStop',
   'holdDown',
+  'sonoMama',
+  'yoshi',
   'adjustTime',
+]);
+
+/**
+ * What stays in use under a result given at the signal: a score or shido made at the signal
+ * counts and decides again, and the clock can be corrected.
+ */
+const atTheSignal: ReadonlySet<BoardAction['type']> = new Set<BoardAction['type']>([
+  'addPoint',
+  'subtractPoint',
+  'addPenalty',
+  'subtractPenalty',
+  'adjustTime',
+]);
+
+/** The results that end a match whenever they come; any other is decided by the clock. */
+const decisiveWins: ReadonlySet<WinKind> = new Set<WinKind>([
+  'ippon',
+  'awaseteIppon',
+  'hansokuMake',
 ]);
 
 /** A listener told only when the match clock runs out: no wake before 0. */
@@ -121,8 +142,8 @@ export class MatchModel extends ChangeNotifier {
       game,
       settings,
       entry: (kind, contestant, extra) => this.#entry(kind, contestant, extra),
-      get isHoldDownPastTimeUp() {
-        return match.isHoldDownPastTimeUp;
+      get rulesOn() {
+        return match.#rulesOn;
       },
       undo: () => this.#undo(),
       redo: () => this.#redo(),
@@ -155,11 +176,11 @@ export class MatchModel extends ChangeNotifier {
       const { ippon, wazaAri, yuko, penalty } = scores.score(contestant);
       return { ippon, wazaAri, yuko, penalty };
     };
-    const { stopwatch, isGoldenScore } = this.#game.game;
+    const { isGoldenScore, isTimeUp } = this.#game.game;
     return {
       counts: [counts(0), counts(1)],
       goldenScore: isGoldenScore,
-      timeUp: !isGoldenScore && stopwatch.mode === 'countDown' && stopwatch.rawTime === 0,
+      timeUp: !isGoldenScore && isTimeUp,
       holdDownInProgress: contestants.some((contestant) => {
         const score = scores.score(contestant);
         return score.isOsaekomi && !score.isOsaekomiFinished;
@@ -176,12 +197,22 @@ export class MatchModel extends ChangeNotifier {
     const outcome = decideMatch(this.record);
     if (outcome.kind !== 'won') return undefined;
     const { winner, how, inGoldenScore } = outcome;
-    const goldenScoreTime = inGoldenScore ? this.#game.game.stopwatch.rawTime : undefined;
+    const goldenScoreTime = inGoldenScore ? this.#goldenScoreTime : undefined;
     const last = this.#lastResult;
     if (last?.winner !== winner || last.how !== how || last.goldenScoreTime !== goldenScoreTime) {
       this.#lastResult = { winner, how, goldenScoreTime };
     }
     return this.#lastResult;
+  }
+
+  /**
+   * The golden-score time once it has begun to run; undefined before, while the clock shows
+   * "0:00 GS" at the signal and what is scored counts as scored at the signal.
+   */
+  get #goldenScoreTime(): number | undefined {
+    const { isGoldenScore, stopwatch } = this.#game.game;
+    if (!isGoldenScore || (stopwatch.rawTime === 0 && !stopwatch.isRunning)) return undefined;
+    return stopwatch.rawTime;
   }
 
   /** Time is up and a hold-down goes on: the match waits for it. */
@@ -320,7 +351,7 @@ export class MatchModel extends ChangeNotifier {
    * Runs one change of the record inside a transaction: reads the record before and after, logs
    * the line and keeps the step as `Done` says, and applies the rules to the result.
    */
-  #act(playing: boolean, change: () => Done | undefined): void {
+  #act(playing: boolean, change: () => Done | undefined, signalled = false): void {
     const final = this.#counts();
     const before = readRecord(this.#models);
     const done = change();
@@ -335,7 +366,7 @@ export class MatchModel extends ChangeNotifier {
         this.#history.forgetDone();
         void this.log.endMatch(final);
       }
-      this.#applyRules(playing);
+      this.#applyRules(playing, signalled);
       const changes = changesSince(before, this.#models);
       if (changes.length > 0 || kept === 'always') {
         this.#history.push({ entry: line, doneBy: line, changes });
@@ -343,7 +374,7 @@ export class MatchModel extends ChangeNotifier {
       }
       if (offer) this.#offerUndo(offer);
     } else {
-      this.#applyRules(playing);
+      this.#applyRules(playing, signalled);
     }
     this.#followHoldDowns(false);
     this.#followClock();
@@ -412,10 +443,11 @@ export class MatchModel extends ChangeNotifier {
   }
 
   #blocks(action: BoardAction): boolean {
-    if (!this.#rulesOn) return false;
-    // Golden score has no time to adjust.
-    if (action.type === 'adjustTime' && this.#game.game.isGoldenScore) return true;
-    return playActions.has(action.type) && this.result !== undefined;
+    if (!this.#rulesOn || !playActions.has(action.type)) return false;
+    const { result } = this;
+    if (result === undefined) return false;
+    const final = decisiveWins.has(result.how) || result.goldenScoreTime !== undefined;
+    return final || !atTheSignal.has(action.type);
   }
 
   /**
@@ -463,13 +495,23 @@ export class MatchModel extends ChangeNotifier {
     );
   }
 
+  /**
+   * Under the rules the time-up is a step of the history, so that undo takes it back in its
+   * turn; its signal is the result's too. The clock stays at 0; a hold-down that goes on is
+   * decided when it ends.
+   */
   #timeUp(): void {
     this.#signal('timeUp');
     if (!this.#rulesOn) return;
-    // The time-up signal is the result's too.
-    this.#applyRules(true, true);
-    // The clock stays at 0; a hold-down that goes on is decided when it ends.
-    if (this.#game.game.isTimerRunning) this.#game.pauseGameTimer();
+    this.#act(
+      true,
+      () => {
+        const line = this.#entry('timeUp');
+        this.#game.markTimeUp();
+        return { line, kept: 'always' };
+      },
+      true,
+    );
   }
 
   /**
@@ -492,12 +534,12 @@ export class MatchModel extends ChangeNotifier {
     const changed = decided !== this.#decided;
     this.#decided = decided;
     if (outcome.kind === 'won' && changed && playing) {
-      const { stopwatch, isGoldenScore } = this.#game.game;
+      const goldenScoreTime = this.#goldenScoreTime;
       void this.log.append(
         this.#entry('result', outcome.winner, {
           how: outcome.how,
-          remaining: stopwatch.rawTime,
-          ...(isGoldenScore ? { goldenScore: true } : {}),
+          remaining: this.#game.game.stopwatch.rawTime,
+          ...(goldenScoreTime === undefined ? {} : { goldenScore: true }),
         }),
       );
       if (!signalled) this.#signal('end');

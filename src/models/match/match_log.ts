@@ -15,6 +15,10 @@ export type LogKind =
   | 'award'
   | 'osaekomi'
   | 'toketa'
+  /** The match clock stopped during a hold-down, under the rules: the hold-down ends. */
+  | 'matte'
+  | 'sonoMama'
+  | 'yoshi'
   | 'start'
   | 'stop'
   | Adjustment
@@ -26,6 +30,8 @@ export type LogKind =
   | 'rename'
   | 'undo'
   | 'redo'
+  /** The match clock ran out, under the competition rules. */
+  | 'timeUp'
   /** The competition rules decided the match. */
   | 'result';
 
@@ -37,6 +43,9 @@ const logKinds: ReadonlySet<string> = new Set<LogKind>([
   'award',
   'osaekomi',
   'toketa',
+  'matte',
+  'sonoMama',
+  'yoshi',
   'start',
   'stop',
   'addOneMinute',
@@ -51,6 +60,7 @@ const logKinds: ReadonlySet<string> = new Set<LogKind>([
   'rename',
   'undo',
   'redo',
+  'timeUp',
   'result',
 ]);
 

@@ -9,6 +9,10 @@ export type LogTexts = Pick<
   AppLocalizations,
   | 'osaekomi'
   | 'toketa'
+  | 'matte'
+  | 'sonoMama'
+  | 'yoshi'
+  | 'logTimeUp'
   | 'addOneMinute'
   | 'subtractOneMinute'
   | 'addOneSecond'
@@ -120,6 +124,16 @@ export function logAction(entry: LogEntry, texts: LogTexts): { action: string; d
         action: texts.toketa,
         detail: fill(texts.logToketaAt, { seconds: seconds(entry.held) }),
       };
+    case 'matte':
+      return {
+        action: texts.matte,
+        detail: fill(texts.logToketaAt, { seconds: seconds(entry.held) }),
+      };
+    case 'sonoMama':
+    case 'yoshi':
+      return only(texts[entry.kind]);
+    case 'timeUp':
+      return only(texts.logTimeUp);
     case 'start':
       return only(texts.logClockStarted);
     case 'stop':

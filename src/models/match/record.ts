@@ -32,6 +32,8 @@ interface ClockSetting {
   readonly stopwatch: number;
   readonly time: number;
   readonly goldenScore: boolean;
+  /** It ran out in regular time: the signal went. */
+  readonly timeUp: boolean;
 }
 
 /** A hold-down as begun or brought back: a new one has a new clock; time that runs is not. */
@@ -129,14 +131,20 @@ const court: Field<boolean> = {
 const clock: Field<ClockSetting> = {
   name: 'clock',
   read: ({ game }) => {
-    const { stopwatch, isGoldenScore } = game.game;
-    return { stopwatch: serialOf(stopwatch), time: stopwatch.rawTime, goldenScore: isGoldenScore };
+    const { stopwatch, isGoldenScore, isTimeUp } = game.game;
+    return {
+      stopwatch: serialOf(stopwatch),
+      time: stopwatch.rawTime,
+      goldenScore: isGoldenScore,
+      timeUp: isTimeUp,
+    };
   },
-  same: (a, b) => a.stopwatch === b.stopwatch && a.goldenScore === b.goldenScore,
+  same: (a, b) =>
+    a.stopwatch === b.stopwatch && a.goldenScore === b.goldenScore && a.timeUp === b.timeUp,
   // Stopped: time that ran is not given back running.
-  write: ({ game }, { time, goldenScore }) => {
+  write: ({ game }, { time, goldenScore, timeUp }) => {
     if (goldenScore) game.startGoldenScore(time);
-    else game.restoreTime(time);
+    else game.restoreTime(time, timeUp);
   },
 };
 
