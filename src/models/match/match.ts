@@ -34,6 +34,11 @@ export interface MatchResult {
   readonly how: WinKind;
   /** The golden-score time of the decision; undefined when decided in regular time. */
   readonly goldenScoreTime: number | undefined;
+  /**
+   * Decided by the scores at the signal: a score or shido made at the signal still counts and
+   * decides again, and the clock can be corrected.
+   */
+  readonly atSignal: boolean;
 }
 
 /** What the board signals: the match clock ran out, or the rules ended the match. */
@@ -200,7 +205,8 @@ export class MatchModel extends ChangeNotifier {
     const goldenScoreTime = inGoldenScore ? this.#goldenScoreTime : undefined;
     const last = this.#lastResult;
     if (last?.winner !== winner || last.how !== how || last.goldenScoreTime !== goldenScoreTime) {
-      this.#lastResult = { winner, how, goldenScoreTime };
+      const atSignal = !decisiveWins.has(how) && goldenScoreTime === undefined;
+      this.#lastResult = { winner, how, goldenScoreTime, atSignal };
     }
     return this.#lastResult;
   }
@@ -446,8 +452,7 @@ export class MatchModel extends ChangeNotifier {
     if (!this.#rulesOn || !playActions.has(action.type)) return false;
     const { result } = this;
     if (result === undefined) return false;
-    const final = decisiveWins.has(result.how) || result.goldenScoreTime !== undefined;
-    return final || !atTheSignal.has(action.type);
+    return !result.atSignal || !atTheSignal.has(action.type);
   }
 
   /**
