@@ -5,8 +5,26 @@ import { useBrowser } from './harness';
 const browser = useBrowser();
 
 const languages = [
-  { locale: 'en-US', yuko: 'Yuko', sonoMama: 'Sono-mama', yoshi: 'Yoshi', toketa: 'Toketa' },
-  { locale: 'ja-JP', yuko: '有効', sonoMama: 'そのまま', yoshi: 'よし', toketa: '解けた' },
+  {
+    locale: 'en-US',
+    yuko: 'Yuko',
+    ippon: 'Ippon',
+    sonoMama: 'Sono-mama',
+    yoshi: 'Yoshi',
+    toketa: 'Toketa',
+    undo: 'Undo',
+    redo: 'Redo',
+  },
+  {
+    locale: 'ja-JP',
+    yuko: '有効',
+    ippon: '一本',
+    sonoMama: 'そのまま',
+    yoshi: 'よし',
+    toketa: '解けた',
+    undo: '元に戻す',
+    redo: 'やり直す',
+  },
 ];
 
 /** A 2:00 match under the rules, the click and signal off. */
@@ -118,5 +136,47 @@ describe.each(languages)('the referee’s moments ($locale)', (texts) => {
       await input.yukoRight(board);
       await expect.poll(() => resultOn(board, 'right')).toEqual([texts.yuko]);
     });
+  });
+});
+
+describe.each(languages)('undo and redo by touch ($locale)', (texts) => {
+  const open = async () =>
+    (await openBoard(browser, { locale: texts.locale, stored: rulesOn })).board;
+  const undoBar = (board: Board) => board.page.locator('.undo-bar:not([hidden])');
+  const menuEntry = async (board: Board, label: string) => {
+    await board.page.locator('.menu-strip-button:not([aria-pressed])').tap();
+    return board.sheet().getByRole('button', { name: label, exact: true });
+  };
+
+  it('a mis-tapped ippon: the undo bar takes it back in one touch; the menu redoes and undoes', async () => {
+    const board = await open();
+    const undo = await menuEntry(board, texts.undo);
+    expect(await undo.isDisabled()).toBe(true);
+    expect(await board.sheet().getByRole('button', { name: texts.redo }).isDisabled()).toBe(true);
+    await board.page.keyboard.press('Escape');
+
+    await board.pointArea(0, 'ippon').tap();
+    await expect.poll(() => resultOn(board, 'left')).toEqual([texts.ippon]);
+    await undoBar(board).getByRole('button', { name: texts.undo }).tap();
+    await expect.poll(() => resultOn(board, 'left')).toEqual([]);
+    expect(await board.points(0, 'ippon')).toBe('0');
+
+    await (await menuEntry(board, texts.redo)).tap();
+    await expect.poll(() => resultOn(board, 'left')).toEqual([texts.ippon]);
+    await (await menuEntry(board, texts.undo)).tap();
+    await expect.poll(() => board.points(0, 'ippon')).toBe('0');
+  });
+
+  it('the undo bar at time-up takes back the time-up, not the score before it', async () => {
+    const board = await open();
+    await board.pointArea(0, 'wazaAri').tap();
+    await board.tapClock();
+    await runFor(board, 120_000);
+    await expect.poll(() => resultOn(board, 'left')).not.toEqual([]);
+    await runFor(board, 7000);
+    await undoBar(board).getByRole('button', { name: texts.undo }).tap();
+    await expect.poll(() => resultOn(board, 'left')).toEqual([]);
+    expect(await board.points(0, 'wazaAri')).toBe('1');
+    expect(await board.clockText()).toBe('00');
   });
 });

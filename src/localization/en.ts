@@ -40,6 +40,9 @@ export const en = {
   undoOfferResetScore: 'The scores were reset',
   undoOfferResetTimer: 'The clocks were reset',
   undoOfferChangeCourt: 'The court was changed',
+  undoOfferResult: 'The match was decided',
+  undoOfferTimeUp: 'Time is up',
+  redo: 'Redo',
   // The key map, over the board
   keyMapTitle: 'Keys',
   keyMapSpace: 'Space',

@@ -41,6 +41,9 @@ export const ja: AppLocalizations = {
   undoOfferResetScore: '得点をリセットしました',
   undoOfferResetTimer: 'タイマーをリセットしました',
   undoOfferChangeCourt: 'コートチェンジしました',
+  undoOfferResult: '勝敗が決まりました',
+  undoOfferTimeUp: '時間切れです',
+  redo: 'やり直す',
   // The key map, over the board
   keyMapTitle: 'キー操作',
   keyMapSpace: 'スペース',

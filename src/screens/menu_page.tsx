@@ -7,7 +7,7 @@ import type { BoardAction } from '../models/match/board_actions';
 import { MatchModel } from '../models/match/match';
 import { useClickSound } from '../ui/click_sound';
 import { moveFocus } from '../ui/focus';
-import { MenuIcon, RefreshIcon, RepeatIcon, TimerIcon } from '../ui/icons';
+import { MenuIcon, RedoIcon, RefreshIcon, RepeatIcon, TimerIcon, UndoIcon } from '../ui/icons';
 import { usePress } from '../ui/press';
 import { useNavigation } from './navigation';
 import './menu_page.css';
@@ -17,6 +17,8 @@ interface Entry {
   icon: LucideIcon;
   color: string;
   run: () => void;
+  /** Greyed and out of use: there is nothing for it to do. */
+  disabled?: boolean;
 }
 
 /**
@@ -46,6 +48,20 @@ export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLEle
     onClose();
   };
   const entries: Entry[] = [
+    {
+      label: texts.undo,
+      icon: UndoIcon,
+      color: '#ffffff',
+      run: act({ type: 'undo' }),
+      disabled: !match.canUndo,
+    },
+    {
+      label: texts.redo,
+      icon: RedoIcon,
+      color: '#ffffff',
+      run: act({ type: 'redo' }),
+      disabled: !match.canRedo,
+    },
     {
       label: texts.resetAll,
       icon: RefreshIcon,
@@ -104,6 +120,8 @@ export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLEle
                 key={entry.label}
                 entry={entry}
                 onTap={() => {
+                  // A press on a greyed entry may still reach it: it does nothing, silently.
+                  if (entry.disabled) return;
                   click();
                   entry.run();
                 }}
@@ -117,9 +135,14 @@ export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLEle
 }
 
 function MenuEntry(props: { entry: Entry; onTap: () => void }) {
-  const { label, icon: Icon, color } = props.entry;
+  const { label, icon: Icon, color, disabled } = props.entry;
   return (
-    <button type="button" class="menu-entry" {...usePress({ onTap: props.onTap })}>
+    <button
+      type="button"
+      class="menu-entry"
+      disabled={disabled}
+      {...usePress({ onTap: props.onTap })}
+    >
       <Icon size={50} color={color} />
       <span class="menu-entry-label">{label}</span>
     </button>

@@ -2,8 +2,9 @@ import type { BoardAction, Contestant } from './board_actions';
 import type { LogEntry, LogKind } from './match_log';
 import type { RecordModels } from './record';
 
-/** The actions after which the board offers to take them back. */
-export type UndoOffer = 'resetAll' | 'resetScore' | 'resetTimer' | 'changeCourt';
+/** The actions and moments after which the board offers to take them back. */
+export type UndoOffer =
+  'resetAll' | 'resetScore' | 'resetTimer' | 'changeCourt' | 'result' | 'timeUp';
 
 /** What an action's handler works on. */
 export interface ActionBoard extends RecordModels {

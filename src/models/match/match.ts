@@ -306,7 +306,10 @@ export class MatchModel extends ChangeNotifier {
     });
   }
 
-  /** The reset or court change that the board offers to undo, for a few seconds after it. */
+  /**
+   * The reset, court change, result or time-up that the board offers to undo, for a few seconds
+   * after it.
+   */
   get undoOffer(): UndoOffer | undefined {
     return this.#offer;
   }
@@ -372,13 +375,15 @@ export class MatchModel extends ChangeNotifier {
         this.#history.forgetDone();
         void this.log.endMatch(final);
       }
-      this.#applyRules(playing, signalled);
+      const decidedByPlay = this.#applyRules(playing, signalled);
       const changes = changesSince(before, this.#models);
       if (changes.length > 0 || kept === 'always') {
         this.#history.push({ entry: line, doneBy: line, changes });
         this.notifyListeners();
       }
-      if (offer) this.#offerUndo(offer);
+      // A result that play brings can be taken back in one touch, as a reset can.
+      const offered = offer ?? (decidedByPlay ? 'result' : undefined);
+      if (offered) this.#offerUndo(offered);
     } else {
       this.#applyRules(playing, signalled);
     }
@@ -395,7 +400,21 @@ export class MatchModel extends ChangeNotifier {
     // A "Reset All" put back ends the match with the counts it had.
     const final = this.#counts();
     const step = this.#history.redo(this.#models);
-    if (step) this.#logMove(step, 'redo', final);
+    if (!step) return;
+    this.#retimeRedoneResult(step.entry.remaining);
+    this.#logMove(step, 'redo', final);
+  }
+
+  /**
+   * A golden-score result put back by redo stands at the time its step was made, not at the
+   * time the clock ran on to after the undo.
+   */
+  #retimeRedoneResult(madeAt: number): void {
+    const game = this.#game;
+    const { isGoldenScore, stopwatch } = game.game;
+    if (!this.#rulesOn || !isGoldenScore || stopwatch.rawTime <= madeAt) return;
+    if (decideMatch(this.record).kind !== 'won') return;
+    game.startGoldenScore(madeAt);
   }
 
   #logMove(step: Step, kind: 'undo' | 'redo', final: [Counts, Counts]): void {
@@ -513,7 +532,7 @@ export class MatchModel extends ChangeNotifier {
       () => {
         const line = this.#entry('timeUp');
         this.#game.markTimeUp();
-        return { line, kept: 'always' };
+        return { line, kept: 'always', offer: 'timeUp' };
       },
       true,
     );
@@ -521,14 +540,15 @@ export class MatchModel extends ChangeNotifier {
 
   /**
    * Applies the rules' verdict on the record as it now is: golden score at a level time-up, both
-   * clocks stopped on a result. A result that play brings is logged and signalled, once.
+   * clocks stopped on a result. A result that play brings is logged and signalled, once; the
+   * return says whether there was one.
    */
-  #applyRules(playing: boolean, signalled = false): void {
+  #applyRules(playing: boolean, signalled = false): boolean {
     if (!this.#rulesOn) {
       this.#decided = false;
       // With the rules off the clocks are not kept: what this run kept is not to come back.
       this.#keeper.forget();
-      return;
+      return false;
     }
     let outcome = decideMatch(this.record);
     if (outcome.kind === 'goldenScore' && !this.#game.game.isGoldenScore) {
@@ -538,7 +558,9 @@ export class MatchModel extends ChangeNotifier {
     const decided = outcome.kind === 'won';
     const changed = decided !== this.#decided;
     this.#decided = decided;
+    let decidedByPlay = false;
     if (outcome.kind === 'won' && changed && playing) {
+      decidedByPlay = true;
       const goldenScoreTime = this.#goldenScoreTime;
       void this.log.append(
         this.#entry('result', outcome.winner, {
@@ -552,6 +574,7 @@ export class MatchModel extends ChangeNotifier {
     if (decided) this.#stopClocks();
     if (changed) this.notifyListeners();
     this.#keep();
+    return decidedByPlay;
   }
 
   #stopClocks(): void {

@@ -481,6 +481,29 @@ describe('the referee’s moments, played on the board', () => {
     });
   });
 
+  it.each([
+    { offered: 'result', steps: [tap, 1000, I(0)], undone: 'open', clock: 119_000 },
+    { offered: 'timeUp', steps: [tap, W(0), matchTime], undone: 'open', clock: 0 },
+    { offered: 'timeUp', steps: [tap, matchTime], undone: 'open', clock: 0 },
+  ])('offers to undo the $offered for 8 s, and the offer takes it back', async (story) => {
+    const board = await rulesBoard();
+    await board.play(...story.steps);
+    expect(board.match.undoOffer).toBe(story.offered);
+    await board.play(7900);
+    expect(board.match.undoOffer).toBe(story.offered);
+    await board.play(undo);
+    expect(board.match.undoOffer).toBeUndefined();
+    expect(board.shows()).toMatchObject({ result: story.undone, clock: story.clock });
+    await board.play(...story.steps.slice(0, -1), ...story.steps.slice(-1), 8000);
+    expect(board.match.undoOffer).toBeUndefined();
+  });
+
+  it('redo puts a golden-score score back at the time it was made', async () => {
+    const board = await rulesBoard();
+    await board.play(tap, matchTime, tap, 83_000, Y(1), undo, tap, 2000, redo);
+    expect(board.shows()).toMatchObject({ result: '1 yuko GS 83000', clock: 83_000 });
+  });
+
   it('a result at the signal is signalled with the time-up, once, and logged once', async () => {
     const board = await rulesBoard();
     await board.play(tap, W(0), matchTime, 3000);
