@@ -124,6 +124,8 @@ export class MatchModel extends ChangeNotifier {
   /** The board's clock is set: from now on the clocks are kept. */
   #clockSet = false;
   #lastResult: MatchResult | undefined;
+  /** The result that stands has its line in the log. */
+  #resultLogged = false;
 
   constructor(
     scores: ScoreData,
@@ -548,6 +550,8 @@ export class MatchModel extends ChangeNotifier {
       this.#decided = false;
       // With the rules off the clocks are not kept: what this run kept is not to come back.
       this.#keeper.forget();
+      // Nor is there golden score: the clock shows the match time again, stopped.
+      if (this.#game.game.isGoldenScore) this.#game.resetTimer(this.#settings.setting.gameTime);
       return false;
     }
     let outcome = decideMatch(this.record);
@@ -559,8 +563,14 @@ export class MatchModel extends ChangeNotifier {
     const changed = decided !== this.#decided;
     this.#decided = decided;
     let decidedByPlay = false;
-    if (outcome.kind === 'won' && changed && playing) {
-      decidedByPlay = true;
+    // A result is logged once: a standing result that comes and goes with the rules turned
+    // off and on again is the same result.
+    if (!decided) this.#resultLogged = false;
+    else if (outcome.kind === 'won' && !this.#resultLogged) {
+      this.#resultLogged = true;
+      decidedByPlay = changed && playing;
+    }
+    if (outcome.kind === 'won' && decidedByPlay) {
       const goldenScoreTime = this.#goldenScoreTime;
       void this.log.append(
         this.#entry('result', outcome.winner, {

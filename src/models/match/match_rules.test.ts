@@ -587,6 +587,23 @@ describe('with the rules off', () => {
     expect(board.preferences.values[keptMatchKey]).toBeUndefined();
   });
 
+  it('turning the rules off ends golden score: the match time, stopped; back on, one result row', async () => {
+    const board = await rulesBoard();
+    await board.play(tap, matchTime, tap, 5000);
+    await board.settings.updateSwitch('isCompetitionRules', false);
+    await settle();
+    expect(board.game.game.isGoldenScore).toBe(false);
+    expect(board.shows()).toMatchObject({ clock: matchTime, running: false });
+    await board.settings.updateSwitch('isCompetitionRules', true);
+    await board.play(tap, I(0));
+    for (const on of [false, true, false, true]) {
+      await board.settings.updateSwitch('isCompetitionRules', on);
+      await board.play(1000);
+    }
+    expect(board.shows().result).toBe('0 ippon');
+    expect(board.match.log.current.filter((entry) => entry.kind === 'result')).toHaveLength(1);
+  });
+
   it('turning the rules off mid-match forgets the kept clocks', async () => {
     const board = await rulesBoard();
     await board.play(tap, 5000);
