@@ -29,6 +29,7 @@ const columns: readonly (readonly Row[])[] = [
     { combos: [['3'], ['8']], text: 'keyMapYuko', competition: true },
     { combos: [['Shift']], text: 'keyMapTakeBack' },
     { combos: [['F'], ['J']], text: 'keyMapHoldDown' },
+    { combos: [['S']], text: 'keyMapSonoMama', competition: true },
     { combos: [['['], [']']], text: 'keyMapSeconds' },
     {
       combos: [

@@ -17,9 +17,10 @@ import {
   nextHoldDownThreshold,
   type WinKind,
 } from './competition_rules';
-import { History, type Step } from './history';
+import { History } from './history';
 import { ClockKeeper, type KeptMatch } from './kept_match';
-import { type Counts, type LogEntry, type LogKind, MatchLog } from './match_log';
+import { LogWriter } from './log_writer';
+import { type LogEntry, MatchLog } from './match_log';
 import { changesSince, type RecordModels, readRecord } from './record';
 
 export type { UndoOffer } from './actions';
@@ -104,7 +105,7 @@ export class MatchModel extends ChangeNotifier {
   readonly #models: RecordModels;
   readonly #board: ActionBoard;
   readonly #clock: MonotonicClock;
-  readonly #wallClock: WallClock;
+  readonly #writer: LogWriter;
   readonly #history = new History();
   readonly #keeper: ClockKeeper;
   #offer: UndoOffer | undefined;
@@ -141,14 +142,13 @@ export class MatchModel extends ChangeNotifier {
     this.#settings = settings;
     this.#models = { scores, game, settings };
     this.#clock = clock;
-    this.#wallClock = wallClock;
     this.#keeper = new ClockKeeper(openStore);
     const match = this;
     this.#board = {
       scores,
       game,
       settings,
-      entry: (kind, contestant, extra) => this.#entry(kind, contestant, extra),
+      entry: (kind, contestant, extra) => this.#writer.entry(kind, contestant, extra),
       get rulesOn() {
         return match.#rulesOn;
       },
@@ -156,6 +156,7 @@ export class MatchModel extends ChangeNotifier {
       redo: () => this.#redo(),
     };
     this.log = new MatchLog(openStore);
+    this.#writer = new LogWriter(this.log, this.#models, wallClock);
     void this.log.load();
     // Changes made outside an action (the settings screen, loading) are moments to apply the
     // rule as well; and a change of the scores is when a hold-down clock may have been replaced.
@@ -363,7 +364,7 @@ export class MatchModel extends ChangeNotifier {
    * the line and keeps the step as `Done` says, and applies the rules to the result.
    */
   #act(playing: boolean, change: () => Done | undefined, signalled = false): void {
-    const final = this.#counts();
+    const final = this.#writer.counts();
     const before = readRecord(this.#models);
     const done = change();
     if (done) {
@@ -395,16 +396,19 @@ export class MatchModel extends ChangeNotifier {
 
   #undo(): void {
     const step = this.#history.undo(this.#models);
-    if (step) this.#logMove(step, 'undo', this.#counts());
+    if (!step) return;
+    this.#writer.move(step, 'undo', this.#writer.counts());
+    this.notifyListeners();
   }
 
   #redo(): void {
     // A "Reset All" put back ends the match with the counts it had.
-    const final = this.#counts();
+    const final = this.#writer.counts();
     const step = this.#history.redo(this.#models);
     if (!step) return;
     this.#retimeRedoneResult(step.entry.remaining);
-    this.#logMove(step, 'redo', final);
+    this.#writer.move(step, 'redo', final);
+    this.notifyListeners();
   }
 
   /**
@@ -419,26 +423,11 @@ export class MatchModel extends ChangeNotifier {
     game.startGoldenScore(madeAt);
   }
 
-  #logMove(step: Step, kind: 'undo' | 'redo', final: [Counts, Counts]): void {
-    const { entry } = step;
-    const line = this.#entry(kind, entry.contestant, {
-      of: entry.kind,
-      point: entry.point,
-      name: entry.name,
-    });
-    if (kind === 'redo') step.doneBy = line;
-    void this.log.append(line);
-    if (entry.kind === 'resetAll') {
-      void (kind === 'undo' ? this.log.reopenMatch() : this.log.endMatch(final));
-    }
-    this.notifyListeners();
-  }
-
   /** The hold-down award without the competition rules: waza-ari from 10 s, ippon from 20 s. */
   #award(contestant: Contestant, elapsed: number): Done | undefined {
     const kind = this.#scores.evaluateOsaekomi(contestant, elapsed);
     if (kind === undefined) return undefined;
-    return { line: this.#entry('award', contestant, { point: kind, held: elapsed }) };
+    return { line: this.#writer.entry('award', contestant, { point: kind, held: elapsed }) };
   }
 
   /**
@@ -460,7 +449,7 @@ export class MatchModel extends ChangeNotifier {
       false,
     );
     if (verdict.score === given) return undefined;
-    const line = this.#entry('award', holder, {
+    const line = this.#writer.entry('award', holder, {
       // The rules never take a hold-down's score away; a line needs a point kind all the same.
       point: pointKindOf(verdict.score ?? 'wazaAri'),
       held: elapsed,
@@ -532,7 +521,7 @@ export class MatchModel extends ChangeNotifier {
     this.#act(
       true,
       () => {
-        const line = this.#entry('timeUp');
+        const line = this.#writer.entry('timeUp');
         this.#game.markTimeUp();
         return { line, kept: 'always', offer: 'timeUp' };
       },
@@ -571,14 +560,7 @@ export class MatchModel extends ChangeNotifier {
       decidedByPlay = changed && playing;
     }
     if (outcome.kind === 'won' && decidedByPlay) {
-      const goldenScoreTime = this.#goldenScoreTime;
-      void this.log.append(
-        this.#entry('result', outcome.winner, {
-          how: outcome.how,
-          remaining: this.#game.game.stopwatch.rawTime,
-          ...(goldenScoreTime === undefined ? {} : { goldenScore: true }),
-        }),
-      );
+      this.#writer.result(outcome.winner, outcome.how, this.#goldenScoreTime !== undefined);
       if (!signalled) this.#signal('end');
     }
     if (decided) this.#stopClocks();
@@ -604,33 +586,6 @@ export class MatchModel extends ChangeNotifier {
   /** Under the rules, the clocks go to the store whenever they change and each second. */
   #keep(): void {
     if (this.#rulesOn && this.#clockSet) this.#keeper.keep(this.#game, this.#scores);
-  }
-
-  #entry(kind: LogKind, contestant?: Contestant, extra: Partial<LogEntry> = {}): LogEntry {
-    const entry: LogEntry = {
-      kind,
-      at: this.#wallClock.now(),
-      remaining: this.#game.game.stopwatch.rawTime,
-      ...extra,
-    };
-    if (contestant !== undefined) {
-      entry.contestant = contestant;
-      entry.name ??= this.#name(contestant);
-    }
-    return entry;
-  }
-
-  #counts(): [Counts, Counts] {
-    const of = (contestant: Contestant): Counts => {
-      const { ippon, wazaAri, yuko, penalty } = this.#scores.score(contestant);
-      return { ippon, wazaAri, yuko, penalty };
-    };
-    return [of(0), of(1)];
-  }
-
-  #name(contestant: Contestant): string {
-    const { player1Name, player2Name } = this.#settings.setting;
-    return contestant === 0 ? player1Name : player2Name;
   }
 
   #offerUndo(offer: UndoOffer): void {
