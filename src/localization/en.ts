@@ -30,6 +30,13 @@ export const en = {
   winWazaAri: 'Waza-ari',
   winYuko: 'Yuko',
   winHansokuMake: 'Hansoku-make',
+  winKikenGachi: 'Kiken-gachi',
+  winFusenGachi: 'Fusen-gachi',
+  // Wins without a score: the menu entry, its sheet and the no-show countdown
+  otherResult: 'Other result…',
+  declareHansokuMake: 'Hansoku-make (direct)',
+  declareWithdraws: 'Withdraws',
+  declareDoesNotAppear: 'Does not appear',
   // The audience display and its rows on the settings screen
   audienceDisplay: 'Audience display',
   audienceDisplaySwapped: 'Audience display, sides swapped',
@@ -52,7 +59,7 @@ export const en = {
   keyMapYuko: 'Left, right: yuko',
   keyMapTakeBack: 'With Shift: take one back',
   keyMapHoldDown: 'Left, right: Osaekomi or Toketa',
-  keyMapSonoMama: 'Sono-mama, Yoshi (competition rules)',
+  keyMapHoldDownRules: 'Left, right: Osaekomi or Toketa; Sono-mama, Yoshi',
   keyMapSeconds: 'One second less, one more (clock stopped)',
   keyMapMinutes: 'One minute less, one more (clock stopped)',
   keyMapResultNote: 'While a result stands, the score and clock keys do nothing',

@@ -9,5 +9,6 @@ export {
   RotateCw as RefreshIcon,
   Settings as GearIcon,
   Timer as TimerIcon,
+  Trophy as TrophyIcon,
   Undo2 as UndoIcon,
 } from 'lucide-preact';

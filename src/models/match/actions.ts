@@ -14,6 +14,8 @@ export interface ActionBoard extends RecordModels {
   readonly rulesOn: boolean;
   undo(): void;
   redo(): void;
+  startNoShow(contestant: Contestant): void;
+  cancelNoShow(): void;
 }
 
 /** What an action did, for the log and the history. */
@@ -163,6 +165,19 @@ export const handlers: { [T in BoardAction['type']]: Handler<T> } = {
     if (!board.rulesOn || holder === undefined) return undefined;
     if (board.scores.score(holder).isOsaekomiTimerRunning) return undefined;
     return yoshi(board, holder);
+  },
+  declare: (board, { contestant, kind }) => {
+    const line = board.entry('declare', contestant, { declared: kind });
+    void board.scores.setDeclared({ kind, loser: contestant });
+    return { line };
+  },
+  noShow: (board, { contestant }) => {
+    board.startNoShow(contestant);
+    return undefined;
+  },
+  cancelNoShow: (board) => {
+    board.cancelNoShow();
+    return undefined;
   },
   adjustTime: (board, { adjustment }) => {
     const { game } = board;

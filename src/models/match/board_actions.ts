@@ -35,6 +35,11 @@ export type BoardAction =
   | { type: 'sonoMama' }
   /** After sono-mama: both clocks go on. */
   | { type: 'yoshi' }
+  /** A win without a score: `contestant` loses by a direct hansoku-make or withdraws. */
+  | { type: 'declare'; contestant: Contestant; kind: 'hansokuMake' | 'withdraws' }
+  /** `contestant` does not appear: the 30 s countdown, at whose end the other wins. */
+  | { type: 'noShow'; contestant: Contestant }
+  | { type: 'cancelNoShow' }
   | { type: 'adjustTime'; adjustment: Adjustment }
   | { type: 'toggleTimerEdit' }
   | { type: 'pickMatchTime'; index: number }

@@ -6,7 +6,7 @@ import { holdDownIpponTime, holdDownWazaAriTime } from '../hold_down';
 import type { OpenPreferences } from '../preferences';
 import type { ScoreData } from '../score_data';
 import type { SettingData } from '../setting_data';
-import type { Stopwatch } from '../stopwatch';
+import { Stopwatch } from '../stopwatch';
 import { type ActionBoard, type Done, handlers, type UndoOffer } from './actions';
 import { type BoardAction, type Contestant, contestantOf, pointKindOf } from './board_actions';
 import {
@@ -28,6 +28,15 @@ export { historyLimit } from './history';
 export { keptMatchKey } from './kept_match';
 
 export const undoOfferMs = 8000;
+
+/** The time a called contestant has to appear (IJF SOR art. 19). */
+export const noShowMs = 30_000;
+
+/** A no-show countdown that runs: at 0 the other contestant wins by fusen-gachi. */
+export interface NoShow {
+  readonly contestant: Contestant;
+  readonly stopwatch: Stopwatch;
+}
 
 /** A match that the competition rules have decided, as the board shows it. */
 export interface MatchResult {
@@ -56,6 +65,8 @@ const playActions: ReadonlySet<BoardAction['type']> = new Set<BoardAction['type'
   'sonoMama',
   'yoshi',
   'adjustTime',
+  'declare',
+  'noShow',
 ]);
 
 /**
@@ -72,6 +83,8 @@ const atTheSignal: ReadonlySet<BoardAction['type']> = new Set<BoardAction['type'
 
 /** The results that end a match whenever they come; any other is decided by the clock. */
 const decisiveWins: ReadonlySet<WinKind> = new Set<WinKind>([
+  'kikenGachi',
+  'fusenGachi',
   'ippon',
   'awaseteIppon',
   'hansokuMake',
@@ -125,6 +138,7 @@ export class MatchModel extends ChangeNotifier {
   /** The board's clock is set: from now on the clocks are kept. */
   #clockSet = false;
   #lastResult: MatchResult | undefined;
+  #noShow: (NoShow & { readonly unlisten: () => void }) | undefined;
   /** The result that stands has its line in the log. */
   #resultLogged = false;
 
@@ -154,6 +168,8 @@ export class MatchModel extends ChangeNotifier {
       },
       undo: () => this.#undo(),
       redo: () => this.#redo(),
+      startNoShow: (contestant) => this.#startNoShow(contestant),
+      cancelNoShow: () => this.#cancelNoShow(),
     };
     this.log = new MatchLog(openStore);
     this.#writer = new LogWriter(this.log, this.#models, wallClock);
@@ -185,7 +201,9 @@ export class MatchModel extends ChangeNotifier {
       return { ippon, wazaAri, yuko, penalty };
     };
     const { isGoldenScore, isTimeUp } = this.#game.game;
+    const { declared } = scores;
     return {
+      ...(declared ? { declared } : {}),
       counts: [counts(0), counts(1)],
       goldenScore: isGoldenScore,
       timeUp: !isGoldenScore && isTimeUp,
@@ -222,6 +240,11 @@ export class MatchModel extends ChangeNotifier {
     const { isGoldenScore, stopwatch } = this.#game.game;
     if (!isGoldenScore || (stopwatch.rawTime === 0 && !stopwatch.isRunning)) return undefined;
     return stopwatch.rawTime;
+  }
+
+  /** The no-show countdown, while it runs. */
+  get noShow(): NoShow | undefined {
+    return this.#noShow;
   }
 
   /** Time is up and a hold-down goes on: the match waits for it. */
@@ -330,6 +353,7 @@ export class MatchModel extends ChangeNotifier {
   run(action: BoardAction): void {
     if (this.#blocks(action)) return;
     transaction(() => {
+      if (action.type === 'resetAll' || action.type === 'resetScore') this.#cancelNoShow();
       this.#dismissOffer();
       // What undo or redo puts back is no news: a result it brings back is not signalled.
       this.#act(playActions.has(action.type), () =>
@@ -366,6 +390,7 @@ export class MatchModel extends ChangeNotifier {
     this.#signalListeners.clear();
     for (const unfollow of this.#unfollow) unfollow?.();
     this.#cancelOffer?.();
+    this.#cancelNoShow();
     super.dispose();
   }
 
@@ -469,7 +494,9 @@ export class MatchModel extends ChangeNotifier {
   }
 
   #blocks(action: BoardAction): boolean {
-    if (!this.#rulesOn || !playActions.has(action.type)) return false;
+    // Wins without a score are the competition rules' own.
+    if (!this.#rulesOn) return action.type === 'declare' || action.type === 'noShow';
+    if (!playActions.has(action.type)) return false;
     const { result } = this;
     if (result === undefined) return false;
     return !result.atSignal || !atTheSignal.has(action.type);
@@ -596,6 +623,40 @@ export class MatchModel extends ChangeNotifier {
   /** Under the rules, the clocks go to the store whenever they change and each second. */
   #keep(): void {
     if (this.#rulesOn && this.#clockSet) this.#keeper.keep(this.#game, this.#scores);
+  }
+
+  /** One countdown at a time; it wakes only at 0, its digits follow it by themselves. */
+  #startNoShow(contestant: Contestant): void {
+    this.#cancelNoShow();
+    const stopwatch = new Stopwatch(this.#clock, 'countDown', noShowMs);
+    const unlisten = stopwatch.listen((time) => {
+      if (time === 0) this.#noShowRanOut(contestant);
+    }, untilZero);
+    this.#noShow = { contestant, stopwatch, unlisten };
+    stopwatch.start();
+    this.notifyListeners();
+  }
+
+  #cancelNoShow(): void {
+    const noShow = this.#noShow;
+    if (!noShow) return;
+    this.#noShow = undefined;
+    noShow.unlisten();
+    noShow.stopwatch.dispose();
+    this.notifyListeners();
+  }
+
+  /** The countdown ran out: the other contestant wins by fusen-gachi, one step of the history. */
+  #noShowRanOut(contestant: Contestant): void {
+    transaction(() => {
+      this.#cancelNoShow();
+      if (this.result !== undefined) return;
+      this.#act(true, () => {
+        const line = this.#writer.entry('declare', contestant, { declared: 'doesNotAppear' });
+        void this.#scores.setDeclared({ kind: 'doesNotAppear', loser: contestant });
+        return { line };
+      });
+    });
   }
 
   #offerUndo(offer: UndoOffer): void {

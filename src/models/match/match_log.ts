@@ -5,7 +5,7 @@ import {
   storeOrNothing,
 } from '../preferences';
 import type { Adjustment, Contestant, PointKind } from './board_actions';
-import { type WinKind, winKinds } from './competition_rules';
+import { type DeclaredKind, declaredKinds, type WinKind, winKinds } from './competition_rules';
 
 export type LogKind =
   | 'addPoint'
@@ -32,6 +32,8 @@ export type LogKind =
   | 'redo'
   /** The match clock ran out, under the competition rules. */
   | 'timeUp'
+  /** A win without a score, declared (`declared`, `contestant` the one who loses). */
+  | 'declare'
   /** The competition rules decided the match. */
   | 'result';
 
@@ -61,6 +63,7 @@ const logKinds: ReadonlySet<string> = new Set<LogKind>([
   'undo',
   'redo',
   'timeUp',
+  'declare',
   'result',
 ]);
 
@@ -86,6 +89,8 @@ export interface LogEntry {
   how?: WinKind;
   /** For a result decided in golden score: `remaining` is then the golden-score time. */
   goldenScore?: boolean;
+  /** For a declaration: how the contestant loses. */
+  declared?: DeclaredKind;
 }
 
 export interface Counts {
@@ -132,7 +137,8 @@ const isEntry = (value: unknown): value is LogEntry =>
   (value.index === undefined || Number.isFinite(value.index)) &&
   (value.of === undefined || (typeof value.of === 'string' && logKinds.has(value.of))) &&
   (value.how === undefined || (winKinds as unknown[]).includes(value.how)) &&
-  (value.goldenScore === undefined || typeof value.goldenScore === 'boolean');
+  (value.goldenScore === undefined || typeof value.goldenScore === 'boolean') &&
+  (value.declared === undefined || (declaredKinds as unknown[]).includes(value.declared));
 
 const isCounts = (value: unknown): value is StoredCounts =>
   isObject(value) &&

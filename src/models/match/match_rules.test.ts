@@ -460,6 +460,58 @@ const stories: Story[] = [
     running: false,
   },
   {
+    name: 'a direct hansoku-make: the other wins, mid-hold-down, the clocks stopped',
+    steps: [tap, W(0), hold(0), 2000, { type: 'declare', contestant: 0, kind: 'hansokuMake' }],
+    result: '1 hansokuMake',
+    first: [0, 1, 0, 0],
+    clock: 118_000,
+    holdDown: 2000,
+    running: false,
+  },
+  {
+    name: 'a withdrawal: the other wins by kiken-gachi, whatever the counts',
+    steps: [W(1), { type: 'declare', contestant: 1, kind: 'withdraws' }],
+    result: '0 kikenGachi',
+    second: [0, 1, 0, 0],
+    clock: matchTime,
+    running: false,
+  },
+  {
+    name: 'undo of a declared win reopens the match',
+    steps: [{ type: 'declare', contestant: 1, kind: 'withdraws' }, undo],
+    result: 'open',
+    clock: matchTime,
+    running: false,
+  },
+  {
+    name: 'a no-show countdown at 29.5 s: nothing yet',
+    steps: [{ type: 'noShow', contestant: 0 }, 29_500],
+    result: 'open',
+    clock: matchTime,
+    running: false,
+  },
+  {
+    name: 'a no-show countdown run out at 30 s: fusen-gachi',
+    steps: [{ type: 'noShow', contestant: 0 }, 30_000],
+    result: '1 fusenGachi',
+    clock: matchTime,
+    running: false,
+  },
+  {
+    name: 'a no-show countdown cancelled gives nothing',
+    steps: [{ type: 'noShow', contestant: 0 }, 10_000, { type: 'cancelNoShow' }, 30_000],
+    result: 'open',
+    clock: matchTime,
+    running: false,
+  },
+  {
+    name: 'undo of a fusen-gachi reopens the match',
+    steps: [{ type: 'noShow', contestant: 1 }, 30_000, undo],
+    result: 'open',
+    clock: matchTime,
+    running: false,
+  },
+  {
     name: 'a stopped clock wound down to 0:00 is no time-up',
     steps: [adjust('subtractOneMinute'), adjust('subtractOneMinute'), 5000],
     result: 'open',
@@ -502,6 +554,21 @@ describe('the referee’s moments, played on the board', () => {
     const board = await rulesBoard();
     await board.play(tap, matchTime, tap, 83_000, Y(1), undo, tap, 2000, redo);
     expect(board.shows()).toMatchObject({ result: '1 yuko GS 83000', clock: 83_000 });
+  });
+
+  it('a win without a score is logged with its kind and exported; the store keeps it', async () => {
+    const board = await rulesBoard();
+    await board.play({ type: 'declare', contestant: 1, kind: 'hansokuMake' });
+    await board.play(undo, { type: 'noShow', contestant: 0 }, 30_000);
+    const csv = matchLogCsv({ past: [], current: board.match.log.current }, en);
+    expect(csv).toContain('"2:00","Hansoku-make (direct)","Player2",""');
+    expect(csv).toContain('"2:00","Won","Player1","Hansoku-make"');
+    expect(csv).toContain('"2:00","Does not appear","Player1",""');
+    expect(csv).toContain('"2:00","Won","Player2","Fusen-gachi"');
+    expect(board.match.noShow).toBeUndefined();
+    const reloaded = await rulesBoard(board.preferences.values);
+    expect(reloaded.shows().result).toBe('1 fusenGachi');
+    expect(reloaded.signals).toEqual([]);
   });
 
   it('a result at the signal is signalled with the time-up, once, and logged once', async () => {

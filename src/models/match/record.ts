@@ -3,6 +3,7 @@ import type { Count, HoldDownState, ScoreData } from '../score_data';
 import type { SettingData } from '../setting_data';
 import type { Stopwatch } from '../stopwatch';
 import type { Contestant } from './board_actions';
+import type { Declared } from './competition_rules';
 
 /** The models that hold a match's record between them. */
 export interface RecordModels {
@@ -110,6 +111,13 @@ const nameField = (contestant: Contestant): Field<string> => ({
   write: ({ settings }, value) => void settings.setPlayerName(contestant, value),
 });
 
+const declared: Field<Declared | undefined> = {
+  name: 'declared',
+  read: ({ scores }) => scores.declared,
+  same: (a, b) => a?.kind === b?.kind && a?.loser === b?.loser,
+  write: ({ scores }, value) => void scores.setDeclared(value),
+};
+
 const matchTime: Field<number> = {
   name: 'match time',
   read: ({ settings }) => settings.setting.gameTime,
@@ -201,6 +209,7 @@ const parts: readonly ((models: RecordModels) => Reading)[] = [
     counts.map((count) => part(countField(contestant, count))),
   ),
   ...contestants.map((contestant) => part(nameField(contestant))),
+  part(declared),
   part(matchTime),
   part(court),
   part(clock),
