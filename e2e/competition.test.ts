@@ -80,12 +80,14 @@ describe.each(languages)('the competition rules ($locale)', (texts) => {
     await runFor(board, 5000);
     expect(await signals()).toBe(1);
 
-    // A result stands: the counts and the clock take no input.
-    await tap(page, yukoArea(page, 1));
+    // A result at the signal: the clock takes no tap; a score made at the signal counts.
     await tap(page, board.clockDigits());
     await runFor(board, 2000);
-    expect(await yukoArea(page, 1).locator('.digits-lit').textContent()).toBe('0');
     expect(await board.clockText()).toBe('00');
+    expect(await resultOn(page, 'left')).toEqual([texts.yuko]);
+    await tap(page, yukoArea(page, 1));
+    await expect.poll(() => goldenScoreMark(page).textContent()).toBe('GS');
+    expect(await resultOn(page, 'left')).toEqual([]);
   });
 
   it('a level match goes to golden score, counts up and ends on the first yuko', async () => {

@@ -4,7 +4,15 @@ import { useBrowser } from './harness';
 
 const browser = useBrowser();
 
-const entryLabels = ['Reset All', 'Reset Score', 'Reset Timer', 'Change court', 'Settings'];
+const entryLabels = [
+  'Undo',
+  'Redo',
+  'Reset All',
+  'Reset Score',
+  'Reset Timer',
+  'Change court',
+  'Settings',
+];
 
 describe('menu strip', () => {
   it('offers the timer-edit toggle only while the clock stands still, yellow while on', async () => {
@@ -46,7 +54,7 @@ describe('menu strip', () => {
 });
 
 describe('menu sheet', () => {
-  it('shows its five entries and closes on Escape and on a tap outside it', async () => {
+  it('shows its seven entries and closes on Escape and on a tap outside it', async () => {
     const { page, board } = await openBoard(browser);
     const sheet = page.locator('dialog.menu-page');
     await board.menuButton().tap();
@@ -175,7 +183,15 @@ describe('texts and sound', () => {
       'ja-JP',
       '抑え込み',
       '解けた',
-      ['全てリセット', '得点をリセット', 'タイマーリセット', 'コートチェンジ', '設定'],
+      [
+        '元に戻す',
+        'やり直す',
+        '全てリセット',
+        '得点をリセット',
+        'タイマーリセット',
+        'コートチェンジ',
+        '設定',
+      ],
     ],
     ['fr-FR', 'Osaekomi', 'Toketa', entryLabels],
   ])('with the locale %s the buttons read %s, %s and %j', async (locale, start, end, labels) => {

@@ -8,6 +8,8 @@ export class Game {
   isTimerEditMode = false;
   /** The clock counts golden score up from 0:00 (competition rules only). */
   isGoldenScore = false;
+  /** The clock ran down to 0 in regular time: the signal has gone (competition rules only). */
+  isTimeUp = false;
 
   constructor(stopwatch: Stopwatch) {
     this.stopwatch = stopwatch;

@@ -44,8 +44,17 @@ export class GameData extends ChangeNotifier {
   }
 
   /** Sets the clock, stopped, to an earlier remaining time (an undo or redo). */
-  restoreTime(remaining: number): void {
+  restoreTime(remaining: number, timeUp = false): void {
     this.#setClock(this.#countDown(remaining), false);
+    this.game.isTimeUp = timeUp;
+    this.notifyListeners();
+  }
+
+  /** The clock ran out: it stays at 0, stopped, until it is set again. */
+  markTimeUp(): void {
+    this.game.stopwatch.stop();
+    this.game.isTimerRunning = false;
+    this.game.isTimeUp = true;
     this.notifyListeners();
   }
 
@@ -67,6 +76,8 @@ export class GameData extends ChangeNotifier {
       goldenScore ? new Stopwatch(this.#clock, 'countUp', time) : this.#countDown(time),
       goldenScore,
     );
+    // Kept at 0 in regular time, it had run out.
+    this.game.isTimeUp = !goldenScore && time === 0;
   }
 
   async resetGame(): Promise<void> {
@@ -117,9 +128,19 @@ export class GameData extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Whole seconds only; a subtraction that would go below 0 s changes nothing. */
+  /**
+   * Whole seconds only; a subtraction that would go below 0 s changes nothing. Golden-score time
+   * that has run is corrected as golden-score time, down to 0:00; at 0:00 the correction gives
+   * regular time back.
+   */
   #adjust(remaining: number, deltaSeconds: number): void {
     const seconds = Math.floor(remaining / 1000) + deltaSeconds;
+    if (this.game.isGoldenScore && remaining > 0) {
+      const elapsed = secondsToMilliseconds(Math.max(0, seconds));
+      this.#setClock(new Stopwatch(this.#clock, 'countUp', elapsed), true);
+      this.notifyListeners();
+      return;
+    }
     if (seconds < 0) return;
     this.#replaceStopwatch(seconds);
     this.notifyListeners();
@@ -130,6 +151,7 @@ export class GameData extends ChangeNotifier {
     this.game.stopwatch = stopwatch;
     this.game.isTimerRunning = false;
     this.game.isGoldenScore = goldenScore;
+    this.game.isTimeUp = false;
   }
 
   #countDown(milliseconds: number): Stopwatch {
@@ -149,5 +171,6 @@ export class GameData extends ChangeNotifier {
     this.game.stopwatch.dispose();
     this.game.stopwatch = this.#countDown(secondsToMilliseconds(seconds));
     this.game.isGoldenScore = false;
+    this.game.isTimeUp = false;
   }
 }

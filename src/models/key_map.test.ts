@@ -15,11 +15,12 @@ const stopped: KeyBoardState = {
   doesReverse: false,
   isTimerRunning: false,
   holder: undefined,
-  countsYuko: false,
+  holdDownStopped: false,
+  competitionRules: false,
 };
 const running: KeyBoardState = { ...stopped, isTimerRunning: true };
 const reversed: KeyBoardState = { ...stopped, doesReverse: true };
-const competition: KeyBoardState = { ...stopped, countsYuko: true };
+const competition: KeyBoardState = { ...stopped, competitionRules: true };
 const shift = { shiftKey: true };
 
 const cases: [string, KeyPress, KeyBoardState, KeyCommand | undefined][] = [
@@ -110,6 +111,32 @@ const cases: [string, KeyPress, KeyBoardState, KeyCommand | undefined][] = [
   ['F while the right one holds', press('KeyF'), { ...running, holder: 1 }, undefined],
   ['F with the clock stopped', press('KeyF'), stopped, undefined],
   ['F, clock stopped, a hold-down paused', press('KeyF'), { ...stopped, holder: 0 }, undefined],
+  [
+    'F under the rules: Toketa for the holder, the clock stopped or at 0',
+    press('KeyF'),
+    { ...competition, holder: 0 },
+    { type: 'holdDown', contestant: 0 },
+  ],
+  [
+    'J under the rules while the left one holds',
+    press('KeyJ'),
+    { ...competition, holder: 0 },
+    undefined,
+  ],
+  [
+    'S under the rules, a hold-down running: sono-mama',
+    press('KeyS'),
+    { ...competition, isTimerRunning: true, holder: 1 },
+    { type: 'sonoMama' },
+  ],
+  [
+    'S under the rules, the hold-down stopped: yoshi',
+    press('KeyS'),
+    { ...competition, holder: 1, holdDownStopped: true },
+    { type: 'yoshi' },
+  ],
+  ['S with nobody held', press('KeyS'), { ...competition, isTimerRunning: true }, undefined],
+  ['S without the rules', press('KeyS'), { ...running, holder: 0 }, undefined],
   [
     '[: a second less',
     press('BracketLeft'),

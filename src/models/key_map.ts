@@ -17,8 +17,13 @@ export interface KeyBoardState {
   isTimerRunning: boolean;
   /** The contestant whose hold-down is in progress, if any. */
   holder: Contestant | undefined;
-  /** The competition rules are on: the board counts yuko. */
-  countsYuko: boolean;
+  /** That hold-down's clock stands still (sono-mama). */
+  holdDownStopped: boolean;
+  /**
+   * The competition rules are on: the board counts yuko, a hold-down can be ended whatever the
+   * match clock does, and S is sono-mama and yoshi.
+   */
+  competitionRules: boolean;
 }
 
 /** A key gives an action on the board, the key map, or the audience display. */
@@ -77,7 +82,7 @@ function historyCommand(key: KeyPress): BoardAction | undefined {
  * What a key press does on the board, exactly as the matching touch: Shift on a score key is
  * the long press. Where the touch has nothing to touch (the hold-down button while the clock
  * stands still or the other contestant is held, the adjustments while the clock runs) the key
- * does nothing, and so do the yuko keys on a board without yuko. Auto-repeat does nothing, and any other modifier leaves the key to the browser.
+ * does nothing, and so do the yuko keys and S on a board without the competition rules. Auto-repeat does nothing, and any other modifier leaves the key to the browser.
  */
 export function keyCommand(key: KeyPress, state: KeyBoardState): KeyCommand | undefined {
   if (key.repeat) return undefined;
@@ -86,15 +91,20 @@ export function keyCommand(key: KeyPress, state: KeyBoardState): KeyCommand | un
   const { code, shiftKey } = key;
   const score = scoreKeys[code];
   if (score) {
-    if (score.scored === 'yuko' && !state.countsYuko) return undefined;
+    if (score.scored === 'yuko' && !state.competitionRules) return undefined;
     return scoreAction(contestantOn(score.side, state.doesReverse), score.scored, shiftKey);
   }
   const holdDownSide = holdDownKeys[code];
   if (holdDownSide) {
     const contestant = contestantOn(holdDownSide, state.doesReverse);
+    const ends = state.holder === contestant && state.competitionRules;
     const offered =
-      state.isTimerRunning && (state.holder === undefined || state.holder === contestant);
+      ends || (state.isTimerRunning && (state.holder === undefined || state.holder === contestant));
     return offered ? { type: 'holdDown', contestant } : undefined;
+  }
+  if (code === 'KeyS' && !shiftKey) {
+    if (!state.competitionRules || state.holder === undefined) return undefined;
+    return { type: state.holdDownStopped ? 'yoshi' : 'sonoMama' };
   }
   const adjustments = clockKeys[code];
   if (adjustments) {

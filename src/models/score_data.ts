@@ -1,7 +1,8 @@
 import { ChangeNotifier } from './change_notifier';
 import type { MonotonicClock } from './clock';
 import { type HoldDownScore, holdDownIpponTime, holdDownWazaAriTime } from './hold_down';
-import { pointCount } from './match/board_actions';
+import { type Contestant, pointCount } from './match/board_actions';
+import { type Declared, declaredKinds } from './match/competition_rules';
 import { type OpenPreferences, queueWrite } from './preferences';
 import { Score } from './score';
 import { Stopwatch } from './stopwatch';
@@ -32,6 +33,24 @@ const keySuffix: Record<Count, string> = {
  */
 const top: Record<Count, number> = { ippon: 1, wazaAri: 2, yuko: 9, penalty: 3 };
 
+export const declaredKey = 'declaredResult';
+
+/** A declaration as stored, or undefined for anything else. */
+function parseDeclared(text: string | undefined): Declared | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return undefined;
+    const { kind, loser } = value as Record<string, unknown>;
+    if (!(declaredKinds as unknown[]).includes(kind) || (loser !== 0 && loser !== 1)) {
+      return undefined;
+    }
+    return { kind: kind as Declared['kind'], loser: loser as Contestant };
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Both contestants' counts and hold-downs. Every count goes to the store under
  * `player1…`/`player2…`. Each operation changes the record and announces at once; its write
@@ -41,6 +60,8 @@ const top: Record<Count, number> = { ippon: 1, wazaAri: 2, yuko: 9, penalty: 3 }
 export class ScoreData extends ChangeNotifier {
   readonly player1: Score;
   readonly player2: Score;
+  /** A win without a score that the official declared, stored under `declaredKey`. */
+  declared: Declared | undefined;
   readonly #openStore: OpenPreferences;
   readonly #clock: MonotonicClock;
 
@@ -68,6 +89,7 @@ export class ScoreData extends ChangeNotifier {
       // The yuko come last: a bad yuko cannot cost the counts that came before them.
       for (const player of [0, 1])
         this.score(player).yuko = storedCount('yuko', store.getInt(this.#key(player, 'yuko')));
+      this.declared = parseDeclared(store.getString(declaredKey));
     } catch {
       // No store, or a value of the wrong type: the load ends there and the rest stay 0. A count
       // out of range is unreadable alone: it reads 0.
@@ -96,8 +118,22 @@ export class ScoreData extends ChangeNotifier {
     return this.#storeAndAnnounce(player, [count]);
   }
 
+  /** Declares a win without a score, or takes the declaration back (undefined). */
+  setDeclared(declared: Declared | undefined): Promise<void> {
+    this.declared = declared;
+    const write = queueWrite(this.#openStore, declaredKey, (store) =>
+      declared ? store.setString(declaredKey, JSON.stringify(declared)) : store.remove(declaredKey),
+    );
+    this.notifyListeners();
+    return write;
+  }
+
   resetScore(): Promise<void> {
     const keys = [];
+    if (this.declared) {
+      this.declared = undefined;
+      keys.push(declaredKey);
+    }
     for (const player of [0, 1]) {
       const score = this.score(player);
       keys.push(this.#key(player, 'ippon'), this.#key(player, 'wazaAri'));

@@ -109,5 +109,7 @@ const matchResult = (result: ResultSnapshot | null): MatchResult | undefined =>
         winner: result.winner,
         how: result.how,
         goldenScoreTime: result.goldenScoreTimeMs ?? undefined,
+        // The display takes no touch: what the board would leave in reach is nothing here.
+        atSignal: false,
       }
     : undefined;

@@ -48,8 +48,15 @@ export function useBoardKeys(options: BoardKeyOptions): void {
       }
       const { isTimerRunning, doesReverse } = game.game;
       const holder = scores.player1.isOsaekomi ? 0 : scores.player2.isOsaekomi ? 1 : undefined;
-      const countsYuko = settings.setting.isCompetitionRules;
-      const command = keyCommand(event, { doesReverse, isTimerRunning, holder, countsYuko });
+      const holdDownStopped = holder !== undefined && !scores.score(holder).isOsaekomiTimerRunning;
+      const competitionRules = settings.setting.isCompetitionRules;
+      const command = keyCommand(event, {
+        doesReverse,
+        isTimerRunning,
+        holder,
+        holdDownStopped,
+        competitionRules,
+      });
       if (command === undefined) return;
       event.preventDefault();
       if (command === 'keyMap') options.setKeyMapOpen(!options.keyMapOpen);

@@ -14,6 +14,7 @@ import { boardClasses, Half } from '../widgets/board_layout';
 import { IpponButtonWidget } from '../widgets/ippon_button_widget';
 import { KeyMap } from '../widgets/key_map';
 import { MenuButtons } from '../widgets/menu_buttons';
+import { NoShowCountdown } from '../widgets/no_show_countdown';
 import { Notice } from '../widgets/notice';
 import { OsaekomiWidget } from '../widgets/osaekomi_widget';
 import { PenaltyButton } from '../widgets/penalty_button';
@@ -207,6 +208,7 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
         <TimerWidget gameTime={props.gameTime} />
         <OsaekomiWidget player={right} />
         <ClockCover />
+        <NoShowCountdown />
       </div>
       <div class="score-row">
         <BoardHalf side="left" player={left} showsName={isShowPlayer} yuko={isCompetitionRules} />

@@ -1,13 +1,22 @@
 import type { LucideIcon } from 'lucide-preact';
-import type { RefObject } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { ComponentType, RefObject } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useRead } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import type { BoardAction } from '../models/match/board_actions';
 import { MatchModel } from '../models/match/match';
+import { SettingData } from '../models/setting_data';
 import { useClickSound } from '../ui/click_sound';
 import { moveFocus } from '../ui/focus';
-import { MenuIcon, RefreshIcon, RepeatIcon, TimerIcon } from '../ui/icons';
+import {
+  MenuIcon,
+  RedoIcon,
+  RefreshIcon,
+  RepeatIcon,
+  TimerIcon,
+  TrophyIcon,
+  UndoIcon,
+} from '../ui/icons';
 import { usePress } from '../ui/press';
 import { useNavigation } from './navigation';
 import './menu_page.css';
@@ -17,6 +26,8 @@ interface Entry {
   icon: LucideIcon;
   color: string;
   run: () => void;
+  /** Greyed and out of use: there is nothing for it to do. */
+  disabled?: boolean;
 }
 
 /**
@@ -25,8 +36,23 @@ interface Entry {
  * takes the focus itself rather than its first entry, so that a key pressed at once does not
  * wipe the match. The settings screen, once closed, gives the focus back to `opener`.
  */
+type OtherResultCode = { OtherResultSheet: ComponentType<{ onClose: () => void }> };
+
+/** The "Other result…" sheet's code: fetched when first asked for; a failed fetch is retried. */
+let otherResultCode: Promise<OtherResultCode> | undefined;
+
+function loadOtherResult(): Promise<OtherResultCode> {
+  otherResultCode ??= import('./other_result_sheet').catch((error: unknown) => {
+    otherResultCode = undefined;
+    throw error;
+  });
+  return otherResultCode;
+}
+
 export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLElement | null> }) {
   const match = useRead(MatchModel);
+  const rulesOn = useRead(SettingData).setting.isCompetitionRules;
+  const [OtherResult, setOtherResult] = useState<OtherResultCode['OtherResultSheet']>();
   const navigation = useNavigation();
   const texts = useLocalizations();
   const click = useClickSound();
@@ -46,6 +72,20 @@ export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLEle
     onClose();
   };
   const entries: Entry[] = [
+    {
+      label: texts.undo,
+      icon: UndoIcon,
+      color: '#ffffff',
+      run: act({ type: 'undo' }),
+      disabled: !match.canUndo,
+    },
+    {
+      label: texts.redo,
+      icon: RedoIcon,
+      color: '#ffffff',
+      run: act({ type: 'redo' }),
+      disabled: !match.canRedo,
+    },
     {
       label: texts.resetAll,
       icon: RefreshIcon,
@@ -70,6 +110,23 @@ export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLEle
       color: '#ffeb3b',
       run: act({ type: 'changeCourt' }),
     },
+    ...(rulesOn
+      ? [
+          {
+            label: texts.otherResult,
+            icon: TrophyIcon,
+            color: '#ffffff',
+            run() {
+              // The sheet takes the menu's place; out of reach (offline, not cached), the menu
+              // closes.
+              loadOtherResult().then(
+                (code) => setOtherResult(() => code.OtherResultSheet),
+                onClose,
+              );
+            },
+          },
+        ]
+      : []),
     {
       label: texts.menuSettings,
       icon: MenuIcon,
@@ -81,6 +138,7 @@ export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLEle
     },
   ];
 
+  if (OtherResult) return <OtherResult onClose={onClose} />;
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: Escape, the dialog's cancel, is the keyboard's way out.
     <dialog
@@ -104,6 +162,8 @@ export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLEle
                 key={entry.label}
                 entry={entry}
                 onTap={() => {
+                  // A press on a greyed entry may still reach it: it does nothing, silently.
+                  if (entry.disabled) return;
                   click();
                   entry.run();
                 }}
@@ -117,9 +177,14 @@ export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLEle
 }
 
 function MenuEntry(props: { entry: Entry; onTap: () => void }) {
-  const { label, icon: Icon, color } = props.entry;
+  const { label, icon: Icon, color, disabled } = props.entry;
   return (
-    <button type="button" class="menu-entry" {...usePress({ onTap: props.onTap })}>
+    <button
+      type="button"
+      class="menu-entry"
+      disabled={disabled}
+      {...usePress({ onTap: props.onTap })}
+    >
       <Icon size={50} color={color} />
       <span class="menu-entry-label">{label}</span>
     </button>

@@ -4,8 +4,11 @@ export {
   Menu as MenuIcon,
   Minus as MinusIcon,
   Plus as PlusIcon,
+  Redo2 as RedoIcon,
   Repeat as RepeatIcon,
   RotateCw as RefreshIcon,
   Settings as GearIcon,
   Timer as TimerIcon,
+  Trophy as TrophyIcon,
+  Undo2 as UndoIcon,
 } from 'lucide-preact';

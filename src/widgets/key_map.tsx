@@ -15,6 +15,8 @@ interface Row {
   text: TextKey;
   /** Listed only with the competition rules on. */
   competition?: true;
+  /** What the row lists instead with the competition rules on. */
+  underRules?: Pick<Row, 'combos' | 'text'>;
 }
 
 /**
@@ -28,7 +30,11 @@ const columns: readonly (readonly Row[])[] = [
     { combos: [['0'], ['9'], ['7']], text: 'keyMapRightScores' },
     { combos: [['3'], ['8']], text: 'keyMapYuko', competition: true },
     { combos: [['Shift']], text: 'keyMapTakeBack' },
-    { combos: [['F'], ['J']], text: 'keyMapHoldDown' },
+    {
+      combos: [['F'], ['J']],
+      text: 'keyMapHoldDown',
+      underRules: { combos: [['F'], ['J'], ['S']], text: 'keyMapHoldDownRules' },
+    },
     { combos: [['['], [']']], text: 'keyMapSeconds' },
     {
       combos: [
@@ -72,23 +78,26 @@ export function KeyMap(props: { competition: boolean; onClose: () => void }) {
         {columns.map((rows, column) => (
           <div key={column}>
             <dl class="key-map-rows">
-              {rows.filter(shown).map((row) => (
-                <Fragment key={row.text}>
-                  <dt>
-                    {row.combos.map((combo) => (
-                      <span class="key-map-combo" key={combo.map(label).join('+')}>
-                        {combo.map((cap, index) => (
-                          <Fragment key={label(cap)}>
-                            {index > 0 && '+'}
-                            <kbd>{label(cap)}</kbd>
-                          </Fragment>
-                        ))}
-                      </span>
-                    ))}
-                  </dt>
-                  <dd>{texts[row.text]}</dd>
-                </Fragment>
-              ))}
+              {rows.filter(shown).map((listed) => {
+                const row = (props.competition && listed.underRules) || listed;
+                return (
+                  <Fragment key={row.text}>
+                    <dt>
+                      {row.combos.map((combo) => (
+                        <span class="key-map-combo" key={combo.map(label).join('+')}>
+                          {combo.map((cap, index) => (
+                            <Fragment key={label(cap)}>
+                              {index > 0 && '+'}
+                              <kbd>{label(cap)}</kbd>
+                            </Fragment>
+                          ))}
+                        </span>
+                      ))}
+                    </dt>
+                    <dd>{texts[row.text]}</dd>
+                  </Fragment>
+                );
+              })}
             </dl>
             {/* Under the shorter column, so that the card keeps to the height it had. */}
             {props.competition && column === columns.length - 1 && (

@@ -21,7 +21,8 @@ const otherPlayer = (player: number) => (player === 0 ? 1 : 0);
 /**
  * One contestant's hold-down clock over the button that starts ("Osaekomi") or ends ("Toketa")
  * a hold-down. The button is offered only while the match clock runs (or a hold-down goes on
- * past time-up) and the other contestant holds nobody down.
+ * past time-up, or at all under the competition rules, with "Sono-mama" or "Yoshi" beside it)
+ * and the other contestant holds nobody down.
  */
 export function OsaekomiWidget(props: { player: number }) {
   const { player } = props;
@@ -32,6 +33,12 @@ export function OsaekomiWidget(props: { player: number }) {
   const clockRuns = useWatch(GameData, ({ game }) => game.isTimerRunning);
   // The match announces time-up past which a hold-down goes on.
   const pastTimeUp = useWatch(MatchModel, (model) => model.isHoldDownPastTimeUp);
+  const rulesOn = useWatch(SettingData, ({ setting }) => setting.isCompetitionRules);
+  const holdDown = useWatch(ScoreData, (scores) => {
+    const score = scores.score(player);
+    if (!score.isOsaekomi || score.isOsaekomiFinished) return undefined;
+    return score.isOsaekomiTimerRunning ? 'running' : 'stopped';
+  });
   const texts = useLocalizations();
   useEffect(
     () => () => {
@@ -41,19 +48,34 @@ export function OsaekomiWidget(props: { player: number }) {
     [scoreData],
   );
 
-  // Past time-up the match clock stays at 0 and the hold-down goes on: it can still be ended.
-  const offersButton = (clockRuns || (isHolding && pastTimeUp)) && !otherHolds;
+  // Past time-up the match clock stays at 0 and the hold-down goes on: it can still be ended;
+  // under the rules it can be ended whatever the match clock does, and held still (sono-mama).
+  const rulesHoldDown = rulesOn ? holdDown : undefined;
+  const offersButton =
+    (clockRuns || (isHolding && pastTimeUp) || rulesHoldDown !== undefined) && !otherHolds;
 
   const onTap = () => act({ type: 'holdDown', contestant: contestantOf(player) });
+  const onSonoMama = () => act({ type: rulesHoldDown === 'running' ? 'sonoMama' : 'yoshi' });
 
   return (
     <OsaekomiFace
       player={player}
       counter={<OsaekomiCounter player={player} />}
       button={
-        offersButton && (
-          <OsaekomiButton label={isHolding ? texts.toketa : texts.osaekomi} onTap={onTap} />
-        )
+        offersButton && [
+          <OsaekomiButton
+            key="holdDown"
+            label={isHolding ? texts.toketa : texts.osaekomi}
+            onTap={onTap}
+          />,
+          rulesHoldDown && (
+            <OsaekomiButton
+              key="sonoMama"
+              label={rulesHoldDown === 'running' ? texts.sonoMama : texts.yoshi}
+              onTap={onSonoMama}
+            />
+          ),
+        ]
       }
     />
   );

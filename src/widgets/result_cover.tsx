@@ -8,7 +8,8 @@ import './result_cover.css';
 /**
  * While a result stands, covers one half: the winner's shows how the match was won (and the
  * golden-score time) across it, as large as it fits; the other's is dimmed. The cover takes the
- * touches, so that no count is touched while the result stands.
+ * touches, so that no count is touched while the result stands, unless the result was given at
+ * the signal: a score made at the signal still counts.
  */
 export function ResultCover(props: { player: number }) {
   const result = useWatch(MatchModel, (match) => match.result);
@@ -20,18 +21,22 @@ export function ResultFace(props: { player: number; result: MatchResult | undefi
   const { result } = props;
   const texts = useLocalizations();
   if (!result) return null;
-  if (result.winner !== props.player) return <div class="result-cover dimmed" />;
+  const atSignal = result.atSignal ? ' at-signal' : '';
+  if (result.winner !== props.player) return <div class={`result-cover dimmed${atSignal}`} />;
   const { how, time } = resultText(result.how, result.goldenScoreTime, texts);
   return (
-    <div class="result-cover winner" role="status">
+    <div class={`result-cover winner${atSignal}`} role="status">
       <ResultBand how={how} time={time} />
     </div>
   );
 }
 
-/** Covers the clock row while a result stands: its clocks take no touch. */
+/**
+ * Covers the clock row while a result stands: its clocks take no touch. A result given at the
+ * signal leaves the clock's corrections in reach.
+ */
 export function ClockCover() {
-  const decided = useWatch(MatchModel, (match) => match.result !== undefined);
+  const decided = useWatch(MatchModel, ({ result }) => result !== undefined && !result.atSignal);
   return decided ? <div class="result-cover clock-cover" /> : null;
 }
 

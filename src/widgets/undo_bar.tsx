@@ -10,10 +10,12 @@ const offerText = {
   resetScore: 'undoOfferResetScore',
   resetTimer: 'undoOfferResetTimer',
   changeCourt: 'undoOfferChangeCourt',
+  result: 'undoOfferResult',
+  timeUp: 'undoOfferTimeUp',
 } as const satisfies Record<UndoOffer, string>;
 
 /**
- * For a few seconds after a reset or a court change, a bar low on the board, clear of the
+ * For a few seconds after a reset, a court change, a result or the time-up, a bar low on the board, clear of the
  * clocks, says what was done and offers to take it back: those entries act without asking.
  * The bar stays mounted and is only hidden, so that its going is no more than one redraw.
  */

@@ -2,16 +2,20 @@ import type { BoardAction, Contestant } from './board_actions';
 import type { LogEntry, LogKind } from './match_log';
 import type { RecordModels } from './record';
 
-/** The actions after which the board offers to take them back. */
-export type UndoOffer = 'resetAll' | 'resetScore' | 'resetTimer' | 'changeCourt';
+/** The actions and moments after which the board offers to take them back. */
+export type UndoOffer =
+  'resetAll' | 'resetScore' | 'resetTimer' | 'changeCourt' | 'result' | 'timeUp';
 
 /** What an action's handler works on. */
 export interface ActionBoard extends RecordModels {
   /** A log line, read from the record as it is: made before the action changes it. */
   entry(kind: LogKind, contestant?: Contestant, extra?: Partial<LogEntry>): LogEntry;
-  readonly isHoldDownPastTimeUp: boolean;
+  /** The competition rules are on. */
+  readonly rulesOn: boolean;
   undo(): void;
   redo(): void;
+  startNoShow(contestant: Contestant): void;
+  cancelNoShow(): void;
 }
 
 /** What an action did, for the log and the history. */
@@ -33,16 +37,60 @@ type Handler<T extends BoardAction['type']> = (
   action: Extract<BoardAction, { type: T }>,
 ) => Done | undefined;
 
-function startStop(board: ActionBoard): Done {
+/** The contestant whose hold-down has begun and not ended, if any. */
+function holderOf(scores: ActionBoard['scores']): Contestant | undefined {
+  return ([0, 1] as const).find((contestant) => {
+    const score = scores.score(contestant);
+    return score.isOsaekomi && !score.isOsaekomiFinished;
+  });
+}
+
+/** The match clock can run: it is not standing at 0 in regular time. */
+function clockCanRun(game: ActionBoard['game']): boolean {
+  const { isGoldenScore, stopwatch } = game.game;
+  return isGoldenScore || stopwatch.rawTime > 0;
+}
+
+/**
+ * Matte during a hold-down, under the rules: the hold-down ends as at "Toketa", with the score
+ * it has earned, and the match clock stops.
+ */
+function matte(board: ActionBoard, holder: Contestant): Done {
+  const { scores, game } = board;
+  const line = board.entry('matte', holder, { held: scores.score(holder).osaekomiTimer.rawTime });
+  scores.finishOsaekomi(holder);
+  scores.resetOsaekomiTimer();
+  if (game.game.isTimerRunning || game.game.stopwatch.isRunning) game.pauseGameTimer();
+  return { line };
+}
+
+/** Both clocks go on after sono-mama; a match clock standing at 0 past time-up stays there. */
+function yoshi(board: ActionBoard, holder: Contestant): Done {
+  const { scores, game } = board;
+  const line = board.entry('yoshi', holder);
+  if (clockCanRun(game)) {
+    if (game.game.isTimerEditMode) game.updateSwitch();
+    game.startGameTimer();
+  }
+  scores.startOsaekomiTimer(holder);
+  return { line, kept: 'logged' };
+}
+
+function startStop(board: ActionBoard): Done | undefined {
   const { game, scores } = board;
-  if (board.isHoldDownPastTimeUp) {
-    // The match clock stays at 0: a tap stops and restarts the hold-down alone (matte).
-    const holder = scores.player1.isOsaekomi ? 0 : scores.player2.isOsaekomi ? 1 : 0;
-    const starts = !scores.score(holder).isOsaekomiTimerRunning;
-    const line = board.entry(starts ? 'start' : 'stop');
-    if (starts) scores.startOsaekomiTimer(holder);
-    else scores.pauseOsaekomiTimer(holder);
-    return { line, kept: 'logged' };
+  if (board.rulesOn) {
+    // Under the rules a hold-down does not pause: stopping the clock is matte, and a hold-down
+    // standing still (sono-mama) goes on with the clock.
+    const holder = holderOf(scores);
+    if (holder !== undefined) {
+      return scores.score(holder).isOsaekomiTimerRunning
+        ? matte(board, holder)
+        : yoshi(board, holder);
+    }
+    if (!game.game.isTimerRunning && !clockCanRun(game)) return undefined;
+    const { isGoldenScore, stopwatch } = game.game;
+    // Golden score begins here, on a clock of its own: a step that undo takes back.
+    if (isGoldenScore && stopwatch.rawTime === 0 && !stopwatch.isRunning) game.startGoldenScore();
   }
   if (game.game.isTimerEditMode) game.updateSwitch();
   game.switchTimer();
@@ -102,8 +150,39 @@ export const handlers: { [T in BoardAction['type']]: Handler<T> } = {
     scores.startOsaekomiTimer(contestant);
     return { line };
   },
+  sonoMama: (board) => {
+    const { scores, game } = board;
+    const holder = holderOf(scores);
+    if (!board.rulesOn || holder === undefined) return undefined;
+    if (!scores.score(holder).isOsaekomiTimerRunning) return undefined;
+    const line = board.entry('sonoMama', holder);
+    if (game.game.isTimerRunning || game.game.stopwatch.isRunning) game.pauseGameTimer();
+    scores.pauseOsaekomiTimer(holder);
+    return { line, kept: 'logged' };
+  },
+  yoshi: (board) => {
+    const holder = holderOf(board.scores);
+    if (!board.rulesOn || holder === undefined) return undefined;
+    if (board.scores.score(holder).isOsaekomiTimerRunning) return undefined;
+    return yoshi(board, holder);
+  },
+  declare: (board, { contestant, kind }) => {
+    const line = board.entry('declare', contestant, { declared: kind });
+    void board.scores.setDeclared({ kind, loser: contestant });
+    return { line };
+  },
+  noShow: (board, { contestant }) => {
+    board.startNoShow(contestant);
+    return undefined;
+  },
+  cancelNoShow: (board) => {
+    board.cancelNoShow();
+    return undefined;
+  },
   adjustTime: (board, { adjustment }) => {
     const { game } = board;
+    // Only a stopped clock is corrected: the correction a running one would take is stale.
+    if (game.game.isTimerRunning || game.game.stopwatch.isRunning) return undefined;
     const line = board.entry(adjustment);
     // A subtraction below its bound changes nothing, and is nothing to undo.
     game[adjustment](game.game.stopwatch.rawTime);

@@ -31,6 +31,15 @@ export type BoardAction =
   | { type: 'startStop' }
   /** The hold-down button: "Osaekomi" while nobody holds, "Toketa" while this contestant does. */
   | { type: 'holdDown'; contestant: Contestant }
+  /** With the competition rules: both clocks stop and the hold-down is kept. */
+  | { type: 'sonoMama' }
+  /** After sono-mama: both clocks go on. */
+  | { type: 'yoshi' }
+  /** A win without a score: `contestant` loses by a direct hansoku-make or withdraws. */
+  | { type: 'declare'; contestant: Contestant; kind: 'hansokuMake' | 'withdraws' }
+  /** `contestant` does not appear: the 30 s countdown, at whose end the other wins. */
+  | { type: 'noShow'; contestant: Contestant }
+  | { type: 'cancelNoShow' }
   | { type: 'adjustTime'; adjustment: Adjustment }
   | { type: 'toggleTimerEdit' }
   | { type: 'pickMatchTime'; index: number }

@@ -17,6 +17,8 @@
  *   then the number of yuko. Shido never decide a contest. Level scores go to golden score.
  * - An osaekomi running when time is up goes on until it ends (ippon, toketa or matte); its
  *   score counts, and the contest is decided after it.
+ * - A direct hansoku-make, a withdrawal (kiken-gachi) or a no-show (fusen-gachi, IJF SOR art.
+ *   19) decides the contest whatever the counts: the official declares it.
  * - Golden score has no time limit; scores and shido carry over, and the first score (yuko,
  *   waza-ari or ippon) or a hansoku-make ends it. A hold-down in golden score ends the contest
  *   as soon as it earns a yuko.
@@ -46,10 +48,28 @@ export interface MatchRecord {
   readonly timeUp: boolean;
   /** A hold-down has started and not ended (its clock may be paused). */
   readonly holdDownInProgress: boolean;
+  /** A win without a score, declared by the official. */
+  readonly declared?: Declared;
+}
+
+/**
+ * The ways a contestant loses without a score: a direct hansoku-make (a grave fault, Refereeing
+ * Rules art. 18), a withdrawal (kiken-gachi to the other, IJF SOR) or not appearing within the
+ * 30 s after the call (fusen-gachi to the other, IJF SOR art. 19).
+ */
+export type DeclaredKind = 'hansokuMake' | 'withdraws' | 'doesNotAppear';
+
+export const declaredKinds: readonly DeclaredKind[] = ['hansokuMake', 'withdraws', 'doesNotAppear'];
+
+export interface Declared {
+  readonly kind: DeclaredKind;
+  /** The contestant who loses. */
+  readonly loser: Contestant;
 }
 
 /** How a match was won; each is a key for the result's text. */
-export type WinKind = 'ippon' | 'awaseteIppon' | 'wazaAri' | 'yuko' | 'hansokuMake';
+export type WinKind =
+  'ippon' | 'awaseteIppon' | 'wazaAri' | 'yuko' | 'hansokuMake' | 'kikenGachi' | 'fusenGachi';
 
 export const winKinds: readonly WinKind[] = [
   'ippon',
@@ -57,7 +77,16 @@ export const winKinds: readonly WinKind[] = [
   'wazaAri',
   'yuko',
   'hansokuMake',
+  'kikenGachi',
+  'fusenGachi',
 ];
+
+/** How the other contestant wins, by the way one loses without a score. */
+const declaredWins: Readonly<Record<DeclaredKind, WinKind>> = {
+  hansokuMake: 'hansokuMake',
+  withdraws: 'kikenGachi',
+  doesNotAppear: 'fusenGachi',
+};
 
 export type MatchOutcome =
   /** Regular time, undecided. */
@@ -115,6 +144,16 @@ export function withScore(counts: ContestantCounts, score: HoldDownScore | null)
  */
 export function decideMatch(record: MatchRecord): MatchOutcome {
   const inGoldenScore = record.goldenScore;
+  // The official's declaration stands above any count.
+  const { declared } = record;
+  if (declared) {
+    return {
+      kind: 'won',
+      winner: other(declared.loser),
+      how: declaredWins[declared.kind],
+      inGoldenScore,
+    };
+  }
   const decisive = record.counts.flatMap(decisiveWins);
   if (decisive.some((win) => win.winner !== decisive[0]?.winner)) return { kind: 'conflicting' };
   // One winner may have two grounds (an ippon, the other's third shido): the score says how.

@@ -6,7 +6,7 @@ import { holdDownIpponTime, holdDownWazaAriTime } from '../hold_down';
 import type { OpenPreferences } from '../preferences';
 import type { ScoreData } from '../score_data';
 import type { SettingData } from '../setting_data';
-import type { Stopwatch } from '../stopwatch';
+import { Stopwatch } from '../stopwatch';
 import { type ActionBoard, type Done, handlers, type UndoOffer } from './actions';
 import { type BoardAction, type Contestant, contestantOf, pointKindOf } from './board_actions';
 import {
@@ -17,9 +17,10 @@ import {
   nextHoldDownThreshold,
   type WinKind,
 } from './competition_rules';
-import { History, type Step } from './history';
+import { History } from './history';
 import { ClockKeeper, type KeptMatch } from './kept_match';
-import { type Counts, type LogEntry, type LogKind, MatchLog } from './match_log';
+import { LogWriter } from './log_writer';
+import { type LogEntry, MatchLog } from './match_log';
 import { changesSince, type RecordModels, readRecord } from './record';
 
 export type { UndoOffer } from './actions';
@@ -28,12 +29,26 @@ export { keptMatchKey } from './kept_match';
 
 export const undoOfferMs = 8000;
 
+/** The time a called contestant has to appear (IJF SOR art. 19). */
+export const noShowMs = 30_000;
+
+/** A no-show countdown that runs: at 0 the other contestant wins by fusen-gachi. */
+export interface NoShow {
+  readonly contestant: Contestant;
+  readonly stopwatch: Stopwatch;
+}
+
 /** A match that the competition rules have decided, as the board shows it. */
 export interface MatchResult {
   readonly winner: Contestant;
   readonly how: WinKind;
   /** The golden-score time of the decision; undefined when decided in regular time. */
   readonly goldenScoreTime: number | undefined;
+  /**
+   * Decided by the scores at the signal: a score or shido made at the signal still counts and
+   * decides again, and the clock can be corrected.
+   */
+  readonly atSignal: boolean;
 }
 
 /** What the board signals: the match clock ran out, or the rules ended the match. */
@@ -47,7 +62,32 @@ const playActions: ReadonlySet<BoardAction['type']> = new Set<BoardAction['type'
   'subtractPenalty',
   'startStop',
   'holdDown',
+  'sonoMama',
+  'yoshi',
   'adjustTime',
+  'declare',
+  'noShow',
+]);
+
+/**
+ * What stays in use under a result given at the signal: a score or shido made at the signal
+ * counts and decides again, and the clock can be corrected.
+ */
+const atTheSignal: ReadonlySet<BoardAction['type']> = new Set<BoardAction['type']>([
+  'addPoint',
+  'subtractPoint',
+  'addPenalty',
+  'subtractPenalty',
+  'adjustTime',
+]);
+
+/** The results that end a match whenever they come; any other is decided by the clock. */
+const decisiveWins: ReadonlySet<WinKind> = new Set<WinKind>([
+  'kikenGachi',
+  'fusenGachi',
+  'ippon',
+  'awaseteIppon',
+  'hansokuMake',
 ]);
 
 /** A listener told only when the match clock runs out: no wake before 0. */
@@ -78,7 +118,7 @@ export class MatchModel extends ChangeNotifier {
   readonly #models: RecordModels;
   readonly #board: ActionBoard;
   readonly #clock: MonotonicClock;
-  readonly #wallClock: WallClock;
+  readonly #writer: LogWriter;
   readonly #history = new History();
   readonly #keeper: ClockKeeper;
   #offer: UndoOffer | undefined;
@@ -101,6 +141,9 @@ export class MatchModel extends ChangeNotifier {
   readonly #logLoaded: Promise<void>;
   /** A write of the history is due. */
   #historyDue = false;
+  #noShow: (NoShow & { readonly unlisten: () => void }) | undefined;
+  /** The result that stands has its line in the log. */
+  #resultLogged = false;
 
   constructor(
     scores: ScoreData,
@@ -116,21 +159,23 @@ export class MatchModel extends ChangeNotifier {
     this.#settings = settings;
     this.#models = { scores, game, settings };
     this.#clock = clock;
-    this.#wallClock = wallClock;
     this.#keeper = new ClockKeeper(openStore);
     const match = this;
     this.#board = {
       scores,
       game,
       settings,
-      entry: (kind, contestant, extra) => this.#entry(kind, contestant, extra),
-      get isHoldDownPastTimeUp() {
-        return match.isHoldDownPastTimeUp;
+      entry: (kind, contestant, extra) => this.#writer.entry(kind, contestant, extra),
+      get rulesOn() {
+        return match.#rulesOn;
       },
       undo: () => this.#undo(),
       redo: () => this.#redo(),
+      startNoShow: (contestant) => this.#startNoShow(contestant),
+      cancelNoShow: () => this.#cancelNoShow(),
     };
     this.log = new MatchLog(openStore);
+    this.#writer = new LogWriter(this.log, this.#models, wallClock);
     this.#logLoaded = this.log.load();
     // Changes made outside an action (the settings screen, loading) are moments to apply the
     // rule as well; and a change of the scores is when a hold-down clock may have been replaced.
@@ -158,11 +203,13 @@ export class MatchModel extends ChangeNotifier {
       const { ippon, wazaAri, yuko, penalty } = scores.score(contestant);
       return { ippon, wazaAri, yuko, penalty };
     };
-    const { stopwatch, isGoldenScore } = this.#game.game;
+    const { isGoldenScore, isTimeUp } = this.#game.game;
+    const { declared } = scores;
     return {
+      ...(declared ? { declared } : {}),
       counts: [counts(0), counts(1)],
       goldenScore: isGoldenScore,
-      timeUp: !isGoldenScore && stopwatch.mode === 'countDown' && stopwatch.rawTime === 0,
+      timeUp: !isGoldenScore && isTimeUp,
       holdDownInProgress: contestants.some((contestant) => {
         const score = scores.score(contestant);
         return score.isOsaekomi && !score.isOsaekomiFinished;
@@ -179,12 +226,28 @@ export class MatchModel extends ChangeNotifier {
     const outcome = decideMatch(this.record);
     if (outcome.kind !== 'won') return undefined;
     const { winner, how, inGoldenScore } = outcome;
-    const goldenScoreTime = inGoldenScore ? this.#game.game.stopwatch.rawTime : undefined;
+    const goldenScoreTime = inGoldenScore ? this.#goldenScoreTime : undefined;
     const last = this.#lastResult;
     if (last?.winner !== winner || last.how !== how || last.goldenScoreTime !== goldenScoreTime) {
-      this.#lastResult = { winner, how, goldenScoreTime };
+      const atSignal = !decisiveWins.has(how) && goldenScoreTime === undefined;
+      this.#lastResult = { winner, how, goldenScoreTime, atSignal };
     }
     return this.#lastResult;
+  }
+
+  /**
+   * The golden-score time once it has begun to run; undefined before, while the clock shows
+   * "0:00 GS" at the signal and what is scored counts as scored at the signal.
+   */
+  get #goldenScoreTime(): number | undefined {
+    const { isGoldenScore, stopwatch } = this.#game.game;
+    if (!isGoldenScore || (stopwatch.rawTime === 0 && !stopwatch.isRunning)) return undefined;
+    return stopwatch.rawTime;
+  }
+
+  /** The no-show countdown, while it runs. */
+  get noShow(): NoShow | undefined {
+    return this.#noShow;
   }
 
   /** Time is up and a hold-down goes on: the match waits for it. */
@@ -233,7 +296,7 @@ export class MatchModel extends ChangeNotifier {
     if (typeof stored !== 'object' || stored === null) return;
     const { counts } = stored as { counts?: unknown };
     // A history written before the last count was would put back what was never there.
-    if (JSON.stringify(counts) !== JSON.stringify(this.#counts())) return;
+    if (JSON.stringify(counts) !== JSON.stringify(this.#writer.counts())) return;
     // A step is found by its line in the log, as the log screen asks for it.
     const lines = new Map(this.log.current.map((line) => [JSON.stringify(line), line]));
     if (this.#history.restore(stored, (entry) => lines.get(JSON.stringify(entry)) ?? entry)) {
@@ -301,7 +364,10 @@ export class MatchModel extends ChangeNotifier {
     });
   }
 
-  /** The reset or court change that the board offers to undo, for a few seconds after it. */
+  /**
+   * The reset, court change, result or time-up that the board offers to undo, for a few seconds
+   * after it.
+   */
   get undoOffer(): UndoOffer | undefined {
     return this.#offer;
   }
@@ -319,6 +385,7 @@ export class MatchModel extends ChangeNotifier {
   run(action: BoardAction): void {
     if (this.#blocks(action)) return;
     transaction(() => {
+      if (action.type === 'resetAll' || action.type === 'resetScore') this.#cancelNoShow();
       this.#dismissOffer();
       // What undo or redo puts back is no news: a result it brings back is not signalled.
       this.#act(playActions.has(action.type), () =>
@@ -355,6 +422,7 @@ export class MatchModel extends ChangeNotifier {
     this.#signalListeners.clear();
     for (const unfollow of this.#unfollow) unfollow?.();
     this.#cancelOffer?.();
+    this.#cancelNoShow();
     super.dispose();
   }
 
@@ -362,8 +430,8 @@ export class MatchModel extends ChangeNotifier {
    * Runs one change of the record inside a transaction: reads the record before and after, logs
    * the line and keeps the step as `Done` says, and applies the rules to the result.
    */
-  #act(playing: boolean, change: () => Done | undefined): void {
-    const final = this.#counts();
+  #act(playing: boolean, change: () => Done | undefined, signalled = false): void {
+    const final = this.#writer.counts();
     const before = readRecord(this.#models);
     const done = change();
     if (done) {
@@ -377,16 +445,18 @@ export class MatchModel extends ChangeNotifier {
         this.#history.forgetDone();
         void this.log.endMatch(final);
       }
-      this.#applyRules(playing);
+      const decidedByPlay = this.#applyRules(playing, signalled);
       const changes = changesSince(before, this.#models);
       if (changes.length > 0 || kept === 'always') {
         this.#history.push({ entry: line, doneBy: line, changes });
         this.notifyListeners();
       }
-      if (offer) this.#offerUndo(offer);
+      // A result that play brings can be taken back in one touch, as a reset can.
+      const offered = offer ?? (decidedByPlay ? 'result' : undefined);
+      if (offered) this.#offerUndo(offered);
       this.#keepHistory();
     } else {
-      this.#applyRules(playing);
+      this.#applyRules(playing, signalled);
     }
     this.#followHoldDowns(false);
     this.#followClock();
@@ -394,37 +464,40 @@ export class MatchModel extends ChangeNotifier {
 
   #undo(): void {
     const step = this.#history.undo(this.#models);
-    if (step) this.#logMove(step, 'undo', this.#counts());
+    if (!step) return;
+    this.#writer.move(step, 'undo', this.#writer.counts());
+    this.#keepHistory();
+    this.notifyListeners();
   }
 
   #redo(): void {
     // A "Reset All" put back ends the match with the counts it had.
-    const final = this.#counts();
+    const final = this.#writer.counts();
     const step = this.#history.redo(this.#models);
-    if (step) this.#logMove(step, 'redo', final);
-  }
-
-  #logMove(step: Step, kind: 'undo' | 'redo', final: [Counts, Counts]): void {
-    const { entry } = step;
-    const line = this.#entry(kind, entry.contestant, {
-      of: entry.kind,
-      point: entry.point,
-      name: entry.name,
-    });
-    if (kind === 'redo') step.doneBy = line;
-    void this.log.append(line);
-    if (entry.kind === 'resetAll') {
-      void (kind === 'undo' ? this.log.reopenMatch() : this.log.endMatch(final));
-    }
+    if (!step) return;
+    this.#retimeRedoneResult(step.entry.remaining);
+    this.#writer.move(step, 'redo', final);
     this.#keepHistory();
     this.notifyListeners();
+  }
+
+  /**
+   * A golden-score result put back by redo stands at the time its step was made, not at the
+   * time the clock ran on to after the undo.
+   */
+  #retimeRedoneResult(madeAt: number): void {
+    const game = this.#game;
+    const { isGoldenScore, stopwatch } = game.game;
+    if (!this.#rulesOn || !isGoldenScore || stopwatch.rawTime <= madeAt) return;
+    if (decideMatch(this.record).kind !== 'won') return;
+    game.startGoldenScore(madeAt);
   }
 
   /** The hold-down award without the competition rules: waza-ari from 10 s, ippon from 20 s. */
   #award(contestant: Contestant, elapsed: number): Done | undefined {
     const kind = this.#scores.evaluateOsaekomi(contestant, elapsed);
     if (kind === undefined) return undefined;
-    return { line: this.#entry('award', contestant, { point: kind, held: elapsed }) };
+    return { line: this.#writer.entry('award', contestant, { point: kind, held: elapsed }) };
   }
 
   /**
@@ -446,7 +519,7 @@ export class MatchModel extends ChangeNotifier {
       false,
     );
     if (verdict.score === given) return undefined;
-    const line = this.#entry('award', holder, {
+    const line = this.#writer.entry('award', holder, {
       // The rules never take a hold-down's score away; a line needs a point kind all the same.
       point: pointKindOf(verdict.score ?? 'wazaAri'),
       held: elapsed,
@@ -456,10 +529,12 @@ export class MatchModel extends ChangeNotifier {
   }
 
   #blocks(action: BoardAction): boolean {
-    if (!this.#rulesOn) return false;
-    // Golden score has no time to adjust.
-    if (action.type === 'adjustTime' && this.#game.game.isGoldenScore) return true;
-    return playActions.has(action.type) && this.result !== undefined;
+    // Wins without a score are the competition rules' own.
+    if (!this.#rulesOn) return action.type === 'declare' || action.type === 'noShow';
+    if (!playActions.has(action.type)) return false;
+    const { result } = this;
+    if (result === undefined) return false;
+    return !result.atSignal || !atTheSignal.has(action.type);
   }
 
   /**
@@ -507,25 +582,38 @@ export class MatchModel extends ChangeNotifier {
     );
   }
 
+  /**
+   * Under the rules the time-up is a step of the history, so that undo takes it back in its
+   * turn; its signal is the result's too. The clock stays at 0; a hold-down that goes on is
+   * decided when it ends.
+   */
   #timeUp(): void {
     this.#signal('timeUp');
     if (!this.#rulesOn) return;
-    // The time-up signal is the result's too.
-    this.#applyRules(true, true);
-    // The clock stays at 0; a hold-down that goes on is decided when it ends.
-    if (this.#game.game.isTimerRunning) this.#game.pauseGameTimer();
+    this.#act(
+      true,
+      () => {
+        const line = this.#writer.entry('timeUp');
+        this.#game.markTimeUp();
+        return { line, kept: 'always', offer: 'timeUp' };
+      },
+      true,
+    );
   }
 
   /**
    * Applies the rules' verdict on the record as it now is: golden score at a level time-up, both
-   * clocks stopped on a result. A result that play brings is logged and signalled, once.
+   * clocks stopped on a result. A result that play brings is logged and signalled, once; the
+   * return says whether there was one.
    */
-  #applyRules(playing: boolean, signalled = false): void {
+  #applyRules(playing: boolean, signalled = false): boolean {
     if (!this.#rulesOn) {
       this.#decided = false;
       // With the rules off the clocks are not kept: what this run kept is not to come back.
       this.#keeper.forget();
-      return;
+      // Nor is there golden score: the clock shows the match time again, stopped.
+      if (this.#game.game.isGoldenScore) this.#game.resetTimer(this.#settings.setting.gameTime);
+      return false;
     }
     let outcome = decideMatch(this.record);
     if (outcome.kind === 'goldenScore' && !this.#game.game.isGoldenScore) {
@@ -535,20 +623,22 @@ export class MatchModel extends ChangeNotifier {
     const decided = outcome.kind === 'won';
     const changed = decided !== this.#decided;
     this.#decided = decided;
-    if (outcome.kind === 'won' && changed && playing) {
-      const { stopwatch, isGoldenScore } = this.#game.game;
-      void this.log.append(
-        this.#entry('result', outcome.winner, {
-          how: outcome.how,
-          remaining: stopwatch.rawTime,
-          ...(isGoldenScore ? { goldenScore: true } : {}),
-        }),
-      );
+    let decidedByPlay = false;
+    // A result is logged once: a standing result that comes and goes with the rules turned
+    // off and on again is the same result.
+    if (!decided) this.#resultLogged = false;
+    else if (outcome.kind === 'won' && !this.#resultLogged) {
+      this.#resultLogged = true;
+      decidedByPlay = changed && playing;
+    }
+    if (outcome.kind === 'won' && decidedByPlay) {
+      this.#writer.result(outcome.winner, outcome.how, this.#goldenScoreTime !== undefined);
       if (!signalled) this.#signal('end');
     }
     if (decided) this.#stopClocks();
     if (changed) this.notifyListeners();
     this.#keep();
+    return decidedByPlay;
   }
 
   #stopClocks(): void {
@@ -576,7 +666,7 @@ export class MatchModel extends ChangeNotifier {
    */
   #keepHistory(): void {
     if (!this.#rulesOn || !this.#clockSet) return;
-    this.#keeper.keepHistory(() => ({ ...this.#history.stored(), counts: this.#counts() }));
+    this.#keeper.keepHistory(() => ({ ...this.#history.stored(), counts: this.#writer.counts() }));
     if (this.#historyDue) return;
     this.#historyDue = true;
     queueMicrotask(() => {
@@ -585,31 +675,38 @@ export class MatchModel extends ChangeNotifier {
     });
   }
 
-  #entry(kind: LogKind, contestant?: Contestant, extra: Partial<LogEntry> = {}): LogEntry {
-    const entry: LogEntry = {
-      kind,
-      at: this.#wallClock.now(),
-      remaining: this.#game.game.stopwatch.rawTime,
-      ...extra,
-    };
-    if (contestant !== undefined) {
-      entry.contestant = contestant;
-      entry.name ??= this.#name(contestant);
-    }
-    return entry;
+  /** One countdown at a time; it wakes only at 0, its digits follow it by themselves. */
+  #startNoShow(contestant: Contestant): void {
+    this.#cancelNoShow();
+    const stopwatch = new Stopwatch(this.#clock, 'countDown', noShowMs);
+    const unlisten = stopwatch.listen((time) => {
+      if (time === 0) this.#noShowRanOut(contestant);
+    }, untilZero);
+    this.#noShow = { contestant, stopwatch, unlisten };
+    stopwatch.start();
+    this.notifyListeners();
   }
 
-  #counts(): [Counts, Counts] {
-    const of = (contestant: Contestant): Counts => {
-      const { ippon, wazaAri, yuko, penalty } = this.#scores.score(contestant);
-      return { ippon, wazaAri, yuko, penalty };
-    };
-    return [of(0), of(1)];
+  #cancelNoShow(): void {
+    const noShow = this.#noShow;
+    if (!noShow) return;
+    this.#noShow = undefined;
+    noShow.unlisten();
+    noShow.stopwatch.dispose();
+    this.notifyListeners();
   }
 
-  #name(contestant: Contestant): string {
-    const { player1Name, player2Name } = this.#settings.setting;
-    return contestant === 0 ? player1Name : player2Name;
+  /** The countdown ran out: the other contestant wins by fusen-gachi, one step of the history. */
+  #noShowRanOut(contestant: Contestant): void {
+    transaction(() => {
+      this.#cancelNoShow();
+      if (this.result !== undefined) return;
+      this.#act(true, () => {
+        const line = this.#writer.entry('declare', contestant, { declared: 'doesNotAppear' });
+        void this.#scores.setDeclared({ kind: 'doesNotAppear', loser: contestant });
+        return { line };
+      });
+    });
   }
 
   #offerUndo(offer: UndoOffer): void {

@@ -1,7 +1,7 @@
 import { type OpenPreferences, storeOrNothing } from '../preferences';
 import { isLoggedInstant } from '../stored_ranges';
 import type { Adjustment, Contestant, PointKind } from './board_actions';
-import { type WinKind, winKinds } from './competition_rules';
+import { type DeclaredKind, declaredKinds, type WinKind, winKinds } from './competition_rules';
 
 export type LogKind =
   | 'addPoint'
@@ -11,6 +11,10 @@ export type LogKind =
   | 'award'
   | 'osaekomi'
   | 'toketa'
+  /** The match clock stopped during a hold-down, under the rules: the hold-down ends. */
+  | 'matte'
+  | 'sonoMama'
+  | 'yoshi'
   | 'start'
   | 'stop'
   | Adjustment
@@ -22,6 +26,10 @@ export type LogKind =
   | 'rename'
   | 'undo'
   | 'redo'
+  /** The match clock ran out, under the competition rules. */
+  | 'timeUp'
+  /** A win without a score, declared (`declared`, `contestant` the one who loses). */
+  | 'declare'
   /** The competition rules decided the match. */
   | 'result';
 
@@ -33,6 +41,9 @@ const logKinds: ReadonlySet<string> = new Set<LogKind>([
   'award',
   'osaekomi',
   'toketa',
+  'matte',
+  'sonoMama',
+  'yoshi',
   'start',
   'stop',
   'addOneMinute',
@@ -47,6 +58,8 @@ const logKinds: ReadonlySet<string> = new Set<LogKind>([
   'rename',
   'undo',
   'redo',
+  'timeUp',
+  'declare',
   'result',
 ]);
 
@@ -72,6 +85,8 @@ export interface LogEntry {
   how?: WinKind;
   /** For a result decided in golden score: `remaining` is then the golden-score time. */
   goldenScore?: boolean;
+  /** For a declaration: how the contestant loses. */
+  declared?: DeclaredKind;
 }
 
 export interface Counts {
@@ -119,7 +134,8 @@ export const isEntry = (value: unknown): value is LogEntry =>
   (value.index === undefined || Number.isFinite(value.index)) &&
   (value.of === undefined || (typeof value.of === 'string' && logKinds.has(value.of))) &&
   (value.how === undefined || (winKinds as unknown[]).includes(value.how)) &&
-  (value.goldenScore === undefined || typeof value.goldenScore === 'boolean');
+  (value.goldenScore === undefined || typeof value.goldenScore === 'boolean') &&
+  (value.declared === undefined || (declaredKinds as unknown[]).includes(value.declared));
 
 const isCounts = (value: unknown): value is StoredCounts =>
   isObject(value) &&

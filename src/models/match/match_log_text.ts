@@ -1,7 +1,7 @@
 import type { AppLocalizations } from '../../localization/app_localizations';
 import { matchTimeSeconds } from '../game_data';
 import type { Contestant } from './board_actions';
-import type { WinKind } from './competition_rules';
+import type { DeclaredKind, WinKind } from './competition_rules';
 import type { LogEntry, PastMatch } from './match_log';
 
 /** The texts a log line is made of, in the language in force. */
@@ -9,6 +9,10 @@ export type LogTexts = Pick<
   AppLocalizations,
   | 'osaekomi'
   | 'toketa'
+  | 'matte'
+  | 'sonoMama'
+  | 'yoshi'
+  | 'logTimeUp'
   | 'addOneMinute'
   | 'subtractOneMinute'
   | 'addOneSecond'
@@ -31,6 +35,11 @@ export type LogTexts = Pick<
   | 'winWazaAri'
   | 'winYuko'
   | 'winHansokuMake'
+  | 'winKikenGachi'
+  | 'winFusenGachi'
+  | 'declareHansokuMake'
+  | 'declareWithdraws'
+  | 'declareDoesNotAppear'
   | 'goldenScore'
   | 'logToketaAt'
   | 'logClockStarted'
@@ -62,7 +71,16 @@ const winTexts = {
   wazaAri: 'winWazaAri',
   yuko: 'winYuko',
   hansokuMake: 'winHansokuMake',
+  kikenGachi: 'winKikenGachi',
+  fusenGachi: 'winFusenGachi',
 } as const satisfies Record<WinKind, keyof LogTexts>;
+
+/** What the official declared, in words: the sheet's own entries. */
+export const declareTexts = {
+  hansokuMake: 'declareHansokuMake',
+  withdraws: 'declareWithdraws',
+  doesNotAppear: 'declareDoesNotAppear',
+} as const satisfies Record<DeclaredKind, keyof LogTexts>;
 
 /** How a match was won, in words: "Ippon", or "Yuko  GS 1:23" when golden score decided it. */
 export function resultText(
@@ -120,6 +138,18 @@ export function logAction(entry: LogEntry, texts: LogTexts): { action: string; d
         action: texts.toketa,
         detail: fill(texts.logToketaAt, { seconds: seconds(entry.held) }),
       };
+    case 'matte':
+      return {
+        action: texts.matte,
+        detail: fill(texts.logToketaAt, { seconds: seconds(entry.held) }),
+      };
+    case 'sonoMama':
+    case 'yoshi':
+      return only(texts[entry.kind]);
+    case 'timeUp':
+      return only(texts.logTimeUp);
+    case 'declare':
+      return only(texts[declareTexts[entry.declared ?? 'hansokuMake']]);
     case 'start':
       return only(texts.logClockStarted);
     case 'stop':

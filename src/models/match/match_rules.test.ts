@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { en } from '../../localization/en';
 import { bootedBoard, settle } from '../../test_support';
-import type { BoardAction, Contestant, PointKind } from './board_actions';
+import type { Adjustment, BoardAction, Contestant, PointKind } from './board_actions';
 import { keptMatchKey, type MatchSignal } from './match';
 import { matchLogCsv } from './match_log_text';
 
@@ -259,14 +259,23 @@ describe('the competition rules, played on the board', () => {
     expect(board.shows().result).toBe('0 ippon');
   });
 
-  it('golden score counts up without a limit and takes no time adjustment', async () => {
+  it('golden score counts up without a limit; stopped, its time is corrected down to 0:00', async () => {
     const board = await rulesBoard();
     await board.play(tap, matchTime, tap, 600_000);
-    await board.play(
-      { type: 'toggleTimerEdit' },
-      { type: 'adjustTime', adjustment: 'subtractOneMinute' },
-    );
+    await board.play({ type: 'adjustTime', adjustment: 'subtractOneMinute' });
     expect(board.shows()).toMatchObject({ result: 'golden score', clock: 600_000, running: true });
+    await board.play(tap, { type: 'adjustTime', adjustment: 'subtractOneMinute' });
+    expect(board.shows()).toMatchObject({ result: 'golden score', clock: 540_000, running: false });
+    await board.play(
+      ...Array.from(
+        { length: 10 },
+        (): BoardAction => ({
+          type: 'adjustTime',
+          adjustment: 'subtractOneMinute',
+        }),
+      ),
+    );
+    expect(board.shows()).toMatchObject({ result: 'golden score', clock: 0 });
   });
 
   it('logs the result; the export gives winner, how and golden-score time', async () => {
@@ -274,6 +283,304 @@ describe('the competition rules, played on the board', () => {
     await board.play(tap, matchTime, tap, 83_000, Y(1));
     const csv = matchLogCsv({ past: [], current: board.match.log.current }, en);
     expect(csv).toContain('"1:23","Won","Player2","Yuko GS 1:23"');
+  });
+});
+
+const sonoMama: BoardAction = { type: 'sonoMama' };
+const yoshi: BoardAction = { type: 'yoshi' };
+const redo: BoardAction = { type: 'redo' };
+const adjust = (adjustment: Adjustment): BoardAction => ({ type: 'adjustTime', adjustment });
+
+interface Story {
+  name: string;
+  steps: (BoardAction | number)[];
+  result: string;
+  first?: number[];
+  second?: number[];
+  clock: number;
+  /** The hold-down clock, while one goes on. */
+  holdDown?: number;
+  running: boolean;
+}
+
+/** The moments a referee meets in every pool: matte, sono-mama, the signal, corrections. */
+const stories: Story[] = [
+  {
+    name: 'Toketa with both clocks stopped by sono-mama ends the hold-down',
+    steps: [tap, hold(0), 2000, sonoMama, hold(0), 30_000],
+    result: 'open',
+    clock: 118_000,
+    running: false,
+  },
+  {
+    name: 'matte at a 4 s hold-down ends it: no yuko at hajime a second later',
+    steps: [tap, hold(0), 4000, tap, tap, 1000],
+    result: 'open',
+    clock: 115_000,
+    running: true,
+  },
+  {
+    name: 'matte at a 6 s hold-down keeps its yuko',
+    steps: [tap, hold(1), 6000, tap],
+    result: 'open',
+    second: [0, 0, 1, 0],
+    clock: 114_000,
+    running: false,
+  },
+  {
+    name: 'a hold-down through time-up ended by matte at 4 s: no score, golden score',
+    steps: [tap, 118_000, hold(0), 4000, tap],
+    result: 'golden score',
+    clock: 0,
+    running: false,
+  },
+  {
+    name: 'a hold-down through time-up ended by matte at 6 s: the yuko wins',
+    steps: [tap, 118_000, hold(0), 6000, tap],
+    result: '0 yuko',
+    first: [0, 0, 1, 0],
+    clock: 0,
+    running: false,
+  },
+  {
+    name: 'sono-mama then yoshi: the hold-down resumes and scores at its total time',
+    steps: [tap, hold(0), 3000, sonoMama, 5000, yoshi, 2000],
+    result: 'open',
+    first: [0, 0, 1, 0],
+    clock: 115_000,
+    holdDown: 5000,
+    running: true,
+  },
+  {
+    name: 'sono-mama then yoshi: Toketa at a total of 10 s gives a waza-ari',
+    steps: [tap, hold(0), 3000, sonoMama, 5000, yoshi, 7000, hold(0)],
+    result: 'open',
+    first: [0, 1, 0, 0],
+    clock: 110_000,
+    running: true,
+  },
+  {
+    name: 'sono-mama past time-up, yoshi: the match clock stays at 0, the hold-down goes on',
+    steps: [tap, 118_000, hold(1), 3000, sonoMama, 4000, yoshi, 2000, hold(1)],
+    result: '1 yuko',
+    second: [0, 0, 1, 0],
+    clock: 0,
+    running: false,
+  },
+  {
+    name: 'a level time-up shows golden score at 0:00, stopped, until the official starts it',
+    steps: [tap, matchTime, 5000],
+    result: 'golden score',
+    clock: 0,
+    running: false,
+  },
+  {
+    name: 'a score at the signal in a level match wins without golden-score time',
+    steps: [tap, matchTime, 1000, Y(1)],
+    result: '1 yuko',
+    second: [0, 0, 1, 0],
+    clock: 0,
+    running: false,
+  },
+  {
+    name: 'a score at the signal levels a leader’s result: golden score',
+    steps: [tap, W(0), matchTime, W(1)],
+    result: 'golden score',
+    first: [0, 1, 0, 0],
+    second: [0, 1, 0, 0],
+    clock: 0,
+    running: false,
+  },
+  {
+    name: 'a second waza-ari at the signal is awasete ippon',
+    steps: [tap, W(0), matchTime, W(0)],
+    result: '0 awaseteIppon',
+    first: [0, 2, 0, 0],
+    clock: 0,
+    running: false,
+  },
+  {
+    name: 'a shido at the signal counts: the third is hansoku-make',
+    steps: [tap, Y(0), S(0), S(0), matchTime, S(0)],
+    result: '1 hansokuMake',
+    first: [0, 0, 1, 3],
+    clock: 0,
+    running: false,
+  },
+  {
+    name: 'undo takes back the time-up, not the leader’s score',
+    steps: [tap, W(0), matchTime, undo],
+    result: 'open',
+    first: [0, 1, 0, 0],
+    clock: 0,
+    running: false,
+  },
+  {
+    name: 'undo takes back the start of golden score: 0:00, stopped',
+    steps: [tap, matchTime, tap, 3000, undo],
+    result: 'golden score',
+    clock: 0,
+    running: false,
+  },
+  {
+    name: 'undo of the start of golden score, then of the time-up',
+    steps: [tap, matchTime, tap, 3000, undo, undo],
+    result: 'open',
+    clock: 0,
+    running: false,
+  },
+  {
+    name: 'a second given back at a level time-up is regular time again',
+    steps: [tap, matchTime, adjust('addOneSecond'), tap, 500],
+    result: 'open',
+    clock: 500,
+    running: true,
+  },
+  {
+    name: 'a second given back at a leader’s time-up withdraws the result',
+    steps: [tap, W(0), matchTime, adjust('addOneSecond')],
+    result: 'open',
+    first: [0, 1, 0, 0],
+    clock: 1000,
+    running: false,
+  },
+  {
+    name: 'the given-back second runs out: time-up again, the leader wins',
+    steps: [tap, W(0), matchTime, adjust('addOneSecond'), tap, 2000],
+    result: '0 wazaAri',
+    first: [0, 1, 0, 0],
+    clock: 0,
+    running: false,
+  },
+  {
+    name: 'golden-score time is corrected, stopped',
+    steps: [tap, matchTime, tap, 20_000, tap, adjust('subtractOneSecond'), adjust('addOneMinute')],
+    result: 'golden score',
+    clock: 79_000,
+    running: false,
+  },
+  {
+    name: 'a direct hansoku-make: the other wins, mid-hold-down, the clocks stopped',
+    steps: [tap, W(0), hold(0), 2000, { type: 'declare', contestant: 0, kind: 'hansokuMake' }],
+    result: '1 hansokuMake',
+    first: [0, 1, 0, 0],
+    clock: 118_000,
+    holdDown: 2000,
+    running: false,
+  },
+  {
+    name: 'a withdrawal: the other wins by kiken-gachi, whatever the counts',
+    steps: [W(1), { type: 'declare', contestant: 1, kind: 'withdraws' }],
+    result: '0 kikenGachi',
+    second: [0, 1, 0, 0],
+    clock: matchTime,
+    running: false,
+  },
+  {
+    name: 'undo of a declared win reopens the match',
+    steps: [{ type: 'declare', contestant: 1, kind: 'withdraws' }, undo],
+    result: 'open',
+    clock: matchTime,
+    running: false,
+  },
+  {
+    name: 'a no-show countdown at 29.5 s: nothing yet',
+    steps: [{ type: 'noShow', contestant: 0 }, 29_500],
+    result: 'open',
+    clock: matchTime,
+    running: false,
+  },
+  {
+    name: 'a no-show countdown run out at 30 s: fusen-gachi',
+    steps: [{ type: 'noShow', contestant: 0 }, 30_000],
+    result: '1 fusenGachi',
+    clock: matchTime,
+    running: false,
+  },
+  {
+    name: 'a no-show countdown cancelled gives nothing',
+    steps: [{ type: 'noShow', contestant: 0 }, 10_000, { type: 'cancelNoShow' }, 30_000],
+    result: 'open',
+    clock: matchTime,
+    running: false,
+  },
+  {
+    name: 'undo of a fusen-gachi reopens the match',
+    steps: [{ type: 'noShow', contestant: 1 }, 30_000, undo],
+    result: 'open',
+    clock: matchTime,
+    running: false,
+  },
+  {
+    name: 'a stopped clock wound down to 0:00 is no time-up',
+    steps: [adjust('subtractOneMinute'), adjust('subtractOneMinute'), 5000],
+    result: 'open',
+    clock: 0,
+    running: false,
+  },
+];
+
+describe('the referee’s moments, played on the board', () => {
+  it.each(stories)('$name', async (story) => {
+    const board = await rulesBoard();
+    await board.play(...story.steps);
+    expect(board.shows()).toEqual({
+      result: story.result,
+      counts: [story.first ?? none, story.second ?? none],
+      clock: story.clock,
+      holdDown: story.holdDown,
+      running: story.running,
+    });
+  });
+
+  it.each([
+    { offered: 'result', steps: [tap, 1000, I(0)], undone: 'open', clock: 119_000 },
+    { offered: 'timeUp', steps: [tap, W(0), matchTime], undone: 'open', clock: 0 },
+    { offered: 'timeUp', steps: [tap, matchTime], undone: 'open', clock: 0 },
+  ])('offers to undo the $offered for 8 s, and the offer takes it back', async (story) => {
+    const board = await rulesBoard();
+    await board.play(...story.steps);
+    expect(board.match.undoOffer).toBe(story.offered);
+    await board.play(7900);
+    expect(board.match.undoOffer).toBe(story.offered);
+    await board.play(undo);
+    expect(board.match.undoOffer).toBeUndefined();
+    expect(board.shows()).toMatchObject({ result: story.undone, clock: story.clock });
+    await board.play(...story.steps.slice(0, -1), ...story.steps.slice(-1), 8000);
+    expect(board.match.undoOffer).toBeUndefined();
+  });
+
+  it('redo puts a golden-score score back at the time it was made', async () => {
+    const board = await rulesBoard();
+    await board.play(tap, matchTime, tap, 83_000, Y(1), undo, tap, 2000, redo);
+    expect(board.shows()).toMatchObject({ result: '1 yuko GS 83000', clock: 83_000 });
+  });
+
+  it('a win without a score is logged with its kind and exported; the store keeps it', async () => {
+    const board = await rulesBoard();
+    await board.play({ type: 'declare', contestant: 1, kind: 'hansokuMake' });
+    await board.play(undo, { type: 'noShow', contestant: 0 }, 30_000);
+    const csv = matchLogCsv({ past: [], current: board.match.log.current }, en);
+    expect(csv).toContain('"2:00","Hansoku-make (direct)","Player2",""');
+    expect(csv).toContain('"2:00","Won","Player1","Hansoku-make"');
+    expect(csv).toContain('"2:00","Does not appear","Player1",""');
+    expect(csv).toContain('"2:00","Won","Player2","Fusen-gachi"');
+    expect(board.match.noShow).toBeUndefined();
+    const reloaded = await rulesBoard(board.preferences.values);
+    expect(reloaded.shows().result).toBe('1 fusenGachi');
+    expect(reloaded.signals).toEqual([]);
+  });
+
+  it('a result at the signal is signalled with the time-up, once, and logged once', async () => {
+    const board = await rulesBoard();
+    await board.play(tap, W(0), matchTime, 3000);
+    expect(board.signals).toEqual(['timeUp']);
+    expect(board.match.log.current.map((entry) => entry.kind)).toEqual([
+      'start',
+      'addPoint',
+      'timeUp',
+      'result',
+    ]);
   });
 });
 
@@ -371,6 +678,23 @@ describe('with the rules off', () => {
     expect(board.game.game.isGoldenScore).toBe(false);
     expect(board.signals).toEqual(['timeUp']);
     expect(board.preferences.values[keptMatchKey]).toBeUndefined();
+  });
+
+  it('turning the rules off ends golden score: the match time, stopped; back on, one result row', async () => {
+    const board = await rulesBoard();
+    await board.play(tap, matchTime, tap, 5000);
+    await board.settings.updateSwitch('isCompetitionRules', false);
+    await settle();
+    expect(board.game.game.isGoldenScore).toBe(false);
+    expect(board.shows()).toMatchObject({ clock: matchTime, running: false });
+    await board.settings.updateSwitch('isCompetitionRules', true);
+    await board.play(tap, I(0));
+    for (const on of [false, true, false, true]) {
+      await board.settings.updateSwitch('isCompetitionRules', on);
+      await board.play(1000);
+    }
+    expect(board.shows().result).toBe('0 ippon');
+    expect(board.match.log.current.filter((entry) => entry.kind === 'result')).toHaveLength(1);
   });
 
   it('turning the rules off mid-match forgets the kept clocks', async () => {

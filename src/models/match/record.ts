@@ -6,6 +6,7 @@ import type { SettingData } from '../setting_data';
 import type { Stopwatch } from '../stopwatch';
 import { goldenScoreLimit, storedCount } from '../stored_ranges';
 import type { Contestant } from './board_actions';
+import { type Declared, declaredKinds } from './competition_rules';
 
 /** The models that hold a match's record between them. */
 export interface RecordModels {
@@ -35,6 +36,8 @@ interface ClockSetting {
   readonly stopwatch: number;
   readonly time: number;
   readonly goldenScore: boolean;
+  /** It ran out in regular time: the signal went. */
+  readonly timeUp: boolean;
 }
 
 /** A hold-down as begun or brought back: a new one has a new clock; time that runs is not. */
@@ -139,6 +142,20 @@ const nameField = (contestant: Contestant): Field<string> => ({
     typeof value === 'string' && value.length <= storedNameLimit ? [value] : undefined,
 });
 
+const declared: Field<Declared | undefined> = {
+  name: 'declared',
+  read: ({ scores }) => scores.declared,
+  same: (a, b) => a?.kind === b?.kind && a?.loser === b?.loser,
+  write: ({ scores }, value) => void scores.setDeclared(value),
+  stored: (value) => value ?? null,
+  fromStored: (value) => {
+    if (value === null) return [undefined];
+    if (!isObject(value) || !(declaredKinds as unknown[]).includes(value.kind)) return undefined;
+    if (value.loser !== 0 && value.loser !== 1) return undefined;
+    return [{ kind: value.kind as Declared['kind'], loser: value.loser }];
+  },
+};
+
 const matchTime: Field<number> = {
   name: 'match time',
   read: ({ settings }) => settings.setting.gameTime,
@@ -164,21 +181,28 @@ const court: Field<boolean> = {
 const clock: Field<ClockSetting> = {
   name: 'clock',
   read: ({ game }) => {
-    const { stopwatch, isGoldenScore } = game.game;
-    return { stopwatch: serialOf(stopwatch), time: stopwatch.rawTime, goldenScore: isGoldenScore };
+    const { stopwatch, isGoldenScore, isTimeUp } = game.game;
+    return {
+      stopwatch: serialOf(stopwatch),
+      time: stopwatch.rawTime,
+      goldenScore: isGoldenScore,
+      timeUp: isTimeUp,
+    };
   },
-  same: (a, b) => a.stopwatch === b.stopwatch && a.goldenScore === b.goldenScore,
+  same: (a, b) =>
+    a.stopwatch === b.stopwatch && a.goldenScore === b.goldenScore && a.timeUp === b.timeUp,
   // Stopped: time that ran is not given back running.
-  write: ({ game }, { time, goldenScore }) => {
+  write: ({ game }, { time, goldenScore, timeUp }) => {
     if (goldenScore) game.startGoldenScore(time);
-    else game.restoreTime(time);
+    else game.restoreTime(time, timeUp);
   },
-  stored: ({ time, goldenScore }) => ({ time, goldenScore }),
+  stored: ({ time, goldenScore, timeUp }) => ({ time, goldenScore, timeUp }),
   fromStored: (value) => {
     if (!isObject(value) || typeof value.goldenScore !== 'boolean') return undefined;
+    const { time, goldenScore, timeUp = false } = value;
     // Minutes added can take regular time past the match time, but no match runs a day.
-    if (!isTime(value.time, goldenScoreLimit)) return undefined;
-    return [{ stopwatch: storedSerial, time: value.time, goldenScore: value.goldenScore }];
+    if (!isTime(time, goldenScoreLimit) || typeof timeUp !== 'boolean') return undefined;
+    return [{ stopwatch: storedSerial, time, goldenScore, timeUp }];
   },
 };
 
@@ -269,6 +293,7 @@ const parts: ReadonlyMap<string, Part> = new Map([
     counts.map((count) => partOf(countField(contestant, count))),
   ),
   ...contestants.map((contestant) => partOf(nameField(contestant))),
+  partOf(declared),
   partOf(matchTime),
   partOf(court),
   partOf(clock),
