@@ -442,7 +442,9 @@ export function engineChecks(name: EngineName) {
         await page.reload();
         await boardShown(page);
         expect(await textOf(page, `${ippon(0)} .digits-lit`)).toBe('1');
-        expect(await litShare(page, clockDigits)).toBeGreaterThan(0.05);
+        // The digit face comes from the worker's cache; under load WebKit may draw the board at
+        // the end of the face's wait, a moment before the face itself.
+        await until(() => litShare(page, clockDigits)).toBeGreaterThan(0.05);
       } finally {
         await served.start();
       }
