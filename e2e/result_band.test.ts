@@ -62,7 +62,17 @@ async function showStored(page: Page, stored: Record<string, string>) {
     { stored, countKeys },
   );
   await page.reload();
-  await page.clock.runFor(1500);
+  // The start-up waits for the board's lock and the digit face on the page's own paused clock,
+  // and a busy machine may grant the lock only after a first run of it: the clock moves on until
+  // the board is drawn, then a frame more runs the effects of its first drawing (its keys).
+  const clockDrawn = page.locator('.timer-digits .digits-lit');
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(500);
+      return clockDrawn.count();
+    })
+    .toBeGreaterThan(0);
+  await page.clock.runFor(100);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
