@@ -340,14 +340,23 @@ async function launchWebKit(language: Language): Promise<Engine> {
 /** Resolves with the viewport's size once it has held still for a few frames. */
 async function viewportStill(run: (fn: () => Promise<string>) => Promise<string>): Promise<string> {
   let last = '';
+  let failures = 0;
   for (let still = 0; still < 4; ) {
-    const size = await run(
-      () =>
-        new Promise<string>((resolve) =>
-          requestAnimationFrame(() => resolve(`${innerWidth}x${innerHeight}`)),
-        ),
-    );
-    still = size === last ? still + 1 : 0;
+    let size: string;
+    try {
+      size = await run(
+        () =>
+          new Promise<string>((resolve) =>
+            requestAnimationFrame(() => resolve(`${innerWidth}x${innerHeight}`)),
+          ),
+      );
+    } catch (error) {
+      // WebKitWebDriver can fail a script while its page is busy or navigating ("Could not
+      // parse script result"): that answer counts as a frame that did not hold still.
+      if (++failures > 20) throw error;
+      size = '';
+    }
+    still = size !== '' && size === last ? still + 1 : 0;
     last = size;
   }
   return last;
