@@ -4,7 +4,7 @@ import type { PurchaseService } from '../models/manager/purchase_service';
 import { keptHistoryKey } from '../models/match/kept_match';
 import { currentLogKey, pastLogKey } from '../models/match/match_log';
 import { webAudienceDisplay } from './audience_window';
-import { webAudioOutput, webClickSound } from './audio';
+import { webClickSound } from './audio';
 import { webBoardLock } from './board_lock';
 import { webClock, webSharedClock, webWallClock } from './clock';
 import { buildConfig } from './config';
@@ -33,7 +33,6 @@ const loadPurchaseService = (): Promise<PurchaseService> =>
 
 /** The real web facilities that the registry's objects are made from. */
 export function webPlatform(): Platform {
-  const audioOutput = webAudioOutput();
   // When the store is out of room, the match log and the undo history give way to the rest. What trims it
   // is needed only then: it is fetched beside the first board, not before it.
   const storeRoom = new StoreRoomState();
@@ -68,8 +67,8 @@ export function webPlatform(): Platform {
       debugLogs: buildConfig.isDevelopment,
       log: (line) => console.debug(line),
     },
-    clickSound: webClickSound(buttonSoundUrl, audioOutput),
-    signalSound: webClickSound(endSignalUrl, audioOutput),
+    clickSound: webClickSound(buttonSoundUrl),
+    signalSound: webClickSound(endSignalUrl),
     fullscreen: webFullscreen(),
     persistentStorage: webPersistentStorage(),
     offlineCache: webOfflineCache(),
