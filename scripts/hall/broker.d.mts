@@ -1,0 +1,13 @@
+import type { HallUsers } from './rights.mjs';
+
+export interface HallBroker {
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+export function startHallBroker(options: {
+  port: number;
+  host?: string;
+  hallUsers: HallUsers;
+  log?: (line: string) => void;
+}): Promise<HallBroker>;

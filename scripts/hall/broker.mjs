@@ -1,0 +1,93 @@
+import { createServer } from 'node:http';
+import { Aedes } from 'aedes';
+import { createWebSocketStream, WebSocketServer } from 'ws';
+import { filterCovered, passwordMatches, rightsOf, topicMatches } from './rights.mjs';
+
+/** Far above the largest message of ours (a mat's list); a larger frame closes the socket. */
+const maxFrameBytes = 256 * 1024;
+
+/** MQTT 3.1.1's CONNACK return codes that the broker answers with. */
+const badUserOrPassword = 4;
+const notAuthorized = 5;
+
+const refusal = (returnCode, message) => Object.assign(new Error(message), { returnCode });
+
+/**
+ * An MQTT broker over WebSockets for one hall: Aedes, with the users and rights of `hallUsers`
+ * (from `readHallUsers`). Retained messages live in memory: a restart starts empty, and the
+ * boards publish again what they hold. `log` hears refusals and connections, never a password.
+ */
+export async function startHallBroker({ port, host = '0.0.0.0', hallUsers, log = () => {} }) {
+  const { hall, anonymous, users } = hallUsers;
+  const clientRights = new WeakMap();
+  const broker = await Aedes.createBroker({ drainTimeout: 10_000 });
+
+  broker.authenticate = (client, username, password, done) => {
+    if (username === undefined || username === '') {
+      if (anonymous !== 'display') {
+        done(refusal(notAuthorized, 'a user name is needed'), false);
+        return;
+      }
+      clientRights.set(client, { who: 'a display', ...rightsOf('display', hall) });
+      done(null, true);
+      return;
+    }
+    const user = users.get(username);
+    if (!user || !password || !passwordMatches(user.password, password.toString('utf8'))) {
+      log(`refused ${JSON.stringify(username)}: wrong user name or password`);
+      done(refusal(badUserOrPassword, 'wrong user name or password'), false);
+      return;
+    }
+    clientRights.set(client, { who: user.name, ...rightsOf(user.role, hall, user.mat) });
+    done(null, true);
+  };
+
+  broker.authorizePublish = (client, packet, done) => {
+    const rights = client && clientRights.get(client);
+    if (!rights?.publish.some((filter) => topicMatches(filter, packet.topic))) {
+      log(`refused ${rights?.who ?? 'a client'} publishing to ${packet.topic}`);
+      done(new Error('not authorized'));
+      return;
+    }
+    // A ping is for the board now: one left retained would be answered by every board to come.
+    if (packet.topic.endsWith('/ping')) packet.retain = false;
+    done(null);
+  };
+
+  broker.authorizeSubscribe = (client, subscription, done) => {
+    const rights = clientRights.get(client);
+    if (!rights?.subscribe.some((filter) => filterCovered(filter, subscription.topic))) {
+      log(`refused ${rights?.who ?? 'a client'} subscribing to ${subscription.topic}`);
+      // Refused in the SUBACK (0x80) rather than by closing the connection.
+      done(null, null);
+      return;
+    }
+    done(null, subscription);
+  };
+
+  const server = createServer((_request, response) => {
+    response.writeHead(426, { 'Content-Type': 'text/plain' }).end('MQTT over WebSocket only\n');
+  });
+  const sockets = new WebSocketServer({ server, maxPayload: maxFrameBytes });
+  sockets.on('connection', (socket, request) => {
+    const stream = createWebSocketStream(socket);
+    // A socket torn down mid-frame is the client's loss, never the broker's.
+    stream.on('error', () => socket.terminate());
+    broker.handle(stream, request);
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve(undefined));
+  });
+  const address = server.address();
+  return {
+    port: typeof address === 'object' && address ? address.port : port,
+    async close() {
+      for (const socket of sockets.clients) socket.terminate();
+      await new Promise((resolve) => broker.close(() => resolve(undefined)));
+      await new Promise((resolve) => sockets.close(() => resolve(undefined)));
+      await new Promise((resolve) => server.close(() => resolve(undefined)));
+    },
+  };
+}
