@@ -94,7 +94,8 @@ function result(value: unknown): ResultSnapshot | null | undefined {
   return { winner, how, goldenScoreTimeMs };
 }
 
-function snapshot(value: unknown): BoardSnapshot | undefined {
+/** The board's snapshot, rebuilt field by field, or undefined when any field is amiss. */
+export function readSnapshot(value: unknown): BoardSnapshot | undefined {
   if (!isFields(value) || value.version !== snapshotVersion) return undefined;
   const { contestants, doesReverse, showsNames, showsHundredths, showsYuko, goldenScore } = value;
   if (!Array.isArray(contestants) || contestants.length !== 2) return undefined;
@@ -145,7 +146,7 @@ export function parseDisplayMessage(data: unknown): DisplayMessage | undefined {
       case 'bye':
         return signal(data.type);
       case 'state': {
-        const state = snapshot(data.state);
+        const state = readSnapshot(data.state);
         return state && stateMessage(state);
       }
       default:

@@ -1,0 +1,139 @@
+import type { BoardSnapshot } from '../display/board_snapshot';
+import { readSnapshot } from '../display/display_message';
+
+/**
+ * What boards, displays and the desk of one hall say to each other through the broker. Every
+ * topic lies under `kotavi/<hall>/mat/<n>/`; every message is JSON that names this app, its
+ * version, its hall and its mat, which must agree with the topic it came on. Anything else, and
+ * anything larger than its kind's cap, is dropped unread.
+ */
+export const hallApp = 'kotavi-hall';
+export const hallVersion = 1;
+
+/** A hall's name: what a topic level and a URL carry without escaping. */
+const hallNamePattern = /^[A-Za-z0-9_-]{1,32}$/;
+export const maxMat = 99;
+/** Names a display's page among the others of the hall. */
+const senderPattern = /^[A-Za-z0-9_-]{1,64}$/;
+
+export const isHallName = (value: unknown): value is string =>
+  typeof value === 'string' && hallNamePattern.test(value);
+export const isMat = (value: unknown): value is number =>
+  Number.isInteger(value) && (value as number) >= 1 && (value as number) <= maxMat;
+
+export interface MatPlace {
+  readonly hall: string;
+  readonly mat: number;
+}
+
+export const matRoot = ({ hall, mat }: MatPlace) => `kotavi/${hall}/mat/${mat}`;
+
+/** The mat's topics. */
+export const matTopics = (place: MatPlace) => {
+  const root = matRoot(place);
+  return {
+    /** Retained: the board's state. */
+    state: `${root}/state`,
+    /** A display's ping, never retained. */
+    ping: `${root}/ping`,
+    /** The board's answer to a ping. */
+    pong: `${root}/pong`,
+  };
+};
+
+/**
+ * The board's state as the audience display's snapshot, its clocks on the board's time base;
+ * `sentAt` is that time base's reading when it was sent.
+ */
+export interface HallState extends MatPlace {
+  readonly type: 'state';
+  readonly sentAt: number;
+  readonly board: BoardSnapshot;
+}
+
+/** A display asks for the board's time: `sentAt` is on the display's own time base. */
+export interface HallPing extends MatPlace {
+  readonly type: 'ping';
+  readonly from: string;
+  readonly sentAt: number;
+}
+
+/** The board's answer: the ping's `sentAt` returned with the board's time when it answered. */
+export interface HallPong extends MatPlace {
+  readonly type: 'pong';
+  readonly to: string;
+  readonly sentAt: number;
+  readonly boardNow: number;
+}
+
+export type HallMessage = HallState | HallPing | HallPong;
+
+/** The largest payload of each kind, in bytes: a snapshot with two long names fits in 4 KB. */
+export const payloadCaps: Readonly<Record<HallMessage['type'], number>> = {
+  state: 16_384,
+  ping: 512,
+  pong: 512,
+};
+
+export function encodeHallMessage(message: HallMessage): string {
+  return JSON.stringify({ app: hallApp, version: hallVersion, ...message });
+}
+
+type Fields = Record<string, unknown>;
+const isFields = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isInstant = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+const decoder = new TextDecoder('utf-8', { fatal: true });
+
+/** The kind that a topic of `place` carries, or undefined for a topic of another hall or mat. */
+function kindOfTopic(topic: string, place: MatPlace): HallMessage['type'] | undefined {
+  const topics = matTopics(place);
+  if (topic === topics.state) return 'state';
+  if (topic === topics.ping) return 'ping';
+  if (topic === topics.pong) return 'pong';
+  return undefined;
+}
+
+/**
+ * The message that came on `topic`, rebuilt field by field, when it is a well-formed message of
+ * this version for `place` of the kind its topic carries; undefined otherwise. Never throws.
+ */
+export function parseHallMessage(
+  topic: string,
+  payload: Uint8Array,
+  place: MatPlace,
+): HallMessage | undefined {
+  const kind = kindOfTopic(topic, place);
+  if (!kind || payload.byteLength > payloadCaps[kind]) return undefined;
+  let data: unknown;
+  try {
+    data = JSON.parse(decoder.decode(payload));
+  } catch {
+    return undefined;
+  }
+  if (!isFields(data) || data.app !== hallApp || data.version !== hallVersion) return undefined;
+  if (data.type !== kind || data.hall !== place.hall || data.mat !== place.mat) return undefined;
+  const { hall, mat } = place;
+  switch (kind) {
+    case 'state': {
+      const board = readSnapshot(data.board);
+      if (!board || !isInstant(data.sentAt)) return undefined;
+      return { type: kind, hall, mat, sentAt: data.sentAt, board };
+    }
+    case 'ping': {
+      const { from, sentAt } = data;
+      if (typeof from !== 'string' || !senderPattern.test(from) || !isInstant(sentAt)) {
+        return undefined;
+      }
+      return { type: kind, hall, mat, from, sentAt };
+    }
+    case 'pong': {
+      const { to, sentAt, boardNow } = data;
+      if (typeof to !== 'string' || !senderPattern.test(to)) return undefined;
+      if (!isInstant(sentAt) || !isInstant(boardNow)) return undefined;
+      return { type: kind, hall, mat, to, sentAt, boardNow };
+    }
+  }
+}
