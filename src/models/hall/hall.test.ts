@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { FakeBroker } from '../../platform/fake_hall_link';
+import { bootedBoard } from '../../test_support';
+import type { MonotonicClock } from '../clock';
+import { DisplayFollower, silenceMs } from '../display/display_follower';
+import { publishToHall } from './hall_board';
+import { hallDisplayChannel } from './hall_display';
+import { matTopics } from './hall_message';
+import { MatchedTimeBase } from './time_base';
+
+const place = { hall: 'dojo', mat: 2 };
+const topics = matTopics(place);
+/** The board's time base: its device's epoch clock, far from the display's. */
+const boardEpoch = 1.7e12;
+const displayEpoch = 1.7e12 - 61_234;
+
+async function hall() {
+  const board = await bootedBoard();
+  const { clock, models, match } = board;
+  const broker = new FakeBroker();
+  const stop = publishToHall(models, broker.open(), place, () => boardEpoch + clock.now());
+  await Promise.resolve();
+  const local: MonotonicClock = {
+    now: () => displayEpoch + clock.now(),
+    schedule: (callback, ms) => clock.schedule(callback, ms),
+  };
+  const timeBase = new MatchedTimeBase(local);
+  const channel = hallDisplayChannel(broker.open(), place, 'tv-1', timeBase, local);
+  const display = new DisplayFollower(channel, timeBase);
+  await Promise.resolve();
+  const statesSent = () => broker.received.filter(([topic]) => topic === topics.state).length;
+  return { clock, models, match, broker, stop, timeBase, display, statesSent };
+}
+
+describe('a board and a display across the hall', () => {
+  it('publishes the state at each action and at each connection, never on a clock tick', async () => {
+    const { clock, match, broker, statesSent } = await hall();
+    const first = statesSent();
+    match.run({ type: 'startStop' });
+    match.run({ type: 'addPoint', contestant: 0, kind: 1 });
+    await Promise.resolve();
+    // Two actions in one task: one state.
+    expect(statesSent()).toBe(first + 1);
+    clock.advance(10_000);
+    expect(statesSent()).toBe(first + 1);
+    broker.stop();
+    broker.start();
+    expect(statesSent()).toBe(first + 2);
+    expect(broker.retained(topics.state)).toContain('"wazaAri":1');
+  });
+
+  it("runs the display's clocks on the board's time base, and stops them in a silence", async () => {
+    const { clock, models, match, broker, display, timeBase } = await hall();
+    match.run({ type: 'startStop' });
+    await Promise.resolve();
+    clock.advance(2_500);
+    expect(timeBase.offset).toBe(boardEpoch - displayEpoch);
+    expect(display.connected).toBe(true);
+    expect(display.matchClock.rawTime).toBe(models.game.game.stopwatch.rawTime);
+    broker.stop();
+    clock.advance(silenceMs + 1_000);
+    expect(display.connected).toBe(false);
+    expect(display.matchClock.isRunning).toBe(false);
+    // The broker comes back without its store: the board publishes again, the display follows.
+    broker.start();
+    clock.advance(1_000);
+    expect(display.connected).toBe(true);
+    expect(display.matchClock.isRunning).toBe(true);
+    expect(display.matchClock.rawTime).toBe(models.game.game.stopwatch.rawTime);
+  });
+
+  it('answers no message of the network with a change to the match', async () => {
+    const { match, broker } = await hall();
+    const before = JSON.stringify(match.record);
+    for (const topic of [topics.state, topics.ping, topics.pong, 'kotavi/dojo/mat/2/contests']) {
+      broker.inject(topic, '{"app":"kotavi-hall","version":1,"type":"state","board":{}}');
+      broker.inject(topic, new Uint8Array([0xff, 0xfe]));
+    }
+    expect(JSON.stringify(match.record)).toBe(before);
+  });
+});
+
+describe('the time base matched by pings', () => {
+  // [round trip out, back] of each ping, in ms; the board answers at once.
+  it.each<[string, [number, number][], number]>([
+    [
+      'symmetric delays',
+      [
+        [20, 20],
+        [5, 5],
+      ],
+      0,
+    ],
+    [
+      'a slow way back, then a quick round trip',
+      [
+        [10, 200],
+        [3, 1],
+      ],
+      1,
+    ],
+    [
+      'the quickest kept over later slower ones',
+      [
+        [2, 2],
+        [40, 80],
+        [90, 10],
+      ],
+      0,
+    ],
+  ])('%s', (_case, trips, error) => {
+    let now = 1_000;
+    const local: MonotonicClock = { now: () => now, schedule: () => () => {} };
+    const offset = 50_000;
+    const timeBase = new MatchedTimeBase(local);
+    for (const [out, back] of trips) {
+      const sentAt = now;
+      now += out;
+      const boardNow = now + offset;
+      now += back;
+      timeBase.pingAnswered(sentAt, boardNow);
+    }
+    expect(Math.abs((timeBase.offset ?? 0) - offset)).toBe(error);
+  });
+});

@@ -1,0 +1,48 @@
+import { watchBoard } from '../display/board_publisher';
+import { type BoardModels, captureSnapshot } from '../display/board_snapshot';
+import type { HallLink } from './hall_link';
+import { encodeHallMessage, type MatPlace, matTopics, parseHallMessage } from './hall_message';
+
+/**
+ * The board's side of the hall: it publishes its state, retained, after each action and at each
+ * connection (never on a clock tick), and answers its displays' pings with its time. It reads
+ * nothing else from the network: no message can change the match. Returns the function that
+ * stops it.
+ */
+export function publishToHall(
+  models: BoardModels,
+  link: HallLink,
+  place: MatPlace,
+  sharedNow: () => number,
+): () => void {
+  const topics = matTopics(place);
+  const publishState = () => {
+    if (link.status !== 'connected') return;
+    const sentAt = sharedNow();
+    const board = captureSnapshot(models, sentAt);
+    link.publish(topics.state, encodeHallMessage({ type: 'state', ...place, sentAt, board }), {
+      retain: true,
+      qos: 0,
+    });
+  };
+  const unwatch = watchBoard(models, publishState);
+  const unstatus = link.onStatus((status) => {
+    if (status === 'connected') publishState();
+  });
+  const unlisten = link.onMessage((topic, payload) => {
+    const ping = parseHallMessage(topic, payload, place);
+    if (ping?.type !== 'ping') return;
+    const pong = { type: 'pong', ...place, to: ping.from, sentAt: ping.sentAt } as const;
+    link.publish(topics.pong, encodeHallMessage({ ...pong, boardNow: sharedNow() }), {
+      retain: false,
+      qos: 0,
+    });
+  });
+  link.subscribe(topics.ping);
+  publishState();
+  return () => {
+    unwatch();
+    unstatus();
+    unlisten();
+  };
+}

@@ -1,0 +1,64 @@
+import type { MonotonicClock } from '../clock';
+import { type DisplayChannel, signal, stateMessage } from '../display/display_message';
+import type { HallLink } from './hall_link';
+import { encodeHallMessage, type MatPlace, matTopics, parseHallMessage } from './hall_message';
+import type { MatchedTimeBase } from './time_base';
+
+/**
+ * The audience display's channel to a board across the hall, so that the display follows it as
+ * it follows a board on its own device: the board's retained state arrives as its state, the
+ * display's pings go to the board through the broker, and the board's answers to this display
+ * arrive as heartbeats and set the time base. A hello (the display back after a silence) is
+ * answered with the last state heard: the board publishes again only when it changes.
+ */
+export function hallDisplayChannel(
+  link: HallLink,
+  place: MatPlace,
+  display: string,
+  timeBase: MatchedTimeBase,
+  local: MonotonicClock,
+): DisplayChannel {
+  const topics = matTopics(place);
+  const listeners = new Set<(data: unknown) => void>();
+  let lastState: ReturnType<typeof stateMessage> | undefined;
+  const tell = (data: unknown) => {
+    for (const listener of [...listeners]) listener(data);
+  };
+  const unlisten = link.onMessage((topic, payload) => {
+    const message = parseHallMessage(topic, payload, place);
+    if (message?.type === 'state') {
+      timeBase.stateArrived(message.sentAt);
+      lastState = stateMessage(message.board);
+      tell(lastState);
+    } else if (message?.type === 'pong' && message.to === display) {
+      timeBase.pingAnswered(message.sentAt, message.boardNow);
+      tell(signal('heartbeat'));
+    }
+  });
+  link.subscribe(topics.state);
+  link.subscribe(topics.pong);
+  return {
+    post(message) {
+      if (message.type === 'ping') {
+        const ping = encodeHallMessage({
+          type: 'ping',
+          ...place,
+          from: display,
+          sentAt: local.now(),
+        });
+        link.publish(topics.ping, ping, { retain: false, qos: 0 });
+      } else if (message.type === 'hello' && lastState) {
+        const state = lastState;
+        queueMicrotask(() => tell(state));
+      }
+    },
+    listen(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    close() {
+      unlisten();
+      link.close();
+    },
+  };
+}

@@ -1,0 +1,42 @@
+/**
+ * A connection to the hall's broker, as boards, displays and the desk use it. It connects again
+ * by itself after a drop, keeps its subscriptions across connections, and never throws: a
+ * publish while the connection is down is dropped at QoS 0 and kept until it is delivered at
+ * QoS 1. What arrives is raw and checked by the reader.
+ */
+export type HallLinkStatus = 'connecting' | 'connected' | 'down' | 'refused';
+
+export interface PublishOptions {
+  retain: boolean;
+  qos: 0 | 1;
+}
+
+export interface HallLink {
+  readonly status: HallLinkStatus;
+  publish(topic: string, payload: string, options: PublishOptions): void;
+  subscribe(topic: string): void;
+  onMessage(listener: (topic: string, payload: Uint8Array) => void): () => void;
+  /** Hears each change of status: `connected` at every connection, the first and each again. */
+  onStatus(listener: (status: HallLinkStatus) => void): () => void;
+  close(): void;
+}
+
+/** Where and as whom to connect. */
+export interface HallAddress {
+  /** `ws://` or `wss://`. */
+  broker: string;
+  user: string;
+  password: string;
+}
+
+/** A broker address a page may connect to: WebSocket, and secure where the page is. */
+export function brokerUrl(address: string, pageIsSecure: boolean): URL | undefined {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol === 'wss:' || (url.protocol === 'ws:' && !pageIsSecure)) return url;
+  return undefined;
+}
