@@ -14,10 +14,11 @@ const directives = (policy: string) =>
   );
 
 describe('security headers', () => {
-  it('without the purchase service, only our own origin supplies anything and payment is off', () => {
+  it('without the purchase service, only our own origin supplies anything, a hall broker is reached over WebSocket only, and payment is off', () => {
     const headers = securityHeaders({ purchaseService: false });
     expect(directives(headers['Content-Security-Policy'] ?? '')).toEqual({
       'default-src': ["'self'"],
+      'connect-src': ["'self'", 'ws:', 'wss:'],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
       'form-action': ["'self'"],

@@ -30,6 +30,9 @@ const purchaseServiceSources: Record<Directive, string[]> = {
   'font-src': ['https://da08ctfrofx1b.cloudfront.net'],
 };
 
+/** The schemes a hall's MQTT broker is reached on; the page's own origin is 'self'. */
+const hallBrokerSources = ['ws:', 'wss:'];
+
 /** Apple Pay and Google Pay run the Payment Request API inside Stripe's frames. */
 const purchaseServicePayment = '"https://js.stripe.com" "https://*.js.stripe.com"';
 
@@ -38,11 +41,21 @@ export function securityHeaders({
 }: {
   purchaseService: boolean;
 }): Record<string, string> {
-  const extra = purchaseService
-    ? Object.entries(purchaseServiceSources).map(([directive, sources]) =>
-        [directive, ...(directive === 'frame-src' ? [] : ["'self'"]), ...sources].join(' '),
-      )
-    : [];
+  const sources: Partial<Record<Directive, string[]>> = {
+    // A hall's broker is wherever the hall runs it, as the board's settings say: WebSocket only.
+    'connect-src': hallBrokerSources,
+  };
+  if (purchaseService) {
+    for (const [directive, added] of Object.entries(purchaseServiceSources) as [
+      Directive,
+      string[],
+    ][]) {
+      sources[directive] = [...(sources[directive] ?? []), ...added];
+    }
+  }
+  const extra = Object.entries(sources).map(([directive, added]) =>
+    [directive, ...(directive === 'frame-src' ? [] : ["'self'"]), ...added].join(' '),
+  );
   return {
     'Content-Security-Policy': [
       "default-src 'self'",

@@ -19,7 +19,7 @@ const query = new URLSearchParams(location.search);
 if (query.has('display')) {
   // The audience display's code is fetched only by the display: the board loads no more.
   void import('./screens/audience_display_main').then((display) =>
-    display.startAudienceDisplay(root, language, query.has('swapped')),
+    display.startAudienceDisplay(root, language, query),
   );
 } else {
   // Asked for alongside the first drawing: browsers answer it only after a round trip, and the

@@ -1,5 +1,6 @@
 import type { ChangeNotifier } from '../models/change_notifier';
 import { GameData } from '../models/game_data';
+import { HallSetting } from '../models/hall/hall_setting';
 import { InAppPurchaseManager } from '../models/manager/in_app_purchase_manager';
 import { MatchModel } from '../models/match/match';
 import { ScoreData } from '../models/score_data';
@@ -26,6 +27,7 @@ export class Registry {
     this.#provide(GameData, () => new GameData(platform.clock));
     this.#provide(ScoreData, () => new ScoreData(platform.openPreferences, platform.clock));
     this.#provide(SettingData, () => new SettingData(platform.openPreferences, platform.wakeLock));
+    this.#provide(HallSetting, () => new HallSetting(platform.openPreferences));
     this.#provide(ManagerViewModel, () => new ManagerViewModel(this.get(InAppPurchaseManager)));
     this.#provide(
       MatchModel,
@@ -58,7 +60,14 @@ export class Registry {
   }
 
   dispose(): void {
-    for (const type of [GameData, ScoreData, SettingData, ManagerViewModel, MatchModel]) {
+    for (const type of [
+      GameData,
+      ScoreData,
+      SettingData,
+      HallSetting,
+      ManagerViewModel,
+      MatchModel,
+    ]) {
       (this.#instances.get(type) as ChangeNotifier | undefined)?.dispose();
     }
     this.#instances.clear();

@@ -128,6 +128,23 @@ export const en = {
   supportDeveloper: 'Support Developer',
   supportDeveloperDetail:
     'Be able to support developers by purchasing it. There is no change in functionality, but it will motivate developers.',
+  // The hall of mats: the settings' Hall section and the board's mark
+  hallHeader: 'Hall',
+  hallOn: 'Connect to the hall',
+  hallBroker: 'Broker address',
+  hallName: 'Hall',
+  hallMat: 'Mat',
+  hallUser: 'User name',
+  hallPassword: 'Password',
+  hallPasswordKept: 'Kept; type to replace',
+  hallConnected: 'Connected',
+  hallConnecting: 'Connecting',
+  hallDown: 'Not connected',
+  hallRefused: 'Refused by the broker',
+  hallBadAddress: 'Needs a ws:// or wss:// address (wss:// on https)',
+  hallIncomplete: 'Needs the broker, the hall and the mat',
+  hallOff: 'Off',
+  hallDisplayLink: "This mat's display",
   feedbackSubject: 'Questions or Suggestions about the Kotavi app',
   feedbackBody: 'Please write down your questions or suggestions.',
 };

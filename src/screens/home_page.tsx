@@ -1,9 +1,11 @@
 import type { ComponentChildren, ComponentType } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { usePlatform, useRegistry, useWatch } from '../di/providers';
+import type { Registry } from '../di/registry';
 import { useLocalizations } from '../localization/localizations';
 import { boardEnd, newInstance } from '../models/display/board_end';
 import { publishBoard } from '../models/display/board_publisher';
+import type { BoardModels } from '../models/display/board_snapshot';
 import { GameData } from '../models/game_data';
 import { MatchModel } from '../models/match/match';
 import { ScoreData } from '../models/score_data';
@@ -25,6 +27,7 @@ import { TimerWidget } from '../widgets/timer_widget';
 import { UndoBar } from '../widgets/undo_bar';
 import { WazaariButtonWidget } from '../widgets/wazaari_button_widget';
 import { YukoButtonWidget } from '../widgets/yuko_button_widget';
+import { HallMark, useBoardHall } from './board_hall';
 import { useBoardKeys } from './board_keys';
 import { loadHome } from './home_loading';
 import { MenuPage } from './menu_page';
@@ -80,19 +83,21 @@ function useSettingPage(open: boolean, onUnavailable: () => void): ComponentType
 /** This page's board, as the audience displays tell it from another. */
 const boardInstance = newInstance();
 
+const boardModels = (registry: Registry): BoardModels => ({
+  scores: registry.get(ScoreData),
+  game: registry.get(GameData),
+  settings: registry.get(SettingData),
+  match: registry.get(MatchModel),
+});
+
 /** From the board's first drawing, its state goes to every audience display that listens. */
 function usePublishBoard(): void {
   const registry = useRegistry();
+  useBoardHall(() => boardModels(registry), boardInstance);
   useEffect(() => {
     const { openDisplayChannel, sharedClock } = registry.platform;
     const channel = boardEnd(openDisplayChannel(), boardInstance, () => sharedClock.now());
-    const models = {
-      scores: registry.get(ScoreData),
-      game: registry.get(GameData),
-      settings: registry.get(SettingData),
-      match: registry.get(MatchModel),
-    };
-    const stop = publishBoard(models, channel, () => sharedClock.now());
+    const stop = publishBoard(boardModels(registry), channel, () => sharedClock.now());
     return () => {
       stop();
       channel.letGo();
@@ -217,6 +222,7 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
       </div>
       <UndoBar />
       <StoreFullNotice />
+      <HallMark />
       {keyMapOpen && (
         <KeyMap competition={isCompetitionRules} onClose={() => setKeyMapOpen(false)} />
       )}

@@ -5,6 +5,7 @@ import { TitleBar } from '../ui/title_bar';
 import { About } from '../view/setting/components/about';
 import { CompetitionSetting } from '../view/setting/components/competition_setting';
 import { GeneralSetting } from '../view/setting/components/general_setting';
+import { HallSection } from '../view/setting/components/hall_section';
 import { LogSetting } from '../view/setting/components/log_setting';
 import { PlayerSetting } from '../view/setting/components/player_setting';
 import { SoundSetting } from '../view/setting/components/sound_setting';
@@ -49,6 +50,8 @@ export function SettingPage() {
           <LogSetting onOpen={matchLog.open} />
           <div class="section-gap" />
           <CompetitionSetting />
+          <div class="section-gap" />
+          <HallSection />
           <About />
         </div>
       </div>

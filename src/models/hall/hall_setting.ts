@@ -1,0 +1,105 @@
+import { ChangeNotifier } from '../change_notifier';
+import { type OpenPreferences, queueWrite, storeOrNothing } from '../preferences';
+import type { HallLinkStatus } from './hall_link';
+import { isHallName, isMat } from './hall_message';
+
+/** Where the board stands in the hall, as the settings' Hall section keeps it. */
+export interface HallPlaceSetting {
+  hallIsOn: boolean;
+  hallBroker: string;
+  hallName: string;
+  hallMat: number;
+  hallUser: string;
+  /** Kept in the store for the next start; never shown again, never logged. */
+  hallPassword: string;
+}
+
+const defaults: Readonly<HallPlaceSetting> = {
+  hallIsOn: false,
+  hallBroker: '',
+  hallName: '',
+  hallMat: 1,
+  hallUser: '',
+  hallPassword: '',
+};
+
+type TextKey = 'hallBroker' | 'hallName' | 'hallUser' | 'hallPassword';
+const textKeys: readonly TextKey[] = ['hallBroker', 'hallName', 'hallUser', 'hallPassword'];
+
+/** The connection's state, or why there is none: a broker address that this page cannot use. */
+export type HallStatus = HallLinkStatus | 'off' | 'badAddress';
+
+/** Longer texts are not a broker's address, a hall, a user or a password. */
+const textLimit = 512;
+
+/**
+ * The board's place in a hall of mats, off at first run, and how its connection stands. Bad
+ * stored values give the defaults. A change is announced at once and stored after.
+ */
+export class HallSetting extends ChangeNotifier {
+  readonly value: HallPlaceSetting = { ...defaults };
+  /** The connection's state while the hall is on; 'off' otherwise. */
+  status: HallStatus = 'off';
+  readonly #openStore: OpenPreferences;
+
+  constructor(openStore: OpenPreferences) {
+    super();
+    this.#openStore = openStore;
+  }
+
+  async load(): Promise<void> {
+    const store = await storeOrNothing(this.#openStore);
+    if (!store) return;
+    const read = <T>(get: () => T | undefined): T | undefined => {
+      try {
+        return get();
+      } catch {
+        return undefined;
+      }
+    };
+    this.value.hallIsOn = read(() => store.getBool('hallIsOn')) ?? defaults.hallIsOn;
+    const mat = read(() => store.getInt('hallMat'));
+    this.value.hallMat = isMat(mat) ? mat : defaults.hallMat;
+    for (const key of textKeys) {
+      const text = read(() => store.getString(key));
+      this.value[key] = typeof text === 'string' && text.length <= textLimit ? text : defaults[key];
+    }
+    this.notifyListeners();
+  }
+
+  /** Whether the place is complete enough to connect: an address, a hall and a mat. */
+  get isComplete(): boolean {
+    const { hallBroker, hallName, hallMat } = this.value;
+    return hallBroker !== '' && isHallName(hallName) && isMat(hallMat);
+  }
+
+  setOn(value: boolean): Promise<void> {
+    this.value.hallIsOn = value;
+    return this.#storeAndAnnounce('hallIsOn', (store) => store.setBool('hallIsOn', value));
+  }
+
+  setMat(mat: number): Promise<void> {
+    if (!isMat(mat)) return Promise.resolve();
+    this.value.hallMat = mat;
+    return this.#storeAndAnnounce('hallMat', (store) => store.setInt('hallMat', mat));
+  }
+
+  setText(key: TextKey, text: string): Promise<void> {
+    const value = text.trim().slice(0, textLimit);
+    this.value[key] = key === 'hallPassword' ? text.slice(0, textLimit) : value;
+    const stored = this.value[key];
+    return this.#storeAndAnnounce(key, (store) => store.setString(key, stored));
+  }
+
+  setStatus(status: HallStatus): void {
+    if (status === this.status) return;
+    this.status = status;
+    this.notifyListeners();
+  }
+
+  #storeAndAnnounce(key: string, write: Parameters<typeof queueWrite>[2]): Promise<void> {
+    const written = queueWrite(this.#openStore, key, write);
+    this.notifyListeners();
+    return written;
+  }
+}

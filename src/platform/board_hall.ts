@@ -1,0 +1,37 @@
+import type { MonotonicClock } from '../models/clock';
+import type { BoardModels } from '../models/display/board_snapshot';
+import { publishToHall } from '../models/hall/hall_board';
+import { brokerUrl } from '../models/hall/hall_link';
+import type { HallSetting } from '../models/hall/hall_setting';
+import { mqttHallLink } from './mqtt_hall_link';
+
+/**
+ * The board in the hall: connected to the setting's broker as the setting's user, publishing to
+ * its mat, its status told to the setting. Loaded only when the hall is on. Returns the
+ * function that disconnects.
+ */
+export function startBoardHall(
+  models: BoardModels,
+  hall: HallSetting,
+  sharedClock: MonotonicClock,
+  clientId: string,
+): () => void {
+  const { hallBroker, hallName, hallMat, hallUser, hallPassword } = hall.value;
+  const url = brokerUrl(hallBroker, location.protocol === 'https:');
+  if (!url) {
+    hall.setStatus('badAddress');
+    return () => hall.setStatus('off');
+  }
+  const link = mqttHallLink({ broker: url.href, user: hallUser, password: hallPassword }, clientId);
+  hall.setStatus(link.status);
+  const unstatus = link.onStatus((status) => hall.setStatus(status));
+  const stop = publishToHall(models, link, { hall: hallName, mat: hallMat }, () =>
+    sharedClock.now(),
+  );
+  return () => {
+    stop();
+    unstatus();
+    link.close();
+    hall.setStatus('off');
+  };
+}

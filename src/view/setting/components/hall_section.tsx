@@ -1,0 +1,136 @@
+import { Building2, Hash, KeyRound, Network, Server, UserRound } from 'lucide-preact';
+import type { ComponentChildren } from 'preact';
+import { useId } from 'preact/hooks';
+import { useRead, useWatch } from '../../../di/providers';
+import type { AppLocalizations } from '../../../localization/app_localizations';
+import { useLocalizations } from '../../../localization/localizations';
+import { maxMat } from '../../../models/hall/hall_message';
+import { HallSetting, type HallStatus } from '../../../models/hall/hall_setting';
+import { SectionHeader } from './section_header';
+import { SettingSwitch } from './setting_switch';
+
+const statusText = (texts: AppLocalizations, status: HallStatus, complete: boolean): string => {
+  if (status === 'off') return complete ? texts.hallOff : texts.hallIncomplete;
+  return {
+    connected: texts.hallConnected,
+    connecting: texts.hallConnecting,
+    down: texts.hallDown,
+    refused: texts.hallRefused,
+    badAddress: texts.hallBadAddress,
+  }[status];
+};
+
+function FieldRow(props: {
+  badge: ComponentChildren;
+  title: string;
+  field: (id: string) => ComponentChildren;
+}) {
+  const id = useId();
+  return (
+    <div class="setting-row hall-field">
+      <span class="badge" aria-hidden="true">
+        {props.badge}
+      </span>
+      <label class="row-title" htmlFor={id}>
+        {props.title}
+      </label>
+      {props.field(id)}
+    </div>
+  );
+}
+
+/**
+ * The board's place in a hall of mats: off at first run. Each field is stored when it is left;
+ * the password is never shown again, only replaced.
+ */
+export function HallSection() {
+  const texts = useLocalizations();
+  const hall = useWatch(HallSetting);
+  const setting = useRead(HallSetting);
+  const switchId = useId();
+  const { hallIsOn, hallBroker, hallName, hallMat, hallUser, hallPassword } = hall.value;
+  const text = (key: 'hallBroker' | 'hallName' | 'hallUser', value: string) => (id: string) => (
+    <input
+      id={id}
+      class="hall-input"
+      type="text"
+      value={value}
+      autocomplete="off"
+      spellcheck={false}
+      onChange={(event) => void setting.setText(key, event.currentTarget.value)}
+    />
+  );
+  const displayLink =
+    hallIsOn && hall.isComplete
+      ? `${location.origin}/?display&hall=${encodeURIComponent(hallName)}&mat=${hallMat}` +
+        `&broker=${encodeURIComponent(hallBroker)}`
+      : undefined;
+  return (
+    <section class="hall-section">
+      <SectionHeader title={texts.hallHeader} />
+      <label class="setting-row" htmlFor={switchId}>
+        <span class="badge" aria-hidden="true">
+          <Network />
+        </span>
+        <span class="row-text">
+          <span class="row-title">{texts.hallOn}</span>
+          <span class="row-subtitle" data-hall-status={hall.status}>
+            {statusText(texts, hall.status, hall.isComplete)}
+          </span>
+        </span>
+        <SettingSwitch
+          id={switchId}
+          checked={hallIsOn}
+          onToggle={() => void setting.setOn(!hallIsOn)}
+        />
+      </label>
+      <FieldRow
+        badge={<Server />}
+        title={texts.hallBroker}
+        field={text('hallBroker', hallBroker)}
+      />
+      <FieldRow badge={<Building2 />} title={texts.hallName} field={text('hallName', hallName)} />
+      <FieldRow
+        badge={<Hash />}
+        title={texts.hallMat}
+        field={(id) => (
+          <input
+            id={id}
+            class="hall-input hall-mat"
+            type="number"
+            min={1}
+            max={maxMat}
+            value={hallMat}
+            onChange={(event) => void setting.setMat(Number(event.currentTarget.value))}
+          />
+        )}
+      />
+      <FieldRow badge={<UserRound />} title={texts.hallUser} field={text('hallUser', hallUser)} />
+      <FieldRow
+        badge={<KeyRound />}
+        title={texts.hallPassword}
+        field={(id) => (
+          <input
+            id={id}
+            class="hall-input"
+            type="password"
+            // The stored password is never put back into the page: the field only replaces it.
+            value=""
+            placeholder={hallPassword ? texts.hallPasswordKept : ''}
+            autocomplete="new-password"
+            onChange={(event) => {
+              const typed = event.currentTarget.value;
+              event.currentTarget.value = '';
+              void setting.setText('hallPassword', typed);
+            }}
+          />
+        )}
+      />
+      {displayLink && (
+        <a class="setting-row hall-display-link" href={displayLink} target="_blank" rel="noopener">
+          {texts.hallDisplayLink}
+        </a>
+      )}
+    </section>
+  );
+}
