@@ -29,6 +29,9 @@ export function mqttHallLink(address: HallAddress, clientId: string): HallLink {
     // A state published while down is stale by the time the link is back: the owner publishes
     // the current one at each connection instead.
     queueQoSZero: false,
+    // The page's own timers: the package's worker timers would be made from a blob, which the
+    // page's policy forbids.
+    timerVariant: 'native',
   });
   client.on('connect', () => setStatus('connected'));
   client.on('close', () => {

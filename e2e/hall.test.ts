@@ -1,0 +1,159 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Board } from './board';
+import { TestHall, testHall } from './hall';
+import { useBrowser } from './harness';
+
+const browser = useBrowser();
+const hall = new TestHall();
+
+beforeAll(() => hall.start());
+afterAll(() => hall.stop());
+
+/** A page that loses its broker says so in the console; that is what these tests do to it. */
+const brokerGone = /WebSocket connection to .* failed/;
+
+/** A board in the hall, on real time: the broker's connection runs on the page's own timers. */
+async function openHallBoard(
+  mat: number,
+  user: keyof typeof testHall.users = `mat${mat}` as never,
+) {
+  const { page } = await browser.open({
+    stored: {
+      hallIsOn: 'true',
+      hallBroker: JSON.stringify(hall.url),
+      hallName: JSON.stringify(testHall.hall),
+      hallMat: String(mat),
+      hallUser: JSON.stringify(user),
+      hallPassword: JSON.stringify(testHall.users[user].password),
+      isShowMilliSecond: 'true',
+    },
+    expectedErrors: brokerGone,
+  });
+  await page.locator('.timer-digits .digits-lit').filter({ hasText: /\d/ }).waitFor();
+  return { page, board: new Board(page) };
+}
+
+/** How far this display device's clock is from the boards': a time base of its own. */
+const displayClockAhead = 61_234;
+
+async function openDisplay(mat: number): Promise<Page> {
+  const { page } = await browser.open({
+    url: browser.url(
+      `/?display&hall=${testHall.hall}&mat=${mat}&broker=${encodeURIComponent(hall.url)}`,
+    ),
+    beforeGoto: (page) =>
+      page.addInitScript((ahead: number) => {
+        const origin = performance.timeOrigin + ahead;
+        Object.defineProperty(performance, 'timeOrigin', { get: () => origin });
+      }, displayClockAhead),
+    expectedErrors: brokerGone,
+  });
+  return page;
+}
+
+/** The counts a display shows, by contestant: ippon, waza-ari. */
+const displayed = (display: Page, player: 0 | 1) =>
+  display
+    .locator(`.board.audience .half[data-player="${player}"] .point-touch .digits-lit`)
+    .allTextContents();
+
+const hallMark = (page: Page) => page.locator('.hall-mark');
+
+/**
+ * The instant at which the page's match clock reads 0, as its digits say over `ms`: each change
+ * of the digits gives the time it shows plus the time it was drawn (by the machine's wall
+ * clock, which both pages share); the median of those is the page's end of the match.
+ */
+function endOfMatch(page: Page, ms: number): Promise<number> {
+  return page.evaluate(
+    (ms) =>
+      new Promise<number>((resolve) => {
+        const digits = document.querySelector('.timer-digits .digits-lit');
+        const ends: number[] = [];
+        const seen = () => {
+          const text = digits?.textContent ?? '';
+          const [whole, hundredths] = text.includes('.') ? text.split('.') : [text, '0'];
+          const [minutes, seconds] = whole?.includes(':') ? whole.split(':') : ['0', whole];
+          const shown = (Number(minutes) * 60 + Number(seconds)) * 1000 + Number(hundredths) * 10;
+          ends.push(shown + Date.now());
+        };
+        const observer = new MutationObserver(seen);
+        if (digits)
+          observer.observe(digits, { subtree: true, childList: true, characterData: true });
+        setTimeout(() => {
+          observer.disconnect();
+          ends.sort((a, b) => a - b);
+          resolve(ends[Math.floor(ends.length / 2)] ?? Number.NaN);
+        }, ms);
+      }),
+    ms,
+  );
+}
+
+describe('a hall of mats over the embedded broker', () => {
+  it('shows mat 2 on a display of another device, its clock on the board time base', async () => {
+    const one = await openHallBoard(1);
+    const two = await openHallBoard(2);
+    await expect.poll(() => hallMark(two.page).count()).toBe(1);
+    await expect.poll(() => hallMark(one.page).count()).toBe(1);
+    const display = await openDisplay(2);
+    await two.board.pointArea(1, 'wazaAri').tap();
+    await one.board.pointArea(0, 'ippon').tap();
+    await expect.poll(() => displayed(display, 1)).toEqual(['0', '1']);
+    expect(await displayed(display, 0)).toEqual(['0', '0']);
+    // Under a minute, so that both show hundredths.
+    await two.board.editToggle().tap();
+    await two.board.adjust('Subtract one minute').tap();
+    await two.board.adjust('Subtract one minute').tap();
+    await two.board.adjust('Subtract one minute').tap();
+    await two.board.editToggle().tap();
+    await two.board.tapClock();
+    await expect
+      .poll(() => display.locator('.timer-digits .digits-lit').textContent())
+      .toMatch(/^\d\d\.\d\d$/);
+    // A few pings in, the time base is the best of them.
+    await display.waitForTimeout(2500);
+    const [onBoard, onDisplay] = await Promise.all([
+      endOfMatch(two.page, 1500),
+      endOfMatch(display, 1500),
+    ]);
+    expect(Math.abs(onBoard - onDisplay)).toBeLessThan(50);
+  });
+
+  it('counts on while the broker is away; the display says so and follows again', async () => {
+    const { page, board } = await openHallBoard(2);
+    const display = await openDisplay(2);
+    await board.pointArea(0, 'wazaAri').tap();
+    await expect.poll(() => displayed(display, 0)).toEqual(['0', '1']);
+    await hall.stop();
+    await board.pointArea(0, 'ippon').tap();
+    // The count is the board's, whatever the network does.
+    expect(await board.points(0, 'ippon')).toBe('1');
+    await expect.poll(() => hallMark(page).count()).toBe(0);
+    await expect.poll(() => display.getByText('Not connected').count(), { timeout: 8000 }).toBe(1);
+    await hall.start();
+    await expect.poll(() => displayed(display, 0), { timeout: 15_000 }).toEqual(['1', '1']);
+    await expect.poll(() => display.getByText('Not connected').count(), { timeout: 8000 }).toBe(0);
+    await expect.poll(() => hallMark(page).count()).toBe(1);
+  });
+
+  it("refuses a board that publishes under another's mat, and mat 1 stays as it was", async () => {
+    const one = await openHallBoard(1);
+    const display = await openDisplay(1);
+    await one.board.pointArea(1, 'ippon').tap();
+    await expect.poll(() => displayed(display, 1)).toEqual(['1', '0']);
+    // Mat 2's user, set on mat 1 by mistake or on purpose.
+    const forger = await openHallBoard(1, 'mat2');
+    await forger.board.pointArea(0, 'wazaAri').tap();
+    await expect
+      .poll(() =>
+        hall.refusals.some((line) => line.includes('mat2 publishing to kotavi/dojo/mat/1/')),
+      )
+      .toBe(true);
+    await display.waitForTimeout(500);
+    expect(await displayed(display, 0)).toEqual(['0', '0']);
+    expect(await displayed(display, 1)).toEqual(['1', '0']);
+    expect(await hallMark(forger.page).count()).toBe(0);
+  });
+});
