@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { FakeBroker } from '../../platform/fake_hall_link';
+import { ChangeNotifier } from '../change_notifier';
+import { DeskResults, encodeResult, publishResults, resultTopic } from './hall_results';
+
+/** A row of the fixture: the contest and who won it. */
+interface Row {
+  contestId: string;
+  winner: 'white' | 'blue';
+}
+
+const readRow = (data: unknown): Row | undefined => {
+  const { contestId, winner } = (data ?? {}) as Record<string, unknown>;
+  if (typeof contestId !== 'string' || (winner !== 'white' && winner !== 'blue')) return undefined;
+  return { contestId, winner };
+};
+
+class BoardResults extends ChangeNotifier {
+  readonly rows: Row[] = [];
+  results = () => this.rows;
+  end(contestId: string, winner: Row['winner'] = 'white') {
+    this.rows.push({ contestId, winner });
+    this.notifyListeners();
+  }
+}
+
+const place = { hall: 'dojo', mat: 3 };
+const bytes = (text: string) => new TextEncoder().encode(text);
+const ids = (desk: DeskResults<Row>) => desk.rows.map(({ mat, row }) => `${mat}:${row.contestId}`);
+
+async function hall() {
+  const broker = new FakeBroker();
+  const board = new BoardResults();
+  publishResults(board, broker.open(), place);
+  const desk = new DeskResults('dojo', readRow);
+  desk.follow(broker.open());
+  await Promise.resolve();
+  return { broker, board, desk };
+}
+
+describe('the results between the boards and the desk', () => {
+  it('delivers results made while the network is down, once each and in order', async () => {
+    const { broker, board, desk } = await hall();
+    board.end('c1');
+    board.end('c2');
+    broker.stop();
+    board.end('c3', 'blue');
+    board.end('c/4+#');
+    // Back without its store: the board sends all it holds again, the desk counts each once.
+    broker.start();
+    expect(ids(desk)).toEqual(['3:c1', '3:c2', '3:c3', '3:c/4+#']);
+    const sent = broker.received.filter(([topic]) => topic.includes('/results/'));
+    expect(sent.map(([, , options]) => options)).toContainEqual({ retain: true, qos: 1 });
+    expect(sent.every(([, , options]) => options.qos === 1 && options.retain)).toBe(true);
+    // Once per connection: c1 and c2 went out twice, c3 and c4 once.
+    expect(sent).toHaveLength(6);
+  });
+
+  it('hands a desk that comes later every retained result, and a changed row replaces its own', async () => {
+    const { broker, board } = await hall();
+    board.end('c1');
+    board.end('c2');
+    const late = new DeskResults('dojo', readRow);
+    late.follow(broker.open());
+    await Promise.resolve();
+    expect(ids(late)).toEqual(['3:c1', '3:c2']);
+    board.rows[0] = { contestId: 'c1', winner: 'blue' };
+    board.notifyListeners();
+    expect(late.rows.map(({ row }) => row.winner)).toEqual(['blue', 'white']);
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'another hall',
+      'kotavi/gym/mat/3/results/c1',
+      encodeResult({ hall: 'gym', mat: 3 }, { contestId: 'c1' }),
+    ],
+    [
+      'a mat unlike its topic',
+      resultTopic(place, 'c1'),
+      encodeResult({ hall: 'dojo', mat: 1 }, { contestId: 'c1' }),
+    ],
+    [
+      'a contest unlike its topic',
+      resultTopic(place, 'c1'),
+      encodeResult(place, { contestId: 'c2' }),
+    ],
+    ['a mat written 03', 'kotavi/dojo/mat/03/results/c1', encodeResult(place, { contestId: 'c1' })],
+    [
+      'a row that does not read',
+      resultTopic(place, 'c1'),
+      encodeResult(place, { contestId: 'c1' }),
+    ],
+    [
+      'an oversized payload',
+      resultTopic(place, 'c1'),
+      `${encodeResult(place, { contestId: 'c1', winner: 'white' } as Row)}${' '.repeat(9000)}`,
+    ],
+    ['no JSON', resultTopic(place, 'c1'), '{'],
+  ])('drops a forged or broken result: %s', (_case, topic, payload) => {
+    const desk = new DeskResults('dojo', readRow);
+    desk.receive(topic, bytes(payload));
+    expect(desk.rows).toEqual([]);
+  });
+});

@@ -1,0 +1,161 @@
+import { ChangeNotifier } from '../change_notifier';
+import type { HallLink } from './hall_link';
+import { hallApp, hallVersion, isHallName, isMat, type MatPlace, matRoot } from './hall_message';
+
+/**
+ * The contests' results between the boards and the desk. Each ended contest's row is retained
+ * under its own topic (`…/mat/<n>/results/<contest>`), at QoS 1, so that a desk that comes
+ * later still finds it. A board publishes every row it holds at each connection, so that a
+ * broker started again with nothing loses nothing a board still has; the desk keeps one row
+ * per mat and contest, however often it hears it.
+ */
+
+/** A result row as the hall carries it: the contest it ended is named inside. */
+export interface HeldRow {
+  readonly contestId: string;
+}
+
+/** The board's results, in the order they ended, and word of each change. */
+export interface HeldResults<R extends HeldRow> {
+  results(): readonly R[];
+  addListener(listener: () => void): () => void;
+}
+
+/** Reads a row from unknown data, field by field, or gives undefined. */
+export type RowReader<R extends HeldRow> = (data: unknown) => R | undefined;
+
+/** The largest result message: one card and its counts, with room. */
+export const resultCap = 8192;
+/** The longest contest id a topic carries, encoded. */
+const contestIdLimit = 200;
+
+/** The contest's id as one topic level: `/`, `+` and `#` cannot stand in it. */
+const topicLevel = (contestId: string) => encodeURIComponent(contestId);
+
+export const resultTopic = (place: MatPlace, contestId: string) =>
+  `${matRoot(place)}/results/${topicLevel(contestId)}`;
+
+/** Every mat's results of a hall, for the desk. */
+export const hallResultsFilter = (hall: string) => `kotavi/${hall}/mat/+/results/+`;
+
+export function encodeResult(place: MatPlace, row: HeldRow): string {
+  return JSON.stringify({
+    app: hallApp,
+    version: hallVersion,
+    type: 'result',
+    ...place,
+    contest: row.contestId,
+    row,
+  });
+}
+
+const decoder = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * The mat and row of a result that came on `topic` in `hall`, when the message names the same
+ * hall, mat and contest as its topic and its row reads well; undefined otherwise. Never throws.
+ */
+export function parseResult<R extends HeldRow>(
+  topic: string,
+  payload: Uint8Array,
+  hall: string,
+  readRow: RowReader<R>,
+): { mat: number; row: R } | undefined {
+  if (payload.byteLength > resultCap) return undefined;
+  const levels = topic.split('/');
+  if (levels.length !== 6 || levels[0] !== 'kotavi' || levels[1] !== hall) return undefined;
+  if (levels[2] !== 'mat' || levels[4] !== 'results') return undefined;
+  const mat = Number(levels[3]);
+  if (!isMat(mat) || String(mat) !== levels[3]) return undefined;
+  let data: unknown;
+  try {
+    data = JSON.parse(decoder.decode(payload));
+  } catch {
+    return undefined;
+  }
+  if (typeof data !== 'object' || data === null) return undefined;
+  const message = data as Record<string, unknown>;
+  if (message.app !== hallApp || message.version !== hallVersion || message.type !== 'result') {
+    return undefined;
+  }
+  if (message.hall !== hall || message.mat !== mat || typeof message.contest !== 'string') {
+    return undefined;
+  }
+  if (message.contest.length > contestIdLimit || topicLevel(message.contest) !== levels[5]) {
+    return undefined;
+  }
+  const row = readRow(message.row);
+  if (!row || row.contestId !== message.contest) return undefined;
+  return { mat, row };
+}
+
+/**
+ * The board's side: every row it holds, published at each connection and each new or changed
+ * row as it comes. Returns the function that stops it.
+ */
+export function publishResults<R extends HeldRow>(
+  held: HeldResults<R>,
+  link: HallLink,
+  place: MatPlace,
+): () => void {
+  // What this connection has carried, by contest: a row is sent again only when it changed.
+  let sent = new Map<string, string>();
+  const publishNew = () => {
+    if (link.status !== 'connected') return;
+    for (const row of held.results()) {
+      const payload = encodeResult(place, row);
+      if (sent.get(row.contestId) === payload) continue;
+      sent.set(row.contestId, payload);
+      link.publish(resultTopic(place, row.contestId), payload, { retain: true, qos: 1 });
+    }
+  };
+  const unstatus = link.onStatus((status) => {
+    if (status !== 'connected') return;
+    sent = new Map();
+    publishNew();
+  });
+  const unwatch = held.addListener(publishNew);
+  publishNew();
+  return () => {
+    unstatus();
+    unwatch();
+  };
+}
+
+/**
+ * The desk's results: one row per mat and contest, in the order they first arrived; a row heard
+ * again replaces its earlier one only when it differs.
+ */
+export class DeskResults<R extends HeldRow> extends ChangeNotifier {
+  readonly #rows = new Map<string, { mat: number; row: R; json: string }>();
+  readonly #hall: string;
+  readonly #readRow: RowReader<R>;
+
+  constructor(hall: string, readRow: RowReader<R>) {
+    super();
+    if (!isHallName(hall)) throw new RangeError('not a hall name');
+    this.#hall = hall;
+    this.#readRow = readRow;
+  }
+
+  get rows(): { mat: number; row: R }[] {
+    return [...this.#rows.values()].map(({ mat, row }) => ({ mat, row }));
+  }
+
+  /** Takes what the broker delivered; anything but a well-formed result of this hall is ignored. */
+  receive(topic: string, payload: Uint8Array): void {
+    const result = parseResult(topic, payload, this.#hall, this.#readRow);
+    if (!result) return;
+    const key = `${result.mat}/${result.row.contestId}`;
+    const json = JSON.stringify(result.row);
+    if (this.#rows.get(key)?.json === json) return;
+    this.#rows.set(key, { ...result, json });
+    this.notifyListeners();
+  }
+
+  follow(link: HallLink): () => void {
+    const unlisten = link.onMessage((topic, payload) => this.receive(topic, payload));
+    link.subscribe(hallResultsFilter(this.#hall));
+    return unlisten;
+  }
+}
