@@ -121,6 +121,25 @@ describe('a hall of mats over the embedded broker', () => {
     expect(Math.abs(onBoard - onDisplay)).toBeLessThan(50);
   });
 
+  it('shows the desk every mat live, in small', async () => {
+    const one = await openHallBoard(1);
+    const two = await openHallBoard(2);
+    await one.board.pointArea(0, 'ippon').tap();
+    await two.board.pointArea(1, 'wazaAri').tap();
+    await two.board.pointArea(1, 'wazaAri').tap();
+    const { page: desk } = await browser.open({
+      url: browser.url(`/?desk&hall=${testHall.hall}&broker=${encodeURIComponent(hall.url)}`),
+      expectedErrors: brokerGone,
+    });
+    await desk.getByLabel('User name').fill('desk');
+    await desk.getByLabel('Password').fill(testHall.users.desk.password);
+    await desk.getByRole('button', { name: 'Connect' }).click();
+    const counts = (mat: number) =>
+      desk.locator(`.desk-mat[data-mat="${mat}"] .desk-counts`).allTextContents();
+    await expect.poll(() => counts(1)).toEqual(['1 0 · Shido 0', '0 0 · Shido 0']);
+    await expect.poll(() => counts(2)).toEqual(['0 0 · Shido 0', '0 2 · Shido 0']);
+  });
+
   it('counts on while the broker is away; the display says so and follows again', async () => {
     const { page, board } = await openHallBoard(2);
     const display = await openDisplay(2);

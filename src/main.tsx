@@ -21,6 +21,9 @@ if (query.has('display')) {
   void import('./screens/audience_display_main').then((display) =>
     display.startAudienceDisplay(root, language, query),
   );
+} else if (query.has('desk')) {
+  // The desk of a hall of mats: its code, with the MQTT client, is the desk's alone.
+  void import('./screens/desk_main').then((desk) => desk.startDesk(root, language, query));
 } else {
   // Asked for alongside the first drawing: browsers answer it only after a round trip, and the
   // board turns itself where the device stays in portrait.

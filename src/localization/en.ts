@@ -145,6 +145,12 @@ export const en = {
   hallIncomplete: 'Needs the broker, the hall and the mat',
   hallOff: 'Off',
   hallDisplayLink: "This mat's display",
+  // The desk: every mat of the hall
+  deskTitle: 'Desk',
+  deskSignIn: 'Connect',
+  deskMat: 'Mat {mat}',
+  deskNoMats: 'No mat has published yet',
+  deskShido: 'Shido',
   feedbackSubject: 'Questions or Suggestions about the Kotavi app',
   feedbackBody: 'Please write down your questions or suggestions.',
 };

@@ -144,6 +144,12 @@ export const ja: AppLocalizations = {
   hallIncomplete: 'ブローカー、会場、試合場が必要です',
   hallOff: 'オフ',
   hallDisplayLink: 'この試合場の表示',
+  // The desk: every mat of the hall
+  deskTitle: '本部',
+  deskSignIn: '接続',
+  deskMat: '第{mat}試合場',
+  deskNoMats: 'まだどの試合場からも届いていません',
+  deskShido: '指導',
   feedbackSubject: '「コタヴィ」に関するお問い合わせ',
   feedbackBody: 'ご意見、ご要望をこちらにご記入ください。',
 };
