@@ -10,4 +10,5 @@ export function startHallBroker(options: {
   host?: string;
   hallUsers: HallUsers;
   log?: (line: string) => void;
+  onPublish?: (topic: string, bytes: number) => void;
 }): Promise<HallBroker>;

@@ -15,9 +15,16 @@ const refusal = (returnCode, message) => Object.assign(new Error(message), { ret
 /**
  * An MQTT broker over WebSockets for one hall: Aedes, with the users and rights of `hallUsers`
  * (from `readHallUsers`). Retained messages live in memory: a restart starts empty, and the
- * boards publish again what they hold. `log` hears refusals and connections, never a password.
+ * boards publish again what they hold. `log` hears refusals, never a password; `onPublish` hears
+ * the topic and size of each message that clients publish (for measuring).
  */
-export async function startHallBroker({ port, host = '0.0.0.0', hallUsers, log = () => {} }) {
+export async function startHallBroker({
+  port,
+  host = '0.0.0.0',
+  hallUsers,
+  log = () => {},
+  onPublish,
+}) {
   const { hall, anonymous, users } = hallUsers;
   const clientRights = new WeakMap();
   const broker = await Aedes.createBroker({ drainTimeout: 10_000 });
@@ -64,6 +71,12 @@ export async function startHallBroker({ port, host = '0.0.0.0', hallUsers, log =
     }
     done(null, subscription);
   };
+
+  if (onPublish) {
+    broker.on('publish', (packet, client) => {
+      if (client) onPublish(packet.topic, packet.payload.length);
+    });
+  }
 
   const server = createServer((_request, response) => {
     response.writeHead(426, { 'Content-Type': 'text/plain' }).end('MQTT over WebSocket only\n');
