@@ -41,6 +41,7 @@ export const en = {
   audienceDisplay: 'Audience display',
   audienceDisplaySwapped: 'Audience display, sides swapped',
   notConnected: 'Not connected',
+  hallMark: 'Connected to the hall',
   // The bar that offers to take back a reset or a court change
   undo: 'Undo',
   undoOfferResetAll: 'Everything was reset',
@@ -128,29 +129,6 @@ export const en = {
   supportDeveloper: 'Support Developer',
   supportDeveloperDetail:
     'Be able to support developers by purchasing it. There is no change in functionality, but it will motivate developers.',
-  // The hall of mats: the settings' Hall section and the board's mark
-  hallHeader: 'Hall',
-  hallOn: 'Connect to the hall',
-  hallBroker: 'Broker address',
-  hallName: 'Hall',
-  hallMat: 'Mat',
-  hallUser: 'User name',
-  hallPassword: 'Password',
-  hallPasswordKept: 'Kept; type to replace',
-  hallConnected: 'Connected',
-  hallConnecting: 'Connecting',
-  hallDown: 'Not connected',
-  hallRefused: 'Refused by the broker',
-  hallBadAddress: 'Needs a ws:// or wss:// address (wss:// on https)',
-  hallIncomplete: 'Needs the broker, the hall and the mat',
-  hallOff: 'Off',
-  hallDisplayLink: "This mat's display",
-  // The desk: every mat of the hall
-  deskTitle: 'Desk',
-  deskSignIn: 'Connect',
-  deskMat: 'Mat {mat}',
-  deskNoMats: 'No mat has published yet',
-  deskShido: 'Shido',
   feedbackSubject: 'Questions or Suggestions about the Kotavi app',
   feedbackBody: 'Please write down your questions or suggestions.',
 };

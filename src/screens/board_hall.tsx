@@ -46,11 +46,5 @@ export function HallMark() {
   const connected = useWatch(HallSetting, (hall) => hall.status === 'connected');
   const texts = useLocalizations();
   if (!connected) return null;
-  return (
-    <span
-      class="hall-mark"
-      role="status"
-      aria-label={`${texts.hallHeader}: ${texts.hallConnected}`}
-    />
-  );
+  return <span class="hall-mark" role="status" aria-label={texts.hallMark} />;
 }

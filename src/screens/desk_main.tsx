@@ -1,7 +1,8 @@
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
+import { useHallTexts } from '../localization/hall_texts';
 import type { Language } from '../localization/language';
-import { LanguageContext, useLocalizations } from '../localization/localizations';
+import { LanguageContext } from '../localization/localizations';
 import { newInstance } from '../models/display/board_end';
 import { DeskMats } from '../models/hall/desk_mats';
 import { brokerUrl } from '../models/hall/hall_link';
@@ -12,7 +13,7 @@ import { DeskPage } from './desk_page';
 
 /** Asks for the desk's user and password, which stay in this page's memory only. */
 function SignIn(props: { onSignIn: (user: string, password: string) => void }) {
-  const texts = useLocalizations();
+  const texts = useHallTexts();
   const [user, setUser] = useState('');
   const [password, setPassword] = useState('');
   return (

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { useNotifier } from '../di/providers';
+import { useHallTexts } from '../localization/hall_texts';
 import { useLocalizations } from '../localization/localizations';
 import { clockReading, type DeskMat, type DeskMats } from '../models/hall/desk_mats';
 import { clockText, fill, resultText } from '../models/match/match_log_text';
@@ -18,12 +19,13 @@ function useSecondTicks(running: boolean, now: () => number): number {
 
 function MatCard(props: { mat: DeskMat; now: number }) {
   const texts = useLocalizations();
+  const hallTexts = useHallTexts();
   const { board, offset } = props.mat;
   const remaining = clockReading(board.matchClock, board.goldenScore, props.now + offset);
   const result = board.result;
   return (
     <article class="desk-mat" data-mat={props.mat.mat}>
-      <h2>{fill(texts.deskMat, { mat: props.mat.mat })}</h2>
+      <h2>{fill(hallTexts.deskMat, { mat: props.mat.mat })}</h2>
       <p class="desk-clock">
         {board.goldenScore && `${texts.goldenScore} `}
         {clockText(remaining)}
@@ -32,7 +34,7 @@ function MatCard(props: { mat: DeskMat; now: number }) {
         <p class={player === 0 ? 'desk-side white' : 'desk-side blue'} key={player}>
           <span class="desk-name">{contestant.name}</span>
           <span class="desk-counts">
-            {contestant.ippon} {contestant.wazaAri} · {texts.deskShido} {contestant.penalty}
+            {contestant.ippon} {contestant.wazaAri} · {hallTexts.deskShido} {contestant.penalty}
           </span>
           {result?.winner === player && (
             <span class="desk-result">
@@ -51,7 +53,7 @@ function MatCard(props: { mat: DeskMat; now: number }) {
  * time gives it.
  */
 export function DeskPage(props: { mats: DeskMats; now: () => number }) {
-  const texts = useLocalizations();
+  const texts = useHallTexts();
   const mats = useNotifier(props.mats).mats;
   const running = mats.some((mat) => mat.board.matchClock.running);
   const now = useSecondTicks(running, props.now);

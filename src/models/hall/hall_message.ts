@@ -1,5 +1,8 @@
 import type { BoardSnapshot } from '../display/board_snapshot';
 import { readSnapshot } from '../display/display_message';
+import { isHallName, isMat } from './hall_names';
+
+export { isHallName, isMat };
 
 /**
  * What boards, displays and the desk of one hall say to each other through the broker. Every
@@ -10,16 +13,8 @@ import { readSnapshot } from '../display/display_message';
 export const hallApp = 'kotavi-hall';
 export const hallVersion = 1;
 
-/** A hall's name: what a topic level and a URL carry without escaping. */
-const hallNamePattern = /^[A-Za-z0-9_-]{1,32}$/;
-export const maxMat = 99;
 /** Names a display's page among the others of the hall. */
 const senderPattern = /^[A-Za-z0-9_-]{1,64}$/;
-
-export const isHallName = (value: unknown): value is string =>
-  typeof value === 'string' && hallNamePattern.test(value);
-export const isMat = (value: unknown): value is number =>
-  Number.isInteger(value) && (value as number) >= 1 && (value as number) <= maxMat;
 
 export interface MatPlace {
   readonly hall: string;

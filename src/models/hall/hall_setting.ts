@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../change_notifier';
 import { type OpenPreferences, queueWrite, storeOrNothing } from '../preferences';
 import type { HallLinkStatus } from './hall_link';
-import { isHallName, isMat } from './hall_message';
+import { isHallName, isMat } from './hall_names';
 
 /** Where the board stands in the hall, as the settings' Hall section keeps it. */
 export interface HallPlaceSetting {

@@ -2,14 +2,13 @@ import { Building2, Hash, KeyRound, Network, Server, UserRound } from 'lucide-pr
 import type { ComponentChildren } from 'preact';
 import { useId } from 'preact/hooks';
 import { useRead, useWatch } from '../../../di/providers';
-import type { AppLocalizations } from '../../../localization/app_localizations';
-import { useLocalizations } from '../../../localization/localizations';
-import { maxMat } from '../../../models/hall/hall_message';
+import { type HallTexts, useHallTexts } from '../../../localization/hall_texts';
+import { maxMat } from '../../../models/hall/hall_names';
 import { HallSetting, type HallStatus } from '../../../models/hall/hall_setting';
 import { SectionHeader } from './section_header';
 import { SettingSwitch } from './setting_switch';
 
-const statusText = (texts: AppLocalizations, status: HallStatus, complete: boolean): string => {
+const statusText = (texts: HallTexts, status: HallStatus, complete: boolean): string => {
   if (status === 'off') return complete ? texts.hallOff : texts.hallIncomplete;
   return {
     connected: texts.hallConnected,
@@ -44,7 +43,7 @@ function FieldRow(props: {
  * the password is never shown again, only replaced.
  */
 export function HallSection() {
-  const texts = useLocalizations();
+  const texts = useHallTexts();
   const hall = useWatch(HallSetting);
   const setting = useRead(HallSetting);
   const switchId = useId();

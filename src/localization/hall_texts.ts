@@ -1,0 +1,59 @@
+import { useLanguage } from './localizations';
+
+/**
+ * The texts of the hall of mats: the settings' Hall section and the desk's page. They load with
+ * those screens, never with the first board.
+ */
+const en = {
+  hallHeader: 'Hall',
+  hallOn: 'Connect to the hall',
+  hallBroker: 'Broker address',
+  hallName: 'Hall',
+  hallMat: 'Mat',
+  hallUser: 'User name',
+  hallPassword: 'Password',
+  hallPasswordKept: 'Kept; type to replace',
+  hallConnected: 'Connected',
+  hallConnecting: 'Connecting',
+  hallDown: 'Not connected',
+  hallRefused: 'Refused by the broker',
+  hallBadAddress: 'Needs a ws:// or wss:// address (wss:// on https)',
+  hallIncomplete: 'Needs the broker, the hall and the mat',
+  hallOff: 'Off',
+  hallDisplayLink: "This mat's display",
+  deskTitle: 'Desk',
+  deskSignIn: 'Connect',
+  deskMat: 'Mat {mat}',
+  deskNoMats: 'No mat has published yet',
+  deskShido: 'Shido',
+};
+
+const ja: typeof en = {
+  hallHeader: '会場',
+  hallOn: '会場に接続する',
+  hallBroker: 'ブローカーのアドレス',
+  hallName: '会場',
+  hallMat: '試合場',
+  hallUser: 'ユーザー名',
+  hallPassword: 'パスワード',
+  hallPasswordKept: '保存済み（入力すると置き換え）',
+  hallConnected: '接続中',
+  hallConnecting: '接続しています',
+  hallDown: '未接続',
+  hallRefused: 'ブローカーに拒否されました',
+  hallBadAddress: 'ws:// か wss:// のアドレスが必要です（https では wss://）',
+  hallIncomplete: 'ブローカー、会場、試合場が必要です',
+  hallOff: 'オフ',
+  hallDisplayLink: 'この試合場の表示',
+  deskTitle: '本部',
+  deskSignIn: '接続',
+  deskMat: '第{mat}試合場',
+  deskNoMats: 'まだどの試合場からも届いていません',
+  deskShido: '指導',
+};
+
+export type HallTexts = typeof en;
+
+export function useHallTexts(): HallTexts {
+  return useLanguage() === 'ja' ? ja : en;
+}
