@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Board } from './board';
 import { TestHall, testHall } from './hall';
 import { useBrowser } from './harness';
+import { openSettings } from './settings_helpers';
 
 const browser = useBrowser();
 const hall = new TestHall();
@@ -92,6 +93,34 @@ function endOfMatch(page: Page, ms: number): Promise<number> {
 }
 
 describe('a hall of mats over the embedded broker', () => {
+  it('connects from the Hall section, keeps the password without ever showing it', async () => {
+    const { page } = await browser.open({ expectedErrors: brokerGone });
+    const settings = await openSettings(page);
+    const field = (name: string) => settings.getByLabel(name, { exact: true });
+    await field('Broker address').fill(hall.url);
+    await field('Hall').fill(testHall.hall);
+    await field('Mat').fill('2');
+    await field('User name').fill('mat2');
+    await field('Password').fill(testHall.users.mat2.password);
+    await field('Password').blur();
+    const status = settings.locator('[data-hall-status]');
+    expect(await status.textContent()).toBe('Off');
+    await settings.getByRole('switch', { name: 'Connect to the hall' }).click();
+    await expect.poll(() => status.textContent()).toBe('Connected');
+    await page.reload();
+    await expect.poll(() => hallMark(page).count()).toBe(1);
+    await openSettings(page);
+    expect(await field('Password').inputValue()).toBe('');
+    expect(await field('Password').getAttribute('placeholder')).toBe('Kept; type to replace');
+    const html = await page.content();
+    expect(html).not.toContain(testHall.users.mat2.password);
+    // A wrong password, typed over the kept one: the broker refuses, and the board says so.
+    await field('Password').fill('wrong');
+    await field('Password').blur();
+    await expect.poll(() => status.textContent()).toBe('Refused by the broker');
+    expect(await hallMark(page).count()).toBe(0);
+  });
+
   it('shows mat 2 on a display of another device, its clock on the board time base', async () => {
     const one = await openHallBoard(1);
     const two = await openHallBoard(2);

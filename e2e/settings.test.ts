@@ -29,6 +29,7 @@ describe('settings screen', () => {
         'Sound',
         'Records',
         'Competition',
+        'Hall',
         'About the app',
       ],
       rows: [
@@ -47,12 +48,20 @@ describe('settings screen', () => {
         'Match log',
         'Competition rules (IJF 2025)',
         'End-of-match signal',
+        'Connect to the hall',
+        'Broker address',
+        'Hall',
+        'Mat',
+        'User name',
+        'Password',
         'Comments or suggestions',
         'Write a review',
         'Support Developer',
       ],
-      subtitle:
+      subtitles: [
+        'Needs the broker, the hall and the mat',
         'Be able to support developers by purchasing it. There is no change in functionality, but it will motivate developers.',
+      ],
       choices: ['White', 'White', '4:00', 'Red', 'Green', 'Green'],
     },
     {
@@ -66,6 +75,7 @@ describe('settings screen', () => {
         'サウンド',
         '記録',
         '競技',
+        '会場',
         'アプリについて',
       ],
       rows: [
@@ -84,11 +94,20 @@ describe('settings screen', () => {
         '試合記録',
         '競技規則（IJF 2025）',
         '試合終了の合図',
+        '会場に接続する',
+        'ブローカーのアドレス',
+        '会場',
+        '試合場',
+        'ユーザー名',
+        'パスワード',
         'ご意見・ご要望',
         'レビューを書く',
         '開発者を支援する',
       ],
-      subtitle: '購入することで開発者を支援できます。機能の変化はございません。',
+      subtitles: [
+        'ブローカー、会場、試合場が必要です',
+        '購入することで開発者を支援できます。機能の変化はございません。',
+      ],
       choices: ['白', '白', '4:00', '赤', '緑', '緑'],
     },
   ])('shows every section in order in $locale, with the first-run values', async (expected) => {
@@ -97,9 +116,9 @@ describe('settings screen', () => {
     expect(await page.locator('.setting-title-bar h1').textContent()).toBe(expected.title);
     expect(await texts(page, '.section-header')).toEqual(expected.headers);
     expect(await texts(page, '.row-title')).toEqual(expected.rows);
-    expect(await texts(page, '.row-subtitle')).toEqual([expected.subtitle]);
+    expect(await texts(page, '.row-subtitle')).toEqual(expected.subtitles);
     expect(await comboboxValues(page)).toEqual(expected.choices);
-    expect(await switchStates(page)).toEqual([false, false, false, true, false, false]);
+    expect(await switchStates(page)).toEqual([false, false, false, true, false, false, false]);
     expect(await page.locator('.badge svg.lucide-bell-ring').count()).toBe(1);
   });
 
@@ -131,12 +150,12 @@ describe('settings screen', () => {
       await settings.getByRole('switch', { name }).click();
       await expectStored(page, key, key === 'isSoundOn' ? 'false' : 'true');
     }
-    expect(await switchStates(page)).toEqual([true, true, true, false, false, false]);
+    expect(await switchStates(page)).toEqual([true, true, true, false, false, false, false]);
     expect(await page.locator('.badge svg.lucide-bell-off').count()).toBe(1);
 
     await page.reload();
     settings = await openSettings(page);
-    expect(await switchStates(page)).toEqual([true, true, true, false, false, false]);
+    expect(await switchStates(page)).toEqual([true, true, true, false, false, false, false]);
     // A tap on the row's title flips its switch too.
     await settings.getByText('Sound effect').click();
     await expectStored(page, 'isSoundOn', 'true');
