@@ -10,12 +10,13 @@ import { hashPassword, readHallUsers, roles } from './hall/rights.mjs';
  * The hall's own broker, for a hall that runs none:
  *   npm run hall -- user <name> <board|desk|display> [mat] [--hall <hall>]   adds or renews a user
  *   npm run hall                                                             starts the broker
- * Both take --users <file> (hall-users.json); the broker takes --port (9001) and --host.
+ * Both take --users <file> (hall-users.json); the broker takes --port (9001), --host, and
+ * --cert and --key (PEM files) to speak wss:// for pages served over https.
  */
 
 const usage = `usage:
   npm run hall -- user <name> <board|desk|display> [mat] [--hall <hall>] [--users <file>]
-  npm run hall [-- --port 9001] [--host 0.0.0.0] [--users <file>]`;
+  npm run hall [-- --port 9001] [--host 0.0.0.0] [--users <file>] [--cert <pem> --key <pem>]`;
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,
@@ -24,6 +25,8 @@ const { values, positionals } = parseArgs({
     port: { type: 'string', default: '9001' },
     host: { type: 'string', default: '0.0.0.0' },
     hall: { type: 'string' },
+    cert: { type: 'string' },
+    key: { type: 'string' },
     help: { type: 'boolean', short: 'h' },
   },
 });
@@ -78,7 +81,11 @@ async function serve() {
     fail(`${values.users}: ${error.message}`);
   }
   const port = Number(values.port);
+  if (Boolean(values.cert) !== Boolean(values.key)) fail('--cert and --key go together');
+  const tls = values.cert && { cert: readFileSync(values.cert), key: readFileSync(values.key) };
+  const scheme = tls ? 'wss' : 'ws';
   const broker = await startHallBroker({
+    tls: tls || undefined,
     port,
     host: values.host,
     hallUsers,
@@ -92,13 +99,13 @@ async function serve() {
   const { hall } = hallUsers;
   console.log(`Kotavi hall "${hall}": MQTT over WebSocket on port ${broker.port}`);
   for (const host of hosts) {
-    const address = `ws://${host}:${broker.port}`;
+    const address = `${scheme}://${host}:${broker.port}`;
     console.log(`  broker address   ${address}`);
     console.log(
-      `  a mat's display  http://${host}:4173/?display&hall=${hall}&mat=1&broker=${encodeURIComponent(address)}`,
+      `  a mat's display  ${tls ? 'https' : 'http'}://${host}:4173/?display&hall=${hall}&mat=1&broker=${encodeURIComponent(address)}`,
     );
     console.log(
-      `  the desk         http://${host}:4173/?desk&hall=${hall}&broker=${encodeURIComponent(address)}`,
+      `  the desk         ${tls ? 'https' : 'http'}://${host}:4173/?desk&hall=${hall}&broker=${encodeURIComponent(address)}`,
     );
   }
   const users = [...hallUsers.users.values()];

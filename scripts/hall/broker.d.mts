@@ -11,4 +11,5 @@ export function startHallBroker(options: {
   hallUsers: HallUsers;
   log?: (line: string) => void;
   onPublish?: (topic: string, bytes: number) => void;
+  tls?: { cert: string | Buffer; key: string | Buffer };
 }): Promise<HallBroker>;

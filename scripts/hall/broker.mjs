@@ -1,4 +1,5 @@
 import { createServer } from 'node:http';
+import { createServer as createSecureServer } from 'node:https';
 import { Aedes } from 'aedes';
 import { createWebSocketStream, WebSocketServer } from 'ws';
 import { filterCovered, passwordMatches, rightsOf, topicMatches } from './rights.mjs';
@@ -16,7 +17,8 @@ const refusal = (returnCode, message) => Object.assign(new Error(message), { ret
  * An MQTT broker over WebSockets for one hall: Aedes, with the users and rights of `hallUsers`
  * (from `readHallUsers`). Retained messages live in memory: a restart starts empty, and the
  * boards publish again what they hold. `log` hears refusals, never a password; `onPublish` hears
- * the topic and size of each message that clients publish (for measuring).
+ * the topic and size of each message that clients publish (for measuring). With `tls` (a
+ * certificate and its key, PEM) it speaks `wss://`, as a page served over https must reach it.
  */
 export async function startHallBroker({
   port,
@@ -24,6 +26,7 @@ export async function startHallBroker({
   hallUsers,
   log = () => {},
   onPublish,
+  tls,
 }) {
   const { hall, anonymous, users } = hallUsers;
   const clientRights = new WeakMap();
@@ -78,9 +81,10 @@ export async function startHallBroker({
     });
   }
 
-  const server = createServer((_request, response) => {
+  const refuseHttp = (_request, response) => {
     response.writeHead(426, { 'Content-Type': 'text/plain' }).end('MQTT over WebSocket only\n');
-  });
+  };
+  const server = tls ? createSecureServer(tls, refuseHttp) : createServer(refuseHttp);
   const sockets = new WebSocketServer({ server, maxPayload: maxFrameBytes });
   sockets.on('connection', (socket, request) => {
     const stream = createWebSocketStream(socket);
