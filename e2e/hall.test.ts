@@ -1,5 +1,9 @@
+import mqtt from 'mqtt';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ResultRow } from '../src/models/contest/result_row';
+import { sampleCard } from '../src/models/contest/sample_card';
+import { encodeResult, resultTopic } from '../src/models/hall/hall_results';
 import { Board } from './board';
 import { TestHall, testHall } from './hall';
 import { useBrowser } from './harness';
@@ -167,6 +171,70 @@ describe('a hall of mats over the embedded broker', () => {
       desk.locator(`.desk-mat[data-mat="${mat}"] .desk-counts`).allTextContents();
     await expect.poll(() => counts(1)).toEqual(['1 0 · Shido 0', '0 0 · Shido 0']);
     await expect.poll(() => counts(2)).toEqual(['0 0 · Shido 0', '0 2 · Shido 0']);
+  });
+
+  it('gives the desk each result once, across a broker started again empty, and keeps them', async () => {
+    const row = (contestId: string, order: string): ResultRow => ({
+      contestId,
+      endedAt: Date.UTC(2026, 11, 20, 10),
+      utcOffset: 540,
+      card: { ...sampleCard, mat: '2', order },
+      winner: 'blue',
+      how: 'ippon',
+      goldenScoreTime: undefined,
+      counts: [
+        { ippon: 0, wazaAri: 1, yuko: 0, penalty: 0 },
+        { ippon: 1, wazaAri: 0, yuko: 0, penalty: 1 },
+      ],
+    });
+    const place = { hall: testHall.hall, mat: 2 };
+    // Mat 2's board as an MQTT client of this process: all it holds, at each connection.
+    const board = mqtt.connect(hall.url, {
+      protocolVersion: 4,
+      username: 'mat2',
+      password: testHall.users.mat2.password,
+      reconnectPeriod: 300,
+    });
+    const held = [row('r1', '11'), row('r2', '12')];
+    const publishHeld = () => {
+      for (const result of held) {
+        board.publish(resultTopic(place, result.contestId), encodeResult(place, result), {
+          qos: 1,
+          retain: true,
+        });
+      }
+    };
+    board.on('connect', publishHeld);
+    try {
+      const { page: desk } = await browser.open({
+        url: browser.url(`/?desk&hall=${testHall.hall}&broker=${encodeURIComponent(hall.url)}`),
+        expectedErrors: brokerGone,
+      });
+      const signIn = async () => {
+        await desk.getByLabel('User name').fill('desk');
+        await desk.getByLabel('Password').fill(testHall.users.desk.password);
+        await desk.getByRole('button', { name: 'Connect' }).click();
+      };
+      await signIn();
+      const contests = () =>
+        desk
+          .locator('.desk-results tbody tr')
+          .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-contest')));
+      await expect.poll(contests).toEqual(['r1', 'r2']);
+      await hall.stop();
+      held.push(row('r3', '13'));
+      await hall.start();
+      await expect.poll(contests, { timeout: 10_000 }).toEqual(['r1', 'r2', 'r3']);
+      expect(await desk.locator('.desk-results tbody tr').nth(2).textContent()).toContain('Ippon');
+      // Without the broker, a reload still shows what the desk received.
+      await hall.stop();
+      await desk.reload();
+      await signIn();
+      await expect.poll(contests).toEqual(['r1', 'r2', 'r3']);
+    } finally {
+      board.end(true);
+      await hall.start();
+    }
   });
 
   it('counts on while the broker is away; the display says so and follows again', async () => {

@@ -33,7 +33,9 @@ export class TestHall {
     return `ws://127.0.0.1:${this.port}`;
   }
 
+  /** Starts it, unless it runs already. */
   async start(): Promise<this> {
+    if (this.#broker) return this;
     this.#broker = await startHallBroker({
       port: this.port,
       host: '127.0.0.1',

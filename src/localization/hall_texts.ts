@@ -26,6 +26,15 @@ const en = {
   deskMat: 'Mat {mat}',
   deskNoMats: 'No mat has published yet',
   deskShido: 'Shido',
+  deskResults: 'Results',
+  deskNoResults: 'No result has arrived yet',
+  deskDownloadCsv: 'Download CSV',
+  deskColumnMat: 'Mat',
+  deskColumnContest: 'Contest',
+  deskColumnWhite: 'White',
+  deskColumnBlue: 'Blue',
+  deskColumnResult: 'Result',
+  deskUndecided: 'Undecided',
 };
 
 const ja: typeof en = {
@@ -50,6 +59,15 @@ const ja: typeof en = {
   deskMat: '第{mat}試合場',
   deskNoMats: 'まだどの試合場からも届いていません',
   deskShido: '指導',
+  deskResults: '結果',
+  deskNoResults: 'まだ結果は届いていません',
+  deskDownloadCsv: 'CSVでダウンロード',
+  deskColumnMat: '試合場',
+  deskColumnContest: '試合',
+  deskColumnWhite: '白',
+  deskColumnBlue: '青',
+  deskColumnResult: '結果',
+  deskUndecided: '未決',
 };
 
 export type HallTexts = typeof en;

@@ -3,13 +3,43 @@ import { useState } from 'preact/hooks';
 import { useHallTexts } from '../localization/hall_texts';
 import type { Language } from '../localization/language';
 import { LanguageContext } from '../localization/localizations';
+import { type ResultRow, readResultRow } from '../models/contest/result_row';
 import { newInstance } from '../models/display/board_end';
 import { DeskMats } from '../models/hall/desk_mats';
-import { brokerUrl } from '../models/hall/hall_link';
+import { deskResultsCsv } from '../models/hall/desk_results_csv';
+import { brokerUrl, type HallLink } from '../models/hall/hall_link';
 import { isHallName } from '../models/hall/hall_message';
+import { DeskResults } from '../models/hall/hall_results';
+import { queueWrite, storeOrNothing } from '../models/preferences';
 import { webSharedClock } from '../platform/clock';
+import { webFileExport } from '../platform/file_export';
+import { localPreferences } from '../platform/local_preferences';
 import { mqttHallLink } from '../platform/mqtt_hall_link';
 import { DeskPage } from './desk_page';
+
+const openStore = localPreferences(() => window.localStorage);
+
+/**
+ * The results the desk has received, kept in this device's store over a reload (whatever the
+ * broker still holds arrives again and is counted once), and followed from the broker.
+ */
+function keptResults(hall: string, link: HallLink): DeskResults<ResultRow> {
+  const results = new DeskResults(hall, readResultRow);
+  const key = `deskResults.${hall}`;
+  void storeOrNothing(openStore).then((store) => {
+    try {
+      results.restore(store?.getString(key));
+    } catch {
+      // Unreadable: the desk starts from what the broker holds.
+    }
+    results.addListener(() => {
+      const saved = results.saved();
+      void queueWrite(openStore, key, (kept) => kept.setString(key, saved));
+    });
+    results.follow(link);
+  });
+  return results;
+}
 
 /** Asks for the desk's user and password, which stay in this page's memory only. */
 function SignIn(props: { onSignIn: (user: string, password: string) => void }) {
@@ -50,8 +80,23 @@ function SignIn(props: { onSignIn: (user: string, password: string) => void }) {
 }
 
 function Desk(props: { hall: string; broker: string }) {
-  const [mats, setMats] = useState<DeskMats>();
-  if (mats) return <DeskPage mats={mats} now={() => webSharedClock.now()} />;
+  const [desk, setDesk] = useState<{ mats: DeskMats; results: DeskResults<ResultRow> }>();
+  if (desk) {
+    return (
+      <DeskPage
+        mats={desk.mats}
+        results={desk.results}
+        now={() => webSharedClock.now()}
+        onDownload={() =>
+          webFileExport().download({
+            name: `results-${props.hall}.csv`,
+            type: 'text/csv',
+            text: deskResultsCsv(desk.results.rows),
+          })
+        }
+      />
+    );
+  }
   return (
     <SignIn
       onSignIn={(user, password) => {
@@ -59,9 +104,9 @@ function Desk(props: { hall: string; broker: string }) {
           { broker: props.broker, user, password },
           `kotavi-desk-${newInstance()}`,
         );
-        const following = new DeskMats(props.hall, webSharedClock);
-        following.follow(link);
-        setMats(following);
+        const mats = new DeskMats(props.hall, webSharedClock);
+        mats.follow(link);
+        setDesk({ mats, results: keptResults(props.hall, link) });
       }}
     />
   );

@@ -2,7 +2,9 @@ import { useEffect, useState } from 'preact/hooks';
 import { useNotifier } from '../di/providers';
 import { useHallTexts } from '../localization/hall_texts';
 import { useLocalizations } from '../localization/localizations';
+import type { ResultRow } from '../models/contest/result_row';
 import { clockReading, type DeskMat, type DeskMats } from '../models/hall/desk_mats';
+import type { DeskResults } from '../models/hall/hall_results';
 import { clockText, fill, resultText } from '../models/match/match_log_text';
 import './desk_page.css';
 
@@ -47,12 +49,69 @@ function MatCard(props: { mat: DeskMat; now: number }) {
   );
 }
 
+/** Every result that reached the desk, across mats, in the order they arrived. */
+function ResultsTable(props: { results: DeskResults<ResultRow>; onDownload: () => void }) {
+  const texts = useHallTexts();
+  const boardTexts = useLocalizations();
+  const rows = useNotifier(props.results).rows;
+  const who = (name: string, country: string) => (country ? `${name} (${country})` : name);
+  return (
+    <section class="desk-results">
+      <h2>{texts.deskResults}</h2>
+      {rows.length === 0 ? (
+        <p>{texts.deskNoResults}</p>
+      ) : (
+        <table>
+          <thead>
+            <tr>
+              <th>{texts.deskColumnMat}</th>
+              <th>{texts.deskColumnContest}</th>
+              <th>{texts.deskColumnWhite}</th>
+              <th>{texts.deskColumnBlue}</th>
+              <th>{texts.deskColumnResult}</th>
+            </tr>
+          </thead>
+          <tbody>
+            {rows.map(({ mat, row }) => (
+              <tr key={`${mat}/${row.contestId}`} data-contest={row.contestId}>
+                <td>{mat}</td>
+                <td>
+                  {[row.card.order, row.card.category, row.card.phase].filter(Boolean).join(' · ')}
+                </td>
+                <td class={row.winner === 'white' ? 'winner' : undefined}>
+                  {who(row.card.white.name, row.card.white.country)}
+                </td>
+                <td class={row.winner === 'blue' ? 'winner' : undefined}>
+                  {who(row.card.blue.name, row.card.blue.country)}
+                </td>
+                <td>
+                  {row.how
+                    ? resultText(row.how, row.goldenScoreTime, boardTexts).how
+                    : texts.deskUndecided}
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      )}
+      <button type="button" onClick={props.onDownload} disabled={rows.length === 0}>
+        {texts.deskDownloadCsv}
+      </button>
+    </section>
+  );
+}
+
 /**
  * The desk's view of the hall: every mat's live board in small, from the states the boards
  * publish; a clock runs from its description on the board's time base, as the state's send
  * time gives it.
  */
-export function DeskPage(props: { mats: DeskMats; now: () => number }) {
+export function DeskPage(props: {
+  mats: DeskMats;
+  results: DeskResults<ResultRow>;
+  now: () => number;
+  onDownload: () => void;
+}) {
   const texts = useHallTexts();
   const mats = useNotifier(props.mats).mats;
   const running = mats.some((mat) => mat.board.matchClock.running);
@@ -66,6 +125,7 @@ export function DeskPage(props: { mats: DeskMats; now: () => number }) {
           <MatCard key={mat.mat} mat={mat} now={now} />
         ))}
       </div>
+      <ResultsTable results={props.results} onDownload={props.onDownload} />
     </main>
   );
 }

@@ -69,6 +69,24 @@ describe('the results between the boards and the desk', () => {
     expect(late.rows.map(({ row }) => row.winner)).toEqual(['blue', 'white']);
   });
 
+  it('keeps what the desk received over a reload, checked, with rows heard since after it', () => {
+    const desk = new DeskResults('dojo', readRow);
+    desk.receive(
+      resultTopic(place, 'c9'),
+      bytes(encodeResult(place, { contestId: 'c9', winner: 'blue' } as Row)),
+    );
+    const saved = JSON.stringify([
+      { mat: 1, row: { contestId: 'c1', winner: 'white' } },
+      { mat: 1, row: { contestId: 'c2', winner: 'green' } },
+      { mat: 100, row: { contestId: 'c3', winner: 'white' } },
+      { mat: 3, row: { contestId: 'c9', winner: 'blue' } },
+    ]);
+    desk.restore(saved);
+    expect(ids(desk)).toEqual(['1:c1', '3:c9']);
+    desk.restore('not json');
+    expect(ids(desk)).toEqual(['1:c1', '3:c9']);
+  });
+
   it.each<[string, string, string]>([
     [
       'another hall',

@@ -142,6 +142,33 @@ export class DeskResults<R extends HeldRow> extends ChangeNotifier {
     return [...this.#rows.values()].map(({ mat, row }) => ({ mat, row }));
   }
 
+  /** What the desk keeps over a reload: the rows as JSON. */
+  saved(): string {
+    return JSON.stringify(this.rows);
+  }
+
+  /** Takes back what `saved` gave, checked as anything from outside is; rows heard since stay. */
+  restore(saved: string | undefined): void {
+    let data: unknown;
+    try {
+      data = JSON.parse(saved ?? '[]');
+    } catch {
+      return;
+    }
+    if (!Array.isArray(data)) return;
+    const kept = new Map<string, { mat: number; row: R; json: string }>();
+    for (const item of data) {
+      const { mat, row: raw } = (item ?? {}) as Record<string, unknown>;
+      const row = this.#readRow(raw);
+      if (!isMat(mat) || !row) continue;
+      kept.set(`${mat}/${row.contestId}`, { mat, row, json: JSON.stringify(row) });
+    }
+    for (const [key, value] of this.#rows) kept.set(key, value);
+    this.#rows.clear();
+    for (const [key, value] of kept) this.#rows.set(key, value);
+    this.notifyListeners();
+  }
+
   /** Takes what the broker delivered; anything but a well-formed result of this hall is ignored. */
   receive(topic: string, payload: Uint8Array): void {
     const result = parseResult(topic, payload, this.#hall, this.#readRow);
