@@ -111,6 +111,18 @@ describe('a hall of mats over the embedded broker', () => {
     expect(await status.textContent()).toBe('Off');
     await settings.getByRole('switch', { name: 'Connect to the hall' }).click();
     await expect.poll(() => status.textContent()).toBe('Connected');
+    // The way to this mat's display, as a link and a QR code of it.
+    const link = settings.getByRole('link', { name: "This mat's display" });
+    const address = new URL((await link.getAttribute('href')) ?? '');
+    expect(Object.fromEntries(address.searchParams)).toEqual({
+      display: '',
+      hall: testHall.hall,
+      mat: '2',
+      broker: hall.url,
+    });
+    await expect
+      .poll(() => settings.getByRole('img', { name: "This mat's display" }).locator('path').count())
+      .toBe(1);
     await page.reload();
     await expect.poll(() => hallMark(page).count()).toBe(1);
     await openSettings(page);

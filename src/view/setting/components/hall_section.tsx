@@ -1,6 +1,6 @@
 import { Building2, Hash, KeyRound, Network, Server, UserRound } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
-import { useId } from 'preact/hooks';
+import { useEffect, useId, useState } from 'preact/hooks';
 import { useRead, useWatch } from '../../../di/providers';
 import { type HallTexts, useHallTexts } from '../../../localization/hall_texts';
 import { maxMat } from '../../../models/hall/hall_names';
@@ -38,6 +38,23 @@ function FieldRow(props: {
   );
 }
 
+type QrCodeComponent = typeof import('../../../ui/qr_code')['QrCode'];
+
+/** The QR code's drawing, fetched only once there is an address to draw. */
+function useQrCode(wanted: boolean): QrCodeComponent | undefined {
+  const [code, setCode] = useState<QrCodeComponent>();
+  useEffect(() => {
+    if (!wanted || code) return;
+    import('../../../ui/qr_code').then(
+      (module) => setCode(() => module.QrCode),
+      () => {
+        // Offline before the worker had it: the link alone does.
+      },
+    );
+  }, [wanted, code]);
+  return code;
+}
+
 /**
  * The board's place in a hall of mats: off at first run. Each field is stored when it is left;
  * the password is never shown again, only replaced.
@@ -64,6 +81,7 @@ export function HallSection() {
       ? `${location.origin}/?display&hall=${encodeURIComponent(hallName)}&mat=${hallMat}` +
         `&broker=${encodeURIComponent(hallBroker)}`
       : undefined;
+  const QrCode = useQrCode(displayLink !== undefined);
   return (
     <section class="hall-section">
       <SectionHeader title={texts.hallHeader} />
@@ -126,9 +144,12 @@ export function HallSection() {
         )}
       />
       {displayLink && (
-        <a class="setting-row hall-display-link" href={displayLink} target="_blank" rel="noopener">
-          {texts.hallDisplayLink}
-        </a>
+        <div class="setting-row hall-display">
+          {QrCode && <QrCode text={displayLink} label={texts.hallDisplayLink} />}
+          <a class="hall-display-link" href={displayLink} target="_blank" rel="noopener">
+            {texts.hallDisplayLink}
+          </a>
+        </div>
       )}
     </section>
   );
