@@ -119,7 +119,7 @@ const firstRun: Shown = {
     player1OsaekomiTimerColor: rgb.green,
     player2OsaekomiTimerColor: rgb.green,
   },
-  switches: [false, false, false, true, false, false],
+  switches: [false, false, false, true, false, false, false],
   choices: ['White', 'White', '4:00', 'Red', 'Green', 'Green'],
   colorRowTitles: ['Player1 color', 'Player2 color'],
 };
