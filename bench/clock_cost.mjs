@@ -2,8 +2,8 @@
 // TaskDuration and ScriptDuration) over 5 s, as % of one core, median of three runs, for the
 // board at rest, with the match clock running, with a hold-down as well, and both clocks in the
 // last minute without and with hundredths; and, for scale, a bare page that redraws one text
-// every frame, and twice a second. `measureBoard` and `scenarios` also serve
-// bench/heap_and_latency.mjs.
+// every frame, and twice a second. `measureBoard`, `measureFloor` and `scenarios` also serve
+// bench/heap_and_latency.mjs and bench/against.mjs.
 // Prints figures against their targets; never fails on them.
 import { pathToFileURL } from 'node:url';
 import { servedBuild } from './served_build.mjs';
@@ -99,7 +99,7 @@ export async function measureBoard(browser, baseUrl, scenario) {
  * frame, or at `intervalMs` (two clocks that change at different instants wake the page twice a
  * second, whatever the page does at each wake).
  */
-async function measureFloor(browser, intervalMs) {
+export async function measureFloor(browser, intervalMs) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
   await page.setContent('<span id="text">0</span>');

@@ -4,6 +4,8 @@
 // windows share); and the main thread's busy time per second of the display and of the board,
 // measured together, with both clocks running.
 // Prints figures; never fails on them.
+
+import { pathToFileURL } from 'node:url';
 import { cpuPercent, median, scenarios } from './clock_cost.mjs';
 import { servedBuild } from './served_build.mjs';
 
@@ -11,14 +13,20 @@ const touches = 200;
 const wazaAri = '.score-row [data-panel="WazaariButtonWidget"][data-player="0"]';
 const runs = 3;
 
-async function openPair(browser, baseUrl, stored) {
+/**
+ * The board, then the display opened from it as the settings open it; `pageScript` runs in both
+ * pages before their own code; waits fail after `timeout` ms (Playwright's default unless given).
+ */
+export async function openPair(browser, baseUrl, stored, { pageScript, timeout } = {}) {
   const context = await browser.newContext({
     viewport: { width: 1280, height: 800 },
     hasTouch: true,
   });
+  if (timeout) context.setDefaultTimeout(timeout);
   await context.addInitScript((values) => {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, stored);
+  if (pageScript) await context.addInitScript(pageScript);
   const board = await context.newPage();
   await board.goto(baseUrl);
   await board.locator('.timer-digits .digits-lit').filter({ hasText: /\d/ }).waitFor();
@@ -96,29 +104,31 @@ async function busyTogether(browser, baseUrl, scenario) {
   return { onDisplay, onBoard };
 }
 
-const { baseUrl, browser, close } = await servedBuild();
-try {
-  const delays = await actionToDisplay(browser, baseUrl);
-  console.log(`Touch on the board to the display's drawing, ${touches} touches`);
-  console.log(
-    `  p50 ${percentile(delays, 0.5).toFixed(1)} ms   p95 ${percentile(delays, 0.95).toFixed(1)} ms   max ${Math.max(...delays).toFixed(1)} ms`,
-  );
-  console.log(`Main-thread CPU over 5 s, % of one core, median of ${runs}, both pages at once`);
-  console.log('scenario'.padEnd(40), 'display %'.padStart(10), 'board %'.padStart(9));
-  for (const scenario of scenarios.filter((entry) => entry.name.startsWith('both'))) {
-    const results = [];
-    for (let run = 0; run < runs; run++)
-      results.push(await busyTogether(browser, baseUrl, scenario));
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const { baseUrl, browser, close } = await servedBuild();
+  try {
+    const delays = await actionToDisplay(browser, baseUrl);
+    console.log(`Touch on the board to the display's drawing, ${touches} touches`);
     console.log(
-      scenario.name.padEnd(40),
-      median(results.map((result) => result.onDisplay.task))
-        .toFixed(3)
-        .padStart(10),
-      median(results.map((result) => result.onBoard.task))
-        .toFixed(3)
-        .padStart(9),
+      `  p50 ${percentile(delays, 0.5).toFixed(1)} ms   p95 ${percentile(delays, 0.95).toFixed(1)} ms   max ${Math.max(...delays).toFixed(1)} ms`,
     );
+    console.log(`Main-thread CPU over 5 s, % of one core, median of ${runs}, both pages at once`);
+    console.log('scenario'.padEnd(40), 'display %'.padStart(10), 'board %'.padStart(9));
+    for (const scenario of scenarios.filter((entry) => entry.name.startsWith('both'))) {
+      const results = [];
+      for (let run = 0; run < runs; run++)
+        results.push(await busyTogether(browser, baseUrl, scenario));
+      console.log(
+        scenario.name.padEnd(40),
+        median(results.map((result) => result.onDisplay.task))
+          .toFixed(3)
+          .padStart(10),
+        median(results.map((result) => result.onBoard.task))
+          .toFixed(3)
+          .padStart(9),
+      );
+    }
+  } finally {
+    await close();
   }
-} finally {
-  await close();
 }

@@ -5,6 +5,7 @@
 // Prints figures; fails only when it cannot measure.
 import { readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
@@ -22,11 +23,13 @@ const kindOf = (path) =>
 const compressible = new Set(['.js', '.css', '.html', '.svg', '.webmanifest', '.json']);
 
 const sizes = new Map();
-function sizeOf(path) {
-  if (!sizes.has(path)) {
-    const bytes = readFileSync(join(dist, path));
+/** The size of a file of the build in `from`, raw, gzip and brotli, as a host would send it. */
+export function sizeOf(path, from = dist) {
+  const file = join(from, path);
+  if (!sizes.has(file)) {
+    const bytes = readFileSync(file);
     const squeeze = compressible.has(extname(path));
-    sizes.set(path, {
+    sizes.set(file, {
       raw: bytes.length,
       gzip: squeeze ? gzipSync(bytes, { level: 9 }).length : bytes.length,
       brotli: squeeze
@@ -36,15 +39,15 @@ function sizeOf(path) {
         : bytes.length,
     });
   }
-  return sizes.get(path);
+  return sizes.get(file);
 }
 
 /** The dist file behind a URL of the preview server, or undefined for anything else. */
-function distPath(url, base) {
+export function distPath(url, base, from = dist) {
   if (!url.startsWith(base)) return undefined;
   const path = new URL(url).pathname.replace(/^\//, '') || 'index.html';
   try {
-    return statSync(join(dist, path)).isFile() ? path : undefined;
+    return statSync(join(from, path)).isFile() ? path : undefined;
   } catch {
     return undefined;
   }
@@ -55,7 +58,7 @@ function distPath(url, base) {
  * can be touched and shows its digits; what the app requests after it comes after the board)
  * and the animation frame that follows, the first to draw them (`drawn`).
  */
-function markBoard() {
+export function markBoard() {
   const marks = new Promise((resolve) => {
     const look = () => {
       if (!document.querySelector('main.board')) return false;
@@ -74,7 +77,7 @@ function markBoard() {
   Object.defineProperty(window, 'boardMarks', { value: marks });
 }
 
-const boardMarks = (page) => page.evaluate(() => window.boardMarks);
+export const boardMarks = (page) => page.evaluate(() => window.boardMarks);
 const loadEventAt = (page) =>
   page.evaluate(() => performance.getEntriesByType('navigation')[0]?.loadEventEnd ?? Number.NaN);
 
@@ -115,91 +118,98 @@ function table(title, paths) {
   return { all, script: byKind.get('script') ?? { gzip: 0, brotli: 0 } };
 }
 
-const server = await preview({ preview: { port: 0, host: '127.0.0.1', open: false } });
-const base = server.resolvedUrls?.local[0];
-if (!base) throw new Error('The preview server did not start.');
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const server = await preview({ preview: { port: 0, host: '127.0.0.1', open: false } });
+  const base = server.resolvedUrls?.local[0];
+  if (!base) throw new Error('The preview server did not start.');
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
 
-try {
-  // One cold load, every request timed, then the service worker's precache that follows.
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  const requests = [];
-  context.on('request', (request) => requests.push({ url: request.url(), at: Date.now() }));
-  const page = await context.newPage();
-  await page.addInitScript(markBoard);
-  await page.goto(base);
-  const readyAt =
-    (await page.evaluate(() => performance.timeOrigin)) + (await boardMarks(page)).ready;
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.waitForTimeout(500);
-  await context.close();
+  try {
+    // One cold load, every request timed, then the service worker's precache that follows.
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const requests = [];
+    context.on('request', (request) => requests.push({ url: request.url(), at: Date.now() }));
+    const page = await context.newPage();
+    await page.addInitScript(markBoard);
+    await page.goto(base);
+    const readyAt =
+      (await page.evaluate(() => performance.timeOrigin)) + (await boardMarks(page)).ready;
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.waitForTimeout(500);
+    await context.close();
 
-  const before = new Set();
-  const after = new Set();
-  for (const { url, at } of requests) {
-    const path = distPath(url, base);
-    if (path) (at <= readyAt ? before : after).add(path);
+    const before = new Set();
+    const after = new Set();
+    for (const { url, at } of requests) {
+      const path = distPath(url, base);
+      if (path) (at <= readyAt ? before : after).add(path);
+    }
+    const first = table('Fetched before the board can be touched', before);
+    table('Fetched after it: the service worker and its precache', after);
+    const fresh = [...after].filter((path) => !before.has(path));
+    console.log(`  of which not fetched before the board: ${fresh.join(', ') || 'none'}`);
+
+    // Timings: a fresh profile each run for the cold load; one profile whose worker is
+    // active for the loads from the service worker.
+    const timedLoad = async (context) => {
+      const timed = await context.newPage();
+      await timed.addInitScript(markBoard);
+      await timed.goto(base);
+      const { drawn } = await boardMarks(timed);
+      await timed.waitForLoadState('load');
+      const load = await loadEventAt(timed);
+      const served = await timed.evaluate(() => navigator.serviceWorker.controller !== null);
+      await timed.close();
+      return { drawn, load, served };
+    };
+    const cold = [];
+    for (let run = 0; run < runs; run++) {
+      const coldContext = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+      cold.push(await timedLoad(coldContext));
+      await coldContext.close();
+    }
+    const warmContext = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const setUp = await warmContext.newPage();
+    await setUp.goto(base);
+    await setUp.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await setUp.close();
+    const fromWorker = [];
+    for (let run = 0; run < runs; run++) fromWorker.push(await timedLoad(warmContext));
+    await warmContext.close();
+
+    const ms = (loads, key) =>
+      `${median(loads.map((load) => load[key])).toFixed(1)} ms`.padStart(9);
+    const served = fromWorker.filter((load) => load.served).length;
+    console.log(`\nFrom navigation, median of ${runs} runs    first drawn board   load event`);
+    console.log(
+      `  cold (empty cache, no worker)         ${ms(cold, 'drawn')}     ${ms(cold, 'load')}`,
+    );
+    console.log(
+      `  from the service worker (${served}/${runs} served) ${ms(fromWorker, 'drawn')}     ${ms(fromWorker, 'load')}`,
+    );
+
+    const targets = [
+      [
+        `script <= ${scriptTargetKb} KB compressed (gzip)`,
+        first.script.gzip / 1024,
+        scriptTargetKb,
+      ],
+      [
+        `before the board <= ${beforeBoardTargetKb} KB compressed (gzip)`,
+        first.all.gzip / 1024,
+        beforeBoardTargetKb,
+      ],
+    ];
+    console.log('\nTargets');
+    for (const [name, value, limit] of targets) {
+      console.log(`  ${value <= limit ? 'met   ' : 'MISSED'} ${name}: ${value.toFixed(1)} KB`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
   }
-  const first = table('Fetched before the board can be touched', before);
-  table('Fetched after it: the service worker and its precache', after);
-  const fresh = [...after].filter((path) => !before.has(path));
-  console.log(`  of which not fetched before the board: ${fresh.join(', ') || 'none'}`);
-
-  // Timings: a fresh profile each run for the cold load; one profile whose worker is
-  // active for the loads from the service worker.
-  const timedLoad = async (context) => {
-    const timed = await context.newPage();
-    await timed.addInitScript(markBoard);
-    await timed.goto(base);
-    const { drawn } = await boardMarks(timed);
-    await timed.waitForLoadState('load');
-    const load = await loadEventAt(timed);
-    const served = await timed.evaluate(() => navigator.serviceWorker.controller !== null);
-    await timed.close();
-    return { drawn, load, served };
-  };
-  const cold = [];
-  for (let run = 0; run < runs; run++) {
-    const coldContext = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    cold.push(await timedLoad(coldContext));
-    await coldContext.close();
-  }
-  const warmContext = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  const setUp = await warmContext.newPage();
-  await setUp.goto(base);
-  await setUp.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await setUp.close();
-  const fromWorker = [];
-  for (let run = 0; run < runs; run++) fromWorker.push(await timedLoad(warmContext));
-  await warmContext.close();
-
-  const ms = (loads, key) => `${median(loads.map((load) => load[key])).toFixed(1)} ms`.padStart(9);
-  const served = fromWorker.filter((load) => load.served).length;
-  console.log(`\nFrom navigation, median of ${runs} runs    first drawn board   load event`);
-  console.log(
-    `  cold (empty cache, no worker)         ${ms(cold, 'drawn')}     ${ms(cold, 'load')}`,
-  );
-  console.log(
-    `  from the service worker (${served}/${runs} served) ${ms(fromWorker, 'drawn')}     ${ms(fromWorker, 'load')}`,
-  );
-
-  const targets = [
-    [`script <= ${scriptTargetKb} KB compressed (gzip)`, first.script.gzip / 1024, scriptTargetKb],
-    [
-      `before the board <= ${beforeBoardTargetKb} KB compressed (gzip)`,
-      first.all.gzip / 1024,
-      beforeBoardTargetKb,
-    ],
-  ];
-  console.log('\nTargets');
-  for (const [name, value, limit] of targets) {
-    console.log(`  ${value <= limit ? 'met   ' : 'MISSED'} ${name}: ${value.toFixed(1)} KB`);
-  }
-} finally {
-  await browser.close();
-  await server.close();
 }

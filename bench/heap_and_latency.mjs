@@ -10,9 +10,6 @@ import { measureBoard, printHeader, report, scenarios } from './clock_cost.mjs';
 import { inputsPerRun, inputToDrawn, touchInput } from './input_to_drawn.mjs';
 import { servedBuild } from './served_build.mjs';
 
-const { module: board } = await runnerImport('./e2e/board.ts');
-const { module: day } = await runnerImport('./e2e/day.ts');
-
 const kb = (bytes) => `${(bytes / 1024).toFixed(0).padStart(6)} KB`;
 
 /** A page of its own context, opened the way the browser tests open one. */
@@ -61,6 +58,10 @@ const touchToDrawn = (browser, baseUrl) =>
   });
 
 const { baseUrl, browser, close } = await servedBuild();
+// Only after the build: loading the test helpers through Vite sets NODE_ENV for development,
+// and a build after it would carry the development JSX runtime.
+const { module: board } = await runnerImport('./e2e/board.ts');
+const { module: day } = await runnerImport('./e2e/day.ts');
 try {
   await heapOverADay(browser, baseUrl);
   console.log();

@@ -12,9 +12,10 @@ export const wazaAri = '.score-row [data-panel="WazaariButtonWidget"][data-playe
  * and the page's `eventType` event (the one the board acts on) starts each sample. Each sample
  * ends at an animation frame after the count's change and a task posted from it, which runs once
  * that frame's style, layout and paint are done; it also marks when the page handled the event
- * and when the count's text changed.
+ * and when the count's text changed. An input that shows nothing within `timeout` ms (Playwright's
+ * default unless given) fails the measurement.
  */
-export async function inputSamples(browser, baseUrl, { inputs, eventType, send }) {
+export async function inputSamples(browser, baseUrl, { inputs, eventType, send, timeout }) {
   const context = await browser.newContext({
     viewport: { width: 1280, height: 800 },
     hasTouch: true,
@@ -52,7 +53,7 @@ export async function inputSamples(browser, baseUrl, { inputs, eventType, send }
   const input = await send(page, context);
   for (let count = 0; count < inputs; count++) {
     await input();
-    await page.waitForFunction((done) => window.samples.length > done, count);
+    await page.waitForFunction((done) => window.samples.length > done, count, { timeout });
   }
   const samples = await page.evaluate(() => window.samples);
   await context.close();

@@ -6,42 +6,14 @@
 // the store; the main thread's busy time with the board at rest and with the match clock
 // running (bench/clock_cost.mjs's scenarios).
 // Prints figures; never fails on them.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { measureBoard, printHeader, report, scenarios } from './clock_cost.mjs';
 import { inputSamples, inputsPerRun, spread, touchInput } from './input_to_drawn.mjs';
-import { launchChromium, serveBuild } from './served_build.mjs';
+import { buildCommit, launchChromium, serveBuild } from './served_build.mjs';
 
 const baseCommit = '8a81856';
 const loads = 11;
 const matches = 50;
-
-/** The commit before the one way in, built in a worktree of its own beside this one's modules. */
-function buildBase() {
-  const dir = mkdtempSync(join(tmpdir(), 'kotavi-base-'));
-  execFileSync('git', ['worktree', 'add', '--detach', dir, baseCommit], { stdio: 'ignore' });
-  symlinkSync(resolve('node_modules'), join(dir, 'node_modules'), 'dir');
-  const outDir = join(dir, 'dist');
-  execFileSync(
-    process.execPath,
-    [resolve('node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir],
-    {
-      cwd: dir,
-      stdio: 'ignore',
-    },
-  );
-  return {
-    dir,
-    outDir,
-    remove() {
-      execFileSync('git', ['worktree', 'remove', '--force', dir], { stdio: 'ignore' });
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
 
 /**
  * A match as a board logs it: the clock started and stopped a dozen times, scores, shidos, a
@@ -156,7 +128,7 @@ async function startUp(browser, baseUrl) {
 }
 
 await build({ logLevel: 'warn' });
-const base = buildBase();
+const base = buildCommit(baseCommit);
 const browser = await launchChromium();
 const builds = [
   { name: 'this build', serving: await serveBuild() },

@@ -1,3 +1,7 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
@@ -33,6 +37,33 @@ export async function servedBuild() {
     async close() {
       await browser.close();
       await stopServing();
+    },
+  };
+}
+
+/**
+ * Builds an earlier commit in a git worktree of its own outside this one, with the modules its
+ * own lock file names, so that its build is the one that commit shipped. `remove` deletes it.
+ */
+export function buildCommit(commit) {
+  const dir = mkdtempSync(join(tmpdir(), 'kotavi-base-'));
+  // Its build is a production one whatever this process has set for itself.
+  const { NODE_ENV, ...env } = process.env;
+  const run = (command, args, cwd) => execFileSync(command, args, { cwd, env, stdio: 'ignore' });
+  run('git', ['worktree', 'add', '--detach', dir, commit]);
+  try {
+    run('npm', ['ci', '--no-audit', '--no-fund', '--ignore-scripts'], dir);
+    run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], dir);
+  } catch (error) {
+    run('git', ['worktree', 'remove', '--force', dir]);
+    throw error;
+  }
+  return {
+    dir,
+    outDir: join(dir, 'dist'),
+    remove() {
+      run('git', ['worktree', 'remove', '--force', dir]);
+      rmSync(dir, { recursive: true, force: true });
     },
   };
 }
