@@ -2,7 +2,7 @@ import buttonSoundUrl from '../assets/buttonSound.mp3';
 import endSignalUrl from '../assets/endSignal.mp3';
 import type { PurchaseService } from '../models/manager/purchase_service';
 import { webAudienceDisplay } from './audience_window';
-import { webClickSound } from './audio';
+import { webAudioOutput, webClickSound } from './audio';
 import { webClock, webSharedClock, webWallClock } from './clock';
 import { buildConfig } from './config';
 import { webDisplayChannel } from './display_channel';
@@ -27,6 +27,7 @@ const loadPurchaseService = (): Promise<PurchaseService> =>
 
 /** The real web facilities that the registry's objects are made from. */
 export function webPlatform(): Platform {
+  const audioOutput = webAudioOutput();
   return {
     openPreferences: localPreferences(() => window.localStorage),
     clock: webClock,
@@ -38,8 +39,8 @@ export function webPlatform(): Platform {
       debugLogs: buildConfig.isDevelopment,
       log: (line) => console.debug(line),
     },
-    clickSound: webClickSound(buttonSoundUrl),
-    signalSound: webClickSound(endSignalUrl),
+    clickSound: webClickSound(buttonSoundUrl, audioOutput),
+    signalSound: webClickSound(endSignalUrl, audioOutput),
     fullscreen: webFullscreen(),
     persistentStorage: webPersistentStorage(),
     offlineCache: webOfflineCache(),
