@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { en } from '../localization/en';
-import { ja } from '../localization/ja';
+import { pageLocalizations } from '../localization/page_localizations';
+
+const { en, ja } = pageLocalizations;
+
 import { FakePreferences } from '../platform/fake_preferences';
 import {
   type Counts,

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { en } from '../localization/en';
+import { pageLocalizations } from '../localization/page_localizations';
+
+const en = pageLocalizations.en;
+
 import { FakeClock } from '../platform/fake_clock';
 import { FakePreferences } from '../platform/fake_preferences';
 import { FakeWakeLock } from '../platform/fake_wake_lock';

@@ -2,14 +2,13 @@ import type { ComponentChildren, ComponentType } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { usePlatform, useRegistry, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
-import { publishBoard } from '../models/board_publisher';
 import { GameData } from '../models/game_data';
 import { MatchModel } from '../models/match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
+import { laterCode, laterComponent } from '../ui/later_code';
 import { boardClasses, Half } from '../widgets/board_layout';
 import { IpponButtonWidget } from '../widgets/ippon_button_widget';
-import { KeyMap } from '../widgets/key_map';
 import { MenuButtons } from '../widgets/menu_buttons';
 import { Notice } from '../widgets/notice';
 import { OsaekomiWidget } from '../widgets/osaekomi_widget';
@@ -22,7 +21,6 @@ import { WazaariButtonWidget } from '../widgets/wazaari_button_widget';
 import { YukoButtonWidget } from '../widgets/yuko_button_widget';
 import { useBoardKeys } from './board_keys';
 import { loadHome } from './home_loading';
-import { MenuPage } from './menu_page';
 import { NavigationContext, useSettingsRoute } from './navigation';
 import './home_page.css';
 import { useScreenWidth } from './screen_width';
@@ -74,21 +72,42 @@ function useSettingPage(open: boolean, onUnavailable: () => void): ComponentType
   return code?.SettingPage;
 }
 
-/** From the board's first drawing, its state goes to every audience display that listens. */
+/**
+ * From the board's first drawing it listens for audience displays; the code that sends them its
+ * state is fetched when the first one speaks (a display says hello as it opens and pings while
+ * it waits), and starts by sending the whole state, which answers that display. Where the
+ * code cannot be had, the next message asks again.
+ */
 function usePublishBoard(): void {
   const registry = useRegistry();
   useEffect(() => {
     const { openDisplayChannel, sharedClock } = registry.platform;
     const channel = openDisplayChannel();
-    const models = {
-      scores: registry.get(ScoreData),
-      game: registry.get(GameData),
-      settings: registry.get(SettingData),
-      match: registry.get(MatchModel),
+    let stop: (() => void) | undefined;
+    let closed = false;
+    const start = () => {
+      unlisten();
+      import('../models/board_publisher').then(
+        ({ publishBoard }) => {
+          if (closed) return;
+          const models = {
+            scores: registry.get(ScoreData),
+            game: registry.get(GameData),
+            settings: registry.get(SettingData),
+            match: registry.get(MatchModel),
+          };
+          stop = publishBoard(models, channel, () => sharedClock.now());
+        },
+        () => {
+          if (!closed) unlisten = channel.listen(start);
+        },
+      );
     };
-    const stop = publishBoard(models, channel, () => sharedClock.now());
+    let unlisten = channel.listen(start);
     return () => {
-      stop();
+      closed = true;
+      unlisten();
+      stop?.();
       channel.close();
     };
   }, [registry]);
@@ -101,6 +120,11 @@ function Progress() {
     </div>
   );
 }
+
+const menuPage = laterCode(() => import('./menu_page').then((code) => code.MenuPage));
+const MenuPage = laterComponent(menuPage);
+const keyMap = laterCode(() => import('../widgets/key_map').then((code) => code.KeyMap));
+const KeyMap = laterComponent(keyMap);
 
 /** The scoreboard screen: a progress indicator while loading, then the board. */
 export function HomePage() {
@@ -156,8 +180,11 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
     setKeyMapOpen,
     openDisplay: () => audienceDisplay.open({ swapped: false }),
   });
-  // Once the board is drawn, the app is made ready for offline use.
+  // Once the board is drawn, the app is made ready for offline use, and what it opens is fetched.
   useEffect(() => offlineCache.start(), [offlineCache]);
+  useEffect(() => {
+    for (const code of [menuPage, keyMap]) code.load().catch(() => {});
+  }, []);
   usePublishBoard();
   const [left, right] = doesReverse ? [1, 0] : [0, 1];
   return (

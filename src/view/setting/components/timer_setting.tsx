@@ -1,6 +1,6 @@
 import { Timer } from 'lucide-preact';
 import { useRead, useWatch } from '../../../di/providers';
-import { useLocalizations } from '../../../localization/localizations';
+import { usePageLocalizations } from '../../../localization/page_localizations';
 import { MatchModel } from '../../../models/match';
 import { SettingData } from '../../../models/setting_data';
 import { ColorRow } from './color_row';
@@ -12,7 +12,7 @@ const matchTimes = ['2:00', '3:00', '4:00'];
 
 /** The match time, the clocks' colours and the hundredths. */
 export function TimerSetting() {
-  const texts = useLocalizations();
+  const texts = usePageLocalizations();
   const settingData = useWatch(SettingData);
   const { gameTime, player1Name, player2Name } = settingData.setting;
   const match = useRead(MatchModel);
