@@ -2,24 +2,10 @@ import { useRead, useWatch } from '../di/providers';
 import { contestantOf, type PointKind } from '../models/board_actions';
 import { MatchModel } from '../models/match';
 import { ScoreData } from '../models/score_data';
-import { paletteColor } from '../models/setting';
 import { SettingData } from '../models/setting_data';
 import { useClickSound } from '../ui/click_sound';
-import { Digits } from '../ui/digits';
-import { FixedText } from '../ui/fit_text';
-import { type PressProps, usePress } from '../ui/press';
-import { TouchArea } from './touch_area';
-import './point_panel.css';
-
-/**
- * What tells the ippon panel (point kind 0) from the waza-ari panel (kind 1) and the yuko panel
- * (kind 2, under the competition rules).
- */
-const pointPanels = [
-  { name: 'IpponButtonWidget', letter: 'I', ems: 0.35, align: 'end', count: 'ippon' },
-  { name: 'WazaariButtonWidget', letter: 'W', ems: 1, align: 'center', count: 'wazaAri' },
-  { name: 'YukoButtonWidget', letter: 'Y', ems: 0.7, align: 'center', count: 'yuko' },
-] as const;
+import { usePress } from '../ui/press';
+import { PointFace, pointPanels } from './point_face';
 
 /**
  * One contestant's ippon, waza-ari or yuko panel: the letter over the count, drawn in the
@@ -50,28 +36,5 @@ export function PointPanel(props: { player: number; kind: PointKind }) {
       colorIndex={player === 0 ? setting.player1ScoreColor : setting.player2ScoreColor}
       press={press}
     />
-  );
-}
-
-/** The panel as drawn, from plain values; without `press` it is read-only. */
-export function PointFace(props: {
-  player: number;
-  kind: PointKind;
-  count: number;
-  colorIndex: number;
-  press?: PressProps;
-}) {
-  const panel = pointPanels[props.kind];
-  return (
-    <div class="point-panel" data-panel={panel.name} data-player={props.player}>
-      <FixedText class={`point-letter align-${panel.align}`} text={panel.letter} ems={panel.ems} />
-      <TouchArea class="point-touch" press={props.press}>
-        <Digits
-          text={String(props.count)}
-          color={paletteColor(props.colorIndex) ?? '#ffffff'}
-          maxSize={350}
-        />
-      </TouchArea>
-    </div>
   );
 }

@@ -1,9 +1,6 @@
 import { useWatch } from '../di/providers';
-import { useLocalizations } from '../localization/localizations';
-import { MatchModel, type MatchResult } from '../models/match';
-import { resultText } from '../models/match_log_text';
-import { useFittedText } from '../ui/fit_text';
-import './result_cover.css';
+import { MatchModel } from '../models/match';
+import { ResultFace } from './result_face';
 
 /**
  * While a result stands, covers one half: the winner's shows how the match was won (and the
@@ -15,34 +12,8 @@ export function ResultCover(props: { player: number }) {
   return <ResultFace player={props.player} result={result} />;
 }
 
-/** The cover as drawn, from the result that stands (if any). */
-export function ResultFace(props: { player: number; result: MatchResult | undefined }) {
-  const { result } = props;
-  const texts = useLocalizations();
-  if (!result) return null;
-  if (result.winner !== props.player) return <div class="result-cover dimmed" />;
-  const { how, time } = resultText(result.how, result.goldenScoreTime, texts);
-  return (
-    <div class="result-cover winner" role="status">
-      <ResultLine text={how} />
-      {time && <ResultLine text={time} />}
-    </div>
-  );
-}
-
 /** Covers the clock row while a result stands: its clocks take no touch. */
 export function ClockCover() {
   const match = useWatch(MatchModel);
   return match.result ? <div class="result-cover clock-cover" /> : null;
-}
-
-function ResultLine(props: { text: string }) {
-  const ref = useFittedText<HTMLSpanElement>(props.text, 400, 12);
-  return (
-    <div class="result-line">
-      <span class="result-text" ref={ref}>
-        {props.text}
-      </span>
-    </div>
-  );
 }
