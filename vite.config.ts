@@ -139,6 +139,7 @@ export function entryBudget(maxBytes: number): Plugin {
       const chunks = new Map<string, OutputChunk>();
       for (const file of Object.values(bundle))
         if (file.type === 'chunk') chunks.set(file.fileName, file);
+      const over: string[] = [];
       for (const entry of [...chunks.values()].filter((chunk) => chunk.isEntry)) {
         const loaded = new Set<OutputChunk>();
         const visit = (chunk: OutputChunk | undefined) => {
@@ -157,11 +158,12 @@ export function entryBudget(maxBytes: number): Plugin {
             ([id, module]) =>
               `  ${String(module.renderedLength).padStart(6)}  ${id.replace(process.cwd(), '')}`,
           );
-        this.error(
+        over.push(
           `${entry.fileName} and what it imports come to ${bytes} bytes gzip, over the budget of ` +
             `${maxBytes}. Its largest modules, bytes before compression:\n${modules.join('\n')}`,
         );
       }
+      if (over.length > 0) this.error(over.join('\n'));
     },
   };
 }

@@ -22,6 +22,7 @@
  *   as soon as it earns a yuko.
  */
 import { holdDownIpponTime, holdDownWazaAriTime } from './score_data';
+import type { WinKind } from './win_kind';
 
 export type Contestant = 0 | 1;
 
@@ -44,16 +45,7 @@ export interface MatchRecord {
   readonly holdDownInProgress: boolean;
 }
 
-/** How a match was won; each is a key for the result's text. */
-export type WinKind = 'ippon' | 'awaseteIppon' | 'wazaAri' | 'yuko' | 'hansokuMake';
-
-export const winKinds: readonly WinKind[] = [
-  'ippon',
-  'awaseteIppon',
-  'wazaAri',
-  'yuko',
-  'hansokuMake',
-];
+export { type WinKind, winKinds } from './win_kind';
 
 export type MatchOutcome =
   /** Regular time, undecided. */

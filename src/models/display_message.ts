@@ -6,8 +6,8 @@ import {
   type ResultSnapshot,
   snapshotVersion,
 } from './board_snapshot';
-import { type WinKind, winKinds } from './competition_rules';
 import { palette } from './setting';
+import { type WinKind, winKinds } from './win_kind';
 
 /** Tells this app's messages from anything else that a page of the origin may post. */
 export const displayApp = 'kotavi-board';
