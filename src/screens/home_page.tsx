@@ -29,19 +29,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 type SettingPageCode = { SettingPage: ComponentType };
 
-let settingPageCode: Promise<SettingPageCode> | undefined;
-
-/**
- * The settings screen's code, fetched once and shared. A failed fetch is forgotten, so that the
- * next opening asks the network again (Chromium fetches a failed module again when asked).
- */
-function loadSettingPage(): Promise<SettingPageCode> {
-  settingPageCode ??= import('./setting_page').catch((error: unknown) => {
-    settingPageCode = undefined;
-    throw error;
-  });
-  return settingPageCode;
-}
+/** The settings screen's code, fetched once and shared. */
+const settingPage = laterCode<SettingPageCode>(() => import('./setting_page'));
 
 /**
  * The settings screen's code, fetched once the board is drawn rather than before it: the board
@@ -54,7 +43,7 @@ function useSettingPage(open: boolean, onUnavailable: () => void): ComponentType
   const latest = useRef(onUnavailable);
   latest.current = onUnavailable;
   useEffect(() => {
-    loadSettingPage().then(setCode, () => {
+    settingPage.load().then(setCode, () => {
       // Asked for again when the screen is opened.
     });
   }, []);
@@ -62,7 +51,7 @@ function useSettingPage(open: boolean, onUnavailable: () => void): ComponentType
   useEffect(() => {
     if (!missing) return;
     let wanted = true;
-    loadSettingPage().then(setCode, () => {
+    settingPage.load().then(setCode, () => {
       if (wanted) latest.current();
     });
     return () => {
