@@ -214,8 +214,9 @@ export default defineConfig(({ mode }) => {
           // The purchase service's code (in a build with its key) works only online anyway, and is
           // far larger than the whole app: it is fetched when a purchase is first set up.
           globIgnores: ['**/purchase_service_adapter-*.js'],
-          // The display's page is stored as display.html whatever its options.
-          ignoreURLParametersMatching: [/^display$/, /^swapped$/],
+          // The display's page is stored as display.html whatever its options (with the
+          // parameters that Workbox ignores anyway).
+          ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^display$/, /^swapped$/],
           // The first visit is served by the worker as soon as it is active, so it works offline
           // without a reload. An update never activates while a window of the old one is open.
           clientsClaim: true,
