@@ -84,6 +84,29 @@ describe('the match log screen', () => {
     expect(await board.points(0, 'ippon')).toBe('1');
   });
 
+  it('"Undo to here" over a shido and two waza-ari, then Ctrl+Shift+Z, gives back one waza-ari, stored', async () => {
+    const { page, board } = await openBoard(browser);
+    const wazaAri = board.pointArea(0, 'wazaAri');
+    await board.panel('PenaltyButton', 0).locator('.penalty-press').tap();
+    await wazaAri.tap();
+    await wazaAri.tap();
+    expect(await board.points(0, 'wazaAri')).toBe('2');
+    const log = await openLog(board);
+    // Newest first: the shido is the third line.
+    await log.locator('.log-line').nth(2).getByRole('button', { name: 'Undo to here' }).tap();
+    await expect.poll(() => board.stored('player1WazaAri')).toBe('0');
+    await log.getByRole('button', { name: 'Back' }).tap();
+    await board.run(100);
+    await page.keyboard.press('Escape');
+    await board.run(100);
+    await expect.poll(() => page.locator('.setting-page').count()).toBe(0);
+    expect(await board.points(0, 'wazaAri')).toBe('0');
+    await page.keyboard.press('ControlOrMeta+Shift+KeyZ');
+    await board.run(100);
+    expect(await board.points(0, 'wazaAri')).toBe('1');
+    await expect.poll(() => board.stored('player1WazaAri')).toBe('1');
+  });
+
   it('Escape closes the log alone, focus back on its row, and the browser back does the same', async () => {
     const { page, board } = await openBoard(browser);
     const log = await openLog(board);

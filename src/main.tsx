@@ -5,7 +5,10 @@ import { chooseLanguage } from './localization/language';
 import { MyApp } from './my_app';
 import { requestLandscape } from './platform/orientation';
 import { webPlatform } from './platform/web_platform';
+import { installRenderProbe } from './ui/render_probe';
 import './styles.css';
+
+installRenderProbe();
 
 const language = chooseLanguage(navigator.languages ?? [navigator.language]);
 document.documentElement.lang = language;

@@ -1,5 +1,9 @@
 import { Registry } from './di/registry';
+import { GameData } from './models/game_data';
 import type { PurchaseService } from './models/manager/purchase_service';
+import { MatchModel } from './models/match/match';
+import { ScoreData } from './models/score_data';
+import { SettingData } from './models/setting_data';
 import { FakeAudienceDisplay } from './platform/fake_audience_window';
 import { FakeClickSound } from './platform/fake_audio';
 import { FakeClock } from './platform/fake_clock';
@@ -12,6 +16,7 @@ import { FakePreferences } from './platform/fake_preferences';
 import { FakeOfflineCache } from './platform/fake_service_worker';
 import { FakeStoreReview } from './platform/fake_store_review';
 import { FakeWakeLock } from './platform/fake_wake_lock';
+import { loadHome } from './screens/home_loading';
 
 /** Lets every pending promise chain run to its end. */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -77,4 +82,26 @@ export function fakeRegistry(
     channels,
     audienceDisplay,
   };
+}
+
+/**
+ * A board over fakes, set up in the page's own order: the loads and the kept match as the home
+ * screen starts them, then the clock as the timer panel sets it at its first drawing.
+ */
+export async function bootedBoard(
+  options: { stored?: Record<string, unknown>; service?: () => Promise<PurchaseService> } = {},
+) {
+  const fakes = fakeRegistry(options);
+  const { registry } = fakes;
+  const gameTime = await loadHome(registry, () => Promise.resolve());
+  const match = registry.get(MatchModel);
+  match.initClock(gameTime);
+  await settle();
+  const models = {
+    scores: registry.get(ScoreData),
+    game: registry.get(GameData),
+    settings: registry.get(SettingData),
+    match,
+  };
+  return { ...fakes, ...models, models };
 }

@@ -1,7 +1,7 @@
 import type { ChangeNotifier } from '../models/change_notifier';
 import { GameData } from '../models/game_data';
 import { InAppPurchaseManager } from '../models/manager/in_app_purchase_manager';
-import { MatchModel } from '../models/match';
+import { MatchModel } from '../models/match/match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
 import type { Platform } from '../platform/platform';

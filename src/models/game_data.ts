@@ -3,14 +3,15 @@ import type { MonotonicClock } from './clock';
 import { Game } from './game';
 import { Stopwatch, secondsToMilliseconds } from './stopwatch';
 
-/** The match time of a match-time index: 0 is 2:00, 1 is 3:00, anything else 4:00. */
+/** The match times in seconds, by match-time index: 2:00, 3:00 and 4:00. */
+export const matchTimesSeconds = [120, 180, 240] as const;
+
+/** The match time of a match-time index; any index but 0 and 1 is 4:00. */
 export function matchTimeSeconds(gameTimeIndex: number): number {
-  if (gameTimeIndex === 0) return 120;
-  if (gameTimeIndex === 1) return 180;
-  return 240;
+  return matchTimesSeconds[gameTimeIndex === 0 || gameTimeIndex === 1 ? gameTimeIndex : 2];
 }
 
-const defaultMatchTimeSeconds = 240;
+const defaultMatchTimeSeconds = matchTimesSeconds[2];
 
 /**
  * The match clock, the court change and the timer-edit mode. Nothing of it is stored. A clock

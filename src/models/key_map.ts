@@ -1,4 +1,4 @@
-import type { Adjustment, BoardAction, Contestant } from './board_actions';
+import type { Adjustment, BoardAction, Contestant } from './match/board_actions';
 
 /** What the board needs of a keydown: the physical key, its modifiers, and auto-repeat. */
 export interface KeyPress {

@@ -56,3 +56,32 @@ export async function persist(
     // The change stands for this run.
   }
 }
+
+const queues = new WeakMap<OpenPreferences, Map<string, Promise<void>>>();
+
+/**
+ * Queues a write or removal of `key` behind every one queued before for that key, each issued
+ * once the one before has completed: the store ends with the latest value whatever order it
+ * would complete writes in, and a write that fails or hangs holds up only later writes of its
+ * own key, never the record. Callers change their record first: the queue keeps the value.
+ */
+export function queueWrite(
+  open: OpenPreferences,
+  key: string,
+  write: (store: PreferencesStore) => Promise<void>,
+): Promise<void> {
+  let keys = queues.get(open);
+  if (!keys) {
+    keys = new Map();
+    queues.set(open, keys);
+  }
+  const next = (keys.get(key) ?? Promise.resolve()).then(async () =>
+    persist(await storeOrNothing(open), write),
+  );
+  keys.set(key, next);
+  // The last write of a key that has completed leaves nothing behind.
+  void next.then(() => {
+    if (keys.get(key) === next) keys.delete(key);
+  });
+  return next;
+}

@@ -1,4 +1,4 @@
-import type { HoldDownScore } from './competition_rules';
+import type { HoldDownScore } from './hold_down';
 import type { Stopwatch } from './stopwatch';
 
 /** One contestant's counts and hold-down state. Changed in place by `ScoreData`. */

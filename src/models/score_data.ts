@@ -1,7 +1,8 @@
 import { ChangeNotifier } from './change_notifier';
 import type { MonotonicClock } from './clock';
-import type { HoldDownScore } from './competition_rules';
-import { type OpenPreferences, persist, storeOrNothing } from './preferences';
+import { type HoldDownScore, holdDownIpponTime, holdDownWazaAriTime } from './hold_down';
+import { pointCount } from './match/board_actions';
+import { type OpenPreferences, queueWrite } from './preferences';
 import { Score } from './score';
 import { Stopwatch } from './stopwatch';
 
@@ -30,17 +31,11 @@ const keySuffix: Record<Count, string> = {
  */
 const top: Record<Count, number> = { ippon: 1, wazaAri: 2, yuko: 9, penalty: 3 };
 
-/** Point kind 0 is an ippon, 2 a yuko, any other a waza-ari. */
-export const pointCount = (kind: number): 'ippon' | 'wazaAri' | 'yuko' =>
-  kind === 0 ? 'ippon' : kind === 2 ? 'yuko' : 'wazaAri';
-
-export const holdDownWazaAriTime = 10000;
-export const holdDownIpponTime = 20000;
-
 /**
  * Both contestants' counts and hold-downs. Every count goes to the store under
- * `player1…`/`player2…`. A store that fails loses only persistence: the change is still made
- * and announced, so the board always shows the true count.
+ * `player1…`/`player2…`. Each operation changes the record and announces at once; its write
+ * follows, queued in the order of the changes, and the promise it returns is that write. A store
+ * that fails loses only persistence, so the board always shows the true count.
  */
 export class ScoreData extends ChangeNotifier {
   readonly player1: Score;
@@ -94,11 +89,9 @@ export class ScoreData extends ChangeNotifier {
   }
 
   /** Puts a count back to an earlier value (an undo or redo), stored as any add stores it. */
-  async setCount(player: number, count: Count, value: number): Promise<void> {
-    const store = await storeOrNothing(this.#openStore);
+  setCount(player: number, count: Count, value: number): Promise<void> {
     this.score(player)[count] = value;
-    await persist(store, (s) => s.setInt(this.#key(player, count), value));
-    this.notifyListeners();
+    return this.#storeAndAnnounce(player, [count]);
   }
 
   resetScore(): Promise<void> {
@@ -121,31 +114,30 @@ export class ScoreData extends ChangeNotifier {
     return this.#removeAndAnnounce([this.#key(0, 'penalty'), this.#key(1, 'penalty')]);
   }
 
-  async resetAll(): Promise<void> {
-    void this.resetScore();
-    void this.resetFouls();
+  resetAll(): Promise<void> {
+    return Promise.all([this.resetScore(), this.resetFouls()]).then(() => {});
   }
 
-  async startOsaekomi(player: number): Promise<void> {
+  startOsaekomi(player: number): void {
     this.score(player).isOsaekomi = true;
     this.notifyListeners();
   }
 
-  async startOsaekomiTimer(player: number): Promise<void> {
+  startOsaekomiTimer(player: number): void {
     const score = this.score(player);
     score.osaekomiTimer.start();
     score.isOsaekomiTimerRunning = true;
     this.notifyListeners();
   }
 
-  async pauseOsaekomiTimer(player: number): Promise<void> {
+  pauseOsaekomiTimer(player: number): void {
     const score = this.score(player);
     score.osaekomiTimer.stop();
     score.isOsaekomiTimerRunning = false;
     this.notifyListeners();
   }
 
-  async finishOsaekomi(player: number): Promise<void> {
+  finishOsaekomi(player: number): void {
     const score = this.score(player);
     score.isOsaekomi = false;
     score.hasOsaekomiWazaAri = false;
@@ -156,7 +148,7 @@ export class ScoreData extends ChangeNotifier {
   }
 
   /** Both clocks are replaced by new stopped ones and every hold-down flag is cleared. */
-  async resetOsaekomiTimer(): Promise<void> {
+  resetOsaekomiTimer(): void {
     this.#clearHoldDowns();
     this.notifyListeners();
   }
@@ -165,7 +157,7 @@ export class ScoreData extends ChangeNotifier {
    * Brings a hold-down back, stopped, on fresh clocks: the holder's reads `state.elapsed`, the
    * other's 0. Starting it again is the caller's `startOsaekomiTimer`.
    */
-  async restoreOsaekomi(player: number, state: HoldDownState): Promise<void> {
+  restoreOsaekomi(player: number, state: HoldDownState): void {
     this.#clearHoldDowns();
     const score = this.score(player);
     score.osaekomiTimer.dispose();
@@ -183,8 +175,7 @@ export class ScoreData extends ChangeNotifier {
    * before (a yuko becomes a waza-ari, a waza-ari an ippon); `ends` stops its clock for good.
    * Only the counts that change are stored.
    */
-  async setHoldDownScore(player: number, next: HoldDownScore | null, ends: boolean): Promise<void> {
-    const store = await storeOrNothing(this.#openStore);
+  setHoldDownScore(player: number, next: HoldDownScore | null, ends: boolean): Promise<void> {
     const score = this.score(player);
     const previous = score.osaekomiScore;
     score.osaekomiScore = next;
@@ -193,15 +184,16 @@ export class ScoreData extends ChangeNotifier {
       score.osaekomiTimer.stop();
       score.isOsaekomiTimerRunning = false;
     }
-    if (previous !== next) {
-      if (previous !== null && score[previous] > 0) score[previous] -= 1;
-      if (next !== null) score[next] += 1;
-      for (const count of [previous, next]) {
-        if (count !== null)
-          await persist(store, (s) => s.setInt(this.#key(player, count), score[count]));
-      }
+    if (previous === next) {
+      this.notifyListeners();
+      return Promise.resolve();
     }
-    this.notifyListeners();
+    if (previous !== null && score[previous] > 0) score[previous] -= 1;
+    if (next !== null) score[next] += 1;
+    return this.#storeAndAnnounce(
+      player,
+      [previous, next].filter((count) => count !== null),
+    );
   }
 
   /** Awards the hold-down's waza-ari (kind 1) or ippon (kind 0), once per hold-down. */
@@ -241,30 +233,39 @@ export class ScoreData extends ChangeNotifier {
     return undefined;
   }
 
-  async #add(player: number, count: Count): Promise<void> {
-    const store = await storeOrNothing(this.#openStore);
+  #add(player: number, count: Count): Promise<void> {
     const score = this.score(player);
     score[count] = score[count] < top[count] ? score[count] + 1 : 0;
-    await persist(store, (s) => s.setInt(this.#key(player, count), score[count]));
-    this.notifyListeners();
+    return this.#storeAndAnnounce(player, [count]);
   }
 
-  async #subtract(player: number, count: Count): Promise<void> {
-    const store = await storeOrNothing(this.#openStore);
+  #subtract(player: number, count: Count): Promise<void> {
     const score = this.score(player);
-    if (score[count] > 0) {
-      score[count] -= 1;
-      await persist(store, (s) => s.setInt(this.#key(player, count), score[count]));
+    if (score[count] <= 0) {
+      this.notifyListeners();
+      return Promise.resolve();
     }
-    this.notifyListeners();
+    score[count] -= 1;
+    return this.#storeAndAnnounce(player, [count]);
   }
 
-  async #removeAndAnnounce(keys: string[]): Promise<void> {
-    const store = await storeOrNothing(this.#openStore);
+  /** Queued before the announcement, so that a change made in answer is stored after it. */
+  #storeAndAnnounce(player: number, counts: Count[]): Promise<void> {
+    const writes = counts.map((count) => {
+      const key = this.#key(player, count);
+      const value = this.score(player)[count];
+      return queueWrite(this.#openStore, key, (s) => s.setInt(key, value));
+    });
+    this.notifyListeners();
+    return Promise.all(writes).then(() => {});
+  }
+
+  #removeAndAnnounce(keys: string[]): Promise<void> {
     // Each key is removed even when an earlier removal failed, so that as few stale counts
     // as possible come back at the next start.
-    for (const key of keys) await persist(store, (s) => s.remove(key));
+    const removals = keys.map((key) => queueWrite(this.#openStore, key, (s) => s.remove(key)));
     this.notifyListeners();
+    return Promise.all(removals).then(() => {});
   }
 
   #key(player: number, count: Count): string {

@@ -118,18 +118,20 @@ describe('SettingData changes', () => {
     expect(reloaded.setting.player2Name).toBe('');
   });
 
-  it('changes the record only once the write has completed, except a rename', async () => {
-    const { settings, preferences } = setUp();
+  it('changes the record and announces at once; the store follows when it can', async () => {
+    const { settings, preferences, announced } = setUp();
     let open: () => void = () => {};
     preferences.gate = new Promise((resolve) => {
       open = resolve;
     });
     const changes = [settings.saveColor('timerTextColor', 2), settings.setPlayerName(0, 'Abe')];
+    expect([settings.setting.timerTextColor, settings.setting.player1Name]).toEqual([2, 'Abe']);
+    expect(announced()).toBe(2);
     await settle();
-    expect([settings.setting.timerTextColor, settings.setting.player1Name]).toEqual([1, 'Abe']);
+    expect(preferences.values).not.toHaveProperty('timerTextColor');
     open();
     await Promise.all(changes);
-    expect(settings.setting.timerTextColor).toBe(2);
+    expect(preferences.values).toMatchObject({ timerTextColor: 2, player1Name: 'Abe' });
   });
 
   it('a switch flipped twice before the first write completes ends equal to the store', async () => {

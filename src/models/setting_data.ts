@@ -1,10 +1,5 @@
 import { ChangeNotifier } from './change_notifier';
-import {
-  type OpenPreferences,
-  type PreferencesStore,
-  persist,
-  storeOrNothing,
-} from './preferences';
+import { type OpenPreferences, type PreferencesStore, queueWrite } from './preferences';
 import {
   type ColorKey,
   defaultSetting,
@@ -16,8 +11,9 @@ import {
 import type { ScreenWakeLock } from './wake_lock';
 
 /**
- * The user's settings, loaded once at start and kept in the store. A change whose write fails
- * still takes effect for this run and is announced; only its persistence is lost.
+ * The user's settings, loaded once at start and kept in the store. A change takes effect and is
+ * announced at once; its write follows, queued in the order of the changes, and a write that
+ * fails loses only its persistence.
  */
 export class SettingData extends ChangeNotifier {
   readonly setting = new Setting();
@@ -84,36 +80,32 @@ export class SettingData extends ChangeNotifier {
     return this.#load('gameTime', (store) => store.getInt('gameTime'));
   }
 
-  async setPlayerName(player: number, name: string): Promise<void> {
+  setPlayerName(player: number, name: string): Promise<void> {
     const key: NameKey = player === 0 ? 'player1Name' : 'player2Name';
     this.setting[key] = name;
-    await this.#write((store) => store.setString(key, name));
-    this.notifyListeners();
+    return this.#storeAndAnnounce(key, (store) => store.setString(key, name));
   }
 
-  async saveColor(key: string, index: number): Promise<void> {
-    await this.#write((store) => store.setInt(key, index));
+  saveColor(key: string, index: number): Promise<void> {
     if (isColorKey(key)) this.setting[key] = index;
-    this.notifyListeners();
+    return this.#storeAndAnnounce(key, (store) => store.setInt(key, index));
   }
 
-  async saveGameTime(index: number): Promise<void> {
-    await this.#write((store) => store.setInt('gameTime', index));
+  saveGameTime(index: number): Promise<void> {
     this.setting.gameTime = index;
-    this.notifyListeners();
+    return this.#storeAndAnnounce('gameTime', (store) => store.setInt('gameTime', index));
   }
 
   /**
-   * Stores `value` and then sets the flag to it. Setting rather than flipping keeps the record
-   * equal to the store when a switch is flipped twice before the first write completes.
+   * Sets the flag to `value` and stores it. Setting rather than flipping keeps the record equal
+   * to the store when a switch is flipped twice in a row.
    */
-  async updateSwitch(key: string, value: boolean): Promise<void> {
+  updateSwitch(key: string, value: boolean): Promise<void> {
     // The rules end matches, and a match that ends is heard: turning them on turns the signal
     // on too, and it can be turned off again.
     if (key === 'isCompetitionRules' && value) void this.updateSwitch('isEndSignal', true);
-    await this.#write((store) => store.setBool(key, value));
     this.setting.updateToggle(key, value);
-    this.notifyListeners();
+    return this.#storeAndAnnounce(key, (store) => store.setBool(key, value));
   }
 
   #loadFlag(key: FlagKey): Promise<void> {
@@ -134,7 +126,10 @@ export class SettingData extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async #write(write: (store: PreferencesStore) => Promise<void>): Promise<void> {
-    await persist(await storeOrNothing(this.#openStore), write);
+  /** Queued before the announcement, so that a change made in answer is stored after it. */
+  #storeAndAnnounce(key: string, write: (store: PreferencesStore) => Promise<void>): Promise<void> {
+    const written = queueWrite(this.#openStore, key, write);
+    this.notifyListeners();
+    return written;
   }
 }

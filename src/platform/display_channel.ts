@@ -1,4 +1,4 @@
-import type { DisplayChannel } from '../models/display_message';
+import type { DisplayChannel } from '../models/display/display_message';
 
 /** The channel's name: only pages of this origin that open it hear it. */
 export const displayChannelName = 'kotavi-audience-display';

@@ -1,4 +1,4 @@
-import type { DisplayChannel, DisplayMessage } from '../models/display_message';
+import type { DisplayChannel, DisplayMessage } from '../models/display/display_message';
 
 /** Channels for tests: what one posts, a copy of it, reaches every other one of the hub. */
 export class FakeChannelHub {

@@ -1,5 +1,5 @@
 import type { MonotonicClock, WallClock } from '../models/clock';
-import type { DisplayChannel } from '../models/display_message';
+import type { DisplayChannel } from '../models/display/display_message';
 import type { InAppPurchaseSettings } from '../models/manager/in_app_purchase_manager';
 import type { OpenPreferences } from '../models/preferences';
 import type { ScreenWakeLock } from '../models/wake_lock';

@@ -1,8 +1,8 @@
 import { useNotifier } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
-import type { ContestantSnapshot, ResultSnapshot } from '../models/board_snapshot';
-import type { DisplayFollower } from '../models/display_follower';
-import type { MatchResult } from '../models/match';
+import type { ContestantSnapshot, ResultSnapshot } from '../models/display/board_snapshot';
+import type { DisplayFollower } from '../models/display/display_follower';
+import type { MatchResult } from '../models/match/match';
 import { boardClasses, Half } from '../widgets/board_layout';
 import { HoldDownDigits, OsaekomiFace } from '../widgets/osaekomi_face';
 import { PenaltyFace } from '../widgets/penalty_face';

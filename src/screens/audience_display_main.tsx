@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import type { Language } from '../localization/language';
 import { LanguageContext } from '../localization/localizations';
-import { DisplayFollower } from '../models/display_follower';
+import { DisplayFollower } from '../models/display/display_follower';
 import { webSharedClock } from '../platform/clock';
 import { webDisplayChannel } from '../platform/display_channel';
 import { webFullscreen } from '../platform/fullscreen';

@@ -2,10 +2,9 @@ import { useEffect, useRef } from 'preact/hooks';
 import { useRead } from '../di/providers';
 import { GameData } from '../models/game_data';
 import { keyCommand } from '../models/key_map';
-import { MatchModel } from '../models/match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
-import { useClickSound } from '../ui/click_sound';
+import { useBoardAction } from '../widgets/board_action';
 
 export interface BoardKeyOptions {
   /** The settings screen is over the board. */
@@ -27,16 +26,15 @@ const isTextField = (target: EventTarget | null): boolean =>
  * result that stands refuses the score and clock keys as it refuses their touches.
  */
 export function useBoardKeys(options: BoardKeyOptions): void {
-  const match = useRead(MatchModel);
   const game = useRead(GameData);
   const scores = useRead(ScoreData);
   const settings = useRead(SettingData);
-  const click = useClickSound();
-  const latest = useRef({ options, click });
-  latest.current = { options, click };
+  const act = useBoardAction();
+  const latest = useRef({ options, act });
+  latest.current = { options, act };
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      const { options, click } = latest.current;
+      const { options, act } = latest.current;
       if (event.defaultPrevented || event.isComposing || options.covered) return;
       if (isTextField(event.target) || document.querySelector('dialog[open]')) return;
       if (event.code === 'Escape') {
@@ -53,12 +51,9 @@ export function useBoardKeys(options: BoardKeyOptions): void {
       event.preventDefault();
       if (command === 'keyMap') options.setKeyMapOpen(!options.keyMapOpen);
       else if (command === 'openDisplay') options.openDisplay();
-      else {
-        click();
-        match.run(command);
-      }
+      else act(command);
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [match, game, scores, settings]);
+  }, [game, scores, settings]);
 }

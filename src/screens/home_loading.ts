@@ -1,5 +1,5 @@
 import type { Registry } from '../di/registry';
-import { MatchModel } from '../models/match';
+import { MatchModel } from '../models/match/match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
 import { ManagerViewModel } from '../view_models/manager_view_model';

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { usePlatform, useRegistry, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import { GameData } from '../models/game_data';
-import { MatchModel } from '../models/match';
+import { MatchModel } from '../models/match/match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
 import { laterCode, laterComponent } from '../ui/later_code';
@@ -76,7 +76,7 @@ function usePublishBoard(): void {
     let closed = false;
     const start = () => {
       unlisten();
-      import('../models/board_publisher').then(
+      import('../models/display/board_publisher').then(
         ({ publishBoard }) => {
           if (closed) return;
           const models = {
@@ -158,8 +158,9 @@ function BoardWithSettings(props: { gameTime: number }) {
  * is over it; "?" shows them over it.
  */
 function Board(props: { gameTime: number; hidden: boolean; children?: ComponentChildren }) {
-  const { doesReverse } = useWatch(GameData).game;
-  const { isShowPlayer, isCompetitionRules } = useWatch(SettingData).setting;
+  const doesReverse = useWatch(GameData, ({ game }) => game.doesReverse);
+  const isShowPlayer = useWatch(SettingData, ({ setting }) => setting.isShowPlayer);
+  const isCompetitionRules = useWatch(SettingData, ({ setting }) => setting.isCompetitionRules);
   const width = useScreenWidth();
   const { fullscreen, persistentStorage, offlineCache, audienceDisplay } = usePlatform();
   const [keyMapOpen, setKeyMapOpen] = useState(false);

@@ -67,7 +67,7 @@ describe('settings screen', () => {
     expect([body.classList.contains('purchasing'), body.inert]).toEqual([false, false]);
   });
 
-  it('holds the wake lock at once, while the switch waits for the stored value', async () => {
+  it('holds the wake lock and turns the switch at once, while the write waits', async () => {
     const { wakeLock, preferences } = await showPage();
     let write = () => {};
     preferences.gate = new Promise<void>((resolve) => {
@@ -75,11 +75,13 @@ describe('settings screen', () => {
     });
     const preventSleep = screen.getByRole('switch', { name: 'Prevent sleep' }) as HTMLInputElement;
     fireEvent.click(preventSleep);
-    expect([wakeLock.held, preventSleep.checked]).toEqual([true, false]);
+    await act(() => {});
+    expect([wakeLock.held, preventSleep.checked]).toEqual([true, true]);
+    expect(preferences.values).not.toHaveProperty('isSleepLock');
 
     write();
     await act(settle);
-    expect(preventSleep.checked).toBe(true);
+    expect(preferences.values).toMatchObject({ isSleepLock: true });
     fireEvent.click(preventSleep);
     expect(wakeLock.held).toBe(false);
   });

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { usePlatform, useRead } from '../di/providers';
-import { MatchModel } from '../models/match';
+import { MatchModel } from '../models/match/match';
 import { SettingData } from '../models/setting_data';
 import type { ClickPlayer } from '../platform/audio';
 

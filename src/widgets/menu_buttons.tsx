@@ -1,12 +1,12 @@
 import type { ComponentChildren, ComponentType, Ref, RefObject } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import { useRead, useWatch } from '../di/providers';
+import { useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import { GameData } from '../models/game_data';
-import { MatchModel } from '../models/match';
 import { useClickSound } from '../ui/click_sound';
 import { GearIcon, TimerIcon } from '../ui/icons';
 import { usePress } from '../ui/press';
+import { useBoardAction } from './board_action';
 import './menu_buttons.css';
 
 /** What the menu button opens: the screen passes its sheet in, so widgets need no screen. */
@@ -23,8 +23,8 @@ export function MenuButtons(props: { sheet: MenuSheet }) {
   const Sheet = props.sheet;
   const gameData = useWatch(GameData);
   const texts = useLocalizations();
-  const match = useRead(MatchModel);
   const click = useClickSound();
+  const act = useBoardAction();
   const [isSheetOpen, setSheetOpen] = useState(false);
   const menuButton = useRef<HTMLButtonElement>(null);
   const { isTimerRunning, isTimerEditMode } = gameData.game;
@@ -35,10 +35,7 @@ export function MenuButtons(props: { sheet: MenuSheet }) {
         <StripButton
           label={texts.timerEditMode}
           pressed={isTimerEditMode}
-          onTap={() => {
-            click();
-            match.run({ type: 'toggleTimerEdit' });
-          }}
+          onTap={() => act({ type: 'toggleTimerEdit' })}
         >
           <TimerIcon color={isTimerEditMode ? '#ffeb3b' : '#ffffff'} />
         </StripButton>

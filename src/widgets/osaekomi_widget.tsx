@@ -1,14 +1,14 @@
 import { useEffect } from 'preact/hooks';
 import { useRead, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
-import { contestantOf } from '../models/board_actions';
 import { GameData } from '../models/game_data';
-import { MatchModel } from '../models/match';
+import { contestantOf } from '../models/match/board_actions';
+import { MatchModel } from '../models/match/match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
-import { useClickSound } from '../ui/click_sound';
 import { useFittedText } from '../ui/fit_text';
 import { usePress } from '../ui/press';
+import { useBoardAction } from './board_action';
 import { HoldDownDigits, OsaekomiFace } from './osaekomi_face';
 
 const otherPlayer = (player: number) => (player === 0 ? 1 : 0);
@@ -19,11 +19,15 @@ const otherPlayer = (player: number) => (player === 0 ? 1 : 0);
  * past time-up) and the other contestant holds nobody down.
  */
 export function OsaekomiWidget(props: { player: number }) {
-  const scoreData = useWatch(ScoreData);
-  const gameData = useWatch(GameData);
-  const match = useRead(MatchModel);
+  const { player } = props;
+  const scoreData = useRead(ScoreData);
+  const act = useBoardAction();
+  const isHolding = useWatch(ScoreData, (scores) => scores.score(player).isOsaekomi);
+  const otherHolds = useWatch(ScoreData, (scores) => scores.score(otherPlayer(player)).isOsaekomi);
+  const clockRuns = useWatch(GameData, ({ game }) => game.isTimerRunning);
+  // The match announces time-up past which a hold-down goes on.
+  const pastTimeUp = useWatch(MatchModel, (model) => model.isHoldDownPastTimeUp);
   const texts = useLocalizations();
-  const click = useClickSound();
   useEffect(
     () => () => {
       scoreData.player1.osaekomiTimer.dispose();
@@ -32,17 +36,10 @@ export function OsaekomiWidget(props: { player: number }) {
     [scoreData],
   );
 
-  const { player } = props;
-  const isHolding = scoreData.score(player).isOsaekomi;
   // Past time-up the match clock stays at 0 and the hold-down goes on: it can still be ended.
-  const offersButton =
-    (gameData.game.isTimerRunning || (isHolding && match.isHoldDownPastTimeUp)) &&
-    !scoreData.score(otherPlayer(player)).isOsaekomi;
+  const offersButton = (clockRuns || (isHolding && pastTimeUp)) && !otherHolds;
 
-  const onTap = () => {
-    click();
-    match.run({ type: 'holdDown', contestant: contestantOf(player) });
-  };
+  const onTap = () => act({ type: 'holdDown', contestant: contestantOf(player) });
 
   return (
     <OsaekomiFace
@@ -59,16 +56,19 @@ export function OsaekomiWidget(props: { player: number }) {
 
 /** Each drawing is also a moment for the match to apply the hold-down scoring rule. */
 function OsaekomiCounter(props: { player: number }) {
+  const { player } = props;
   const scoreData = useRead(ScoreData);
   const match = useRead(MatchModel);
-  const { setting } = useWatch(SettingData);
-  const { player } = props;
+  // A hold-down begun, ended or brought back has a clock of its own: followed from its first
+  // drawing.
+  useWatch(ScoreData, (scores) => scores.score(player).osaekomiTimer);
+  const colorIndex = useWatch(SettingData, ({ setting }) =>
+    player === 0 ? setting.player1OsaekomiTimerColor : setting.player2OsaekomiTimerColor,
+  );
   return (
     <HoldDownDigits
       stopwatch={() => scoreData.score(player).osaekomiTimer}
-      colorIndex={
-        player === 0 ? setting.player1OsaekomiTimerColor : setting.player2OsaekomiTimerColor
-      }
+      colorIndex={colorIndex}
       onDrawn={(elapsed) => match.evaluateHoldDown(player, elapsed)}
     />
   );

@@ -1,9 +1,8 @@
-import { useRead, useWatch } from '../di/providers';
-import { contestantOf } from '../models/board_actions';
-import { MatchModel } from '../models/match';
+import { useWatch } from '../di/providers';
+import { contestantOf } from '../models/match/board_actions';
 import { ScoreData } from '../models/score_data';
-import { useClickSound } from '../ui/click_sound';
 import { usePress } from '../ui/press';
+import { useBoardAction } from './board_action';
 import { PenaltyFace } from './penalty_face';
 
 /**
@@ -13,20 +12,12 @@ import { PenaltyFace } from './penalty_face';
  */
 export function PenaltyButton(props: { player: number }) {
   const { player } = props;
-  const scores = useWatch(ScoreData);
-  const { penalty } = scores.score(player);
-  const match = useRead(MatchModel);
-  const click = useClickSound();
+  const penalty = useWatch(ScoreData, (scores) => scores.score(player).penalty);
+  const act = useBoardAction();
   const contestant = contestantOf(player);
   const press = usePress({
-    onTap() {
-      click();
-      match.run({ type: 'addPenalty', contestant });
-    },
-    onLongPress() {
-      click();
-      match.run({ type: 'subtractPenalty', contestant });
-    },
+    onTap: () => act({ type: 'addPenalty', contestant }),
+    onLongPress: () => act({ type: 'subtractPenalty', contestant }),
   });
   return <PenaltyFace player={player} penalty={penalty} press={press} />;
 }

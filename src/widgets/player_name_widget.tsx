@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import { useRead, useWatch } from '../di/providers';
-import { contestantOf } from '../models/board_actions';
-import { MatchModel } from '../models/match';
+import { contestantOf } from '../models/match/board_actions';
+import { MatchModel } from '../models/match/match';
 import { SettingData } from '../models/setting_data';
 import { useClickSound } from '../ui/click_sound';
 import { laterCode, laterComponent, useLaterCode } from '../ui/later_code';

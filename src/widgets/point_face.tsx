@@ -1,4 +1,4 @@
-import type { PointKind } from '../models/board_actions';
+import type { PointKind } from '../models/match/board_actions';
 import { paletteColor } from '../models/setting';
 import { Digits } from '../ui/digits';
 import { FixedText } from '../ui/fit_text';
@@ -11,9 +11,9 @@ import './point_panel.css';
  * (kind 2, under the competition rules).
  */
 export const pointPanels = [
-  { name: 'IpponButtonWidget', letter: 'I', ems: 0.35, align: 'end', count: 'ippon' },
-  { name: 'WazaariButtonWidget', letter: 'W', ems: 1, align: 'center', count: 'wazaAri' },
-  { name: 'YukoButtonWidget', letter: 'Y', ems: 0.7, align: 'center', count: 'yuko' },
+  { name: 'IpponButtonWidget', letter: 'I', ems: 0.35, align: 'end' },
+  { name: 'WazaariButtonWidget', letter: 'W', ems: 1, align: 'center' },
+  { name: 'YukoButtonWidget', letter: 'Y', ems: 0.7, align: 'center' },
 ] as const;
 
 /** The panel as drawn, from plain values; without `press` it is read-only. */

@@ -1,5 +1,5 @@
 import { useWatch } from '../di/providers';
-import { MatchModel } from '../models/match';
+import { MatchModel } from '../models/match/match';
 import { ResultFace } from './result_face';
 
 /**
@@ -8,12 +8,12 @@ import { ResultFace } from './result_face';
  * touches, so that no count is touched while the result stands.
  */
 export function ResultCover(props: { player: number }) {
-  const { result } = useWatch(MatchModel);
+  const result = useWatch(MatchModel, (match) => match.result);
   return <ResultFace player={props.player} result={result} />;
 }
 
 /** Covers the clock row while a result stands: its clocks take no touch. */
 export function ClockCover() {
-  const match = useWatch(MatchModel);
-  return match.result ? <div class="result-cover clock-cover" /> : null;
+  const decided = useWatch(MatchModel, (match) => match.result !== undefined);
+  return decided ? <div class="result-cover clock-cover" /> : null;
 }

@@ -1,6 +1,6 @@
 import { useLocalizations } from '../localization/localizations';
-import type { MatchResult } from '../models/match';
-import { resultText } from '../models/match_result_text';
+import type { MatchResult } from '../models/match/match';
+import { resultText } from '../models/match/match_result_text';
 import { useFittedText } from '../ui/fit_text';
 import './result_cover.css';
 

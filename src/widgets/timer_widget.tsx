@@ -2,13 +2,13 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useRead, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
-import type { Adjustment } from '../models/board_actions';
 import { GameData } from '../models/game_data';
-import { MatchModel } from '../models/match';
+import type { Adjustment } from '../models/match/board_actions';
+import { MatchModel } from '../models/match/match';
 import { SettingData } from '../models/setting_data';
-import { useClickSound } from '../ui/click_sound';
 import { MinusIcon, PlusIcon } from '../ui/icons';
 import { usePress } from '../ui/press';
+import { useBoardAction } from './board_action';
 import { useMatchSignal } from './match_signal';
 import { TimerFace } from './timer_face';
 
@@ -23,7 +23,6 @@ export function TimerWidget(props: { gameTime: number }) {
   const settingData = useWatch(SettingData);
   const match = useRead(MatchModel);
   const texts = useLocalizations();
-  const click = useClickSound();
   // Set before the first drawing, so that every panel starts from the stored match time (or,
   // under the competition rules, from the clock kept over a reload).
   useState(() => match.initClock(props.gameTime));
@@ -39,14 +38,9 @@ export function TimerWidget(props: { gameTime: number }) {
     void element.offsetWidth;
     element.classList.add('blink');
   });
-  const startOrStop = () => {
-    click();
-    match.run({ type: 'startStop' });
-  };
-  const adjust = (adjustment: Adjustment) => () => {
-    click();
-    match.run({ type: 'adjustTime', adjustment });
-  };
+  const act = useBoardAction();
+  const startOrStop = () => act({ type: 'startStop' });
+  const adjust = (adjustment: Adjustment) => () => act({ type: 'adjustTime', adjustment });
   const { isShowMilliSecond, timerTextColor } = settingData.setting;
 
   return (

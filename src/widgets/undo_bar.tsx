@@ -1,8 +1,8 @@
 import { useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
-import { MatchModel, type UndoOffer } from '../models/match';
-import { useClickSound } from '../ui/click_sound';
+import { MatchModel, type UndoOffer } from '../models/match/match';
 import { usePress } from '../ui/press';
+import { useBoardAction } from './board_action';
 import './undo_bar.css';
 
 const offerText = {
@@ -18,16 +18,10 @@ const offerText = {
  * The bar stays mounted and is only hidden, so that its going is no more than one redraw.
  */
 export function UndoBar() {
-  const match = useWatch(MatchModel);
+  const offer = useWatch(MatchModel, (model) => model.undoOffer);
   const texts = useLocalizations();
-  const click = useClickSound();
-  const press = usePress({
-    onTap() {
-      click();
-      match.run({ type: 'undo' });
-    },
-  });
-  const offer = match.undoOffer;
+  const act = useBoardAction();
+  const press = usePress({ onTap: () => act({ type: 'undo' }) });
   return (
     <div class="undo-bar" role="status" hidden={!offer}>
       <span class="undo-bar-text">{offer && texts[offerText[offer]]}</span>

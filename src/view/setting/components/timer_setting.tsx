@@ -1,14 +1,15 @@
 import { Timer } from 'lucide-preact';
 import { useRead, useWatch } from '../../../di/providers';
 import { usePageLocalizations } from '../../../localization/page_localizations';
-import { MatchModel } from '../../../models/match';
+import { matchTimesSeconds } from '../../../models/game_data';
+import { MatchModel } from '../../../models/match/match';
 import { SettingData } from '../../../models/setting_data';
 import { ColorRow } from './color_row';
 import { SectionHeader } from './section_header';
 import { SelectorRow, SwitchRow } from './setting_row';
 
 /** The match-time labels, in the order of their indices. */
-const matchTimes = ['2:00', '3:00', '4:00'];
+const matchTimes = matchTimesSeconds.map((seconds) => `${seconds / 60}:00`);
 
 /** The match time, the clocks' colours and the hundredths. */
 export function TimerSetting() {

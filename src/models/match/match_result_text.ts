@@ -1,8 +1,8 @@
 // How a match ended, as the board's result cover says it: apart from the log's texts, which
 // only the log screen needs.
 
-import type { AppLocalizations } from '../localization/app_localizations';
-import type { WinKind } from './competition_rules';
+import type { AppLocalizations } from '../../localization/app_localizations';
+import type { WinKind } from './win_kind';
 
 /** The match clock as the board shows it from a minute up: "2:13", and "0:42" below. */
 export function clockText(remaining: number): string {

@@ -1,12 +1,12 @@
+import type { ChangeNotifier } from '../change_notifier';
 import { type BoardModels, captureSnapshot } from './board_snapshot';
-import type { ChangeNotifier } from './change_notifier';
 import { type DisplayChannel, parseDisplayMessage, signal, stateMessage } from './display_message';
 
 /**
- * Sends the board's state to its audience displays: once after each run of announcements
- * (the models announce several times per action; one message carries them all), the whole state
- * to a display that says hello, and a heartbeat for each display's ping. A running clock sends
- * nothing: the displays run it from its description. Returns the function that stops it.
+ * Sends the board's state to its audience displays: once after each run of announcements (an
+ * action announces once from each model it changed; one message carries them all), the whole
+ * state to a display that says hello, and a heartbeat for each display's ping. A running clock
+ * sends nothing: the displays run it from its description. Returns the function that stops it.
  */
 export function publishBoard(
   models: BoardModels,

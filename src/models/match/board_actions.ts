@@ -1,8 +1,19 @@
 /** A contestant: 0 is the first (keys `player1…`), 1 the second, wherever the court puts them. */
 export type Contestant = 0 | 1;
 
-/** 0 is an ippon, 1 a waza-ari, 2 a yuko (competition rules only). */
+/** The count each point kind adds to, by kind: 0 an ippon, 1 a waza-ari, 2 a yuko (rules only). */
+export const pointCounts = ['ippon', 'wazaAri', 'yuko'] as const;
+
+export type PointCount = (typeof pointCounts)[number];
+
 export type PointKind = 0 | 1 | 2;
+
+/** The count of point kind `kind`: any kind but 0 and 2 is a waza-ari. */
+export const pointCount = (kind: number): PointCount =>
+  pointCounts[kind === 0 || kind === 2 ? kind : 1];
+
+export const pointKindOf = (count: PointCount): PointKind =>
+  count === 'ippon' ? 0 : count === 'yuko' ? 2 : 1;
 
 export type Adjustment =
   'addOneMinute' | 'subtractOneMinute' | 'addOneSecond' | 'subtractOneSecond';

@@ -1,8 +1,8 @@
+import { ChangeNotifier } from '../change_notifier';
+import type { MonotonicClock } from '../clock';
+import { Stopwatch, type StopwatchMode } from '../stopwatch';
 import type { BoardSnapshot, ClockSnapshot } from './board_snapshot';
-import { ChangeNotifier } from './change_notifier';
-import type { MonotonicClock } from './clock';
 import { type DisplayChannel, parseDisplayMessage, signal } from './display_message';
-import { Stopwatch, type StopwatchMode } from './stopwatch';
 
 /** Silence for this long means the board is gone: the display says so and stops its clocks. */
 export const silenceMs = 3000;

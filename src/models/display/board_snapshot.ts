@@ -1,10 +1,10 @@
-import type { Contestant } from './board_actions';
-import type { WinKind } from './competition_rules';
-import type { GameData } from './game_data';
-import type { MatchModel } from './match';
-import type { ScoreData } from './score_data';
-import type { SettingData } from './setting_data';
-import type { Stopwatch } from './stopwatch';
+import type { GameData } from '../game_data';
+import type { Contestant } from '../match/board_actions';
+import type { WinKind } from '../match/competition_rules';
+import type { MatchModel } from '../match/match';
+import type { ScoreData } from '../score_data';
+import type { SettingData } from '../setting_data';
+import type { Stopwatch } from '../stopwatch';
 
 /** Raised whenever the shape below changes: a display reads only the version it knows. */
 export const snapshotVersion = 2;

@@ -1,79 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../platform/fake_clock';
-import { FakePreferences, type StoreStep } from '../platform/fake_preferences';
-import { FakeWakeLock } from '../platform/fake_wake_lock';
-import { settle } from '../test_support';
+import type { StoreStep } from '../../platform/fake_preferences';
+import { bootedBoard, settle } from '../../test_support';
+import { publishBoard } from '../display/board_publisher';
+import { captureSnapshot } from '../display/board_snapshot';
+import { stateMessage } from '../display/display_message';
 import type { BoardAction } from './board_actions';
-import { GameData } from './game_data';
-import { MatchModel, undoOfferMs } from './match';
+import { historyLimit, undoOfferMs } from './match';
 import { currentLogKey, type LogEntry } from './match_log';
-import { ScoreData } from './score_data';
-import { SettingData } from './setting_data';
-
-const scoreOps = [
-  'addPoint',
-  'subtractPoint',
-  'addPenalty',
-  'subtractPenalty',
-  'setCount',
-  'resetScore',
-  'resetFouls',
-  'resetAll',
-  'startOsaekomi',
-  'startOsaekomiTimer',
-  'pauseOsaekomiTimer',
-  'finishOsaekomi',
-  'resetOsaekomiTimer',
-  'restoreOsaekomi',
-  'addOsaekomiPoint',
-] as const;
-const gameOps = [
-  'resetTimer',
-  'resetGame',
-  'restoreTime',
-  'addOneSecond',
-  'subtractOneSecond',
-  'addOneMinute',
-  'subtractOneMinute',
-  'switchTimer',
-  'startGameTimer',
-  'pauseGameTimer',
-  'updateSwitch',
-  'changeCourt',
-] as const;
-const settingOps = ['setPlayerName', 'saveGameTime'] as const;
-
-/** Replaces each named operation of `model` by one that notes its call, then runs it. */
-function spy<T extends object>(model: T, name: string, ops: readonly (keyof T)[], calls: string[]) {
-  for (const op of ops) {
-    const original = model[op] as (...args: unknown[]) => unknown;
-    Object.assign(model, {
-      [op]: (...args: unknown[]) => {
-        calls.push(`${name}.${String(op)}(${args.map((a) => JSON.stringify(a)).join(',')})`);
-        return original.apply(model, args);
-      },
-    });
-  }
-}
 
 async function setUp(stored: Record<string, unknown> = {}) {
-  const preferences = new FakePreferences({ gameTime: 0, ...stored });
-  const clock = new FakeClock();
-  const wallClock = new FakeClock();
-  wallClock.jump(1_700_000_000_000);
-  const scores = new ScoreData(preferences.open, clock);
-  const game = new GameData(clock);
-  const settings = new SettingData(preferences.open, new FakeWakeLock());
-  await scores.initScore();
-  await settings.initSetting();
-  await settle();
-  await game.initGameSetting(settings.setting.gameTime);
-  const match = new MatchModel(scores, game, settings, preferences.open, clock, wallClock);
-  await settle();
-  const calls: string[] = [];
-  spy(scores, 'score', scoreOps, calls);
-  spy(game, 'game', gameOps, calls);
-  spy(settings, 'setting', settingOps, calls);
+  const board = await bootedBoard({ stored: { gameTime: 0, ...stored } });
+  const { match, clock } = board;
+  board.wallClock.jump(1_700_000_000_000);
   const run = async (...actions: BoardAction[]) => {
     for (const action of actions) {
       match.run(action);
@@ -87,7 +25,7 @@ async function setUp(stored: Record<string, unknown> = {}) {
       await settle();
     }
   };
-  return { preferences, clock, wallClock, scores, game, settings, match, calls, run, advance };
+  return { ...board, run, advance };
 }
 
 type Board = Awaited<ReturnType<typeof setUp>>;
@@ -100,6 +38,7 @@ function recordOf({ scores, game, settings, preferences }: Board) {
     stored: ['1', '2'].map((p) =>
       ['Ippon', 'WazaAri', 'Penalty'].map((c) => stored(`player${p}${c}`)),
     ),
+    yuko: [scores.player1.yuko, scores.player2.yuko, stored('player1Yuko'), stored('player2Yuko')],
     holdDowns: [scores.player1, scores.player2].map((s) => ({
       elapsed: s.osaekomiTimer.rawTime,
       running: s.osaekomiTimer.isRunning,
@@ -112,6 +51,7 @@ function recordOf({ scores, game, settings, preferences }: Board) {
       ],
     })),
     remaining: game.game.stopwatch.rawTime,
+    goldenScore: game.game.isGoldenScore,
     doesReverse: game.game.doesReverse,
     names: [settings.setting.player1Name, settings.setting.player2Name],
     storedNames: [preferences.values.player1Name, preferences.values.player2Name],
@@ -125,157 +65,153 @@ const stop: BoardAction = { type: 'startStop' };
 const holdDown0: BoardAction = { type: 'holdDown', contestant: 0 };
 const holdDown1: BoardAction = { type: 'holdDown', contestant: 1 };
 
-describe('every action runs the same model operations as the board always has', () => {
-  it.each<{ name: string; setup: BoardAction[]; action: BoardAction; ops: string[] }>([
+/**
+ * The store's writes and removals since `from`, in the order issued: the order is asserted
+ * because the store keeps whatever comes last for a key, so a write issued late wins.
+ */
+const writesSince = (board: Board, from: number) => board.preferences.log.slice(from);
+
+describe('every action changes the record at once, and its writes follow in order', () => {
+  it.each<{
+    name: string;
+    setup: BoardAction[];
+    action: BoardAction;
+    shows: (board: Board) => unknown;
+    expected: unknown;
+    writes: string[];
+  }>([
     {
       name: 'a tap on a waza-ari',
       setup: [],
       action: { type: 'addPoint', contestant: 1, kind: 1 },
-      ops: ['score.addPoint(1,1)'],
+      shows: (b) => b.scores.player2.wazaAri,
+      expected: 1,
+      writes: ['set player2WazaAri=1'],
     },
     {
-      name: 'a long press on an ippon',
+      name: 'a long press on an ippon at 0: nothing to store',
       setup: [],
       action: { type: 'subtractPoint', contestant: 0, kind: 0 },
-      ops: ['score.subtractPoint(0,0)'],
+      shows: (b) => b.scores.player1.ippon,
+      expected: 0,
+      writes: [],
     },
     {
-      name: 'a tap on a penalty',
-      setup: [],
-      action: { type: 'addPenalty', contestant: 1 },
-      ops: ['score.addPenalty(1)'],
-    },
-    {
-      name: 'a long press on a penalty',
-      setup: [],
-      action: { type: 'subtractPenalty', contestant: 0 },
-      ops: ['score.subtractPenalty(0)'],
+      name: 'a shido taken back',
+      setup: [{ type: 'addPenalty', contestant: 1 }],
+      action: { type: 'subtractPenalty', contestant: 1 },
+      shows: (b) => b.scores.player2.penalty,
+      expected: 0,
+      writes: ['set player2Penalty=0'],
     },
     {
       name: 'start in edit mode, resuming the second contestant’s paused hold-down',
       setup: [start, holdDown1, stop, { type: 'toggleTimerEdit' }],
       action: start,
-      ops: [
-        'game.updateSwitch()',
-        'game.switchTimer()',
-        'game.startGameTimer()',
-        'score.startOsaekomiTimer(1)',
+      shows: (b) => [
+        b.game.game.isTimerEditMode,
+        b.game.game.isTimerRunning,
+        recordOf(b).holdDowns[1]?.running,
       ],
+      expected: [false, true, true],
+      writes: [],
     },
     {
       name: 'stop, pausing the first contestant’s hold-down',
       setup: [start, holdDown0],
       action: stop,
-      ops: ['game.switchTimer()', 'game.pauseGameTimer()', 'score.pauseOsaekomiTimer(0)'],
-    },
-    {
-      name: 'start with nobody holding',
-      setup: [],
-      action: start,
-      ops: ['game.switchTimer()', 'game.startGameTimer()'],
-    },
-    {
-      name: '"Osaekomi"',
-      setup: [start],
-      action: holdDown0,
-      ops: ['score.startOsaekomi(0)', 'score.startOsaekomiTimer(0)'],
+      shows: (b) => [b.game.game.stopwatch.isRunning, recordOf(b).holdDowns[0]?.flags],
+      expected: [false, [true, false, false, false, false]],
+      writes: [],
     },
     {
       name: '"Toketa"',
       setup: [start, holdDown1],
       action: holdDown1,
-      ops: ['score.finishOsaekomi(1)', 'score.resetOsaekomiTimer()'],
+      shows: (b) => recordOf(b).holdDowns[1],
+      expected: { elapsed: 0, running: false, flags: [false, false, false, false, false] },
+      writes: [],
     },
     {
       name: 'the hold-down button while the match clock stands still',
       setup: [],
       action: holdDown0,
-      ops: [],
+      shows: (b) => b.scores.player1.isOsaekomi,
+      expected: false,
+      writes: [],
     },
     {
-      name: 'a minute added',
-      setup: [],
-      action: { type: 'adjustTime', adjustment: 'addOneMinute' },
-      ops: ['game.addOneMinute(120000)'],
-    },
-    {
-      name: 'a second taken',
-      setup: [],
+      name: 'a second taken below 0 changes nothing, and is logged',
+      setup: [
+        { type: 'adjustTime', adjustment: 'subtractOneMinute' },
+        { type: 'adjustTime', adjustment: 'subtractOneMinute' },
+      ],
       action: { type: 'adjustTime', adjustment: 'subtractOneSecond' },
-      ops: ['game.subtractOneSecond(120000)'],
+      shows: (b) => [b.game.game.stopwatch.rawTime, b.match.log.current.at(-1)?.kind],
+      expected: [0, 'subtractOneSecond'],
+      writes: [],
     },
     {
-      name: 'the timer-edit toggle',
-      setup: [],
-      action: { type: 'toggleTimerEdit' },
-      ops: ['game.updateSwitch()'],
-    },
-    {
-      name: 'a match-time pick',
+      name: 'a match-time pick: the clock takes it before the store has it',
       setup: [],
       action: { type: 'pickMatchTime', index: 1 },
-      ops: ['setting.saveGameTime(1)', 'game.resetTimer(1)'],
+      shows: (b) => [b.settings.setting.gameTime, b.game.game.stopwatch.rawTime],
+      expected: [1, 180_000],
+      writes: ['set gameTime=1'],
     },
     {
-      name: '"Reset All"',
-      setup: [],
+      name: '"Reset All": every count and the court, removed key by key',
+      setup: [{ type: 'addPoint', contestant: 0, kind: 1 }, { type: 'changeCourt' }],
       action: { type: 'resetAll' },
-      ops: [
-        'score.resetAll()',
-        'score.resetScore()',
-        'score.resetFouls()',
-        'game.resetGame()',
-        'game.resetTimer(0)',
-        'score.resetOsaekomiTimer()',
+      shows: (b) => [recordOf(b).counts, b.game.game.doesReverse],
+      expected: [
+        [
+          [0, 0, 0],
+          [0, 0, 0],
+        ],
+        false,
       ],
-    },
-    {
-      name: '"Reset Score"',
-      setup: [],
-      action: { type: 'resetScore' },
-      ops: ['score.resetScore()'],
-    },
-    {
-      name: '"Reset Timer"',
-      setup: [],
-      action: { type: 'resetTimer' },
-      ops: ['game.resetTimer(0)', 'score.resetOsaekomiTimer()'],
-    },
-    {
-      name: '"Change court"',
-      setup: [],
-      action: { type: 'changeCourt' },
-      ops: ['game.changeCourt()'],
+      writes: [
+        'remove player1Ippon',
+        'remove player1WazaAri',
+        'remove player2Ippon',
+        'remove player2WazaAri',
+        'remove player1Penalty',
+        'remove player2Penalty',
+      ],
     },
     {
       name: 'a rename',
       setup: [],
       action: { type: 'rename', contestant: 1, name: 'Abe' },
-      ops: ['setting.setPlayerName(1,"Abe")'],
+      shows: (b) => b.settings.setting.player2Name,
+      expected: 'Abe',
+      writes: ['set player2Name=Abe'],
     },
-  ])('$name', async ({ setup, action, ops }) => {
+  ])('$name', async ({ setup, action, shows, expected, writes }) => {
     const board = await setUp();
     await board.run(...setup);
-    board.calls.length = 0;
+    const from = board.preferences.log.length;
     board.match.run(action);
-    expect(board.calls).toEqual(ops);
+    expect(shows(board)).toEqual(expected);
+    await settle();
+    expect(writesSince(board, from).filter((line) => !line.includes('matchLog'))).toEqual(writes);
   });
 
-  it('the hold-down awards at 10 s and 20 s on the clock alone, with nothing drawn', async () => {
+  it('the hold-down awards at 10 s and 20 s on the clock alone', async () => {
     const board = await setUp();
     await board.run(start, holdDown0);
-    board.calls.length = 0;
     await board.advance(9_999);
-    expect(board.calls).toEqual([]);
+    expect(board.scores.player1.wazaAri).toBe(0);
     board.clock.advance(1);
-    expect(board.calls).toEqual(['score.addOsaekomiPoint(0,1)', 'score.addPoint(0,1)']);
+    expect(board.scores.player1.wazaAri).toBe(1);
     await board.advance(9_999);
     expect(board.scores.player1.ippon).toBe(0);
     board.clock.advance(1);
-    expect(board.calls.slice(2)).toEqual(['score.addOsaekomiPoint(0,0)', 'score.addPoint(0,0)']);
-    await settle();
     expect(recordOf(board).counts[0]).toEqual([1, 1, 0]);
     expect(recordOf(board).holdDowns[0]).toMatchObject({ elapsed: 20_000, running: false });
+    await settle();
+    expect(recordOf(board).stored[0]).toEqual([1, 1, 0]);
   });
 
   it('a late wake past 20 s awards the waza-ari, and its announcement brings the ippon', async () => {
@@ -283,9 +219,12 @@ describe('every action runs the same model operations as the board always has', 
     await board.run(start, holdDown1);
     board.clock.jump(300_000);
     board.clock.runDue();
-    expect(board.scores.player2).toMatchObject({ wazaAri: 0, hasOsaekomiWazaAri: true });
-    await settle();
     expect(board.scores.player2).toMatchObject({ wazaAri: 1, ippon: 1, isOsaekomiFinished: true });
+    expect(board.match.log.current.slice(-2).map((line) => [line.kind, line.point])).toEqual([
+      ['award', 1],
+      ['award', 0],
+    ]);
+    await settle();
     expect(board.preferences.log.filter((line) => line.startsWith('set player'))).toEqual([
       'set player2WazaAri=1',
       'set player2Ippon=1',
@@ -303,62 +242,100 @@ describe('every action runs the same model operations as the board always has', 
 describe('undo and redo', () => {
   const court: BoardAction = { type: 'changeCourt' };
   const wazaAri0: BoardAction = { type: 'addPoint', contestant: 0, kind: 1 };
-  it.each<{ name: string; setup: BoardAction[]; action: BoardAction; run?: number }>([
-    { name: 'a waza-ari that wrapped from 2 to 0', setup: [wazaAri0, wazaAri0], action: wazaAri0 },
+  it.each<{
+    name: string;
+    setup: BoardAction[];
+    action: BoardAction;
+    run?: number;
+    changes: string[];
+    stored?: Record<string, unknown>;
+  }>([
+    {
+      name: 'a waza-ari that wrapped from 2 to 0',
+      setup: [wazaAri0, wazaAri0],
+      action: wazaAri0,
+      changes: ['wazaAri 0'],
+    },
     {
       name: 'an ippon taken back',
       setup: [{ type: 'addPoint', contestant: 1, kind: 0 }],
       action: { type: 'subtractPoint', contestant: 1, kind: 0 },
+      changes: ['ippon 1'],
     },
-    { name: 'a shido', setup: [], action: { type: 'addPenalty', contestant: 1 } },
+    {
+      name: 'a shido',
+      setup: [],
+      action: { type: 'addPenalty', contestant: 1 },
+      changes: ['penalty 1'],
+    },
     {
       name: 'a shido taken back',
       setup: [{ type: 'addPenalty', contestant: 0 }],
       action: { type: 'subtractPenalty', contestant: 0 },
+      changes: ['penalty 0'],
     },
-    { name: '"Osaekomi"', setup: [start], action: holdDown1 },
+    { name: '"Osaekomi"', setup: [start], action: holdDown1, changes: ['hold-down'] },
     {
       name: '"Toketa" at 12 s, the match clock running',
       setup: [start, holdDown0],
       run: 12_000,
       action: holdDown0,
+      changes: ['hold-down'],
     },
     {
       name: 'a minute added',
       setup: [],
       action: { type: 'adjustTime', adjustment: 'addOneMinute' },
+      changes: ['clock'],
     },
     {
       name: 'a second taken',
       setup: [],
       action: { type: 'adjustTime', adjustment: 'subtractOneSecond' },
+      changes: ['clock'],
     },
-    { name: 'a match-time pick', setup: [], action: { type: 'pickMatchTime', index: 2 } },
+    {
+      name: 'a match-time pick',
+      setup: [],
+      action: { type: 'pickMatchTime', index: 2 },
+      changes: ['match time', 'clock'],
+    },
     {
       name: '"Reset All" mid-hold-down, after a court change',
       setup: [wazaAri0, { type: 'addPenalty', contestant: 1 }, court, start, holdDown1],
       run: 13_000,
       action: { type: 'resetAll' },
+      changes: ['wazaAri 0', 'wazaAri 1', 'penalty 1', 'court', 'clock', 'hold-down'],
     },
     {
       name: '"Reset Score"',
       setup: [wazaAri0, { type: 'addPenalty', contestant: 0 }],
       action: { type: 'resetScore' },
+      changes: ['wazaAri 0'],
     },
     {
       name: '"Reset Timer" mid-hold-down',
       setup: [start, holdDown0],
       run: 5_000,
       action: { type: 'resetTimer' },
+      changes: ['clock', 'hold-down'],
     },
-    { name: '"Change court"', setup: [], action: court },
+    { name: '"Change court"', setup: [], action: court, changes: ['court'] },
     {
       name: 'a rename',
       setup: [{ type: 'rename', contestant: 0, name: 'Sato' }],
       action: { type: 'rename', contestant: 0, name: 'Abe' },
+      changes: ['name 0'],
     },
-  ])('$name', async ({ setup, action, run }) => {
-    const board = await setUp();
+    {
+      name: 'a yuko under the competition rules',
+      stored: { isCompetitionRules: true },
+      setup: [],
+      action: { type: 'addPoint', contestant: 1, kind: 2 },
+      changes: ['yuko 1'],
+    },
+  ])('$name', async ({ setup, action, run, changes, stored }) => {
+    const board = await setUp(stored);
     await board.run(...setup);
     await board.advance(run ?? 0);
     // Undo puts a hold-down back paused when the match clock stands still, as a reset leaves it.
@@ -369,6 +346,7 @@ describe('undo and redo', () => {
     await board.run(action);
     const after = recordOf(board);
     expect(after).not.toEqual(before);
+    expect(board.match.lastChanged).toEqual(changes);
     await board.run({ type: 'undo' });
     expect(recordOf(board)).toEqual(before);
     await board.run({ type: 'redo' });
@@ -598,4 +576,168 @@ describe('the store', () => {
     });
     expect(board.preferences.values[currentLogKey]).toBeTypeOf('string');
   });
+});
+
+describe('one action is one transaction', () => {
+  const shido0: BoardAction = { type: 'addPenalty', contestant: 0 };
+  const ippon1: BoardAction = { type: 'addPoint', contestant: 1, kind: 0 };
+  const redo: BoardAction = { type: 'redo' };
+  const penalty = (board: Board) => [board.scores.player1.penalty, recordOf(board).stored[0]?.[2]];
+
+  it.each([2, 3])(
+    '"Undo to here" over %i steps of one count, then each redo gives back one step, stored',
+    async (steps) => {
+      const board = await setUp();
+      await board.run(ippon1, ...Array<BoardAction>(steps).fill(shido0));
+      const [ipponLine] = board.match.log.current as [LogEntry];
+      board.match.undoTo(ipponLine);
+      await settle();
+      expect(penalty(board)).toEqual([0, 0]);
+      for (let redone = 1; redone <= steps; redone++) {
+        await board.run(redo);
+        expect(penalty(board)).toEqual([redone, redone]);
+      }
+      expect(board.match.canRedo).toBe(false);
+      expect(board.scores.player2.ippon).toBe(1);
+    },
+  );
+
+  it.each([
+    [historyLimit, 'Player1'],
+    [historyLimit + 1, 'Abe 1'],
+  ])('after %i steps, undo reaches back to the name %s', async (steps, first) => {
+    const board = await setUp();
+    for (let step = 1; step <= steps; step++)
+      board.match.run({ type: 'rename', contestant: 0, name: `Abe ${step}` });
+    let undone = 0;
+    for (; board.match.canUndo; undone++) board.match.run({ type: 'undo' });
+    expect(undone).toBe(historyLimit);
+    await settle();
+    expect([board.settings.setting.player1Name, board.preferences.values.player1Name]).toEqual([
+      first,
+      first,
+    ]);
+  });
+
+  const taps: BoardAction[] = [shido0, shido0, { type: 'undo' }, shido0, redo, shido0];
+  const shown = [1, 2, 1, 2, 2, 3];
+  it.each<{ store: string; before: (board: Board, tap: number) => (() => void) | undefined }>([
+    {
+      store: 'slow at every write',
+      before: (board) => {
+        let complete = () => {};
+        board.preferences.gate = new Promise((resolve) => {
+          complete = resolve;
+        });
+        return complete;
+      },
+    },
+    {
+      store: 'failing at every other write',
+      before: (board, tap) => {
+        if (tap % 2 === 0) board.preferences.failing.add('write');
+        else board.preferences.failing.delete('write');
+        return undefined;
+      },
+    },
+    {
+      store: 'completing writes in the reverse order',
+      before: (board) => {
+        let complete = () => {};
+        board.preferences.gate = new Promise((resolve) => {
+          complete = resolve;
+        });
+        return complete;
+      },
+    },
+  ])(
+    'a store $store: the board shows the latest count at once, and the store ends with it',
+    async ({ store, before }) => {
+      const board = await setUp();
+      const completions: (() => void)[] = [];
+      for (const [tap, action] of taps.entries()) {
+        const complete = before(board, tap);
+        if (complete) completions.push(complete);
+        board.match.run(action);
+        expect(board.scores.player1.penalty).toBe(shown[tap]);
+        await settle();
+      }
+      board.preferences.failing.delete('write');
+      board.preferences.gate = undefined;
+      if (store.includes('reverse')) completions.reverse();
+      for (const complete of completions) {
+        complete();
+        await settle();
+      }
+      expect(penalty(board)).toEqual([3, 3]);
+    },
+  );
+
+  it.each<{ name: string; setup: BoardAction[]; action: BoardAction; stored?: object }>([
+    {
+      name: 'a tap on a waza-ari',
+      setup: [],
+      action: { type: 'addPoint', contestant: 0, kind: 1 },
+    },
+    {
+      name: 'a long press',
+      setup: [ippon1],
+      action: { type: 'subtractPoint', contestant: 1, kind: 0 },
+    },
+    { name: 'a shido', setup: [], action: shido0 },
+    {
+      name: 'a shido taken back',
+      setup: [shido0],
+      action: { type: 'subtractPenalty', contestant: 0 },
+    },
+    { name: 'the clock started', setup: [], action: { type: 'startStop' } },
+    {
+      name: '"Osaekomi"',
+      setup: [{ type: 'startStop' }],
+      action: { type: 'holdDown', contestant: 1 },
+    },
+    {
+      name: 'a minute added',
+      setup: [],
+      action: { type: 'adjustTime', adjustment: 'addOneMinute' },
+    },
+    { name: 'the timer-edit toggle', setup: [], action: { type: 'toggleTimerEdit' } },
+    { name: 'a match-time pick', setup: [], action: { type: 'pickMatchTime', index: 1 } },
+    {
+      name: '"Reset All"',
+      setup: [ippon1, shido0, { type: 'changeCourt' }],
+      action: { type: 'resetAll' },
+    },
+    { name: '"Reset Score"', setup: [ippon1], action: { type: 'resetScore' } },
+    {
+      name: '"Reset Timer"',
+      setup: [{ type: 'adjustTime', adjustment: 'addOneMinute' }],
+      action: { type: 'resetTimer' },
+    },
+    { name: '"Change court"', setup: [], action: { type: 'changeCourt' } },
+    { name: 'a rename', setup: [], action: { type: 'rename', contestant: 1, name: 'Abe' } },
+    { name: 'undo', setup: [ippon1], action: { type: 'undo' } },
+    { name: 'redo', setup: [ippon1, { type: 'undo' }], action: redo },
+    {
+      name: 'a winning waza-ari under the rules',
+      stored: { isCompetitionRules: true },
+      setup: [{ type: 'addPoint', contestant: 0, kind: 1 }],
+      action: { type: 'addPoint', contestant: 0, kind: 1 },
+    },
+  ])(
+    '$name sends the display one message, with the state after it',
+    async ({ setup, action, stored }) => {
+      const board = await setUp(stored as Record<string, unknown> | undefined);
+      const stop = publishBoard(board.models, board.channels.open(), () => board.clock.now());
+      await board.run(...setup);
+      board.channels.sent.length = 0;
+      board.match.run(action);
+      await settle();
+      await settle();
+      expect(board.channels.sent).toEqual([
+        stateMessage(captureSnapshot(board.models, board.clock.now())),
+      ]);
+      stop();
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../platform/fake_clock';
+import { FakeClock } from '../../platform/fake_clock';
 import {
   type ContestantCounts,
   decideMatch,

@@ -1,3 +1,5 @@
+import { type WinKind, winKinds } from '../match/win_kind';
+import { palette } from '../setting';
 import {
   type BoardSnapshot,
   type ClockSnapshot,
@@ -6,8 +8,6 @@ import {
   type ResultSnapshot,
   snapshotVersion,
 } from './board_snapshot';
-import { palette } from './setting';
-import { type WinKind, winKinds } from './win_kind';
 
 /** Tells this app's messages from anything else that a page of the origin may post. */
 export const displayApp = 'kotavi-board';

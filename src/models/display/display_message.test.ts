@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { fakeRegistry, settle } from '../test_support';
+import { bootedBoard, fakeRegistry, settle } from '../../test_support';
+import { GameData } from '../game_data';
+import { MatchModel } from '../match/match';
+import { ScoreData } from '../score_data';
+import { SettingData } from '../setting_data';
 import { publishBoard } from './board_publisher';
 import { captureSnapshot, nameLimit } from './board_snapshot';
 import { DisplayFollower, silenceMs } from './display_follower';
@@ -10,10 +14,6 @@ import {
   signal,
   stateMessage,
 } from './display_message';
-import { GameData } from './game_data';
-import { MatchModel } from './match';
-import { ScoreData } from './score_data';
-import { SettingData } from './setting_data';
 
 function board(stored?: Record<string, unknown>) {
   const fakes = fakeRegistry({ stored });
@@ -33,13 +33,8 @@ function board(stored?: Record<string, unknown>) {
  * the second contestant's yuko: every field of the snapshot carries something.
  */
 async function decidedInGoldenScore() {
-  const fakes = board({ gameTime: 0, isCompetitionRules: true });
-  const { models, match, clock } = fakes;
-  await models.scores.initScore();
-  await models.settings.initSetting();
-  await match.restoreMatch();
-  match.initClock(models.settings.setting.gameTime);
-  await settle();
+  const fakes = await bootedBoard({ stored: { gameTime: 0, isCompetitionRules: true } });
+  const { match, clock } = fakes;
   match.run({ type: 'addPoint', contestant: 0, kind: 2 });
   match.run({ type: 'addPoint', contestant: 1, kind: 2 });
   match.run({ type: 'startStop' });

@@ -21,10 +21,14 @@
  *   waza-ari or ippon) or a hansoku-make ends it. A hold-down in golden score ends the contest
  *   as soon as it earns a yuko.
  */
-import { holdDownIpponTime, holdDownWazaAriTime } from './score_data';
+import {
+  type HoldDownScore,
+  holdDownIpponTime,
+  holdDownWazaAriTime,
+  holdDownYukoTime,
+} from '../hold_down';
+import type { Contestant } from './board_actions';
 import type { WinKind } from './win_kind';
-
-export type Contestant = 0 | 1;
 
 /** One contestant's counts, as the board shows them (a hold-down's score included). */
 export interface ContestantCounts {
@@ -67,10 +71,6 @@ export type MatchOutcome =
    * record read back in this state is not to be trusted for a result.
    */
   | { readonly kind: 'conflicting' };
-
-export type HoldDownScore = 'yuko' | 'wazaAri' | 'ippon';
-
-export const holdDownYukoTime = 5000;
 
 /** Elapsed times at which a hold-down's score changes, ascending. */
 const holdDownThresholds: readonly number[] = [

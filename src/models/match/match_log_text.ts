@@ -1,6 +1,6 @@
-import type { PageLocalizations } from '../localization/page_localizations';
+import type { PageLocalizations } from '../../localization/page_localizations';
+import { matchTimeSeconds } from '../game_data';
 import type { Contestant } from './board_actions';
-import { matchTimeSeconds } from './game_data';
 import type { LogEntry, PastMatch } from './match_log';
 import { clockText, resultText } from './match_result_text';
 

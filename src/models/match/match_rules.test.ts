@@ -1,34 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { pageLocalizations } from '../localization/page_localizations';
+import { pageLocalizations } from '../../localization/page_localizations';
+import { bootedBoard, settle } from '../../test_support';
+import type { BoardAction, Contestant, PointKind } from './board_actions';
+import { keptMatchKey, type MatchSignal } from './match';
+import { matchLogCsv } from './match_log_text';
 
 const en = pageLocalizations.en;
 
-import { FakeClock } from '../platform/fake_clock';
-import { FakePreferences } from '../platform/fake_preferences';
-import { FakeWakeLock } from '../platform/fake_wake_lock';
-import { settle } from '../test_support';
-import type { BoardAction, Contestant, PointKind } from './board_actions';
-import { GameData } from './game_data';
-import { keptMatchKey, MatchModel, type MatchSignal } from './match';
-import { matchLogCsv } from './match_log_text';
-import { ScoreData } from './score_data';
-import { SettingData } from './setting_data';
-
 /** A board with the competition rules on and a 2:00 match, as the page sets it up. */
 async function rulesBoard(stored: Record<string, unknown> = {}) {
-  const preferences = new FakePreferences({ gameTime: 0, isCompetitionRules: true, ...stored });
-  const clock = new FakeClock();
-  const wallClock = new FakeClock();
-  const scores = new ScoreData(preferences.open, clock);
-  const game = new GameData(clock);
-  const settings = new SettingData(preferences.open, new FakeWakeLock());
-  await scores.initScore();
-  await settings.initSetting();
-  await settle();
-  const match = new MatchModel(scores, game, settings, preferences.open, clock, wallClock);
-  await match.restoreMatch();
-  match.initClock(settings.setting.gameTime);
-  await settle();
+  const board = await bootedBoard({ stored: { gameTime: 0, isCompetitionRules: true, ...stored } });
+  const { preferences, clock, scores, game, settings, match } = board;
   const signals: MatchSignal[] = [];
   match.onSignal((signal) => signals.push(signal));
   /** Actions, and numbers for the time that passes between them. */

@@ -1,11 +1,11 @@
-import type { Adjustment, Contestant, PointKind } from './board_actions';
-import { type WinKind, winKinds } from './competition_rules';
 import {
   type OpenPreferences,
   type PreferencesStore,
   persist,
   storeOrNothing,
-} from './preferences';
+} from '../preferences';
+import type { Adjustment, Contestant, PointKind } from './board_actions';
+import { type WinKind, winKinds } from './competition_rules';
 
 export type LogKind =
   | 'addPoint'

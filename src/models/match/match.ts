@@ -1,0 +1,569 @@
+import { ChangeNotifier, transaction } from '../change_notifier';
+import type { MonotonicClock, WallClock } from '../clock';
+import type { GameData } from '../game_data';
+import { matchTimeSeconds } from '../game_data';
+import { holdDownIpponTime, holdDownWazaAriTime } from '../hold_down';
+import type { OpenPreferences } from '../preferences';
+import type { ScoreData } from '../score_data';
+import type { SettingData } from '../setting_data';
+import type { Stopwatch } from '../stopwatch';
+import { type ActionBoard, type Done, handlers, type UndoOffer } from './actions';
+import { type BoardAction, type Contestant, contestantOf, pointKindOf } from './board_actions';
+import {
+  type ContestantCounts,
+  decideMatch,
+  holdDownVerdict,
+  type MatchRecord,
+  nextHoldDownThreshold,
+  type WinKind,
+} from './competition_rules';
+import { History, type Step } from './history';
+import { ClockKeeper, type KeptMatch } from './kept_match';
+import { type Counts, type LogEntry, type LogKind, MatchLog } from './match_log';
+import { changesSince, type RecordModels, readRecord } from './record';
+
+export type { UndoOffer } from './actions';
+export { historyLimit } from './history';
+export { keptMatchKey } from './kept_match';
+
+export const undoOfferMs = 8000;
+
+/** A match that the competition rules have decided, as the board shows it. */
+export interface MatchResult {
+  readonly winner: Contestant;
+  readonly how: WinKind;
+  /** The golden-score time of the decision; undefined when decided in regular time. */
+  readonly goldenScoreTime: number | undefined;
+}
+
+/** What the board signals: the match clock ran out, or the rules ended the match. */
+export type MatchSignal = 'timeUp' | 'end';
+
+/** The inputs that a result puts out of use: the counts and the clocks. */
+const playActions: ReadonlySet<BoardAction['type']> = new Set<BoardAction['type']>([
+  'addPoint',
+  'subtractPoint',
+  'addPenalty',
+  'subtractPenalty',
+  'startStop',
+  'holdDown',
+  'adjustTime',
+]);
+
+/** A listener told only when the match clock runs out: no wake before 0. */
+const untilZero = () => Number.MAX_SAFE_INTEGER;
+
+const contestants: Contestant[] = [0, 1];
+
+/**
+ * The one way in for every action on the board. Each action is one synchronous transaction: its
+ * handler changes the record through the models' operations, the rules are applied, and only
+ * then does anything announce, once; the display gets one message and the log one line. The
+ * undo step is what changed in the whole record between before and after, read off the record,
+ * and undo and redo put it back through the same operations. Time that ran is never part of
+ * the history.
+ *
+ * It also decides the hold-down awards, at the moments the clock crosses 10 s and 20 s as well
+ * as at each drawing, so that a covered or hidden board awards on time. With the competition
+ * rules on, it applies their verdict (`decideMatch`) at every change of the record and at
+ * time-up: it stops the clocks on a result, turns a level time-up into golden score, puts score
+ * and clock inputs out of use while a result stands, and keeps the clocks over a reload. The
+ * result itself is never stored: it follows from the record.
+ */
+export class MatchModel extends ChangeNotifier {
+  readonly log: MatchLog;
+  readonly #scores: ScoreData;
+  readonly #game: GameData;
+  readonly #settings: SettingData;
+  readonly #models: RecordModels;
+  readonly #board: ActionBoard;
+  readonly #clock: MonotonicClock;
+  readonly #wallClock: WallClock;
+  readonly #history = new History();
+  readonly #keeper: ClockKeeper;
+  #offer: UndoOffer | undefined;
+  #cancelOffer: (() => void) | undefined;
+  readonly #followed: (Stopwatch | undefined)[] = [undefined, undefined];
+  readonly #unfollow: ((() => void) | undefined)[] = [undefined, undefined];
+  readonly #unwatchScores: () => void;
+  readonly #unwatchGame: () => void;
+  readonly #unwatchSettings: () => void;
+  readonly #signalListeners = new Set<(signal: MatchSignal) => void>();
+  #followedClock: Stopwatch | undefined;
+  #unfollowClock: (() => void) | undefined;
+  /** The last verdict applied was a win. */
+  #decided = false;
+  /** The clocks as read back from the store, until the board's clock is set. */
+  #keptClock: Pick<KeptMatch, 'clock' | 'goldenScore'> | undefined;
+  /** The board's clock is set: from now on the clocks are kept. */
+  #clockSet = false;
+  #lastResult: MatchResult | undefined;
+
+  constructor(
+    scores: ScoreData,
+    game: GameData,
+    settings: SettingData,
+    openStore: OpenPreferences,
+    clock: MonotonicClock,
+    wallClock: WallClock,
+  ) {
+    super();
+    this.#scores = scores;
+    this.#game = game;
+    this.#settings = settings;
+    this.#models = { scores, game, settings };
+    this.#clock = clock;
+    this.#wallClock = wallClock;
+    this.#keeper = new ClockKeeper(openStore);
+    const match = this;
+    this.#board = {
+      scores,
+      game,
+      settings,
+      entry: (kind, contestant, extra) => this.#entry(kind, contestant, extra),
+      get isHoldDownPastTimeUp() {
+        return match.isHoldDownPastTimeUp;
+      },
+      undo: () => this.#undo(),
+      redo: () => this.#redo(),
+    };
+    this.log = new MatchLog(openStore);
+    void this.log.load();
+    // Changes made outside an action (the settings screen, loading) are moments to apply the
+    // rule as well; and a change of the scores is when a hold-down clock may have been replaced.
+    this.#unwatchScores = scores.addListener(() => {
+      this.#followHoldDowns();
+      this.#applyRules(false);
+    });
+    this.#unwatchGame = game.addListener(() => {
+      this.#followClock();
+      this.#applyRules(false);
+    });
+    this.#unwatchSettings = settings.addListener(() => this.#applyRules(false));
+    this.#followHoldDowns();
+    this.#followClock();
+  }
+
+  get #rulesOn(): boolean {
+    return this.#settings.setting.isCompetitionRules;
+  }
+
+  /** The match as the competition rules read it. */
+  get record(): MatchRecord {
+    const scores = this.#scores;
+    const counts = (contestant: Contestant): ContestantCounts => {
+      const { ippon, wazaAri, yuko, penalty } = scores.score(contestant);
+      return { ippon, wazaAri, yuko, penalty };
+    };
+    const { stopwatch, isGoldenScore } = this.#game.game;
+    return {
+      counts: [counts(0), counts(1)],
+      goldenScore: isGoldenScore,
+      timeUp: !isGoldenScore && stopwatch.mode === 'countDown' && stopwatch.rawTime === 0,
+      holdDownInProgress: contestants.some((contestant) => {
+        const score = scores.score(contestant);
+        return score.isOsaekomi && !score.isOsaekomiFinished;
+      }),
+    };
+  }
+
+  /**
+   * The result that stands, with the competition rules on; undefined otherwise. The same result
+   * is the same object, so that a panel that shows it redraws only when it changes.
+   */
+  get result(): MatchResult | undefined {
+    if (!this.#rulesOn) return undefined;
+    const outcome = decideMatch(this.record);
+    if (outcome.kind !== 'won') return undefined;
+    const { winner, how, inGoldenScore } = outcome;
+    const goldenScoreTime = inGoldenScore ? this.#game.game.stopwatch.rawTime : undefined;
+    const last = this.#lastResult;
+    if (last?.winner !== winner || last.how !== how || last.goldenScoreTime !== goldenScoreTime) {
+      this.#lastResult = { winner, how, goldenScoreTime };
+    }
+    return this.#lastResult;
+  }
+
+  /** Time is up and a hold-down goes on: the match waits for it. */
+  get isHoldDownPastTimeUp(): boolean {
+    return this.#rulesOn && decideMatch(this.record).kind === 'holdDownPastTimeUp';
+  }
+
+  /** Tells `listener` of each signal; returns the function that removes it. */
+  onSignal(listener: (signal: MatchSignal) => void): () => void {
+    this.#signalListeners.add(listener);
+    return () => this.#signalListeners.delete(listener);
+  }
+
+  /**
+   * With the competition rules on, reads the clocks kept over a reload: a hold-down comes back
+   * at once, stopped; the match clock when the board sets it (`initClock`). Anything that
+   * cannot be read leaves the counts as stored and the clock at the match time.
+   */
+  async restoreMatch(): Promise<void> {
+    if (!this.#rulesOn) return;
+    const kept = await this.#keeper.read();
+    if (!kept) return;
+    const { holdDown } = kept;
+    // A score that the stored counts do not hold (a write cut short) would be taken twice.
+    if (holdDown?.score && this.#scores.score(holdDown.holder)[holdDown.score] < 1) return;
+    if (holdDown) {
+      this.#scores.restoreOsaekomi(holdDown.holder, {
+        elapsed: holdDown.elapsed,
+        hasOsaekomiWazaAri: false,
+        hasOsaekomiIppon: false,
+        isOsaekomiFinished: holdDown.finished,
+        osaekomiScore: holdDown.score,
+      });
+    }
+    this.#keptClock = kept;
+  }
+
+  /**
+   * Sets the board's clock for its first drawing, without an announcement: the match time, or
+   * the clock kept over a reload when it fits that match time.
+   */
+  initClock(gameTimeIndex: number): void {
+    const game = this.#game;
+    void game.initGameSetting(gameTimeIndex);
+    const kept = this.#keptClock;
+    this.#keptClock = undefined;
+    if (kept && (kept.goldenScore || kept.clock <= matchTimeSeconds(gameTimeIndex) * 1000)) {
+      game.resumeClock(kept.clock, kept.goldenScore);
+    }
+    this.#clockSet = true;
+    this.#followClock();
+    this.#decided = this.result !== undefined;
+  }
+
+  get canUndo(): boolean {
+    return this.#history.canUndo;
+  }
+
+  get canRedo(): boolean {
+    return this.#history.canRedo;
+  }
+
+  /** The log line of the step that undo would take back next, if that step is in this match. */
+  get lastDone(): LogEntry | undefined {
+    return this.#history.lastDone?.doneBy;
+  }
+
+  /** The parts of the record that the step undo would take back next changed, by name. */
+  get lastChanged(): readonly string[] {
+    return this.#history.lastDone?.changes.map((change) => change.field) ?? [];
+  }
+
+  /**
+   * Takes back every step done after `line` of the current match's log, as one action: each
+   * step is logged as a tap on "Undo" is, and can be redone on its own.
+   */
+  undoTo(line: LogEntry): void {
+    const lines = this.log.current;
+    const isAfter = (done: LogEntry | undefined) => {
+      const at = lines.indexOf(line);
+      return done !== undefined && at >= 0 && lines.indexOf(done) > at;
+    };
+    transaction(() => {
+      while (isAfter(this.lastDone)) this.run({ type: 'undo' });
+    });
+  }
+
+  /** The reset or court change that the board offers to undo, for a few seconds after it. */
+  get undoOffer(): UndoOffer | undefined {
+    return this.#offer;
+  }
+
+  run(action: BoardAction): void {
+    if (this.#blocks(action)) return;
+    transaction(() => {
+      this.#dismissOffer();
+      // What undo or redo puts back is no news: a result it brings back is not signalled.
+      this.#act(playActions.has(action.type), () =>
+        (handlers[action.type] as (board: ActionBoard, action: BoardAction) => Done | undefined)(
+          this.#board,
+          action,
+        ),
+      );
+    });
+  }
+
+  /**
+   * The hold-down scoring rule for one contestant at `elapsed`: at each crossing of a
+   * threshold, at each announcement of the scores and at each drawing of the counter. An award
+   * is a step of the history like a tap.
+   */
+  evaluateHoldDown(player: number, elapsed: number): void {
+    const contestant = contestantOf(player);
+    const score = this.#scores.score(contestant);
+    // A hold-down that has ended earns nothing, whatever its clock last said.
+    if (!score.isOsaekomi) return;
+    transaction(() =>
+      this.#act(true, () =>
+        this.#rulesOn ? this.#awardByRules(contestant, elapsed) : this.#award(contestant, elapsed),
+      ),
+    );
+  }
+
+  override dispose(): void {
+    this.#unwatchScores();
+    this.#unwatchGame();
+    this.#unwatchSettings();
+    this.#unfollowClock?.();
+    this.#signalListeners.clear();
+    for (const unfollow of this.#unfollow) unfollow?.();
+    this.#cancelOffer?.();
+    super.dispose();
+  }
+
+  /**
+   * Runs one change of the record inside a transaction: reads the record before and after, logs
+   * the line and keeps the step as `Done` says, and applies the rules to the result.
+   */
+  #act(playing: boolean, change: () => Done | undefined): void {
+    const final = this.#counts();
+    const before = readRecord(this.#models);
+    const done = change();
+    if (done) {
+      this.#dismissOffer();
+      const { line, kept, offer, endsMatch } = done;
+      const changed = changesSince(before, this.#models).length > 0;
+      if (changed || kept) void this.log.append(line);
+      if (endsMatch) {
+        // A match ends here: undo reaches back to its end, not into it, so that a day of
+        // matches leaves nothing behind but the log in the store.
+        this.#history.forgetDone();
+        void this.log.endMatch(final);
+      }
+      this.#applyRules(playing);
+      const changes = changesSince(before, this.#models);
+      if (changes.length > 0 || kept === 'always') {
+        this.#history.push({ entry: line, doneBy: line, changes });
+        this.notifyListeners();
+      }
+      if (offer) this.#offerUndo(offer);
+    } else {
+      this.#applyRules(playing);
+    }
+    this.#followHoldDowns(false);
+    this.#followClock();
+  }
+
+  #undo(): void {
+    const step = this.#history.undo(this.#models);
+    if (step) this.#logMove(step, 'undo', this.#counts());
+  }
+
+  #redo(): void {
+    // A "Reset All" put back ends the match with the counts it had.
+    const final = this.#counts();
+    const step = this.#history.redo(this.#models);
+    if (step) this.#logMove(step, 'redo', final);
+  }
+
+  #logMove(step: Step, kind: 'undo' | 'redo', final: [Counts, Counts]): void {
+    const { entry } = step;
+    const line = this.#entry(kind, entry.contestant, {
+      of: entry.kind,
+      point: entry.point,
+      name: entry.name,
+    });
+    if (kind === 'redo') step.doneBy = line;
+    void this.log.append(line);
+    if (entry.kind === 'resetAll') {
+      void (kind === 'undo' ? this.log.reopenMatch() : this.log.endMatch(final));
+    }
+    this.notifyListeners();
+  }
+
+  /** The hold-down award without the competition rules: waza-ari from 10 s, ippon from 20 s. */
+  #award(contestant: Contestant, elapsed: number): Done | undefined {
+    const kind = this.#scores.evaluateOsaekomi(contestant, elapsed);
+    if (kind === undefined) return undefined;
+    return { line: this.#entry('award', contestant, { point: kind, held: elapsed }) };
+  }
+
+  /**
+   * A hold-down's score under the rules at `elapsed`: one score, the highest reached, replacing
+   * the one it gave before; the hold-down ends at 20 s or when its score decides the match.
+   */
+  #awardByRules(holder: Contestant, elapsed: number): Done | undefined {
+    const score = this.#scores.score(holder);
+    if (score.isOsaekomiFinished || !score.isOsaekomiTimerRunning) return undefined;
+    const { counts, goldenScore, timeUp } = this.record;
+    const given = score.osaekomiScore;
+    const without = [...counts] as [ContestantCounts, ContestantCounts];
+    if (given)
+      without[holder] = { ...counts[holder], [given]: Math.max(0, counts[holder][given] - 1) };
+    const verdict = holdDownVerdict(
+      { counts: without, goldenScore, timeUp },
+      holder,
+      elapsed,
+      false,
+    );
+    if (verdict.score === given) return undefined;
+    const line = this.#entry('award', holder, {
+      // The rules never take a hold-down's score away; a line needs a point kind all the same.
+      point: pointKindOf(verdict.score ?? 'wazaAri'),
+      held: elapsed,
+    });
+    void this.#scores.setHoldDownScore(holder, verdict.score, verdict.ends);
+    return { line };
+  }
+
+  #blocks(action: BoardAction): boolean {
+    if (!this.#rulesOn) return false;
+    // Golden score has no time to adjust.
+    if (action.type === 'adjustTime' && this.#game.game.isGoldenScore) return true;
+    return playActions.has(action.type) && this.result !== undefined;
+  }
+
+  /**
+   * Listens to each hold-down clock at the granularity of the award threshold: the clock
+   * wakes at 10 s and 20 s even when no counter follows it, and not otherwise. A clock already
+   * followed is evaluated again, unless the caller is itself an action.
+   */
+  #followHoldDowns(evaluate = true): void {
+    for (const contestant of contestants) {
+      const timer = this.#scores.score(contestant).osaekomiTimer;
+      if (this.#followed[contestant] === timer) {
+        if (evaluate) this.evaluateHoldDown(contestant, timer.rawTime);
+        continue;
+      }
+      this.#unfollow[contestant]?.();
+      this.#followed[contestant] = timer;
+      this.#unfollow[contestant] = timer.listen(
+        (elapsed) => this.evaluateHoldDown(contestant, elapsed),
+        // Under the rules the next score comes at 5, 10 or 20 s: a granularity of that time
+        // wakes exactly there, since the elapsed time is still below it.
+        (elapsed) =>
+          this.#rulesOn
+            ? (nextHoldDownThreshold(elapsed) ?? holdDownIpponTime)
+            : holdDownWazaAriTime,
+      );
+    }
+  }
+
+  /** Follows the match clock for time-up and, under the rules, to keep its time each second. */
+  #followClock(): void {
+    const stopwatch = this.#game.game.stopwatch;
+    if (this.#followedClock === stopwatch) return;
+    this.#unfollowClock?.();
+    this.#followedClock = stopwatch;
+    let last: number | undefined;
+    this.#unfollowClock = stopwatch.listen(
+      (time) => {
+        // Only a clock that ran down to 0 is time-up; one set there, or started there, is not.
+        const ranOut = stopwatch.mode === 'countDown' && time === 0 && (last ?? 0) > 0;
+        last = time;
+        if (ranOut) transaction(() => this.#timeUp());
+        else this.#keep();
+      },
+      () => (this.#rulesOn ? 1000 : untilZero()),
+    );
+  }
+
+  #timeUp(): void {
+    this.#signal('timeUp');
+    if (!this.#rulesOn) return;
+    // The time-up signal is the result's too.
+    this.#applyRules(true, true);
+    // The clock stays at 0; a hold-down that goes on is decided when it ends.
+    if (this.#game.game.isTimerRunning) this.#game.pauseGameTimer();
+  }
+
+  /**
+   * Applies the rules' verdict on the record as it now is: golden score at a level time-up, both
+   * clocks stopped on a result. A result that play brings is logged and signalled, once.
+   */
+  #applyRules(playing: boolean, signalled = false): void {
+    if (!this.#rulesOn) {
+      this.#decided = false;
+      // With the rules off the clocks are not kept: what this run kept is not to come back.
+      this.#keeper.forget();
+      return;
+    }
+    let outcome = decideMatch(this.record);
+    if (outcome.kind === 'goldenScore' && !this.#game.game.isGoldenScore) {
+      this.#game.startGoldenScore();
+      outcome = decideMatch(this.record);
+    }
+    const decided = outcome.kind === 'won';
+    const changed = decided !== this.#decided;
+    this.#decided = decided;
+    if (outcome.kind === 'won' && changed && playing) {
+      const { stopwatch, isGoldenScore } = this.#game.game;
+      void this.log.append(
+        this.#entry('result', outcome.winner, {
+          how: outcome.how,
+          remaining: stopwatch.rawTime,
+          ...(isGoldenScore ? { goldenScore: true } : {}),
+        }),
+      );
+      if (!signalled) this.#signal('end');
+    }
+    if (decided) this.#stopClocks();
+    if (changed) this.notifyListeners();
+    this.#keep();
+  }
+
+  #stopClocks(): void {
+    const game = this.#game;
+    if (game.game.isTimerRunning || game.game.stopwatch.isRunning) game.pauseGameTimer();
+    for (const contestant of contestants) {
+      if (this.#scores.score(contestant).isOsaekomiTimerRunning) {
+        this.#scores.pauseOsaekomiTimer(contestant);
+      }
+    }
+  }
+
+  #signal(signal: MatchSignal): void {
+    for (const listener of [...this.#signalListeners]) listener(signal);
+  }
+
+  /** Under the rules, the clocks go to the store whenever they change and each second. */
+  #keep(): void {
+    if (this.#rulesOn && this.#clockSet) this.#keeper.keep(this.#game, this.#scores);
+  }
+
+  #entry(kind: LogKind, contestant?: Contestant, extra: Partial<LogEntry> = {}): LogEntry {
+    const entry: LogEntry = {
+      kind,
+      at: this.#wallClock.now(),
+      remaining: this.#game.game.stopwatch.rawTime,
+      ...extra,
+    };
+    if (contestant !== undefined) {
+      entry.contestant = contestant;
+      entry.name ??= this.#name(contestant);
+    }
+    return entry;
+  }
+
+  #counts(): [Counts, Counts] {
+    const of = (contestant: Contestant): Counts => {
+      const { ippon, wazaAri, yuko, penalty } = this.#scores.score(contestant);
+      return { ippon, wazaAri, yuko, penalty };
+    };
+    return [of(0), of(1)];
+  }
+
+  #name(contestant: Contestant): string {
+    const { player1Name, player2Name } = this.#settings.setting;
+    return contestant === 0 ? player1Name : player2Name;
+  }
+
+  #offerUndo(offer: UndoOffer): void {
+    this.#offer = offer;
+    this.#cancelOffer = this.#clock.schedule(() => this.#dismissOffer(), undoOfferMs);
+    this.notifyListeners();
+  }
+
+  #dismissOffer(): void {
+    if (this.#offer === undefined) return;
+    this.#cancelOffer?.();
+    this.#cancelOffer = undefined;
+    this.#offer = undefined;
+    this.notifyListeners();
+  }
+}
