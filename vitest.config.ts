@@ -15,13 +15,24 @@ export default defineConfig({
       {
         test: {
           name: 'browser',
-          include: ['e2e/**/*.test.ts'],
+          include: ['e2e/*.test.ts'],
           environment: 'node',
           globalSetup: ['e2e/global_setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
           // A browser on a busy machine can take seconds to draw what a test waits for.
           expect: { poll: { timeout: 10_000 } },
+        },
+      },
+      {
+        test: {
+          // The board in Firefox, WebKit and Chromium, through one driver layer; each engine's
+          // file serves its own copy of the build, so they run side by side.
+          name: 'engines',
+          include: ['e2e/engines/*.test.ts'],
+          environment: 'node',
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
         },
       },
     ],

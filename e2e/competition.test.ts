@@ -134,7 +134,7 @@ describe.each(languages)('the competition rules ($locale)', (texts) => {
     expect(await board.clockText()).toBe('1:23');
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     const { faults, measured } = await inkOutsideParts(page, width, height, [
-      { text: '.result-text', part: '.result-line' },
+      { text: '.result-line-text', part: '.result-cover' },
       { text: '.golden-score-mark .fit-text', part: '.fit-box' },
       { text: '.point-letter .fit-text', part: '.fit-box' },
     ]);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-interface Rect {
+export interface Rect {
   left: number;
   top: number;
   right: number;
@@ -80,17 +80,23 @@ function inkBounds(page: Page, png: Buffer) {
   }, png.toString('base64'));
 }
 
+/** A marked text, the part that it must be drawn inside, and its whole ink (null if none). */
+export interface MeasuredInk {
+  id: string;
+  part: Rect;
+  ink: Rect | null;
+}
+
 /**
- * For every text on the board, where its whole ink falls outside its part less a margin of one
- * pixel (ink on a part's edge pixels is what a clip leaves), or outside the viewport; and how
- * many kinds of text were found.
+ * The whole ink of every text on the board of the given kinds, in page pixels, with the part
+ * that each must be drawn inside. The board is left in the probe's state: measure last.
  */
-export async function inkOutsideParts(
+export async function measureInk(
   page: Page,
   width: number,
   height: number,
   texts: readonly InkText[],
-) {
+): Promise<MeasuredInk[]> {
   // Through the CSS object model: the page's policy forbids style elements.
   await page.evaluate((css) => {
     const sheet = new CSSStyleSheet();
@@ -102,7 +108,7 @@ export async function inkOutsideParts(
   await page.evaluate(() => document.body.classList.add('ink-probe'));
   // Lifting the clips must leave every part where it was.
   expect(JSON.stringify((await markTexts(page, texts)).map(({ part }) => part))).toBe(before);
-  const faults: string[] = [];
+  const measured: MeasuredInk[] = [];
   for (const { id, part } of marked) {
     await page.evaluate((inkId) => {
       for (const element of document.querySelectorAll<HTMLElement>('[data-ink]')) {
@@ -126,16 +132,35 @@ export async function inkOutsideParts(
       caret: 'hide',
     });
     const found = await inkBounds(page, png);
-    if (!found) {
-      faults.push(`${id}: no ink`);
-      continue;
-    }
-    const ink = {
+    const ink = found && {
       left: found.left + clip.x,
       top: found.top + clip.y,
       right: found.right + clip.x,
       bottom: found.bottom + clip.y,
     };
+    measured.push({ id, part, ink });
+  }
+  return measured;
+}
+
+/**
+ * For every text on the board, where its whole ink falls outside its part less a margin of one
+ * pixel (ink on a part's edge pixels is what a clip leaves), or outside the viewport; and how
+ * many kinds of text were found.
+ */
+export async function inkOutsideParts(
+  page: Page,
+  width: number,
+  height: number,
+  texts: readonly InkText[],
+) {
+  const marked = await measureInk(page, width, height, texts);
+  const faults: string[] = [];
+  for (const { id, part, ink } of marked) {
+    if (!ink) {
+      faults.push(`${id}: no ink`);
+      continue;
+    }
     // Whole pixels clear of ink inside the part on every side, and inside the viewport.
     const inside =
       ink.left >= Math.ceil(part.left) + 1 &&

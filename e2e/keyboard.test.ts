@@ -210,6 +210,27 @@ describe('the click sound', () => {
     await press(page, 'KeyF', 'Digit3', 'KeyQ', 'Shift+Slash', 'Shift+Slash');
     expect((await clicksPlayed(page)).clicks).toBe(8);
   });
+
+  it('makes none for a key refused under a result, nor for undo with nothing to undo', async () => {
+    const { page } = await openBoard(browser, {
+      stored: { isCompetitionRules: 'true' },
+      beforeGoto: countClicks,
+    });
+    await expect.poll(async () => (await clicksPlayed(page)).decoded).toBe(true);
+    await press(page, 'Control+KeyZ', 'Control+Shift+KeyZ', 'Control+KeyY');
+    expect((await clicksPlayed(page)).clicks).toBe(0);
+    // The third shido decides the match: each of the three clicks.
+    await press(page, 'Digit4', 'Digit4', 'Digit4');
+    await page.locator('.right-half .result-cover.winner').waitFor();
+    expect((await clicksPlayed(page)).clicks).toBe(3);
+    await press(page, 'Digit1', 'Digit2', 'Digit3', 'Shift+Digit4', 'Digit7', 'Digit0');
+    await press(page, 'Space', 'BracketRight', 'Shift+BracketLeft', 'KeyF', 'KeyJ');
+    expect((await clicksPlayed(page)).clicks).toBe(3);
+    // Undo acts, and clicks.
+    await press(page, 'Control+KeyZ');
+    await expect.poll(() => page.locator('.result-cover').count()).toBe(0);
+    expect((await clicksPlayed(page)).clicks).toBe(4);
+  });
 });
 
 describe('the yuko keys', () => {

@@ -1,4 +1,5 @@
-// Runs every check: types, lint, unit tests, the production build and the browser tests.
+// Runs every check: types, lint, unit tests, the production build, the browser tests and the
+// checks of the board in every engine (Firefox, WebKit, Chromium).
 // Fails if any fails, and ends with one line `N passed, N failed` from the runners' counts
 // (the type check, the lint and the build count as one check each).
 import { spawnSync } from 'node:child_process';
@@ -50,6 +51,7 @@ const built = run('build', 'npx', ['vite', 'build']);
 if (built) {
   passed++;
   vitest('browser');
+  vitest('engines');
 } else {
   failed++;
 }

@@ -6,16 +6,23 @@ import { webSharedClock } from '../platform/clock';
 import { webDisplayChannel } from '../platform/display_channel';
 import { webFullscreen } from '../platform/fullscreen';
 import { webWakeLock } from '../platform/wake_lock';
+import { digitFaceReady } from '../ui/digit_face';
 import { AudienceDisplay } from './audience_display';
 
 /**
  * The audience display's page: it follows the board over the channel, keeps its own screen
  * awake, and stores, sounds and changes nothing.
  */
-export function startAudienceDisplay(root: HTMLElement, language: Language, swapped: boolean) {
+export async function startAudienceDisplay(
+  root: HTMLElement,
+  language: Language,
+  swapped: boolean,
+) {
   const follower = new DisplayFollower(webDisplayChannel(), webSharedClock);
   webWakeLock().hold();
   const fullscreen = webFullscreen();
+  // Its digits, like the board's, are never drawn blank.
+  await digitFaceReady(document.fonts, (ms) => new Promise((resolve) => setTimeout(resolve, ms)));
   render(
     <LanguageContext.Provider value={language}>
       <AudienceDisplay follower={follower} swapped={swapped} onTouch={() => fullscreen.enter()} />

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { useRead } from '../di/providers';
 import { GameData } from '../models/game_data';
 import { keyCommand } from '../models/key_map';
+import { MatchModel } from '../models/match/match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
 import { useBoardAction } from '../widgets/board_action';
@@ -23,9 +24,11 @@ const isTextField = (target: EventTarget | null): boolean =>
  * sheet or the settings screen is open, every key is theirs: Escape closes those by their own
  * handlers, and closes the key map here. A key that acts is not also the browser's, so Space
  * does not press a focused button as well. Every action goes through the match model, so a
- * result that stands refuses the score and clock keys as it refuses their touches.
+ * result that stands refuses the score and clock keys as it refuses their touches; a key that
+ * the model refuses makes no click.
  */
 export function useBoardKeys(options: BoardKeyOptions): void {
+  const match = useRead(MatchModel);
   const game = useRead(GameData);
   const scores = useRead(ScoreData);
   const settings = useRead(SettingData);
@@ -51,9 +54,10 @@ export function useBoardKeys(options: BoardKeyOptions): void {
       event.preventDefault();
       if (command === 'keyMap') options.setKeyMapOpen(!options.keyMapOpen);
       else if (command === 'openDisplay') options.openDisplay();
-      else act(command);
+      // A refused key is still the board's, but it does nothing, and so makes no sound.
+      else if (!match.refuses(command)) act(command);
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [game, scores, settings]);
+  }, [match, game, scores, settings]);
 }

@@ -6,6 +6,7 @@ import { GameData } from '../models/game_data';
 import { MatchModel } from '../models/match/match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
+import { digitFaceReady } from '../ui/digit_face';
 import { laterCode, laterComponent } from '../ui/later_code';
 import { boardClasses, Half } from '../widgets/board_layout';
 import { IpponButtonWidget } from '../widgets/ippon_button_widget';
@@ -118,9 +119,13 @@ const KeyMap = laterComponent(keyMap);
 /** The scoreboard screen: a progress indicator while loading, then the board. */
 export function HomePage() {
   const registry = useRegistry();
-  // Started as the screen is created, before it is first drawn: when the stored data is at
-  // hand the board replaces the progress indicator before anything is painted.
-  const [loading] = useState(() => loadHome(registry, wait));
+  // Started as the screen is created, before it is first drawn: when the stored data and the
+  // digit face are at hand the board replaces the progress indicator before anything is painted.
+  const [loading] = useState(() =>
+    Promise.all([loadHome(registry, wait), digitFaceReady(document.fonts, wait)]).then(
+      ([gameTime]) => gameTime,
+    ),
+  );
   const [gameTime, setGameTime] = useState<number | undefined>(undefined);
   useLayoutEffect(() => {
     void loading.then(setGameTime);

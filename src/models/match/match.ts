@@ -274,6 +274,16 @@ export class MatchModel extends ChangeNotifier {
     return this.#offer;
   }
 
+  /**
+   * Whether `run(action)` would be refused and do nothing: a score or clock input while a
+   * result stands, an undo or redo with nothing to take back or do again.
+   */
+  refuses(action: BoardAction): boolean {
+    if (action.type === 'undo') return !this.canUndo;
+    if (action.type === 'redo') return !this.canRedo;
+    return this.#blocks(action);
+  }
+
   run(action: BoardAction): void {
     if (this.#blocks(action)) return;
     transaction(() => {

@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import { fitLines, type LineLimits, lineChoices } from './fit_lines';
+
+describe('lineChoices', () => {
+  it.each([
+    ['Ippon', []],
+    ['Yuko', []],
+    ['Awasete ippon', [['Awasete ', 'ippon']]],
+    ['Waza-ari', [['Waza-', 'ari']]],
+    ['Hansoku-make', [['Hansoku-', 'make']]],
+    ['Kiken-gachi', [['Kiken-', 'gachi']]],
+    ['Fusen-gachi', [['Fusen-', 'gachi']]],
+    ['一本', []],
+    [
+      '合わせ技一本',
+      [
+        ['合わせ', '技一本'],
+        ['合わせ技', '一本'],
+      ],
+    ],
+    ['反則負け', [['反則', '負け']]],
+    ['棄権勝ち', [['棄権', '勝ち']]],
+    // One word: never broken inside it.
+    ['不戦勝', []],
+  ])('%s: whole, or broken as %j', (text, broken) => {
+    const choices = lineChoices(text);
+    expect(choices).toEqual([[text], ...broken]);
+    // The lines read back as the text.
+    for (const lines of choices)
+      expect(lines.join('').replace(/\s/g, '')).toBe(text.replace(/\s/g, ''));
+  });
+});
+
+const limits: LineLimits = {
+  lineHeight: 1,
+  padding: 0.2,
+  maxSize: 400,
+  minSize: 12,
+  preferOneLine: 1.05,
+};
+
+/** Each character one em wide, as Japanese is set: widths known without a font. */
+const measured = (text: string) =>
+  lineChoices(text).map((lines) => ({ lines, ems: lines.map((line) => line.trim().length) }));
+
+describe('fitLines', () => {
+  it('sets a short text on one line, as large as the width allows', () => {
+    expect(fitLines(measured('一本'), [], 300, 400, limits)).toEqual({
+      index: 0,
+      size: 150,
+      below: [],
+    });
+  });
+
+  it('breaks a long text where two lines set it larger, and keeps one line in a wide box', () => {
+    // 300 × 400: two lines of three at 100 px against one of six at 50.
+    expect(fitLines(measured('合わせ技一本'), [], 300, 400, limits)).toMatchObject({
+      index: 1,
+      size: 100,
+    });
+    // 1200 × 150: one line at 125 px (the height's limit) against two at 68.
+    expect(fitLines(measured('合わせ技一本'), [], 1200, 150, limits)).toMatchObject({
+      index: 0,
+      size: 125,
+    });
+  });
+
+  it('sets each of the longest texts at least half the size of a two-letter word', () => {
+    for (const [width, height] of [
+      [290, 130],
+      [290, 300],
+      [500, 200],
+      [700, 700],
+      [1200, 150],
+    ] as const) {
+      const short = fitLines(measured('一本'), [], width, height, limits).size;
+      for (const text of ['合わせ技一本', '反則負け', '棄権勝ち', '不戦勝']) {
+        expect(fitLines(measured(text), [], width, height, limits).size).toBeGreaterThanOrEqual(
+          short / 2,
+        );
+      }
+    }
+  });
+
+  it('prefers one line when two would set the text hardly larger', () => {
+    // Two lines of "Waza-" (3 em) would give 66 px, one of "Waza-ari" (3.15 em) 63 px.
+    const choices = [
+      { lines: ['Waza-ari'], ems: [3.15] },
+      { lines: ['Waza-', 'ari'], ems: [3, 1.8] },
+    ];
+    expect(fitLines(choices, [], 200, 500, limits)).toMatchObject({ index: 0, size: 63 });
+  });
+
+  it('sets a line below at the text size, or smaller where it is wider, and leaves it room', () => {
+    // "GS 1:23", 3.5 em, under "一本": the time is set at its own width's limit.
+    const fit = fitLines(measured('一本'), [3.5], 350, 400, limits);
+    expect(fit).toEqual({ index: 0, size: 175, below: [100] });
+    expect(fit.size * (1 + limits.padding) + (fit.below[0] ?? 0)).toBeLessThanOrEqual(400);
+    // Short of height, both shrink until they fit.
+    const low = fitLines(measured('一本'), [3.5], 350, 150, limits);
+    expect(low.size * (1 + limits.padding) + (low.below[0] ?? 0)).toBeLessThanOrEqual(150);
+    expect(low.below[0]).toBeLessThanOrEqual(low.size);
+  });
+
+  it('never goes below the smallest size, however small the box', () => {
+    expect(fitLines(measured('合わせ技一本'), [3.5], 20, 10, limits)).toEqual({
+      index: 0,
+      size: 12,
+      below: [12],
+    });
+  });
+});
