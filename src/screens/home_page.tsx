@@ -3,16 +3,15 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { usePlatform, useRegistry, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import { boardEnd, newInstance } from '../models/display/board_end';
-import { publishBoard } from '../models/display/board_publisher';
 import { GameData } from '../models/game_data';
 import { MatchModel } from '../models/match/match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
-import { builtFiles, freshImport, linkStyleSheet } from '../platform/fresh_import';
+import { builtFiles } from '../platform/fresh_import';
 import { digitFaceReady } from '../ui/digit_face';
+import { laterCode, laterComponent } from '../ui/later_code';
 import { boardClasses, Half } from '../widgets/board_layout';
 import { IpponButtonWidget } from '../widgets/ippon_button_widget';
-import { KeyMap } from '../widgets/key_map';
 import { MenuButtons } from '../widgets/menu_buttons';
 import { NoShowCountdown } from '../widgets/no_show_countdown';
 import { Notice } from '../widgets/notice';
@@ -27,7 +26,6 @@ import { WazaariButtonWidget } from '../widgets/wazaari_button_widget';
 import { YukoButtonWidget } from '../widgets/yuko_button_widget';
 import { useBoardKeys } from './board_keys';
 import { loadHome } from './home_loading';
-import { MenuPage } from './menu_page';
 import { NavigationContext, useSettingsRoute } from './navigation';
 import './home_page.css';
 import { useScreenWidth } from './screen_width';
@@ -36,16 +34,10 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 type SettingPageCode = { SettingPage: ComponentType };
 
-/**
- * The settings screen's code, fetched once and shared. A failed fetch is forgotten, so that the
- * next opening asks the network again, at a new address where the first one failed.
- */
-const loadSettingPage = freshImport<SettingPageCode>(
+/** The settings screen's code, fetched once and shared. */
+const settingPage = laterCode<SettingPageCode>(
   () => import('./setting_page'),
-  // The build writes the screen's files here.
-  builtFiles('__SETTING_PAGE_FILES__'),
-  (address) => import(/* @vite-ignore */ address),
-  linkStyleSheet,
+  builtFiles('__FILES__/src/screens/setting_page.tsx'),
 );
 
 /**
@@ -59,7 +51,7 @@ function useSettingPage(open: boolean, onUnavailable: () => void): ComponentType
   const latest = useRef(onUnavailable);
   latest.current = onUnavailable;
   useEffect(() => {
-    loadSettingPage().then(setCode, () => {
+    settingPage.load().then(setCode, () => {
       // Asked for again when the screen is opened.
     });
   }, []);
@@ -67,7 +59,7 @@ function useSettingPage(open: boolean, onUnavailable: () => void): ComponentType
   useEffect(() => {
     if (!missing) return;
     let wanted = true;
-    loadSettingPage().then(setCode, () => {
+    settingPage.load().then(setCode, () => {
       if (wanted) latest.current();
     });
     return () => {
@@ -80,21 +72,47 @@ function useSettingPage(open: boolean, onUnavailable: () => void): ComponentType
 /** This page's board, as the audience displays tell it from another. */
 const boardInstance = newInstance();
 
-/** From the board's first drawing, its state goes to every audience display that listens. */
+const boardPublisher = laterCode(
+  () => import('../models/display/board_publisher'),
+  builtFiles('__FILES__/src/models/display/board_publisher.ts'),
+);
+
+/**
+ * From the board's first drawing it listens for audience displays; the code that sends them its
+ * state is fetched when the first one speaks (a display says hello as it opens and pings while
+ * it waits), and starts by sending the whole state, which answers that display. Where the
+ * code cannot be had, the next message asks again.
+ */
 function usePublishBoard(): void {
   const registry = useRegistry();
   useEffect(() => {
     const { openDisplayChannel, sharedClock } = registry.platform;
     const channel = boardEnd(openDisplayChannel(), boardInstance, () => sharedClock.now());
-    const models = {
-      scores: registry.get(ScoreData),
-      game: registry.get(GameData),
-      settings: registry.get(SettingData),
-      match: registry.get(MatchModel),
+    let stop: (() => void) | undefined;
+    let closed = false;
+    const start = () => {
+      unlisten();
+      boardPublisher.load().then(
+        ({ publishBoard }) => {
+          if (closed) return;
+          const models = {
+            scores: registry.get(ScoreData),
+            game: registry.get(GameData),
+            settings: registry.get(SettingData),
+            match: registry.get(MatchModel),
+          };
+          stop = publishBoard(models, channel, () => sharedClock.now());
+        },
+        () => {
+          if (!closed) unlisten = channel.listen(start);
+        },
+      );
     };
-    const stop = publishBoard(models, channel, () => sharedClock.now());
+    let unlisten = channel.listen(start);
     return () => {
-      stop();
+      closed = true;
+      unlisten();
+      stop?.();
       channel.letGo();
       channel.close();
     };
@@ -126,6 +144,17 @@ function Progress() {
     </div>
   );
 }
+
+const menuPage = laterCode(
+  () => import('./menu_page'),
+  builtFiles('__FILES__/src/screens/menu_page.tsx'),
+);
+const MenuPage = laterComponent(menuPage, (code) => code.MenuPage);
+const keyMap = laterCode(
+  () => import('../widgets/key_map'),
+  builtFiles('__FILES__/src/widgets/key_map.tsx'),
+);
+const KeyMap = laterComponent(keyMap, (code) => code.KeyMap);
 
 /** The scoreboard screen: a progress indicator while loading, then the board. */
 export function HomePage() {
@@ -186,8 +215,11 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
     setKeyMapOpen,
     openDisplay: () => audienceDisplay.open({ swapped: false }),
   });
-  // Once the board is drawn, the app is made ready for offline use.
+  // Once the board is drawn, the app is made ready for offline use, and what it opens is fetched.
   useEffect(() => offlineCache.start(), [offlineCache]);
+  useEffect(() => {
+    for (const code of [menuPage, keyMap]) code.load().catch(() => {});
+  }, []);
   usePublishBoard();
   useKeepOnHide();
   const [left, right] = doesReverse ? [1, 0] : [0, 1];

@@ -1,8 +1,8 @@
 import { Download, Share } from 'lucide-preact';
 import { useEffect, useState } from 'preact/hooks';
 import { usePlatform, useWatch } from '../di/providers';
-import type { AppLocalizations } from '../localization/app_localizations';
-import { useLanguage, useLocalizations } from '../localization/localizations';
+import { useLanguage } from '../localization/localizations';
+import { type PageLocalizations, usePageLocalizations } from '../localization/page_localizations';
 import type { Contestant } from '../models/match/board_actions';
 import { MatchModel } from '../models/match/match';
 import type { LogEntry, PastMatch } from '../models/match/match_log';
@@ -37,7 +37,7 @@ function lastName(match: PastMatch, contestant: Contestant): string {
  * shared. Every name and stored text is drawn as text.
  */
 export function MatchLogPage(props: { onClose: () => void }) {
-  const texts = useLocalizations();
+  const texts = usePageLocalizations();
   const language = useLanguage();
   const match = useWatch(MatchModel);
   const { fileExport, wallClock } = usePlatform();
@@ -135,7 +135,7 @@ export function MatchLogPage(props: { onClose: () => void }) {
 function LogLine(props: {
   entry: LogEntry;
   time: string;
-  texts: AppLocalizations;
+  texts: PageLocalizations;
   canUndo: boolean;
   onUndo: () => void;
 }) {
@@ -154,7 +154,7 @@ function PastMatchRow(props: {
   match: PastMatch;
   title: string;
   time: string | undefined;
-  texts: AppLocalizations;
+  texts: PageLocalizations;
 }) {
   const { match, texts } = props;
   return (

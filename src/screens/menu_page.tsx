@@ -6,8 +6,10 @@ import { useLocalizations } from '../localization/localizations';
 import type { BoardAction } from '../models/match/board_actions';
 import { MatchModel } from '../models/match/match';
 import { SettingData } from '../models/setting_data';
+import { builtFiles } from '../platform/fresh_import';
 import { useClickSound } from '../ui/click_sound';
 import { moveFocus } from '../ui/focus';
+import { laterCode } from '../ui/later_code';
 import {
   MenuIcon,
   RedoIcon,
@@ -39,15 +41,10 @@ interface Entry {
 type OtherResultCode = { OtherResultSheet: ComponentType<{ onClose: () => void }> };
 
 /** The "Other result…" sheet's code: fetched when first asked for; a failed fetch is retried. */
-let otherResultCode: Promise<OtherResultCode> | undefined;
-
-function loadOtherResult(): Promise<OtherResultCode> {
-  otherResultCode ??= import('./other_result_sheet').catch((error: unknown) => {
-    otherResultCode = undefined;
-    throw error;
-  });
-  return otherResultCode;
-}
+const otherResultCode = laterCode<OtherResultCode>(
+  () => import('./other_result_sheet'),
+  builtFiles('__FILES__/src/screens/other_result_sheet.tsx'),
+);
 
 export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLElement | null> }) {
   const match = useRead(MatchModel);
@@ -119,7 +116,7 @@ export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLEle
             run() {
               // The sheet takes the menu's place; out of reach (offline, not cached), the menu
               // closes.
-              loadOtherResult().then(
+              otherResultCode.load().then(
                 (code) => setOtherResult(() => code.OtherResultSheet),
                 onClose,
               );

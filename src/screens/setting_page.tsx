@@ -1,6 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { useWatch } from '../di/providers';
-import { useLocalizations } from '../localization/localizations';
+import { usePageLocalizations } from '../localization/page_localizations';
 import { TitleBar } from '../ui/title_bar';
 import { About } from '../view/setting/components/about';
 import { CompetitionSetting } from '../view/setting/components/competition_setting';
@@ -20,7 +20,7 @@ import './setting_page.css';
  * match log opens over it, its code part of the settings' own.
  */
 export function SettingPage() {
-  const texts = useLocalizations();
+  const texts = usePageLocalizations();
   const { closeSettings } = useNavigation();
   const { isPurchasing } = useWatch(ManagerViewModel);
   const matchLog = useMatchLogRoute();

@@ -1,4 +1,4 @@
-import { type WinKind, winKinds } from '../match/competition_rules';
+import { type WinKind, winKinds } from '../match/win_kind';
 import { palette } from '../setting';
 import {
   type BoardSnapshot,

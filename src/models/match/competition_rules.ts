@@ -30,6 +30,7 @@ import {
   holdDownYukoTime,
 } from '../hold_down';
 import type { Contestant } from './board_actions';
+import type { WinKind } from './win_kind';
 
 /** One contestant's counts, as the board shows them (a hold-down's score included). */
 export interface ContestantCounts {
@@ -67,19 +68,7 @@ export interface Declared {
   readonly loser: Contestant;
 }
 
-/** How a match was won; each is a key for the result's text. */
-export type WinKind =
-  'ippon' | 'awaseteIppon' | 'wazaAri' | 'yuko' | 'hansokuMake' | 'kikenGachi' | 'fusenGachi';
-
-export const winKinds: readonly WinKind[] = [
-  'ippon',
-  'awaseteIppon',
-  'wazaAri',
-  'yuko',
-  'hansokuMake',
-  'kikenGachi',
-  'fusenGachi',
-];
+export { type WinKind, winKinds } from './win_kind';
 
 /** How the other contestant wins, by the way one loses without a score. */
 const declaredWins: Readonly<Record<DeclaredKind, WinKind>> = {

@@ -1,6 +1,6 @@
 import { Timer } from 'lucide-preact';
 import { useRead, useWatch } from '../../../di/providers';
-import { useLocalizations } from '../../../localization/localizations';
+import { usePageLocalizations } from '../../../localization/page_localizations';
 import { matchTimesSeconds } from '../../../models/game_data';
 import { MatchModel } from '../../../models/match/match';
 import { SettingData } from '../../../models/setting_data';
@@ -13,7 +13,7 @@ const matchTimes = matchTimesSeconds.map((seconds) => `${seconds / 60}:00`);
 
 /** The match time, the clocks' colours and the hundredths. */
 export function TimerSetting() {
-  const texts = useLocalizations();
+  const texts = usePageLocalizations();
   const settingData = useWatch(SettingData);
   const { gameTime, player1Name, player2Name } = settingData.setting;
   const match = useRead(MatchModel);
