@@ -100,7 +100,9 @@ describe('security headers', () => {
           build: { outDir, emptyOutDir: true },
           plugins: [entryBudget(10_000)],
         }),
-      ).rejects.toThrow(/index-\w+\.js .* over the budget of 10000\.[\s\S]*src\/models\/match/);
+      ).rejects.toThrow(
+        /index-\w+\.js .* over the budget of 10000\.[\s\S]*src\/models\/score_data/,
+      );
     } finally {
       process.env.NODE_ENV = saved;
       rmSync(outDir, { recursive: true, force: true });

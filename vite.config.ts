@@ -68,11 +68,10 @@ export function securityHeaders({
 }
 
 /**
- * The scripts the board needs before its first drawing, gzip. The budget is 20 kB; the match
- * model and its rules still load with the board, so the check holds the entry where it stands
- * until they move out, and no change makes it larger meanwhile.
+ * The scripts a page needs before its first drawing, gzip. The budget is 20 kB; until the board's
+ * entry is there, the check holds it where it stands, so that no change makes it larger.
  */
-export const entryBudgetBytes = 30_100;
+export const entryBudgetBytes = 29_100;
 
 /** The headers as a `_headers` file, which hosts such as Netlify and Cloudflare Pages read. */
 export function staticHostHeadersFile(headers: Record<string, string>): string {

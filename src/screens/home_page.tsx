@@ -1,10 +1,10 @@
 import type { ComponentChildren, ComponentType } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { usePlatform, useRegistry, useWatch } from '../di/providers';
+import { usePlatform, useRead, useRegistry, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import { boardEnd, newInstance } from '../models/display/board_end';
 import { GameData } from '../models/game_data';
-import { MatchModel } from '../models/match/match';
+import { BoardMatch } from '../models/match/board_match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
 import { builtFiles } from '../platform/fresh_import';
@@ -92,14 +92,14 @@ function usePublishBoard(): void {
     let closed = false;
     const start = () => {
       unlisten();
-      boardPublisher.load().then(
-        ({ publishBoard }) => {
+      Promise.all([boardPublisher.load(), registry.get(BoardMatch).loaded()]).then(
+        ([{ publishBoard }, match]) => {
           if (closed) return;
           const models = {
             scores: registry.get(ScoreData),
             game: registry.get(GameData),
             settings: registry.get(SettingData),
-            match: registry.get(MatchModel),
+            match,
           };
           stop = publishBoard(models, channel, () => sharedClock.now());
         },
@@ -123,7 +123,7 @@ function usePublishBoard(): void {
 function useKeepOnHide(): void {
   const registry = useRegistry();
   useEffect(() => {
-    const match = registry.get(MatchModel);
+    const match = registry.get(BoardMatch);
     const keep = () => match.keepNow();
     const hidden = () => {
       if (document.visibilityState === 'hidden') keep();
@@ -149,7 +149,13 @@ const menuPage = laterCode(
   () => import('./menu_page'),
   builtFiles('__FILES__/src/screens/menu_page.tsx'),
 );
-const MenuPage = laterComponent(menuPage, (code) => code.MenuPage);
+/** The screens over the board work on the match itself: they wait for its code too. */
+const useMatchAtHand = () => useWatch(BoardMatch, (match) => match.model !== undefined);
+
+const MenuPage = laterComponent(menuPage, (code) => code.MenuPage, {
+  useReady: useMatchAtHand,
+  dialog: true,
+});
 const keyMap = laterCode(
   () => import('../widgets/key_map'),
   builtFiles('__FILES__/src/widgets/key_map.tsx'),
@@ -187,12 +193,13 @@ function BoardWithSettings(props: { gameTime: number }) {
     navigation.closeSettings();
     setUnavailable((times) => times + 1);
   });
+  const matchAtHand = useMatchAtHand();
   return (
     <NavigationContext.Provider value={navigation}>
       <Board gameTime={props.gameTime} hidden={settingsOpen}>
         {unavailable > 0 && <Notice key={unavailable} text={texts.settingsUnavailable} />}
       </Board>
-      {settingsOpen && (SettingPage ? <SettingPage /> : <Progress />)}
+      {settingsOpen && (SettingPage && matchAtHand ? <SettingPage /> : <Progress />)}
     </NavigationContext.Provider>
   );
 }
@@ -217,9 +224,11 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
   });
   // Once the board is drawn, the app is made ready for offline use, and what it opens is fetched.
   useEffect(() => offlineCache.start(), [offlineCache]);
+  const match = useRead(BoardMatch);
   useEffect(() => {
+    match.loaded().catch(() => {});
     for (const code of [menuPage, keyMap]) code.load().catch(() => {});
-  }, []);
+  }, [match]);
   usePublishBoard();
   useKeepOnHide();
   const [left, right] = doesReverse ? [1, 0] : [0, 1];

@@ -4,12 +4,10 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useRead } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import type { BoardAction } from '../models/match/board_actions';
-import { MatchModel } from '../models/match/match';
 import { SettingData } from '../models/setting_data';
 import { builtFiles } from '../platform/fresh_import';
 import { useClickSound } from '../ui/click_sound';
 import { moveFocus } from '../ui/focus';
-import { laterCode } from '../ui/later_code';
 import {
   MenuIcon,
   RedoIcon,
@@ -19,7 +17,9 @@ import {
   TrophyIcon,
   UndoIcon,
 } from '../ui/icons';
+import { laterCode } from '../ui/later_code';
 import { usePress } from '../ui/press';
+import { useMatchModel } from '../widgets/board_action';
 import { useNavigation } from './navigation';
 import './menu_page.css';
 
@@ -47,7 +47,7 @@ const otherResultCode = laterCode<OtherResultCode>(
 );
 
 export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLElement | null> }) {
-  const match = useRead(MatchModel);
+  const match = useMatchModel();
   const rulesOn = useRead(SettingData).setting.isCompetitionRules;
   const [OtherResult, setOtherResult] = useState<OtherResultCode['OtherResultSheet']>();
   const navigation = useNavigation();
@@ -116,10 +116,9 @@ export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLEle
             run() {
               // The sheet takes the menu's place; out of reach (offline, not cached), the menu
               // closes.
-              otherResultCode.load().then(
-                (code) => setOtherResult(() => code.OtherResultSheet),
-                onClose,
-              );
+              otherResultCode
+                .load()
+                .then((code) => setOtherResult(() => code.OtherResultSheet), onClose);
             },
           },
         ]

@@ -56,17 +56,25 @@ export function useLaterCode<T>(code: LaterCode<T>, wanted = false): T | undefin
   return code.current;
 }
 
+/** Marks a dialog that is opening while its code is on its way: the board's keys wait too. */
+export const openingAttribute = 'data-opening';
+
 /**
- * A component whose code comes later: it draws nothing until the code is at hand, then draws
- * as the component does, so that a touch that opened it before then is not lost.
+ * A component whose code comes later: it draws nothing until the code is at hand (and, with
+ * `useReady`, until what it works on is), then draws as the component does, so that a touch
+ * that opened it before then is not lost. A dialog (`dialog`) covers the board meanwhile: keys
+ * pressed before it shows are not the board's.
  */
 export function laterComponent<M, P extends object>(
   code: LaterCode<M>,
   component: (code: M) => ComponentType<P>,
+  options: { useReady?: () => boolean; dialog?: boolean } = {},
 ): FunctionComponent<P> {
+  const { useReady = () => true, dialog = false } = options;
   return (props: P) => {
     const loaded = useLaterCode(code, true);
-    if (!loaded) return null;
+    const ready = useReady();
+    if (!loaded || !ready) return dialog ? <div hidden {...{ [openingAttribute]: '' }} /> : null;
     const Component = component(loaded);
     return <Component {...props} />;
   };

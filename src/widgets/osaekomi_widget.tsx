@@ -3,7 +3,7 @@ import { useRead, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import { GameData } from '../models/game_data';
 import { contestantOf } from '../models/match/board_actions';
-import { MatchModel } from '../models/match/match';
+import { BoardMatch } from '../models/match/board_match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
 import { useFittedText } from '../ui/fit_text';
@@ -27,7 +27,7 @@ export function OsaekomiWidget(props: { player: number }) {
   const otherHolds = useWatch(ScoreData, (scores) => scores.score(otherPlayer(player)).isOsaekomi);
   const clockRuns = useWatch(GameData, ({ game }) => game.isTimerRunning);
   // The match announces time-up past which a hold-down goes on.
-  const pastTimeUp = useWatch(MatchModel, (model) => model.isHoldDownPastTimeUp);
+  const pastTimeUp = useWatch(BoardMatch, (model) => model.isHoldDownPastTimeUp);
   const rulesOn = useWatch(SettingData, ({ setting }) => setting.isCompetitionRules);
   const holdDown = useWatch(ScoreData, (scores) => {
     const score = scores.score(player);
@@ -80,7 +80,7 @@ export function OsaekomiWidget(props: { player: number }) {
 function OsaekomiCounter(props: { player: number }) {
   const { player } = props;
   const scoreData = useRead(ScoreData);
-  const match = useRead(MatchModel);
+  const match = useRead(BoardMatch);
   // A hold-down begun, ended or brought back has a clock of its own: followed from its first
   // drawing.
   useWatch(ScoreData, (scores) => scores.score(player).osaekomiTimer);

@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import { useRead, useWatch } from '../di/providers';
 import { contestantOf } from '../models/match/board_actions';
-import { MatchModel } from '../models/match/match';
+import { BoardMatch } from '../models/match/board_match';
 import { SettingData } from '../models/setting_data';
 import { builtFiles } from '../platform/fresh_import';
 import { useClickSound } from '../ui/click_sound';
@@ -13,7 +13,9 @@ const changeTitleDialog = laterCode(
   () => import('./change_title_dialog'),
   builtFiles('__FILES__/src/widgets/change_title_dialog.tsx'),
 );
-const ChangeTitleDialog = laterComponent(changeTitleDialog, (code) => code.ChangeTitleDialog);
+const ChangeTitleDialog = laterComponent(changeTitleDialog, (code) => code.ChangeTitleDialog, {
+  dialog: true,
+});
 
 /**
  * The contestant's name across the top of the half, on one line as large as fits. A tap opens
@@ -24,7 +26,7 @@ export function PlayerNameWidget(props: { player: number }) {
   const settings = useWatch(SettingData);
   const { player1Name, player2Name } = settings.setting;
   const name = player === 0 ? player1Name : player2Name;
-  const match = useRead(MatchModel);
+  const match = useRead(BoardMatch);
   const [renaming, setRenaming] = useState(false);
   // The rename dialog's code is fetched once the name is drawn.
   useLaterCode(changeTitleDialog);

@@ -1,5 +1,5 @@
 import { useWatch } from '../di/providers';
-import { MatchModel } from '../models/match/match';
+import { BoardMatch } from '../models/match/board_match';
 import { ResultFace } from './result_face';
 
 /**
@@ -9,7 +9,7 @@ import { ResultFace } from './result_face';
  * the signal: a score made at the signal still counts.
  */
 export function ResultCover(props: { player: number }) {
-  const result = useWatch(MatchModel, (match) => match.result);
+  const result = useWatch(BoardMatch, (match) => match.result);
   return <ResultFace player={props.player} result={result} />;
 }
 
@@ -18,6 +18,6 @@ export function ResultCover(props: { player: number }) {
  * signal leaves the clock's corrections in reach.
  */
 export function ClockCover() {
-  const decided = useWatch(MatchModel, ({ result }) => result !== undefined && !result.atSignal);
+  const decided = useWatch(BoardMatch, ({ result }) => result !== undefined && !result.atSignal);
   return decided ? <div class="result-cover clock-cover" /> : null;
 }

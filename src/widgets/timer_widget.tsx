@@ -4,7 +4,7 @@ import { useRead, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import { GameData } from '../models/game_data';
 import type { Adjustment } from '../models/match/board_actions';
-import { MatchModel } from '../models/match/match';
+import { BoardMatch } from '../models/match/board_match';
 import { SettingData } from '../models/setting_data';
 import { MinusIcon, PlusIcon } from '../ui/icons';
 import { usePress } from '../ui/press';
@@ -21,7 +21,7 @@ import { TimerFace } from './timer_face';
 export function TimerWidget(props: { gameTime: number }) {
   const gameData = useWatch(GameData);
   const settingData = useWatch(SettingData);
-  const match = useRead(MatchModel);
+  const match = useRead(BoardMatch);
   const texts = useLocalizations();
   // Set before the first drawing, so that every panel starts from the stored match time (or,
   // under the competition rules, from the clock kept over a reload).

@@ -1,9 +1,9 @@
 import { Timer } from 'lucide-preact';
-import { useRead, useWatch } from '../../../di/providers';
+import { useWatch } from '../../../di/providers';
 import { usePageLocalizations } from '../../../localization/page_localizations';
 import { matchTimesSeconds } from '../../../models/game_data';
-import { MatchModel } from '../../../models/match/match';
 import { SettingData } from '../../../models/setting_data';
+import { useMatchModel } from '../../../widgets/board_action';
 import { ColorRow } from './color_row';
 import { SectionHeader } from './section_header';
 import { SelectorRow, SwitchRow } from './setting_row';
@@ -16,7 +16,7 @@ export function TimerSetting() {
   const texts = usePageLocalizations();
   const settingData = useWatch(SettingData);
   const { gameTime, player1Name, player2Name } = settingData.setting;
-  const match = useRead(MatchModel);
+  const match = useMatchModel();
   return (
     <section>
       <SectionHeader title={texts.matchTimerHeader} />
