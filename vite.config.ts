@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import preact from '@preact/preset-vite';
 import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
@@ -71,7 +73,31 @@ export function securityHeaders({
  * The scripts a page needs before its first drawing, gzip. The budget is 20 kB; until the board's
  * entry is there, the check holds it where it stands, so that no change makes it larger.
  */
-export const entryBudgetBytes = 29_100;
+export const entryBudgetBytes = 26_200;
+
+/**
+ * `lucide-icon-data/<name>`: one icon's shapes (`__iconData`), read out of the icon set's own
+ * module for it, without the call that makes its component: the first board draws them with
+ * its own small component, and carries none of the set's runtime.
+ */
+export function lucideIconData(): Plugin {
+  const prefix = 'lucide-icon-data/';
+  return {
+    name: 'kotavi-lucide-icon-data',
+    resolveId: (id) => (id.startsWith(prefix) ? `\0${id}` : undefined),
+    load(id) {
+      if (!id.startsWith(`\0${prefix}`)) return undefined;
+      const name = id.slice(prefix.length + 1);
+      if (!/^[a-z0-9-]+$/.test(name)) this.error(`no such icon: ${name}`);
+      const file = fileURLToPath(
+        new URL(`node_modules/lucide-preact/dist/esm/icons/${name}.mjs`, import.meta.url),
+      );
+      const data = /const __iconData = (\{[\s\S]*?\n\});/.exec(readFileSync(file, 'utf8'))?.[1];
+      if (!data) this.error(`no icon data in ${file}`);
+      return `export const __iconData = ${data};`;
+    },
+  };
+}
 
 /** The headers as a `_headers` file, which hosts such as Netlify and Cloudflare Pages read. */
 export function staticHostHeadersFile(headers: Record<string, string>): string {
@@ -201,6 +227,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       preact(),
+      lucideIconData(),
       VitePWA({
         // Registered by src/platform/service_worker.ts: an inline script would break the policy.
         injectRegister: false,

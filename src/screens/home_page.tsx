@@ -2,7 +2,6 @@ import type { ComponentChildren, ComponentType } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { usePlatform, useRead, useRegistry, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
-import { boardEnd, newInstance } from '../models/display/board_end';
 import { GameData } from '../models/game_data';
 import { BoardMatch } from '../models/match/board_match';
 import { ScoreData } from '../models/score_data';
@@ -13,15 +12,12 @@ import { laterCode, laterComponent } from '../ui/later_code';
 import { boardClasses, Half } from '../widgets/board_layout';
 import { IpponButtonWidget } from '../widgets/ippon_button_widget';
 import { MenuButtons } from '../widgets/menu_buttons';
-import { NoShowCountdown } from '../widgets/no_show_countdown';
 import { Notice } from '../widgets/notice';
 import { OsaekomiWidget } from '../widgets/osaekomi_widget';
 import { PenaltyButton } from '../widgets/penalty_button';
 import { PlayerNameWidget } from '../widgets/player_name_widget';
-import { ClockCover, ResultCover } from '../widgets/result_cover';
 import { StoreFullNotice } from '../widgets/store_full_notice';
 import { TimerWidget } from '../widgets/timer_widget';
-import { UndoBar } from '../widgets/undo_bar';
 import { WazaariButtonWidget } from '../widgets/wazaari_button_widget';
 import { YukoButtonWidget } from '../widgets/yuko_button_widget';
 import { useBoardKeys } from './board_keys';
@@ -69,52 +65,42 @@ function useSettingPage(open: boolean, onUnavailable: () => void): ComponentType
   return code?.SettingPage;
 }
 
-/** This page's board, as the audience displays tell it from another. */
-const boardInstance = newInstance();
-
-const boardPublisher = laterCode(
-  () => import('../models/display/board_publisher'),
-  builtFiles('__FILES__/src/models/display/board_publisher.ts'),
+const displayLink = laterCode(
+  () => import('../models/display/board_link'),
+  builtFiles('__FILES__/src/models/display/board_link.ts'),
 );
 
 /**
- * From the board's first drawing it listens for audience displays; the code that sends them its
- * state is fetched when the first one speaks (a display says hello as it opens and pings while
- * it waits), and starts by sending the whole state, which answers that display. Where the
- * code cannot be had, the next message asks again.
+ * From just after the board's first drawing it listens for audience displays (`linkDisplays`);
+ * a display that opens before then says hello again as it waits.
  */
 function usePublishBoard(): void {
   const registry = useRegistry();
   useEffect(() => {
     const { openDisplayChannel, sharedClock } = registry.platform;
-    const channel = boardEnd(openDisplayChannel(), boardInstance, () => sharedClock.now());
-    let stop: (() => void) | undefined;
+    let unlink: (() => void) | undefined;
     let closed = false;
-    const start = () => {
-      unlisten();
-      Promise.all([boardPublisher.load(), registry.get(BoardMatch).loaded()]).then(
-        ([{ publishBoard }, match]) => {
-          if (closed) return;
-          const models = {
+    displayLink.load().then(
+      ({ linkDisplays }) => {
+        if (closed) return;
+        unlink = linkDisplays(
+          openDisplayChannel(),
+          () => sharedClock.now(),
+          async () => ({
             scores: registry.get(ScoreData),
             game: registry.get(GameData),
             settings: registry.get(SettingData),
-            match,
-          };
-          stop = publishBoard(models, channel, () => sharedClock.now());
-        },
-        () => {
-          if (!closed) unlisten = channel.listen(start);
-        },
-      );
-    };
-    let unlisten = channel.listen(start);
+            match: await registry.get(BoardMatch).loaded(),
+          }),
+        );
+      },
+      () => {
+        // No display follows this page.
+      },
+    );
     return () => {
       closed = true;
-      unlisten();
-      stop?.();
-      channel.letGo();
-      channel.close();
+      unlink?.();
     };
   }, [registry]);
 }
@@ -149,6 +135,15 @@ const menuPage = laterCode(
   () => import('./menu_page'),
   builtFiles('__FILES__/src/screens/menu_page.tsx'),
 );
+const matchOverlays = laterCode(
+  () => import('../widgets/match_overlays'),
+  builtFiles('__FILES__/src/widgets/match_overlays.tsx'),
+);
+const ResultCover = laterComponent(matchOverlays, (code) => code.ResultCover);
+const ClockCover = laterComponent(matchOverlays, (code) => code.ClockCover);
+const NoShowCountdown = laterComponent(matchOverlays, (code) => code.NoShowCountdown);
+const UndoBar = laterComponent(matchOverlays, (code) => code.UndoBar);
+
 /** The screens over the board work on the match itself: they wait for its code too. */
 const useMatchAtHand = () => useWatch(BoardMatch, (match) => match.model !== undefined);
 
@@ -169,7 +164,11 @@ export function HomePage() {
   // digit face are at hand the board replaces the progress indicator before anything is painted.
   const [loading] = useState(() =>
     Promise.all([loadHome(registry, wait), digitFaceReady(document.fonts, wait)]).then(
-      ([gameTime]) => gameTime,
+      async ([gameTime]) => {
+        // A match at hand before the first drawing (under the rules) shows its result on it.
+        if (registry.get(BoardMatch).model) await matchOverlays.load().catch(() => {});
+        return gameTime;
+      },
     ),
   );
   const [gameTime, setGameTime] = useState<number | undefined>(undefined);
@@ -227,7 +226,7 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
   const match = useRead(BoardMatch);
   useEffect(() => {
     match.loaded().catch(() => {});
-    for (const code of [menuPage, keyMap]) code.load().catch(() => {});
+    for (const code of [matchOverlays, menuPage, keyMap]) code.load().catch(() => {});
   }, [match]);
   usePublishBoard();
   useKeepOnHide();

@@ -1,7 +1,7 @@
 import { useLocalizations } from '../localization/localizations';
 import type { MatchResult } from '../models/match/match';
 import { resultText } from '../models/match/match_result_text';
-import { useFittedLines } from '../ui/fit_text';
+import { useFittedLines } from '../ui/fitted_lines';
 import './result_cover.css';
 
 /** The cover as drawn, from the result that stands (if any). */

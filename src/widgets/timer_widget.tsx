@@ -6,7 +6,7 @@ import { GameData } from '../models/game_data';
 import type { Adjustment } from '../models/match/board_actions';
 import { BoardMatch } from '../models/match/board_match';
 import { SettingData } from '../models/setting_data';
-import { MinusIcon, PlusIcon } from '../ui/icons';
+import { MinusIcon, PlusIcon } from '../ui/board_icons';
 import { usePress } from '../ui/press';
 import { useBoardAction } from './board_action';
 import { useMatchSignal } from './match_signal';
