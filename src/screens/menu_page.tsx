@@ -1,13 +1,12 @@
 import type { LucideIcon } from 'lucide-preact';
 import type { ComponentType, RefObject } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { useRead } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import type { BoardAction } from '../models/match/board_actions';
 import { SettingData } from '../models/setting_data';
 import { builtFiles } from '../platform/fresh_import';
 import { useClickSound } from '../ui/click_sound';
-import { moveFocus } from '../ui/focus';
 import {
   MenuIcon,
   RedoIcon,
@@ -18,6 +17,7 @@ import {
   UndoIcon,
 } from '../ui/icons';
 import { laterCode } from '../ui/later_code';
+import { useModalSheet } from '../ui/modal_sheet';
 import { usePress } from '../ui/press';
 import { useMatchModel } from '../widgets/board_action';
 import { useNavigation } from './navigation';
@@ -53,16 +53,8 @@ export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLEle
   const navigation = useNavigation();
   const texts = useLocalizations();
   const click = useClickSound();
-  const dialog = useRef<HTMLDialogElement>(null);
-  useLayoutEffect(() => {
-    const sheet = dialog.current;
-    sheet?.showModal();
-    // The sheet itself, not an entry, takes the focus.
-    moveFocus(sheet);
-    return () => sheet?.close();
-  }, []);
-
   const { onClose } = props;
+  const sheet = useModalSheet(onClose, '.menu-page-strip');
   /** An entry that runs its action on the board and closes the sheet. */
   const act = (action: BoardAction) => () => {
     match.run(action);
@@ -136,20 +128,7 @@ export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLEle
 
   if (OtherResult) return <OtherResult onClose={onClose} />;
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape, the dialog's cancel, is the keyboard's way out.
-    <dialog
-      ref={dialog}
-      class="menu-page"
-      tabIndex={-1}
-      onCancel={(event) => {
-        event.preventDefault();
-        onClose();
-      }}
-      onClick={(event) => {
-        // The sheet covers the screen; a click that lands outside its strip closes it.
-        if (!(event.target as Element).closest('.menu-page-strip')) onClose();
-      }}
-    >
+    <dialog class="modal-sheet menu-page" tabIndex={-1} {...sheet}>
       <div class="menu-page-frame">
         <div class="menu-page-strip">
           <div class="menu-page-entries">

@@ -1,5 +1,5 @@
-import { keptHistoryKey } from './kept_match';
-import { currentLogKey, pastLogKey } from './match_log';
+import { contestListKey, contestResultsKey } from '../contest/contest_list';
+import { currentLogKey, keptHistoryKey, pastLogKey } from './match_keys';
 
 /** The stored values that the log's room is taken from. */
 export interface LogStorage {
@@ -8,8 +8,11 @@ export interface LogStorage {
   delete(key: string): void;
 }
 
-/** What gives way, least needed first: ended matches, the undo history, the match's lines. */
-const yielding = [pastLogKey, keptHistoryKey, currentLogKey];
+/**
+ * What gives way, least needed first: ended matches, the undo history, the match's lines, then
+ * the day's list (the desk has it in its file) and last the day's results.
+ */
+const yielding = [pastLogKey, keptHistoryKey, currentLogKey, contestListKey, contestResultsKey];
 
 /**
  * What gives way, in order, for a write under each key: what comes before it in `yielding`,

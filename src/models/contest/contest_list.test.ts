@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest';
+import { FakePreferences } from '../../platform/fake_preferences';
+import { queueWrite } from '../preferences';
+import {
+  ContestList,
+  contestCurrentKey,
+  contestListKey,
+  contestResultsCap,
+  contestResultsKey,
+} from './contest_list';
+import { resultRow } from './result_row';
+import { sampleCard as card } from './sample_card';
+
+const zero = { ippon: 0, wazaAri: 0, yuko: 0, penalty: 0 };
+const end = {
+  record: {
+    counts: [zero, zero] as const,
+    goldenScore: false,
+    timeUp: false,
+    holdDownInProgress: false,
+  },
+  result: { winner: 0 as const, how: 'ippon' as const },
+};
+/** Every write queued for the list's keys has completed. */
+const settled = (preferences: FakePreferences) =>
+  Promise.all(
+    [contestListKey, contestCurrentKey, contestResultsKey].map((key) =>
+      queueWrite(preferences.open, key, async () => {}),
+    ),
+  );
+
+function listWith(preferences = new FakePreferences(), now = 1_000) {
+  return new ContestList(preferences.open, { now: () => now });
+}
+
+const named = (white: string) => ({ ...card, white: { ...card.white, name: white } });
+
+describe('the day’s list', () => {
+  it('gives each contest its own id, calls them in order, and comes back after a reload', async () => {
+    const preferences = new FakePreferences();
+    const list = listWith(preferences);
+    list.add([named('A'), named('B')]);
+    list.add([named('C')]);
+    const ids = list.contests.map((contest) => contest.id) as [string, string, string];
+    expect(new Set(ids).size).toBe(3);
+    expect(list.next?.card.white.name).toBe('A');
+    list.endContest(undefined, ids[0]);
+    list.endContest(resultRow(ids[0], card, end, 5_000, 0), ids[1]);
+    expect(ids.map((id) => list.stateOf(id))).toEqual(['done', 'onMat', 'next']);
+    await settled(preferences);
+
+    const again = listWith(preferences);
+    await again.load();
+    expect(again.contests.map((contest) => contest.id)).toEqual(ids);
+    expect(again.current?.id).toBe(ids[1]);
+    expect(again.results).toEqual(list.results);
+  });
+
+  it('skips a contest already done, and wraps round to one passed over', () => {
+    const list = listWith();
+    list.add([named('A'), named('B'), named('C')]);
+    const [a, b, c] = list.contests.map((contest) => contest.id) as [string, string, string];
+    list.endContest(undefined, b);
+    list.endContest(resultRow(b, card, end, 1, 0), c);
+    expect(list.next?.id).toBe(a);
+    list.endContest(resultRow(c, card, end, 2, 0), a);
+    expect(list.next).toBeUndefined();
+  });
+
+  it('puts the day back to a place, taking results back and putting them back', () => {
+    const list = listWith();
+    list.add([named('A'), named('B')]);
+    const [a, b] = list.contests.map((contest) => contest.id) as [string, string];
+    list.endContest(undefined, a);
+    const before = list.place;
+    list.endContest(resultRow(a, card, end, 1, 0), b);
+    const after = list.place;
+    list.restorePlace(before);
+    expect(list.results).toEqual([]);
+    expect(list.current?.id).toBe(a);
+    list.restorePlace(after);
+    expect(list.results.map((row) => row.contestId)).toEqual([a]);
+    expect(list.current?.id).toBe(b);
+  });
+
+  it('clears the list but not the results, and the clear can be undone', () => {
+    const list = listWith();
+    list.add([named('A'), named('B')]);
+    const [a, b] = list.contests.map((contest) => contest.id) as [string, string];
+    list.endContest(resultRow(a, card, end, 1, 0), b);
+    const undo = list.clear();
+    expect(list.isLoaded).toBe(false);
+    expect(list.results).toHaveLength(1);
+    undo();
+    expect(list.contests.map((contest) => contest.id)).toEqual([a, b]);
+    expect(list.current?.id).toBe(b);
+  });
+
+  it.each([
+    ['text that is no JSON', { [contestListKey]: '{', [contestResultsKey]: 'x' }],
+    ['a list that is no array', { [contestListKey]: '{"id":"a"}', [contestResultsKey]: '7' }],
+    [
+      'items that are not contests, and a current one not in the list',
+      {
+        [contestListKey]: JSON.stringify([{ id: 'a' }, { id: 5, card }, null]),
+        [contestResultsKey]: JSON.stringify([{ contestId: 'a' }]),
+        [contestCurrentKey]: 'zzz',
+      },
+    ],
+  ])('reads %s as an empty list', async (_, stored) => {
+    const list = listWith(new FakePreferences(stored));
+    await list.load();
+    expect([list.contests, list.results, list.current]).toEqual([[], [], undefined]);
+  });
+
+  it('keeps the stored results within their cap, dropping the oldest', async () => {
+    const preferences = new FakePreferences();
+    const list = listWith(preferences);
+    const long = {
+      ...card,
+      phase: 'x'.repeat(200),
+      category: 'y'.repeat(200),
+      white: { name: 'w'.repeat(200), country: 'JPN', club: 'c'.repeat(200) },
+      blue: { name: 'b'.repeat(200), country: 'GER', club: 'd'.repeat(200) },
+    };
+    for (let n = 0; n < 300; n++) list.endContest(resultRow(`c${n}`, long, end, n, 0), undefined);
+    await settled(preferences);
+    const stored = preferences.values[contestResultsKey] as string;
+    expect(stored.length).toBeLessThanOrEqual(contestResultsCap);
+    expect(list.results.at(-1)?.contestId).toBe('c299');
+    expect(list.results.length).toBeLessThan(300);
+    expect(JSON.parse(stored)).toHaveLength(list.results.length);
+  });
+
+  it('keeps working in memory when the store fails', async () => {
+    const preferences = new FakePreferences();
+    preferences.failing.add('open');
+    const list = listWith(preferences);
+    await list.load();
+    list.add([named('A')]);
+    expect(list.next?.card.white.name).toBe('A');
+  });
+});

@@ -1,0 +1,139 @@
+import { type CardFault, type CardFields, type ContestCard, cardOf } from './contest_card';
+
+/** The columns a list may have, in any order; only the two names are required. */
+export const contestColumns = [
+  'mat',
+  'order',
+  'category',
+  'phase',
+  'white_name',
+  'white_country',
+  'white_club',
+  'blue_name',
+  'blue_country',
+  'blue_club',
+] as const satisfies readonly (keyof CardFields)[];
+
+/** Why a row, or the whole file, could not be read; each is a key of its text. */
+export type RowFault = CardFault | 'noHeader' | 'noNameColumns' | 'unclosedQuote' | 'extraCells';
+
+export interface SkippedRow {
+  /** The file's line the row starts on, from 1 (the header). */
+  readonly line: number;
+  readonly fault: RowFault;
+}
+
+export interface ContestsFile {
+  readonly cards: ContestCard[];
+  readonly skipped: SkippedRow[];
+}
+
+interface Row {
+  readonly line: number;
+  readonly cells: string[];
+  /** The row ended inside a quoted cell: the file ended before its closing quote. */
+  readonly open: boolean;
+}
+
+/**
+ * The rows of CSV text, cut at `separator` outside quotes: a quoted cell may hold separators,
+ * doubled quotes and line breaks (CRLF or LF); each row knows the line it starts on.
+ */
+function rowsOf(text: string, separator: string): Row[] {
+  const rows: Row[] = [];
+  let cells: string[] = [];
+  let cell = '';
+  let quoted = false;
+  let line = 1;
+  let start = 1;
+  const endRow = (open: boolean) => {
+    cells.push(cell);
+    rows.push({ line: start, cells, open });
+    cells = [];
+    cell = '';
+  };
+  for (let at = 0; at < text.length; at++) {
+    const char = text[at];
+    if (quoted) {
+      if (char === '"') {
+        if (text[at + 1] === '"') {
+          cell += '"';
+          at++;
+        } else quoted = false;
+      } else {
+        if (char === '\n') line++;
+        cell += char;
+      }
+    } else if (char === '"' && cell.trim() === '') {
+      // A quote opens a cell only at its start; elsewhere it is a character of the cell.
+      cell = '';
+      quoted = true;
+    } else if (char === separator) {
+      cells.push(cell);
+      cell = '';
+    } else if (char === '\n' || char === '\r') {
+      if (char === '\r' && text[at + 1] === '\n') at++;
+      endRow(false);
+      line++;
+      start = line;
+    } else {
+      cell += char;
+    }
+  }
+  if (quoted || cell !== '' || cells.length > 0) endRow(quoted);
+  return rows;
+}
+
+/** The first line's separator: the one of comma and semicolon found more often outside quotes. */
+function separatorOf(text: string): string {
+  let commas = 0;
+  let semicolons = 0;
+  let quoted = false;
+  for (const char of text) {
+    if (char === '"') quoted = !quoted;
+    else if (!quoted && (char === '\n' || char === '\r')) break;
+    else if (!quoted && char === ',') commas++;
+    else if (!quoted && char === ';') semicolons++;
+  }
+  return semicolons > commas ? ';' : ',';
+}
+
+const isBlank = (row: Row) => row.cells.every((cell) => cell.trim() === '');
+
+/**
+ * Reads the desk's list of contests: UTF-8 text (with or without its byte order mark), comma or
+ * semicolon separated, whose header names the columns in any order (unknown ones are ignored).
+ * A row that cannot be read is skipped with its line and the reason; the rest are read. A file
+ * without a header, or whose header lacks a name column, gives no cards.
+ */
+export function readContestsCsv(text: string): ContestsFile {
+  const body = text.startsWith('\uFEFF') ? text.slice(1) : text;
+  const rows = rowsOf(body, separatorOf(body)).filter((row) => !isBlank(row));
+  const header = rows.shift();
+  if (!header) return { cards: [], skipped: [{ line: 1, fault: 'noHeader' }] };
+  const columns = header.cells.map((cell) => cell.trim().toLowerCase());
+  if (!columns.includes('white_name') || !columns.includes('blue_name')) {
+    return { cards: [], skipped: [{ line: header.line, fault: 'noNameColumns' }] };
+  }
+  const known = new Set<string>(contestColumns);
+  const cards: ContestCard[] = [];
+  const skipped: SkippedRow[] = [];
+  for (const row of rows) {
+    if (row.open) {
+      skipped.push({ line: row.line, fault: 'unclosedQuote' });
+      continue;
+    }
+    if (row.cells.length > columns.length && row.cells.slice(columns.length).some(Boolean)) {
+      skipped.push({ line: row.line, fault: 'extraCells' });
+      continue;
+    }
+    const fields: CardFields = {};
+    columns.forEach((column, index) => {
+      if (known.has(column)) fields[column as keyof CardFields] = row.cells[index] ?? '';
+    });
+    const card = cardOf(fields);
+    if (typeof card === 'string') skipped.push({ line: row.line, fault: card });
+    else cards.push(card);
+  }
+  return { cards, skipped };
+}
