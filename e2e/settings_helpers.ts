@@ -4,13 +4,15 @@ import { panel, stored } from './board';
 
 /**
  * Opens the settings screen the way a user does, by the menu strip's gear and the menu sheet's
- * last entry, in any language; waits for it.
+ * last entry, in any language; waits for it, its last section included.
  */
 export async function openSettings(page: Page): Promise<Locator> {
   await panel(page, 'MenuButtons').locator('.menu-strip-button').last().tap();
   await page.locator('dialog.menu-page .menu-entry').last().tap();
   const settings = page.locator('.setting-page');
   await settings.waitFor();
+  // Its Hall section's code follows the screen's own.
+  await settings.locator('.hall-section').waitFor();
   return settings;
 }
 

@@ -16,14 +16,10 @@ document.documentElement.lang = language;
 const root = document.getElementById('app') as HTMLElement;
 const query = new URLSearchParams(location.search);
 
-if (query.has('display')) {
-  // The audience display's code is fetched only by the display: the board loads no more.
-  void import('./screens/audience_display_main').then((display) =>
-    display.startAudienceDisplay(root, language, query),
-  );
-} else if (query.has('desk')) {
-  // The desk of a hall of mats: its code, with the MQTT client, is the desk's alone.
-  void import('./screens/desk_main').then((desk) => desk.startDesk(root, language, query));
+if (query.has('display') || query.has('desk')) {
+  // The display's address before it had a page of its own (display.html), a display of a mat
+  // across the hall, and the desk.
+  void import('./screens/other_page').then((page) => page.startOtherPage(root, language, query));
 } else {
   // Asked for alongside the first drawing: browsers answer it only after a round trip, and the
   // board turns itself where the device stays in portrait.

@@ -6,6 +6,7 @@ import { useLanguage } from './localizations';
  */
 const en = {
   hallHeader: 'Hall',
+  hallMark: 'Connected to the hall',
   hallOn: 'Connect to the hall',
   hallBroker: 'Broker address',
   hallName: 'Hall',
@@ -23,7 +24,7 @@ const en = {
   hallDisplayLink: "This mat's display",
   deskTitle: 'Desk',
   deskSignIn: 'Connect',
-  deskMat: 'Mat {mat}',
+  deskMat: (mat: number) => `Mat ${mat}`,
   deskNoMats: 'No mat has published yet',
   deskShido: 'Shido',
   deskResults: 'Results',
@@ -39,6 +40,7 @@ const en = {
 
 const ja: typeof en = {
   hallHeader: '会場',
+  hallMark: '会場に接続中',
   hallOn: '会場に接続する',
   hallBroker: 'ブローカーのアドレス',
   hallName: '会場',
@@ -56,7 +58,7 @@ const ja: typeof en = {
   hallDisplayLink: 'この試合場の表示',
   deskTitle: '本部',
   deskSignIn: '接続',
-  deskMat: '第{mat}試合場',
+  deskMat: (mat: number) => `第${mat}試合場`,
   deskNoMats: 'まだどの試合場からも届いていません',
   deskShido: '指導',
   deskResults: '結果',

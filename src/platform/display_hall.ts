@@ -1,31 +1,32 @@
 import type { MonotonicClock } from '../models/clock';
 import type { DisplayChannel } from '../models/display/display_message';
 import { hallDisplayChannel } from '../models/hall/hall_display';
-import { brokerUrl } from '../models/hall/hall_link';
-import type { MatPlace } from '../models/hall/hall_message';
+import { brokerUrl, hallClientId } from '../models/hall/hall_link';
+import { displayedMat } from '../models/hall/hall_query';
 import { MatchedTimeBase } from '../models/hall/time_base';
 import { webSharedClock } from './clock';
 import { mqttHallLink } from './mqtt_hall_link';
 
+/** A display whose address names no mat, or a broker this page cannot use, hears nothing. */
+const unheard: DisplayChannel = { post() {}, listen: () => () => {}, close() {} };
+
 /**
- * An audience display of a mat across the hall: its channel through the broker, connected as a
- * display (no user: the broker decides what a display may do), and the board's time base as
- * matched by its pings. Undefined for a broker address that this page cannot use.
+ * An audience display of the mat across the hall that the page's address names: its channel
+ * through the broker, connected as a display (no user: the broker decides what a display may
+ * do), and the board's time base as matched by its pings.
  */
-export function openDisplayHall(
-  place: MatPlace,
-  broker: string,
-  display: string,
-): { channel: DisplayChannel; clock: MonotonicClock } | undefined {
-  const url = brokerUrl(broker, location.protocol === 'https:');
-  if (!url) return undefined;
-  const link = mqttHallLink(
-    { broker: url.href, user: '', password: '' },
-    `kotavi-display-${display}`,
-  );
+export function openDisplayHall(query: URLSearchParams): {
+  channel: DisplayChannel;
+  clock: MonotonicClock;
+} {
+  const mat = displayedMat(query);
+  const url = mat && brokerUrl(mat.broker, location.protocol === 'https:');
+  if (!mat || !url) return { channel: unheard, clock: webSharedClock };
+  const display = hallClientId('display');
+  const link = mqttHallLink({ broker: url.href, user: '', password: '' }, display);
   const timeBase = new MatchedTimeBase(webSharedClock);
   return {
-    channel: hallDisplayChannel(link, place, display, timeBase, webSharedClock),
+    channel: hallDisplayChannel(link, mat, display, timeBase, webSharedClock),
     clock: timeBase,
   };
 }

@@ -4,12 +4,12 @@ import type { ContestantSnapshot, ResultSnapshot } from '../models/display/board
 import type { DisplayFollower } from '../models/display/display_follower';
 import type { MatchResult } from '../models/match/match';
 import { boardClasses, Half } from '../widgets/board_layout';
-import { HoldDownDigits, OsaekomiFace } from '../widgets/osaekomi_widget';
-import { PenaltyFace } from '../widgets/penalty_button';
-import { PlayerNameFace } from '../widgets/player_name_widget';
-import { PointFace } from '../widgets/point_panel';
-import { ResultFace } from '../widgets/result_cover';
-import { TimerFace } from '../widgets/timer_widget';
+import { HoldDownDigits, OsaekomiFace } from '../widgets/osaekomi_face';
+import { PenaltyFace } from '../widgets/penalty_face';
+import { PlayerNameFace } from '../widgets/player_name_face';
+import { PointFace } from '../widgets/point_face';
+import { ResultFace } from '../widgets/result_face';
+import { TimerFace } from '../widgets/timer_face';
 import './home_page.css';
 import './audience_display.css';
 import { useScreenWidth } from './screen_width';

@@ -1,19 +1,17 @@
 import { render } from 'preact';
 import type { Language } from '../localization/language';
 import { LanguageContext } from '../localization/localizations';
+import type { MonotonicClock } from '../models/clock';
 import { newInstance } from '../models/display/board_end';
 import { displayEnd } from '../models/display/display_end';
 import { DisplayFollower } from '../models/display/display_follower';
 import type { DisplayChannel } from '../models/display/display_message';
-import { displayedMat } from '../models/hall/hall_query';
 import { webSharedClock } from '../platform/clock';
 import { webDisplayChannel } from '../platform/display_channel';
 import { webFullscreen } from '../platform/fullscreen';
 import { webWakeLock } from '../platform/wake_lock';
 import { digitFaceReady } from '../ui/digit_face';
 import { AudienceDisplay } from './audience_display';
-
-const unheard: DisplayChannel = { post() {}, listen: () => () => {}, close() {} };
 
 /**
  * The audience display's page: it follows the board over the channel, keeps its own screen
@@ -22,17 +20,12 @@ const unheard: DisplayChannel = { post() {}, listen: () => () => {}, close() {} 
 export async function startAudienceDisplay(
   root: HTMLElement,
   language: Language,
-  query: URLSearchParams,
+  swapped: boolean,
+  /** A board across the hall and its time base; else this device's board is followed. */
+  followed?: { channel: DisplayChannel; clock: MonotonicClock },
 ) {
-  const swapped = query.has('swapped');
-  const instance = newInstance();
-  // A mat across the hall, through its broker; else the board of this device.
-  const mat = displayedMat(query);
-  const hall =
-    mat && (await import('../platform/display_hall')).openDisplayHall(mat, mat.broker, instance);
-  const { channel, clock } = hall ?? {
-    // A broker address this page cannot use is heard from never: the display says so.
-    channel: mat ? unheard : displayEnd(webDisplayChannel(), instance, () => webSharedClock.now()),
+  const { channel, clock } = followed ?? {
+    channel: displayEnd(webDisplayChannel(), newInstance(), () => webSharedClock.now()),
     clock: webSharedClock,
   };
   const follower = new DisplayFollower(channel, clock);

@@ -4,17 +4,15 @@ import { useHallTexts } from '../localization/hall_texts';
 import type { Language } from '../localization/language';
 import { LanguageContext } from '../localization/localizations';
 import { type ResultRow, readResultRow } from '../models/contest/result_row';
-import { newInstance } from '../models/display/board_end';
 import { DeskMats } from '../models/hall/desk_mats';
 import { deskResultsCsv } from '../models/hall/desk_results_csv';
-import { brokerUrl, type HallLink } from '../models/hall/hall_link';
+import { brokerUrl, type HallLink, hallClientId } from '../models/hall/hall_link';
 import { isHallName } from '../models/hall/hall_message';
 import { DeskResults } from '../models/hall/hall_results';
 import { queueWrite, storeOrNothing } from '../models/preferences';
 import { webSharedClock } from '../platform/clock';
 import { webFileExport } from '../platform/file_export';
 import { localPreferences } from '../platform/local_preferences';
-import { mqttHallLink } from '../platform/mqtt_hall_link';
 import { DeskPage } from './desk_page';
 
 const openStore = localPreferences(() => window.localStorage);
@@ -100,13 +98,13 @@ function Desk(props: { hall: string; broker: string }) {
   return (
     <SignIn
       onSignIn={(user, password) => {
-        const link = mqttHallLink(
-          { broker: props.broker, user, password },
-          `kotavi-desk-${newInstance()}`,
-        );
-        const mats = new DeskMats(props.hall, webSharedClock);
-        mats.follow(link);
-        setDesk({ mats, results: keptResults(props.hall, link) });
+        // The MQTT client is fetched once there is someone to connect as.
+        void import('../platform/mqtt_hall_link').then(({ mqttHallLink }) => {
+          const link = mqttHallLink({ broker: props.broker, user, password }, hallClientId('desk'));
+          const mats = new DeskMats(props.hall, webSharedClock);
+          mats.follow(link);
+          setDesk({ mats, results: keptResults(props.hall, link) });
+        });
       }}
     />
   );

@@ -5,7 +5,7 @@ import { useLocalizations } from '../localization/localizations';
 import type { ResultRow } from '../models/contest/result_row';
 import { clockReading, type DeskMat, type DeskMats } from '../models/hall/desk_mats';
 import type { DeskResults } from '../models/hall/hall_results';
-import { clockText, fill, resultText } from '../models/match/match_log_text';
+import { clockText, resultText } from '../models/match/match_result_text';
 import './desk_page.css';
 
 /** Once a second while any mat's clock runs; nothing ticks while none does. */
@@ -27,7 +27,7 @@ function MatCard(props: { mat: DeskMat; now: number }) {
   const result = board.result;
   return (
     <article class="desk-mat" data-mat={props.mat.mat}>
-      <h2>{fill(hallTexts.deskMat, { mat: props.mat.mat })}</h2>
+      <h2>{hallTexts.deskMat(props.mat.mat)}</h2>
       <p class="desk-clock">
         {board.goldenScore && `${texts.goldenScore} `}
         {clockText(remaining)}

@@ -1,5 +1,5 @@
 import type { Registry } from '../di/registry';
-import { MatchModel } from '../models/match/match';
+import { BoardMatch } from '../models/match/board_match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
 import { ManagerViewModel } from '../view_models/manager_view_model';
@@ -24,7 +24,7 @@ export async function loadHome(
     await settingData.initSetting();
     gameTime = settingData.setting.gameTime;
     // Under the competition rules the match's clocks come back too, before the board is drawn.
-    if (settingData.setting.isCompetitionRules) await registry.get(MatchModel).restoreMatch();
+    if (settingData.setting.isCompetitionRules) await registry.get(BoardMatch).restoreMatch();
   } catch {
     // The board is shown with the default match time.
   }

@@ -1,11 +1,12 @@
 import { useEffect } from 'preact/hooks';
 import { useWatch } from '../di/providers';
-import { useLocalizations } from '../localization/localizations';
+import { usePageLocalizations } from '../localization/page_localizations';
+import { builtFiles } from '../platform/fresh_import';
+import { laterCode, laterComponent } from '../ui/later_code';
 import { TitleBar } from '../ui/title_bar';
 import { About } from '../view/setting/components/about';
 import { CompetitionSetting } from '../view/setting/components/competition_setting';
 import { GeneralSetting } from '../view/setting/components/general_setting';
-import { HallSection } from '../view/setting/components/hall_section';
 import { LogSetting } from '../view/setting/components/log_setting';
 import { PlayerSetting } from '../view/setting/components/player_setting';
 import { SoundSetting } from '../view/setting/components/sound_setting';
@@ -15,13 +16,22 @@ import { MatchLogPage } from './match_log_page';
 import { useMatchLogRoute, useNavigation } from './navigation';
 import './setting_page.css';
 
+/** The Hall section's code, with its setting's, after the screen's own. */
+const HallSection = laterComponent(
+  laterCode(
+    () => import('../view/setting/components/hall_section'),
+    builtFiles('__FILES__/src/view/setting/components/hall_section.tsx'),
+  ),
+  (code) => code.HallSection,
+);
+
 /**
  * The settings screen, a full page over the board. While a support purchase runs its body is
  * dimmed and takes no touch or key; the title bar always works, so the page can be left. The
  * match log opens over it, its code part of the settings' own.
  */
 export function SettingPage() {
-  const texts = useLocalizations();
+  const texts = usePageLocalizations();
   const { closeSettings } = useNavigation();
   const { isPurchasing } = useWatch(ManagerViewModel);
   const matchLog = useMatchLogRoute();

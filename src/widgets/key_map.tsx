@@ -1,11 +1,11 @@
 import { Fragment } from 'preact';
-import type { AppLocalizations } from '../localization/app_localizations';
-import { useLocalizations } from '../localization/localizations';
+import type { PageLocalizations } from '../localization/page_localizations';
+import { usePageLocalizations } from '../localization/page_localizations';
 import './key_map.css';
 
 /** A key cap's label; `space` is named in the user's language. */
 type Cap = string | { text: 'keyMapSpace' };
-type TextKey = keyof AppLocalizations;
+type TextKey = keyof PageLocalizations;
 
 const space: Cap = { text: 'keyMapSpace' };
 const command = 'Ctrl/⌘';
@@ -66,7 +66,7 @@ const columns: readonly (readonly Row[])[] = [
  * competition rules on it lists the yuko keys, and says that a result stops the match's keys.
  */
 export function KeyMap(props: { competition: boolean; onClose: () => void }) {
-  const texts = useLocalizations();
+  const texts = usePageLocalizations();
   const shown = (row: Row) => props.competition || !row.competition;
   const label = (cap: Cap) => (typeof cap === 'string' ? cap : texts[cap.text]);
   return (

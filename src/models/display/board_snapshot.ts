@@ -5,9 +5,9 @@ import type { MatchModel } from '../match/match';
 import type { ScoreData } from '../score_data';
 import type { SettingData } from '../setting_data';
 import type { Stopwatch } from '../stopwatch';
+import { snapshotVersion } from './display_signal';
 
-/** Raised whenever the shape below changes: a display reads only the version it knows. */
-export const snapshotVersion = 2;
+export { snapshotVersion } from './display_signal';
 
 /**
  * A clock as another window can run it: it had run `runningTimeMs` at `startedAt` (ms on the

@@ -1,5 +1,6 @@
 import type { ResultRow } from '../contest/result_row';
-import { clockText, csvCell } from '../match/match_log_text';
+import { csvCell } from '../match/match_log_text';
+import { clockText } from '../match/match_result_text';
 
 /** The columns of the desk's results file, in the file's own (English) names. */
 const header = [

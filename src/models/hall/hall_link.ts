@@ -40,3 +40,7 @@ export function brokerUrl(address: string, pageIsSecure: boolean): URL | undefin
   if (url.protocol === 'wss:' || (url.protocol === 'ws:' && !pageIsSecure)) return url;
   return undefined;
 }
+
+/** A client id for the broker, told apart from every other of the hall by its random part. */
+export const hallClientId = (kind: 'board' | 'display' | 'desk'): string =>
+  `kotavi-${kind}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;

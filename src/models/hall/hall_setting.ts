@@ -103,3 +103,20 @@ export class HallSetting extends ChangeNotifier {
     return written;
   }
 }
+
+const settings = new WeakMap<object, HallSetting>();
+
+/**
+ * The Hall setting of `owner` (the application's registry), made and loaded on first use: it
+ * lives with the code that uses it, the board's connection and the settings' section, which
+ * both load after the first board.
+ */
+export function hallSettingOf(owner: object, openStore: OpenPreferences): HallSetting {
+  let setting = settings.get(owner);
+  if (!setting) {
+    setting = new HallSetting(openStore);
+    settings.set(owner, setting);
+    void setting.load();
+  }
+  return setting;
+}

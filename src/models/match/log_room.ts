@@ -1,6 +1,5 @@
 import { contestListKey, contestResultsKey } from '../contest/contest_list';
-import { keptHistoryKey } from './kept_match';
-import { currentLogKey, pastLogKey } from './match_log';
+import { currentLogKey, keptHistoryKey, pastLogKey } from './match_keys';
 
 /** The stored values that the log's room is taken from. */
 export interface LogStorage {

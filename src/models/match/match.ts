@@ -326,6 +326,11 @@ export class MatchModel extends ChangeNotifier {
     if (kept && (kept.goldenScore || kept.clock <= matchTimeSeconds(gameTimeIndex) * 1000)) {
       game.resumeClock(kept.clock, kept.goldenScore);
     }
+    this.clockWasSet();
+  }
+
+  /** The board's clock is set: by `initClock`, or on the game itself before this model was made. */
+  clockWasSet(): void {
     this.#clockSet = true;
     this.#followClock();
     this.#decided = this.result !== undefined;

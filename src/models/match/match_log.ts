@@ -1,7 +1,9 @@
 import { type OpenPreferences, storeOrNothing } from '../preferences';
 import { isLoggedInstant } from '../stored_ranges';
 import type { Adjustment, Contestant, PointKind } from './board_actions';
-import { type DeclaredKind, declaredKinds, type WinKind, winKinds } from './competition_rules';
+import { type DeclaredKind, declaredKinds } from './declared';
+import { currentLogKey, pastLogKey } from './match_keys';
+import { type WinKind, winKinds } from './win_kind';
 
 export type LogKind =
   | 'addPoint'
@@ -108,8 +110,7 @@ type StoredCounts = Omit<Counts, 'yuko'> & { yuko?: number };
 /** An ended match as stored: its lines are read one by one. */
 type StoredMatch = { entries: unknown[]; final: [StoredCounts, StoredCounts] };
 
-export const currentLogKey = 'matchLog';
-export const pastLogKey = 'matchLogHistory';
+export { currentLogKey, pastLogKey } from './match_keys';
 export const maxPastMatches = 50;
 /**
  * Caps on the stored text, in UTF-16 units as the store counts them: the log can never take the

@@ -1,11 +1,11 @@
 import { Siren, Trophy } from 'lucide-preact';
-import { useLocalizations } from '../../../localization/localizations';
+import { usePageLocalizations } from '../../../localization/page_localizations';
 import { SectionHeader } from './section_header';
 import { SwitchRow } from './setting_row';
 
 /** The competition rules, and the signal that ends a match. */
 export function CompetitionSetting() {
-  const texts = useLocalizations();
+  const texts = usePageLocalizations();
   return (
     <section>
       <SectionHeader title={texts.competitionHeader} />

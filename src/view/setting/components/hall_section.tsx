@@ -1,10 +1,10 @@
 import { Building2, Hash, KeyRound, Network, Server, UserRound } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useState } from 'preact/hooks';
-import { useRead, useWatch } from '../../../di/providers';
+import { useNotifier, useRegistry } from '../../../di/providers';
 import { type HallTexts, useHallTexts } from '../../../localization/hall_texts';
 import { maxMat } from '../../../models/hall/hall_names';
-import { HallSetting, type HallStatus } from '../../../models/hall/hall_setting';
+import { type HallStatus, hallSettingOf } from '../../../models/hall/hall_setting';
 import { SectionHeader } from './section_header';
 import { SettingSwitch } from './setting_switch';
 
@@ -61,8 +61,9 @@ function useQrCode(wanted: boolean): QrCodeComponent | undefined {
  */
 export function HallSection() {
   const texts = useHallTexts();
-  const hall = useWatch(HallSetting);
-  const setting = useRead(HallSetting);
+  const registry = useRegistry();
+  const hall = useNotifier(hallSettingOf(registry, registry.platform.openPreferences));
+  const setting = hall;
   const switchId = useId();
   const { hallIsOn, hallBroker, hallName, hallMat, hallUser, hallPassword } = hall.value;
   const text = (key: 'hallBroker' | 'hallName' | 'hallUser', value: string) => (id: string) => (
@@ -78,7 +79,7 @@ export function HallSection() {
   );
   const displayLink =
     hallIsOn && hall.isComplete
-      ? `${location.origin}/?display&hall=${encodeURIComponent(hallName)}&mat=${hallMat}` +
+      ? `${location.origin}/display.html?hall=${encodeURIComponent(hallName)}&mat=${hallMat}` +
         `&broker=${encodeURIComponent(hallBroker)}`
       : undefined;
   const QrCode = useQrCode(displayLink !== undefined);

@@ -1,0 +1,19 @@
+// What shows over the board only once the match is at hand (a result, an offer to undo, a
+// no-show countdown, the mark of the hall that the match goes to): its code comes with the
+// match's, after the first drawing, or before it under the rules, so that a result kept over a
+// reload is on the first board.
+import { builtFiles } from '../platform/fresh_import';
+import { laterCode, laterComponent } from '../ui/later_code';
+
+export { NoShowCountdown } from './no_show_countdown';
+export { ClockCover, ResultCover } from './result_cover';
+export { UndoBar } from './undo_bar';
+
+/**
+ * The hall's mark and the board's connection, fetched in turn: it reads the hall setting and
+ * fetches the connection's code only while the hall is on.
+ */
+export const HallMark = laterComponent(
+  laterCode(() => import('./hall_mark'), builtFiles('__FILES__/src/widgets/hall_mark.tsx')),
+  (code) => code.HallMark,
+);
