@@ -114,8 +114,8 @@ describe('a hall of mats over the embedded broker', () => {
     // The way to this mat's display, as a link and a QR code of it.
     const link = settings.getByRole('link', { name: "This mat's display" });
     const address = new URL((await link.getAttribute('href')) ?? '');
-    expect(address.pathname).toBe('/display.html');
     expect(Object.fromEntries(address.searchParams)).toEqual({
+      display: '',
       hall: testHall.hall,
       mat: '2',
       broker: hall.url,

@@ -102,7 +102,7 @@ async function serve() {
     const address = `${scheme}://${host}:${broker.port}`;
     console.log(`  broker address   ${address}`);
     console.log(
-      `  a mat's display  ${tls ? 'https' : 'http'}://${host}:4173/display.html?hall=${hall}&mat=1&broker=${encodeURIComponent(address)}`,
+      `  a mat's display  ${tls ? 'https' : 'http'}://${host}:4173/?display&hall=${hall}&mat=1&broker=${encodeURIComponent(address)}`,
     );
     console.log(
       `  the desk         ${tls ? 'https' : 'http'}://${host}:4173/?desk&hall=${hall}&broker=${encodeURIComponent(address)}`,

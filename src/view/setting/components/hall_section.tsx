@@ -79,7 +79,7 @@ export function HallSection() {
   );
   const displayLink =
     hallIsOn && hall.isComplete
-      ? `${location.origin}/display.html?hall=${encodeURIComponent(hallName)}&mat=${hallMat}` +
+      ? `${location.origin}/?display&hall=${encodeURIComponent(hallName)}&mat=${hallMat}` +
         `&broker=${encodeURIComponent(hallBroker)}`
       : undefined;
   const QrCode = useQrCode(displayLink !== undefined);
