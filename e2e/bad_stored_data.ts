@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { anyPanel, panelSelector } from './board';
 import { countsShown, layoutProblems, type ScoreKey, scoreKeys } from './faults';
 import { useBrowser } from './harness';
-import { openSettings } from './settings_helpers';
+import { openAllSettings } from './settings_helpers';
 
 type Kind = 'count' | 'gameTime' | 'color' | 'flag' | 'name';
 type Stored = { int: number } | { bool: boolean } | { text: string } | 'unreadable';
@@ -200,7 +200,7 @@ const boardShown = (page: Page) =>
 
 /** What the settings screen shows: its switches, its choices and the colour rows' titles. */
 async function settingsShown(page: Page) {
-  await openSettings(page);
+  await openAllSettings(page);
   return page.evaluate(() => {
     const page = document.querySelector('.setting-page');
     const all = (selector: string) => [...(page?.querySelectorAll(selector) ?? [])];

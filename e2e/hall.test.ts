@@ -7,7 +7,7 @@ import { encodeResult, resultTopic } from '../src/models/hall/hall_results';
 import { Board } from './board';
 import { TestHall, testHall } from './hall';
 import { useBrowser } from './harness';
-import { openSettings } from './settings_helpers';
+import { openAllSettings } from './settings_helpers';
 
 const browser = useBrowser();
 const hall = new TestHall();
@@ -99,7 +99,7 @@ function endOfMatch(page: Page, ms: number): Promise<number> {
 describe('a hall of mats over the embedded broker', () => {
   it('connects from the Hall section, keeps the password without ever showing it', async () => {
     const { page } = await browser.open({ expectedErrors: brokerGone });
-    const settings = await openSettings(page);
+    const settings = await openAllSettings(page);
     const field = (name: string) => settings.getByLabel(name, { exact: true });
     await field('Broker address').fill(hall.url);
     await field('Hall').fill(testHall.hall);
@@ -125,7 +125,7 @@ describe('a hall of mats over the embedded broker', () => {
       .toBe(1);
     await page.reload();
     await expect.poll(() => hallMark(page).count()).toBe(1);
-    await openSettings(page);
+    await openAllSettings(page);
     expect(await field('Password').inputValue()).toBe('');
     expect(await field('Password').getAttribute('placeholder')).toBe('Kept; type to replace');
     const html = await page.content();

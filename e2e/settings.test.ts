@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { standInWakeLock, useBrowser, wakeLockLog } from './harness';
-import { expectStored, openSettings, pick } from './settings_helpers';
+import { expectStored, openAllSettings, openSettings, pick } from './settings_helpers';
 
 const browser = useBrowser();
 
@@ -112,7 +112,7 @@ describe('settings screen', () => {
     },
   ])('shows every section in order in $locale, with the first-run values', async (expected) => {
     const { page } = await browser.open({ locale: expected.locale });
-    await openSettings(page);
+    await openAllSettings(page);
     expect(await page.locator('.setting-title-bar h1').textContent()).toBe(expected.title);
     expect(await texts(page, '.section-header')).toEqual(expected.headers);
     expect(await texts(page, '.row-title')).toEqual(expected.rows);
@@ -139,7 +139,7 @@ describe('settings screen', () => {
 
   it('stores each switch, moves it once stored, and keeps it over a reload', async () => {
     const { page } = await browser.open();
-    let settings = await openSettings(page);
+    let settings = await openAllSettings(page);
     const switches: [string, string][] = [
       ['Prevent sleep', 'isSleepLock'],
       ['Show player name', 'isShowPlayer'],
@@ -154,7 +154,7 @@ describe('settings screen', () => {
     expect(await page.locator('.badge svg.lucide-bell-off').count()).toBe(1);
 
     await page.reload();
-    settings = await openSettings(page);
+    settings = await openAllSettings(page);
     expect(await switchStates(page)).toEqual([true, true, true, false, false, false, false]);
     // A tap on the row's title flips its switch too.
     await settings.getByText('Sound effect').click();

@@ -4,15 +4,13 @@ import { panel, stored } from './board';
 
 /**
  * Opens the settings screen the way a user does, by the menu strip's gear and the menu sheet's
- * last entry, in any language; waits for it, its last section included.
+ * last entry, in any language; waits for it.
  */
 export async function openSettings(page: Page): Promise<Locator> {
   await panel(page, 'MenuButtons').locator('.menu-strip-button').last().tap();
   await page.locator('dialog.menu-page .menu-entry').last().tap();
   const settings = page.locator('.setting-page');
   await settings.waitFor();
-  // Its Hall section's code follows the screen's own.
-  await settings.locator('.hall-section').waitFor();
   return settings;
 }
 
@@ -24,3 +22,13 @@ export async function pick(page: Page, rowTitle: string, entry: string): Promise
 
 export const expectStored = (page: Page, key: string, value: string) =>
   expect.poll(() => stored(page, key)).toBe(value);
+
+/**
+ * Opens the settings screen and waits for its Hall section too, whose code follows the
+ * screen's own: for what reads every row. On a fake clock it comes only as the clock runs.
+ */
+export async function openAllSettings(page: Page): Promise<Locator> {
+  const settings = await openSettings(page);
+  await settings.locator('.hall-section').waitFor();
+  return settings;
+}
