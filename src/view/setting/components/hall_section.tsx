@@ -71,7 +71,10 @@ export function HallSection() {
       id={id}
       class="hall-input"
       type="text"
-      value={value}
+      // Uncontrolled: a redraw while typing (the connection's status changes) keeps what is
+      // typed; the stored value is put back only when it changes (the key).
+      key={value}
+      defaultValue={value}
       autocomplete="off"
       spellcheck={false}
       onChange={(event) => void setting.setText(key, event.currentTarget.value)}
@@ -118,7 +121,8 @@ export function HallSection() {
             type="number"
             min={1}
             max={maxMat}
-            value={hallMat}
+            key={hallMat}
+            defaultValue={String(hallMat)}
             onChange={(event) => void setting.setMat(Number(event.currentTarget.value))}
           />
         )}
@@ -133,7 +137,6 @@ export function HallSection() {
             class="hall-input"
             type="password"
             // The stored password is never put back into the page: the field only replaces it.
-            value=""
             placeholder={hallPassword ? texts.hallPasswordKept : ''}
             autocomplete="new-password"
             onChange={(event) => {
