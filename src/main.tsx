@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { RegistryProvider } from './di/providers';
 import { Registry } from './di/registry';
+import { loadLocalizations } from './localization/app_localizations';
 import { chooseLanguage } from './localization/language';
 import { MyApp } from './my_app';
 import { requestLandscape } from './platform/orientation';
@@ -16,19 +17,25 @@ document.documentElement.lang = language;
 const root = document.getElementById('app') as HTMLElement;
 const query = new URLSearchParams(location.search);
 
+// The board's texts in a language other than English come first: nothing is drawn before them.
+const texts = loadLocalizations(language);
+
 if (query.has('display')) {
   // The display's address before it had a page of its own (display.html).
-  void import('./screens/audience_display_main').then((display) =>
+  void Promise.all([import('./screens/audience_display_main'), texts]).then(([display]) =>
     display.startAudienceDisplay(root, language, query.has('swapped')),
   );
 } else {
   // Asked for alongside the first drawing: browsers answer it only after a round trip, and the
   // board turns itself where the device stays in portrait.
   void requestLandscape();
-  render(
-    <RegistryProvider registry={new Registry(webPlatform())}>
-      <MyApp language={language} />
-    </RegistryProvider>,
-    root,
+  const registry = new Registry(webPlatform());
+  void texts.then(() =>
+    render(
+      <RegistryProvider registry={registry}>
+        <MyApp language={language} />
+      </RegistryProvider>,
+      root,
+    ),
   );
 }

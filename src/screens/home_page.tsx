@@ -224,15 +224,19 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
   // Once the board is drawn, the app is made ready for offline use, and what it opens is fetched.
   useEffect(() => offlineCache.start(), [offlineCache]);
   const match = useRead(BoardMatch);
+  const main = useRef<HTMLElement>(null);
   useEffect(() => {
-    match.loaded().catch(() => {});
-    for (const code of [matchOverlays, menuPage, keyMap]) code.load().catch(() => {});
+    // Once all of it is at hand, the board says so, for whoever waits on it (the browser tests).
+    Promise.all([match.loaded(), ...[matchOverlays, menuPage, keyMap].map((code) => code.load())])
+      .then(() => main.current?.setAttribute('data-ready', ''))
+      .catch(() => {});
   }, [match]);
   usePublishBoard();
   useKeepOnHide();
   const [left, right] = doesReverse ? [1, 0] : [0, 1];
   return (
     <main
+      ref={main}
       class={boardClasses(width, isShowPlayer)}
       // Under the settings screen the board takes neither focus nor touches.
       inert={props.hidden}
