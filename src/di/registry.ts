@@ -1,4 +1,5 @@
 import type { ChangeNotifier } from '../models/change_notifier';
+import { ContestList } from '../models/contest/contest_list';
 import { GameData } from '../models/game_data';
 import { InAppPurchaseManager } from '../models/manager/in_app_purchase_manager';
 import { MatchModel } from '../models/match/match';
@@ -27,6 +28,7 @@ export class Registry {
     this.#provide(ScoreData, () => new ScoreData(platform.openPreferences, platform.clock));
     this.#provide(SettingData, () => new SettingData(platform.openPreferences, platform.wakeLock));
     this.#provide(ManagerViewModel, () => new ManagerViewModel(this.get(InAppPurchaseManager)));
+    this.#provide(ContestList, () => new ContestList(platform.openPreferences, platform.wallClock));
     this.#provide(
       MatchModel,
       () =>
@@ -37,6 +39,7 @@ export class Registry {
           platform.openPreferences,
           platform.clock,
           platform.wallClock,
+          this.get(ContestList),
         ),
     );
   }
@@ -58,7 +61,14 @@ export class Registry {
   }
 
   dispose(): void {
-    for (const type of [GameData, ScoreData, SettingData, ManagerViewModel, MatchModel]) {
+    for (const type of [
+      GameData,
+      ScoreData,
+      SettingData,
+      ManagerViewModel,
+      ContestList,
+      MatchModel,
+    ]) {
       (this.#instances.get(type) as ChangeNotifier | undefined)?.dispose();
     }
     this.#instances.clear();

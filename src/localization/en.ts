@@ -21,6 +21,7 @@ export const en = {
   resetScore: 'Reset Score',
   resetTimer: 'Reset Timer',
   changeCourt: 'Change court',
+  nextContest: 'Next contest',
   menuSettings: 'Settings',
   loading: 'Loading',
   // The competition rules on the board: the golden-score mark and how a match was won
@@ -49,6 +50,7 @@ export const en = {
   undoOfferChangeCourt: 'The court was changed',
   undoOfferResult: 'The match was decided',
   undoOfferTimeUp: 'Time is up',
+  undoOfferNextContest: 'The next contest is on the board',
   redo: 'Redo',
   // The key map, over the board
   keyMapTitle: 'Keys',
@@ -64,6 +66,7 @@ export const en = {
   keyMapMinutes: 'One minute less, one more (clock stopped)',
   keyMapResultNote: 'While a result stands, the score and clock keys do nothing',
   keyMapRedo: 'Redo',
+  keyMapNextContest: 'Next contest (with a list of contests)',
   keyMapDisplay: 'Audience display',
   keyMapToggle: 'Show or hide these keys',
   keyMapClose: 'Close these keys, the menu, a dialog or the settings',
@@ -122,6 +125,7 @@ export const en = {
   competitionHeader: 'Competition',
   competitionRules: 'Competition rules (IJF 2025)',
   endSignal: 'End-of-match signal',
+  contests: 'Contests',
   aboutHeader: 'About the app',
   feedback: 'Comments or suggestions',
   writeReview: 'Write a review',

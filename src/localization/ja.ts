@@ -22,6 +22,7 @@ export const ja: AppLocalizations = {
   resetScore: '得点をリセット',
   resetTimer: 'タイマーリセット',
   changeCourt: 'コートチェンジ',
+  nextContest: '次の試合',
   menuSettings: '設定',
   loading: '読み込み中',
   // The competition rules on the board: the golden-score mark and how a match was won
@@ -49,6 +50,7 @@ export const ja: AppLocalizations = {
   undoOfferChangeCourt: 'コートチェンジしました',
   undoOfferResult: '勝敗が決まりました',
   undoOfferTimeUp: '時間切れです',
+  undoOfferNextContest: '次の試合を表示しました',
   redo: 'やり直す',
   // The key map, over the board
   keyMapTitle: 'キー操作',
@@ -64,6 +66,7 @@ export const ja: AppLocalizations = {
   keyMapMinutes: '1分減らす・増やす（タイマー停止中）',
   keyMapResultNote: '結果が出ている間、得点とタイマーのキーは働きません',
   keyMapRedo: 'やり直し',
+  keyMapNextContest: '次の試合（試合一覧があるとき）',
   keyMapDisplay: '観客用表示',
   keyMapToggle: 'このキー一覧の表示・非表示',
   keyMapClose: 'キー一覧・メニュー・ダイアログ・設定画面を閉じる',
@@ -122,6 +125,7 @@ export const ja: AppLocalizations = {
   competitionHeader: '競技',
   competitionRules: '競技規則（IJF 2025）',
   endSignal: '試合終了の合図',
+  contests: '試合一覧',
   aboutHeader: 'アプリについて',
   feedback: 'ご意見・ご要望',
   writeReview: 'レビューを書く',

@@ -1,4 +1,5 @@
 import type { Registry } from '../di/registry';
+import { ContestList } from '../models/contest/contest_list';
 import { MatchModel } from '../models/match/match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
@@ -18,6 +19,8 @@ export async function loadHome(
   wait: (ms: number) => Promise<void>,
 ): Promise<number> {
   void registry.get(ScoreData).initScore();
+  // The day's list, if any, is read beside the settings: the board's first drawing shows its card.
+  const contestsLoaded = registry.get(ContestList).load();
   const settingData = registry.get(SettingData);
   let gameTime = 2;
   try {
@@ -33,5 +36,6 @@ export async function loadHome(
     .initInAppPurchase()
     .catch(() => {});
   await Promise.race([purchaseSetUp, wait(purchaseSetUpWaitMs)]);
+  await contestsLoaded;
   return gameTime === 0 || gameTime === 1 ? gameTime : 2;
 }

@@ -25,8 +25,12 @@ function csvName(now: number): string {
 
 const defaults = new Setting();
 
-/** The name a contestant had last in the match, else the one every board starts with. */
+/**
+ * The name the match was played under; for a match stored without its names, the one the
+ * contestant had last in its lines, else the one every board starts with.
+ */
 function lastName(match: PastMatch, contestant: Contestant): string {
+  if (match.names) return match.names[contestant];
   const named = match.entries.findLast((entry) => entry.contestant === contestant && entry.name);
   return named?.name ?? (contestant === 0 ? defaults.player1Name : defaults.player2Name);
 }

@@ -12,6 +12,7 @@ const offerText = {
   changeCourt: 'undoOfferChangeCourt',
   result: 'undoOfferResult',
   timeUp: 'undoOfferTimeUp',
+  nextContest: 'undoOfferNextContest',
 } as const satisfies Record<UndoOffer, string>;
 
 /**

@@ -24,6 +24,8 @@ export type LogKind =
   | 'resetTimer'
   | 'changeCourt'
   | 'rename'
+  /** The contest on the board ended and the list's next was called. */
+  | 'nextContest'
   | 'undo'
   | 'redo'
   /** The match clock ran out, under the competition rules. */
@@ -56,6 +58,7 @@ const logKinds: ReadonlySet<string> = new Set<LogKind>([
   'resetTimer',
   'changeCourt',
   'rename',
+  'nextContest',
   'undo',
   'redo',
   'timeUp',
@@ -97,16 +100,22 @@ export interface Counts {
   penalty: number;
 }
 
-/** A match that "Reset All" ended, with the score it ended on. */
+/** A match that "Reset All" or "Next contest" ended, with the score it ended on. */
 export interface PastMatch {
   entries: LogEntry[];
   final: [Counts, Counts];
+  /** The names it was played under; a match ended before they were kept has none. */
+  names?: [string, string];
 }
 
 /** Counts as stored: a match that ended before the board counted yuko has none stored. */
 type StoredCounts = Omit<Counts, 'yuko'> & { yuko?: number };
 /** An ended match as stored: its lines are read one by one. */
-type StoredMatch = { entries: unknown[]; final: [StoredCounts, StoredCounts] };
+type StoredMatch = {
+  entries: unknown[];
+  final: [StoredCounts, StoredCounts];
+  names?: unknown;
+};
 
 export const currentLogKey = 'matchLog';
 export const pastLogKey = 'matchLogHistory';
@@ -143,6 +152,9 @@ const isCounts = (value: unknown): value is StoredCounts =>
   Number.isFinite(value.wazaAri) &&
   (value.yuko === undefined || Number.isFinite(value.yuko)) &&
   Number.isFinite(value.penalty);
+
+const isNames = (value: unknown): value is [string, string] =>
+  Array.isArray(value) && value.length === 2 && value.every((name) => typeof name === 'string');
 
 const withYuko = (counts: StoredCounts): Counts => ({ ...counts, yuko: counts.yuko ?? 0 });
 
@@ -201,6 +213,7 @@ export class MatchLog {
     return parseList(await this.#read(pastLogKey), isPastMatch).map((match) => ({
       entries: match.entries.filter(isEntry),
       final: [withYuko(match.final[0]), withYuko(match.final[1])],
+      ...(isNames(match.names) ? { names: match.names } : {}),
     }));
   }
 
@@ -209,9 +222,9 @@ export class MatchLog {
     return this.#writeCurrent();
   }
 
-  /** Closes the current match with its final score and opens an empty one. */
-  endMatch(final: [Counts, Counts]): Promise<void> {
-    const ended = { entries: this.current, final };
+  /** Closes the current match with its final score and names, and opens an empty one. */
+  endMatch(final: [Counts, Counts], names?: [string, string]): Promise<void> {
+    const ended: PastMatch = { entries: this.current, final, ...(names ? { names } : {}) };
     this.current = [];
     return this.#rewritePast(async (past) => {
       past.push(ended);

@@ -1,3 +1,5 @@
+import type { ContestList, ContestPlace } from '../contest/contest_list';
+import { type ResultRow, readResultRow } from '../contest/result_row';
 import type { GameData } from '../game_data';
 import { matchTimesSeconds } from '../game_data';
 import { holdDownIpponTime, holdDownScores } from '../hold_down';
@@ -13,6 +15,8 @@ export interface RecordModels {
   readonly scores: ScoreData;
   readonly game: GameData;
   readonly settings: SettingData;
+  /** The day's list, where the board has one. */
+  readonly contests?: ContestList;
 }
 
 /**
@@ -265,6 +269,28 @@ const holdDown: Field<HeldBy | undefined> = {
   },
 };
 
+const noPlace: ContestPlace = { current: undefined, last: undefined };
+
+/** Which contest is on the board and the day's latest result: "Next contest" changes both. */
+const contestPlace: Field<ContestPlace> = {
+  name: 'contest',
+  read: ({ contests }) => contests?.place ?? noPlace,
+  same: (a, b) =>
+    a.current === b.current &&
+    a.last?.contestId === b.last?.contestId &&
+    a.last?.endedAt === b.last?.endedAt,
+  write: ({ contests }, value) => contests?.restorePlace(value),
+  stored: ({ current, last }) => ({ current: current ?? null, last: last ?? null }),
+  fromStored: (value) => {
+    if (!isObject(value)) return undefined;
+    const { current, last } = value;
+    if (current !== null && typeof current !== 'string') return undefined;
+    const row: ResultRow | undefined = last === null ? undefined : readResultRow(last);
+    if (last !== null && !row) return undefined;
+    return [{ current: current ?? undefined, last: row }];
+  },
+};
+
 /** A part of the record, read whole or brought back from the store. */
 interface Part {
   readonly read: (models: RecordModels) => Reading;
@@ -293,6 +319,7 @@ const parts: ReadonlyMap<string, Part> = new Map([
     counts.map((count) => partOf(countField(contestant, count))),
   ),
   ...contestants.map((contestant) => partOf(nameField(contestant))),
+  partOf(contestPlace),
   partOf(declared),
   partOf(matchTime),
   partOf(court),
