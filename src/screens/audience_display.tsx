@@ -4,6 +4,7 @@ import type { ContestantSnapshot, ResultSnapshot } from '../models/display/board
 import type { DisplayFollower } from '../models/display/display_follower';
 import type { MatchResult } from '../models/match/match';
 import { boardClasses, Half } from '../widgets/board_layout';
+import { ContestCaptionFace } from '../widgets/contest_caption';
 import { HoldDownDigits, OsaekomiFace } from '../widgets/osaekomi_widget';
 import { PenaltyFace } from '../widgets/penalty_button';
 import { PlayerNameFace } from '../widgets/player_name_widget';
@@ -55,11 +56,18 @@ export function AudienceDisplay(props: {
   const result = matchResult(snapshot.result);
   const half = (side: 'left' | 'right', player: number) => {
     const shown = contestantOf(snapshot.contestants, player);
+    const { card } = snapshot;
+    const country = card ? (player === 0 ? card.white : card.blue).country : undefined;
     return (
       <Half
         side={side}
         player={player}
-        name={snapshot.showsNames && <PlayerNameFace player={player} name={shown.name} />}
+        band={snapshot.bands ? (player === 0 ? 'white' : 'blue') : undefined}
+        name={
+          snapshot.showsNames && (
+            <PlayerNameFace player={player} name={shown.name} country={country} />
+          )
+        }
         ippon={
           <PointFace player={player} kind={0} count={shown.ippon} colorIndex={shown.scoreColor} />
         }
@@ -87,6 +95,7 @@ export function AudienceDisplay(props: {
           colorIndex={snapshot.timerColor}
         />
         {holdDown(right)}
+        <ContestCaptionFace card={snapshot.card ?? undefined} />
       </div>
       <div class="score-row">
         {half('left', left)}

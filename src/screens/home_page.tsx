@@ -2,6 +2,7 @@ import type { ComponentChildren, ComponentType } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { usePlatform, useRegistry, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
+import { ContestList } from '../models/contest/contest_list';
 import { boardEnd, newInstance } from '../models/display/board_end';
 import { publishBoard } from '../models/display/board_publisher';
 import { GameData } from '../models/game_data';
@@ -11,6 +12,7 @@ import { SettingData } from '../models/setting_data';
 import { builtFiles, freshImport, linkStyleSheet } from '../platform/fresh_import';
 import { digitFaceReady } from '../ui/digit_face';
 import { boardClasses, Half } from '../widgets/board_layout';
+import { ContestCaption } from '../widgets/contest_caption';
 import { IpponButtonWidget } from '../widgets/ippon_button_widget';
 import { KeyMap } from '../widgets/key_map';
 import { MenuButtons } from '../widgets/menu_buttons';
@@ -91,6 +93,7 @@ function usePublishBoard(): void {
       game: registry.get(GameData),
       settings: registry.get(SettingData),
       match: registry.get(MatchModel),
+      contests: registry.get(ContestList),
     };
     const stop = publishBoard(models, channel, () => sharedClock.now());
     return () => {
@@ -177,6 +180,10 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
   const doesReverse = useWatch(GameData, ({ game }) => game.doesReverse);
   const isShowPlayer = useWatch(SettingData, ({ setting }) => setting.isShowPlayer);
   const isCompetitionRules = useWatch(SettingData, ({ setting }) => setting.isCompetitionRules);
+  // A contest card on the board shows its names, and under the rules the colours worn.
+  const hasCard = useWatch(ContestList, (list) => list.current !== undefined);
+  const showsNames = isShowPlayer || hasCard;
+  const bands = isCompetitionRules && hasCard;
   const width = useScreenWidth();
   const { fullscreen, persistentStorage, offlineCache, audienceDisplay } = usePlatform();
   const [keyMapOpen, setKeyMapOpen] = useState(false);
@@ -193,7 +200,7 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
   const [left, right] = doesReverse ? [1, 0] : [0, 1];
   return (
     <main
-      class={boardClasses(width, isShowPlayer)}
+      class={boardClasses(width, showsNames)}
       // Under the settings screen the board takes neither focus nor touches.
       inert={props.hidden}
       // A touch that ends on the board asks for the whole screen and for lasting storage: the
@@ -209,11 +216,24 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
         <OsaekomiWidget player={right} />
         <ClockCover />
         <NoShowCountdown />
+        <ContestCaption />
       </div>
       <div class="score-row">
-        <BoardHalf side="left" player={left} showsName={isShowPlayer} yuko={isCompetitionRules} />
+        <BoardHalf
+          side="left"
+          player={left}
+          showsName={showsNames}
+          yuko={isCompetitionRules}
+          band={bands}
+        />
         <MenuButtons sheet={MenuPage} />
-        <BoardHalf side="right" player={right} showsName={isShowPlayer} yuko={isCompetitionRules} />
+        <BoardHalf
+          side="right"
+          player={right}
+          showsName={showsNames}
+          yuko={isCompetitionRules}
+          band={bands}
+        />
       </div>
       <UndoBar />
       <StoreFullNotice />
@@ -231,12 +251,15 @@ function BoardHalf(props: {
   player: number;
   showsName: boolean;
   yuko: boolean;
+  /** The half carries the colour its contestant wears: the first white, the second blue. */
+  band: boolean;
 }) {
   const { player } = props;
   return (
     <Half
       side={props.side}
       player={player}
+      band={props.band ? (player === 0 ? 'white' : 'blue') : undefined}
       name={props.showsName && <PlayerNameWidget player={player} />}
       ippon={<IpponButtonWidget player={player} />}
       wazaAri={<WazaariButtonWidget player={player} />}

@@ -3,6 +3,7 @@ import type { ComponentType, RefObject } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useRead } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
+import { ContestList } from '../models/contest/contest_list';
 import type { BoardAction } from '../models/match/board_actions';
 import { MatchModel } from '../models/match/match';
 import { SettingData } from '../models/setting_data';
@@ -10,6 +11,7 @@ import { useClickSound } from '../ui/click_sound';
 import { moveFocus } from '../ui/focus';
 import {
   MenuIcon,
+  NextIcon,
   RedoIcon,
   RefreshIcon,
   RepeatIcon,
@@ -52,6 +54,7 @@ function loadOtherResult(): Promise<OtherResultCode> {
 export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLElement | null> }) {
   const match = useRead(MatchModel);
   const rulesOn = useRead(SettingData).setting.isCompetitionRules;
+  const listLoaded = useRead(ContestList).isLoaded;
   const [OtherResult, setOtherResult] = useState<OtherResultCode['OtherResultSheet']>();
   const navigation = useNavigation();
   const texts = useLocalizations();
@@ -86,6 +89,16 @@ export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLEle
       run: act({ type: 'redo' }),
       disabled: !match.canRedo,
     },
+    ...(listLoaded
+      ? [
+          {
+            label: texts.nextContest,
+            icon: NextIcon,
+            color: '#ffffff',
+            run: act({ type: 'nextContest' }),
+          },
+        ]
+      : []),
     {
       label: texts.resetAll,
       icon: RefreshIcon,

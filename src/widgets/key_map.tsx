@@ -54,6 +54,7 @@ const columns: readonly (readonly Row[])[] = [
       ],
       text: 'keyMapRedo',
     },
+    { combos: [['N']], text: 'keyMapNextContest' },
     { combos: [['V']], text: 'keyMapDisplay' },
     { combos: [['?']], text: 'keyMapToggle' },
     { combos: [['Esc']], text: 'keyMapClose' },

@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { useRead, useWatch } from '../di/providers';
+import { ContestList } from '../models/contest/contest_list';
 import { contestantOf } from '../models/match/board_actions';
 import { MatchModel } from '../models/match/match';
 import { SettingData } from '../models/setting_data';
@@ -19,6 +20,10 @@ export function PlayerNameWidget(props: { player: number }) {
   const settings = useWatch(SettingData);
   const { player1Name, player2Name } = settings.setting;
   const name = player === 0 ? player1Name : player2Name;
+  const country = useWatch(ContestList, (list) => {
+    const card = list.current?.card;
+    return card && (player === 0 ? card.white : card.blue).country;
+  });
   const match = useRead(MatchModel);
   const [renaming, setRenaming] = useState(false);
   const click = useClickSound();
@@ -30,7 +35,7 @@ export function PlayerNameWidget(props: { player: number }) {
   });
   return (
     <>
-      <PlayerNameFace player={player} name={name} press={press} />
+      <PlayerNameFace player={player} name={name} country={country} press={press} />
       {renaming && (
         <ChangeTitleDialog
           name={name}
@@ -45,7 +50,13 @@ export function PlayerNameWidget(props: { player: number }) {
 }
 
 /** The name as drawn, as text; without `press` it is read-only. */
-export function PlayerNameFace(props: { player: number; name: string; press?: PressProps }) {
+export function PlayerNameFace(props: {
+  player: number;
+  name: string;
+  /** The contestant's country code, after the name. */
+  country?: string;
+  press?: PressProps;
+}) {
   const text = useFittedText<HTMLSpanElement>(props.name, 75, 12);
   return (
     <TouchArea
@@ -57,6 +68,7 @@ export function PlayerNameFace(props: { player: number; name: string; press?: Pr
       <span ref={text} class="player-name-text">
         {props.name}
       </span>
+      {props.country && <span class="player-name-country">{props.country}</span>}
     </TouchArea>
   );
 }

@@ -1,3 +1,5 @@
+import type { ContestCard } from '../contest/contest_card';
+import type { ContestList } from '../contest/contest_list';
 import type { GameData } from '../game_data';
 import type { Contestant } from '../match/board_actions';
 import type { WinKind } from '../match/competition_rules';
@@ -7,7 +9,7 @@ import type { SettingData } from '../setting_data';
 import type { Stopwatch } from '../stopwatch';
 
 /** Raised whenever the shape below changes: a display reads only the version it knows. */
-export const snapshotVersion = 2;
+export const snapshotVersion = 3;
 
 /**
  * A clock as another window can run it: it had run `runningTimeMs` at `startedAt` (ms on the
@@ -59,6 +61,10 @@ export interface BoardSnapshot {
   goldenScore: boolean;
   matchClock: ClockSnapshot;
   result: ResultSnapshot | null;
+  /** The contest card on the board, if a listed contest is on it. */
+  card: ContestCard | null;
+  /** Each half carries the colour worn: with a card, under the competition rules. */
+  bands: boolean;
 }
 
 /** The longest name that a snapshot carries: far more than a board's half can show. */
@@ -78,12 +84,14 @@ export interface BoardModels {
   game: GameData;
   settings: SettingData;
   match: MatchModel;
+  contests?: ContestList;
 }
 
 /** The board's state at this instant; `sharedNow` is the shared time base's reading of it. */
 export function captureSnapshot(models: BoardModels, sharedNow: number): BoardSnapshot {
   const { scores, game, settings, match } = models;
   const { setting } = settings;
+  const card = models.contests?.current?.card ?? null;
   const { counts } = match.record;
   const result = match.result;
   const contestant = (player: Contestant): ContestantSnapshot => {
@@ -104,7 +112,7 @@ export function captureSnapshot(models: BoardModels, sharedNow: number): BoardSn
     version: snapshotVersion,
     contestants: [contestant(0), contestant(1)],
     doesReverse: game.game.doesReverse,
-    showsNames: setting.isShowPlayer,
+    showsNames: setting.isShowPlayer || card !== null,
     showsHundredths: setting.isShowMilliSecond,
     showsYuko: setting.isCompetitionRules,
     timerColor: setting.timerTextColor,
@@ -117,5 +125,7 @@ export function captureSnapshot(models: BoardModels, sharedNow: number): BoardSn
           goldenScoreTimeMs: result.goldenScoreTime ?? null,
         }
       : null,
+    card,
+    bands: card !== null && setting.isCompetitionRules,
   };
 }
