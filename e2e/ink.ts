@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { decodePng } from './png';
 
 export interface Rect {
   left: number;
@@ -54,30 +55,22 @@ function markTexts(page: Page, texts: readonly InkText[]) {
 }
 
 /** The bounds of the non-black pixels of a screenshot, in its own pixels; null if all black. */
-function inkBounds(page: Page, png: Buffer) {
-  return page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
-    const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const canvas = new OffscreenCanvas(image.width, image.height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2d canvas');
-    context.drawImage(image, 0, 0);
-    const { data } = context.getImageData(0, 0, image.width, image.height);
-    let ink: Rect | null = null;
-    for (let y = 0; y < image.height; y++) {
-      for (let x = 0; x < image.width; x++) {
-        const at = (y * image.width + x) * 4;
-        // The unlit "0" (0x1d) counts; anti-aliasing's faintest fringe does not.
-        if (Math.max(data[at] ?? 0, data[at + 1] ?? 0, data[at + 2] ?? 0) < 12) continue;
-        ink ??= { left: x, top: y, right: x + 1, bottom: y + 1 };
-        ink.left = Math.min(ink.left, x);
-        ink.top = Math.min(ink.top, y);
-        ink.right = Math.max(ink.right, x + 1);
-        ink.bottom = Math.max(ink.bottom, y + 1);
-      }
+function inkBounds(png: Buffer): Rect | null {
+  const { width, height, rgba } = decodePng(png);
+  let ink: Rect | null = null;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const at = (y * width + x) * 4;
+      // The unlit "0" (0x1d) counts; anti-aliasing's faintest fringe does not.
+      if (Math.max(rgba[at] ?? 0, rgba[at + 1] ?? 0, rgba[at + 2] ?? 0) < 12) continue;
+      ink ??= { left: x, top: y, right: x + 1, bottom: y + 1 };
+      ink.left = Math.min(ink.left, x);
+      ink.top = Math.min(ink.top, y);
+      ink.right = Math.max(ink.right, x + 1);
+      ink.bottom = Math.max(ink.bottom, y + 1);
     }
-    return ink;
-  }, png.toString('base64'));
+  }
+  return ink;
 }
 
 /** A marked text, the part that it must be drawn inside, and its whole ink (null if none). */
@@ -131,7 +124,7 @@ export async function measureInk(
       animations: 'disabled',
       caret: 'hide',
     });
-    const found = await inkBounds(page, png);
+    const found = inkBounds(png);
     const ink = found && {
       left: found.left + clip.x,
       top: found.top + clip.y,

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { decodePng } from './png';
 
 export interface Insets {
   top?: number;
@@ -30,26 +31,13 @@ export async function pixelColumn(
     clip: { x, y: top, width: 1, height: bottom - top },
     scale: 'device',
   });
-  // Decoded on a blank page of its own: the app's content policy admits no image but its own.
-  const scratch = await page.context().newPage();
-  try {
-    return await scratch.evaluate(async (base64) => {
-      const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
-      const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const canvas = new OffscreenCanvas(image.width, image.height);
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('no 2d context');
-      context.drawImage(image, 0, 0);
-      const { data } = context.getImageData(0, 0, 1, image.height);
-      const column: [number, number, number][] = [];
-      for (let i = 0; i < data.length; i += 4) {
-        column.push([data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0]);
-      }
-      return column;
-    }, png.toString('base64'));
-  } finally {
-    await scratch.close();
+  const { width, height, rgba } = decodePng(png);
+  const column: [number, number, number][] = [];
+  for (let y = 0; y < height; y++) {
+    const at = y * width * 4;
+    column.push([rgba[at] ?? 0, rgba[at + 1] ?? 0, rgba[at + 2] ?? 0]);
   }
+  return column;
 }
 
 /** The lengths, in device pixels, of the runs of pixels that `lit` picks out, top to bottom. */

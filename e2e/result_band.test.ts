@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openBoard } from './board';
 import { useBrowser } from './harness';
 import { measureInk } from './ink';
+import { decodePng } from './png';
 
 const browser = useBrowser();
 
@@ -84,29 +85,20 @@ async function contrastOnBlack(page: Page, element: Locator): Promise<number> {
   const box = await element.boundingBox();
   if (!box) throw new Error('nothing drawn');
   const png = await page.screenshot({ clip: box, animations: 'disabled', caret: 'hide' });
-  const brightest = await page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
-    const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const canvas = new OffscreenCanvas(image.width, image.height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2d canvas');
-    context.drawImage(image, 0, 0);
-    const { data } = context.getImageData(0, 0, image.width, image.height);
-    // Relative luminance as WCAG defines it.
-    const linear = (value: number) => {
-      const c = value / 255;
-      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    };
-    let most = 0;
-    for (let at = 0; at < data.length; at += 4) {
-      const luminance =
-        0.2126 * linear(data[at] ?? 0) +
-        0.7152 * linear(data[at + 1] ?? 0) +
-        0.0722 * linear(data[at + 2] ?? 0);
-      most = Math.max(most, luminance);
-    }
-    return most;
-  }, png.toString('base64'));
+  const { rgba } = decodePng(png);
+  // Relative luminance as WCAG defines it.
+  const linear = (value: number) => {
+    const c = value / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  let brightest = 0;
+  for (let at = 0; at < rgba.length; at += 4) {
+    const luminance =
+      0.2126 * linear(rgba[at] ?? 0) +
+      0.7152 * linear(rgba[at + 1] ?? 0) +
+      0.0722 * linear(rgba[at + 2] ?? 0);
+    brightest = Math.max(brightest, luminance);
+  }
   return (brightest + 0.05) / 0.05;
 }
 

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type Box, shareChanged, shareNear } from '../png';
 import {
   type Engine,
   type EngineName,
@@ -8,7 +9,6 @@ import {
   type Language,
   launchEngine,
 } from './driver';
-import { type Box, shareChanged, shareNear } from './png';
 import { problemsKey, type ServedBuild, serveBuild } from './served_build';
 
 /** Waits, on a busy machine too, until `read` gives what is expected. */

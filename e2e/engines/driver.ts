@@ -5,7 +5,7 @@ import { Capabilities, Key, Origin, WebDriver } from 'selenium-webdriver';
 import { Executor, HttpClient } from 'selenium-webdriver/http';
 import { DriverService } from 'selenium-webdriver/remote';
 import { findChromium } from '../../scripts/find-chromium.mjs';
-import { decodePng, type Picture } from './png';
+import { decodePng, type Picture } from '../png';
 import { startXvfb, type XServer } from './xvfb';
 
 /**

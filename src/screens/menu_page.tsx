@@ -1,6 +1,6 @@
 import type { LucideIcon } from 'lucide-preact';
 import type { ComponentType, RefObject } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { useRead } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import { ContestList } from '../models/contest/contest_list';
@@ -8,7 +8,6 @@ import type { BoardAction } from '../models/match/board_actions';
 import { MatchModel } from '../models/match/match';
 import { SettingData } from '../models/setting_data';
 import { useClickSound } from '../ui/click_sound';
-import { moveFocus } from '../ui/focus';
 import {
   MenuIcon,
   NextIcon,
@@ -19,6 +18,7 @@ import {
   TrophyIcon,
   UndoIcon,
 } from '../ui/icons';
+import { useModalSheet } from '../ui/modal_sheet';
 import { usePress } from '../ui/press';
 import { useNavigation } from './navigation';
 import './menu_page.css';
@@ -59,16 +59,8 @@ export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLEle
   const navigation = useNavigation();
   const texts = useLocalizations();
   const click = useClickSound();
-  const dialog = useRef<HTMLDialogElement>(null);
-  useLayoutEffect(() => {
-    const sheet = dialog.current;
-    sheet?.showModal();
-    // The sheet itself, not an entry, takes the focus.
-    moveFocus(sheet);
-    return () => sheet?.close();
-  }, []);
-
   const { onClose } = props;
+  const sheet = useModalSheet(onClose, '.menu-page-strip');
   /** An entry that runs its action on the board and closes the sheet. */
   const act = (action: BoardAction) => () => {
     match.run(action);
@@ -153,20 +145,7 @@ export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLEle
 
   if (OtherResult) return <OtherResult onClose={onClose} />;
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape, the dialog's cancel, is the keyboard's way out.
-    <dialog
-      ref={dialog}
-      class="menu-page"
-      tabIndex={-1}
-      onCancel={(event) => {
-        event.preventDefault();
-        onClose();
-      }}
-      onClick={(event) => {
-        // The sheet covers the screen; a click that lands outside its strip closes it.
-        if (!(event.target as Element).closest('.menu-page-strip')) onClose();
-      }}
-    >
+    <dialog class="modal-sheet menu-page" tabIndex={-1} {...sheet}>
       <div class="menu-page-frame">
         <div class="menu-page-strip">
           <div class="menu-page-entries">

@@ -1,4 +1,3 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useRead } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import { GameData } from '../models/game_data';
@@ -6,7 +5,7 @@ import type { BoardAction, Contestant } from '../models/match/board_actions';
 import { MatchModel } from '../models/match/match';
 import { SettingData } from '../models/setting_data';
 import { useClickSound } from '../ui/click_sound';
-import { moveFocus } from '../ui/focus';
+import { useModalSheet } from '../ui/modal_sheet';
 import { usePress } from '../ui/press';
 import './other_result_sheet.css';
 
@@ -21,14 +20,8 @@ export function OtherResultSheet(props: { onClose: () => void }) {
   const { setting } = useRead(SettingData);
   const texts = useLocalizations();
   const click = useClickSound();
-  const dialog = useRef<HTMLDialogElement>(null);
-  useLayoutEffect(() => {
-    const sheet = dialog.current;
-    sheet?.showModal();
-    moveFocus(sheet);
-    return () => sheet?.close();
-  }, []);
   const { onClose } = props;
+  const sheet = useModalSheet(onClose, '.other-result-columns');
   const act = (action: BoardAction) => {
     click();
     match.run(action);
@@ -55,19 +48,11 @@ export function OtherResultSheet(props: { onClose: () => void }) {
   );
   const order: Contestant[] = doesReverse ? [1, 0] : [0, 1];
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape, the dialog's cancel, is the keyboard's way out.
     <dialog
-      ref={dialog}
-      class="other-result-sheet"
+      class="modal-sheet other-result-sheet"
       tabIndex={-1}
       aria-label={texts.otherResult}
-      onCancel={(event) => {
-        event.preventDefault();
-        onClose();
-      }}
-      onClick={(event) => {
-        if (!(event.target as Element).closest('.other-result-columns')) onClose();
-      }}
+      {...sheet}
     >
       <div class="other-result-columns">{order.map(column)}</div>
     </dialog>
