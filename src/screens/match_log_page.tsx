@@ -9,6 +9,7 @@ import type { LogEntry, PastMatch } from '../models/match/match_log';
 import { fill, finalScoreText, logLine, matchLogCsv } from '../models/match/match_log_text';
 import { Setting } from '../models/setting';
 import type { TextFile } from '../platform/file_export';
+import { useEscapeCloses } from '../ui/escape_closes';
 import { TitleBar } from '../ui/title_bar';
 import { SectionHeader } from '../view/setting/components/section_header';
 import { ActionRow } from '../view/setting/components/setting_row';
@@ -49,15 +50,8 @@ export function MatchLogPage(props: { onClose: () => void }) {
   const { onClose } = props;
   useEffect(() => {
     void match.log.readPast().then(setPast);
-    // Escape closes this screen alone, not the settings under it.
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.stopPropagation();
-      onClose();
-    };
-    document.addEventListener('keydown', onKeyDown, { capture: true });
-    return () => document.removeEventListener('keydown', onKeyDown, { capture: true });
   }, []);
+  useEscapeCloses(onClose);
 
   const time = new Intl.DateTimeFormat(language, {
     hour: '2-digit',

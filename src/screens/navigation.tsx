@@ -20,6 +20,7 @@ export function useNavigation(): Navigation {
 
 const settingsEntry = 'kotavi-settings';
 const matchLogEntry = 'kotavi-match-log';
+const contestListEntry = 'kotavi-contest-list';
 
 /** A screen that opens over another: opened, and closed again, by the history. */
 export interface Route {
@@ -63,13 +64,18 @@ function useHistoryRoute(entry: string, over: readonly string[] = []): Route {
   };
 }
 
-/** Whether the settings screen is open; it stays open under the match log. */
+/** Whether the settings screen is open; it stays open under the match log and the contest list. */
 export function useSettingsRoute(): [boolean, Navigation] {
-  const route = useHistoryRoute(settingsEntry, [matchLogEntry]);
+  const route = useHistoryRoute(settingsEntry, [matchLogEntry, contestListEntry]);
   return [route.isOpen, { openSettings: route.open, closeSettings: route.close }];
 }
 
 /** Whether the match log, opened from the settings screen, is open over it. */
 export function useMatchLogRoute(): Route {
   return useHistoryRoute(matchLogEntry);
+}
+
+/** Whether the day's contest list, opened from the settings screen, is open over it. */
+export function useContestListRoute(): Route {
+  return useHistoryRoute(contestListEntry);
 }

@@ -1,4 +1,5 @@
-import { useEffect } from 'preact/hooks';
+import type { ComponentType } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import { useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import { TitleBar } from '../ui/title_bar';
@@ -11,8 +12,24 @@ import { SoundSetting } from '../view/setting/components/sound_setting';
 import { TimerSetting } from '../view/setting/components/timer_setting';
 import { ManagerViewModel } from '../view_models/manager_view_model';
 import { MatchLogPage } from './match_log_page';
-import { useMatchLogRoute, useNavigation } from './navigation';
+import { useContestListRoute, useMatchLogRoute, useNavigation } from './navigation';
 import './setting_page.css';
+
+type ContestListCode = { ContestListPage: ComponentType<{ onClose: () => void }> };
+
+/**
+ * The contest list's code (with the CSV reader, the results export and the printed page),
+ * fetched when the list is first opened; a failed fetch is asked for again at the next opening.
+ */
+let contestListCode: Promise<ContestListCode> | undefined;
+
+function loadContestList(): Promise<ContestListCode> {
+  contestListCode ??= import('./contest_list_page').catch((error: unknown) => {
+    contestListCode = undefined;
+    throw error;
+  });
+  return contestListCode;
+}
 
 /**
  * The settings screen, a full page over the board. While a support purchase runs its body is
@@ -24,6 +41,17 @@ export function SettingPage() {
   const { closeSettings } = useNavigation();
   const { isPurchasing } = useWatch(ManagerViewModel);
   const matchLog = useMatchLogRoute();
+  const contests = useContestListRoute();
+  const [ContestListPage, setContestListPage] = useState<ContestListCode['ContestListPage']>();
+  useEffect(() => {
+    if (!contests.isOpen || ContestListPage) return;
+    // Out of reach (offline, not cached), the list closes again.
+    loadContestList().then(
+      (code) => setContestListPage(() => code.ContestListPage),
+      contests.close,
+    );
+  }, [contests.isOpen]);
+  const over = matchLog.isOpen || contests.isOpen;
   useEffect(() => {
     // Escape leaves the page as the back control does; an open list keeps its Escape.
     const onKeyDown = (event: KeyboardEvent) => {
@@ -34,7 +62,7 @@ export function SettingPage() {
   }, []);
   return (
     <>
-      <div class="setting-page" inert={matchLog.isOpen}>
+      <div class="setting-page" inert={over}>
         <TitleBar title={texts.settingsTitle} onBack={closeSettings} />
         <div class={isPurchasing ? 'setting-body purchasing' : 'setting-body'} inert={isPurchasing}>
           <div class="body-top-gap" />
@@ -48,11 +76,12 @@ export function SettingPage() {
           <div class="section-gap" />
           <LogSetting onOpen={matchLog.open} />
           <div class="section-gap" />
-          <CompetitionSetting />
+          <CompetitionSetting onOpenContests={contests.open} />
           <About />
         </div>
       </div>
       {matchLog.isOpen && <MatchLogPage onClose={matchLog.close} />}
+      {contests.isOpen && ContestListPage && <ContestListPage onClose={contests.close} />}
     </>
   );
 }

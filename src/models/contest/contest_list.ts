@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '../change_notifier';
 import type { WallClock } from '../clock';
 import { type OpenPreferences, queueWrite } from '../preferences';
-import { type ContestCard, readContestCard } from './contest_card';
-import { type ResultRow, readResultRow } from './result_row';
+import type { ContestCard } from './contest_card';
+import type { ResultRow } from './result_row';
 
 /** One contest of the day's list; its `id` is stable and unique within the list. */
 export interface ListedContest {
@@ -14,17 +14,20 @@ export interface ListedContest {
 export type ContestState = 'done' | 'onMat' | 'next' | 'toCome';
 
 /**
- * Where the day stands: the contest on the board and the latest result. It is a part of the
- * match's record, so that undoing "Next contest" takes its result back and the card with it.
+ * Where the day stands: the contest on the board and the latest result, by its key. It is a
+ * part of the match's record, so that undoing "Next contest" takes its result back and the
+ * card with it.
  */
 export interface ContestPlace {
   readonly current: string | undefined;
-  readonly last: ResultRow | undefined;
+  readonly last: string | undefined;
 }
 
 export const contestListKey = 'contestList';
 export const contestCurrentKey = 'contestCurrent';
 export const contestResultsKey = 'contestResults';
+/** The results that undo took back, for redo to put back, newest last. */
+export const contestUndoneKey = 'contestUndone';
 
 /** Far beyond a day on one mat. */
 export const maxContests = 2000;
@@ -36,28 +39,8 @@ export const maxResults = 1000;
 export const contestListCap = 384 * 1024;
 export const contestResultsCap = 384 * 1024;
 
-/** The same row: a contest ends once at each moment. */
-export const sameRow = (a: ResultRow | undefined, b: ResultRow | undefined): boolean =>
-  a === b || (a?.contestId === b?.contestId && a?.endedAt === b?.endedAt && a !== undefined);
-
-function parseArray(text: string | undefined): unknown[] {
-  if (text === undefined) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : [];
-  } catch {
-    return [];
-  }
-}
-
-function readListed(value: unknown): ListedContest | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { id, card } = value as Record<string, unknown>;
-  const read = readContestCard(card);
-  return typeof id === 'string' && id !== '' && id.length <= 64 && read
-    ? { id, card: read }
-    : undefined;
-}
+/** A result's key: a contest ends once at each moment. */
+export const rowKey = (row: ResultRow): string => `${row.contestId}@${row.endedAt}`;
 
 /** Drops the oldest items until the list's text fits `cap`; returns what is left and its text. */
 function capped<T>(list: readonly T[], cap: number): [T[], string] {
@@ -73,13 +56,13 @@ function capped<T>(list: readonly T[], cap: number): [T[], string] {
 /**
  * The day's list of contests in order, the one on the board, and the results of those that
  * ended, oldest first. The list and the results are stored under keys of their own, each
- * capped; a value that cannot be read gives an empty list or no results, never a crash, and a
- * failed write ends only itself. The results outlive the list: clearing it leaves the day's
- * table whole.
+ * capped; what cannot be read gives an empty list or no results, never a crash, and a failed
+ * write ends only itself. The results outlive the list: clearing it leaves the day's table.
  */
 export class ContestList extends ChangeNotifier {
   #contests: readonly ListedContest[] = [];
   #results: readonly ResultRow[] = [];
+  #undone: readonly ResultRow[] = [];
   #current: string | undefined;
   #place: ContestPlace = { current: undefined, last: undefined };
   readonly #openStore: OpenPreferences;
@@ -113,14 +96,15 @@ export class ContestList extends ChangeNotifier {
   /** The first contest after the one on the board (or from the top) that has no result yet. */
   get next(): ListedContest | undefined {
     const at = this.#contests.findIndex((contest) => contest.id === this.#current);
-    const done = this.#doneIds();
+    const done = new Set(this.#results.map((row) => row.contestId));
     const open = (contest: ListedContest) => contest.id !== this.#current && !done.has(contest.id);
     return this.#contests.slice(at + 1).find(open) ?? this.#contests.slice(0, at + 1).find(open);
   }
 
   /** Where the day stands; the same place is the same object until it changes. */
   get place(): ContestPlace {
-    const last = this.#results.at(-1);
+    const latest = this.#results.at(-1);
+    const last = latest && rowKey(latest);
     if (this.#place.current !== this.#current || this.#place.last !== last) {
       this.#place = { current: this.#current, last };
     }
@@ -138,23 +122,27 @@ export class ContestList extends ChangeNotifier {
     return this.next?.id === id ? 'next' : 'toCome';
   }
 
+  /** Reads the stored list; its reader is fetched only where one is stored. */
   async load(): Promise<void> {
     try {
       const store = await this.#openStore();
-      this.#contests = parseArray(store.getString(contestListKey))
-        .map(readListed)
-        .filter((contest) => contest !== undefined);
-      this.#results = parseArray(store.getString(contestResultsKey))
-        .map(readResultRow)
-        .filter((row) => row !== undefined);
-      const current = store.getString(contestCurrentKey);
-      this.#current = this.#contests.some((contest) => contest.id === current)
-        ? current
-        : undefined;
+      const texts = {
+        list: store.getString(contestListKey),
+        results: store.getString(contestResultsKey),
+        undone: store.getString(contestUndoneKey),
+        current: store.getString(contestCurrentKey),
+      };
+      if (Object.values(texts).every((text) => text === undefined)) return;
+      const { readStoredContests } = await import('./stored_contests');
+      const stored = readStoredContests(texts);
+      this.#contests = stored.contests;
+      this.#results = stored.results;
+      this.#undone = stored.undone;
+      this.#current = stored.current;
+      this.notifyListeners();
     } catch {
       // Whatever could not be read is an empty list.
     }
-    this.notifyListeners();
   }
 
   /** Adds the cards at the end of the list, as many as it has room for; returns how many. */
@@ -174,16 +162,14 @@ export class ContestList extends ChangeNotifier {
     const contests = this.#contests;
     const current = this.#current;
     this.#contests = [];
-    this.#current = undefined;
+    this.#setCurrent(undefined);
     this.#writeList();
-    this.#writeCurrent();
     this.notifyListeners();
     return () => {
       // Contests added since keep their place after the ones put back.
       this.#contests = [...contests, ...this.#contests].slice(0, maxContests);
-      this.#current ??= current;
+      this.#setCurrent(this.#current ?? current);
       this.#writeList();
-      this.#writeCurrent();
       this.notifyListeners();
     };
   }
@@ -192,32 +178,36 @@ export class ContestList extends ChangeNotifier {
   endContest(row: ResultRow | undefined, next: string | undefined): void {
     if (row) {
       this.#results = [...this.#results, row];
+      // A new result: what undo took back can no longer be put back.
+      this.#undone = [];
       this.#writeResults();
     }
-    this.#current = next;
-    this.#writeCurrent();
+    this.#setCurrent(next);
     this.notifyListeners();
   }
 
   /**
    * Puts the day back to `place`, as undo and redo do: the results after its last are taken
-   * back, its last one put back if it is missing, and its contest is on the board again.
+   * back (kept for redo), or those taken back up to its last put back, and its contest is on
+   * the board again.
    */
   restorePlace(place: ContestPlace): void {
     const { last } = place;
-    let results = [...this.#results];
-    const at = last ? results.findLastIndex((row) => sameRow(row, last)) : -1;
-    if (at >= 0) results = results.slice(0, at + 1);
-    else if (last) results.push(last);
-    else results = [];
-    if (results.length !== this.#results.length || results.at(-1) !== this.#results.at(-1)) {
+    const at = last === undefined ? -1 : this.#results.findLastIndex((row) => rowKey(row) === last);
+    const results = [...this.#results];
+    const undone = [...this.#undone];
+    if (last === undefined || at >= 0) {
+      undone.push(...results.splice(at + 1).reverse());
+    } else {
+      const from = undone.findLastIndex((row) => rowKey(row) === last);
+      if (from >= 0) results.push(...undone.splice(from).reverse());
+    }
+    if (results.length !== this.#results.length) {
       this.#results = results;
+      this.#undone = undone;
       this.#writeResults();
     }
-    if (place.current !== this.#current) {
-      this.#current = place.current;
-      this.#writeCurrent();
-    }
+    this.#setCurrent(place.current);
     this.notifyListeners();
   }
 
@@ -229,32 +219,27 @@ export class ContestList extends ChangeNotifier {
     return this.#lastStamp.toString(36);
   }
 
-  #doneIds(): Set<string> {
-    return new Set(this.#results.map((row) => row.contestId));
+  #setCurrent(current: string | undefined): void {
+    if (current === this.#current) return;
+    this.#current = current;
+    this.#write(contestCurrentKey, current);
   }
 
   #writeList(): void {
-    const [, text] = capped(this.#contests, contestListCap);
-    void queueWrite(this.#openStore, contestListKey, (store) =>
-      store.setString(contestListKey, text),
-    );
-  }
-
-  #writeCurrent(): void {
-    const current = this.#current;
-    void queueWrite(this.#openStore, contestCurrentKey, (store) =>
-      current === undefined
-        ? store.remove(contestCurrentKey)
-        : store.setString(contestCurrentKey, current),
-    );
+    this.#write(contestListKey, capped(this.#contests, contestListCap)[1]);
   }
 
   #writeResults(): void {
     const [kept, text] = capped(this.#results.slice(-maxResults), contestResultsCap);
     // What did not fit the store is not kept in memory either: the table is what a reload shows.
     if (kept.length !== this.#results.length) this.#results = kept;
-    void queueWrite(this.#openStore, contestResultsKey, (store) =>
-      store.setString(contestResultsKey, text),
+    this.#write(contestResultsKey, text);
+    this.#write(contestUndoneKey, capped(this.#undone, contestResultsCap)[1]);
+  }
+
+  #write(key: string, text: string | undefined): void {
+    void queueWrite(this.#openStore, key, (store) =>
+      text === undefined ? store.remove(key) : store.setString(key, text),
     );
   }
 }

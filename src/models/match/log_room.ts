@@ -1,4 +1,4 @@
-import { contestListKey, contestResultsKey } from '../contest/contest_list';
+import { contestListKey, contestResultsKey, contestUndoneKey } from '../contest/contest_list';
 import { keptHistoryKey } from './kept_match';
 import { currentLogKey, pastLogKey } from './match_log';
 
@@ -11,9 +11,17 @@ export interface LogStorage {
 
 /**
  * What gives way, least needed first: ended matches, the undo history, the match's lines, then
- * the day's list (the desk has it in its file) and last the day's results.
+ * the results that undo took back, the day's list (the desk has it in its file) and last the
+ * day's results.
  */
-const yielding = [pastLogKey, keptHistoryKey, currentLogKey, contestListKey, contestResultsKey];
+const yielding = [
+  pastLogKey,
+  keptHistoryKey,
+  currentLogKey,
+  contestUndoneKey,
+  contestListKey,
+  contestResultsKey,
+];
 
 /**
  * What gives way, in order, for a write under each key: what comes before it in `yielding`,

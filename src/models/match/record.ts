@@ -1,5 +1,4 @@
 import type { ContestList, ContestPlace } from '../contest/contest_list';
-import { type ResultRow, readResultRow } from '../contest/result_row';
 import type { GameData } from '../game_data';
 import { matchTimesSeconds } from '../game_data';
 import { holdDownIpponTime, holdDownScores } from '../hold_down';
@@ -270,24 +269,20 @@ const holdDown: Field<HeldBy | undefined> = {
 };
 
 const noPlace: ContestPlace = { current: undefined, last: undefined };
+const keyOrNone = (value: unknown) =>
+  value === null || (typeof value === 'string' && value.length <= storedNameLimit);
 
 /** Which contest is on the board and the day's latest result: "Next contest" changes both. */
 const contestPlace: Field<ContestPlace> = {
   name: 'contest',
   read: ({ contests }) => contests?.place ?? noPlace,
-  same: (a, b) =>
-    a.current === b.current &&
-    a.last?.contestId === b.last?.contestId &&
-    a.last?.endedAt === b.last?.endedAt,
+  same: (a, b) => a.current === b.current && a.last === b.last,
   write: ({ contests }, value) => contests?.restorePlace(value),
   stored: ({ current, last }) => ({ current: current ?? null, last: last ?? null }),
   fromStored: (value) => {
-    if (!isObject(value)) return undefined;
-    const { current, last } = value;
-    if (current !== null && typeof current !== 'string') return undefined;
-    const row: ResultRow | undefined = last === null ? undefined : readResultRow(last);
-    if (last !== null && !row) return undefined;
-    return [{ current: current ?? undefined, last: row }];
+    if (!isObject(value) || !keyOrNone(value.current) || !keyOrNone(value.last)) return undefined;
+    const { current, last } = value as { current: string | null; last: string | null };
+    return [{ current: current ?? undefined, last: last ?? undefined }];
   },
 };
 
