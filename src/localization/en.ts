@@ -66,7 +66,6 @@ export const en = {
   keyMapMinutes: 'One minute less, one more (clock stopped)',
   keyMapResultNote: 'While a result stands, the score and clock keys do nothing',
   keyMapRedo: 'Redo',
-  keyMapNextContest: 'Next contest (with a list of contests)',
   keyMapDisplay: 'Audience display',
   keyMapToggle: 'Show or hide these keys',
   keyMapClose: 'Close these keys, the menu, a dialog or the settings',

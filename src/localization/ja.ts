@@ -66,7 +66,6 @@ export const ja: AppLocalizations = {
   keyMapMinutes: '1分減らす・増やす（タイマー停止中）',
   keyMapResultNote: '結果が出ている間、得点とタイマーのキーは働きません',
   keyMapRedo: 'やり直し',
-  keyMapNextContest: '次の試合（試合一覧があるとき）',
   keyMapDisplay: '観客用表示',
   keyMapToggle: 'このキー一覧の表示・非表示',
   keyMapClose: 'キー一覧・メニュー・ダイアログ・設定画面を閉じる',

@@ -95,10 +95,14 @@ export function AudienceDisplay(props: {
           colorIndex={snapshot.timerColor}
         />
         {holdDown(right)}
-        <ContestCaptionFace card={snapshot.card ?? undefined} />
       </div>
       <div class="score-row">
         {half('left', left)}
+        {snapshot.card && (
+          <div class="contest-strip">
+            <ContestCaptionFace card={snapshot.card} />
+          </div>
+        )}
         {half('right', right)}
       </div>
       {mark}

@@ -182,6 +182,7 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
   const isCompetitionRules = useWatch(SettingData, ({ setting }) => setting.isCompetitionRules);
   // A contest card on the board shows its names, and under the rules the colours worn.
   const hasCard = useWatch(ContestList, (list) => list.current !== undefined);
+  const listLoaded = useWatch(ContestList, (list) => list.isLoaded);
   const showsNames = isShowPlayer || hasCard;
   const bands = isCompetitionRules && hasCard;
   const width = useScreenWidth();
@@ -216,7 +217,6 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
         <OsaekomiWidget player={right} />
         <ClockCover />
         <NoShowCountdown />
-        <ContestCaption />
       </div>
       <div class="score-row">
         <BoardHalf
@@ -226,7 +226,7 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
           yuko={isCompetitionRules}
           band={bands}
         />
-        <MenuButtons sheet={MenuPage} />
+        <MenuButtons sheet={MenuPage} caption={<ContestCaption />} />
         <BoardHalf
           side="right"
           player={right}
@@ -238,7 +238,11 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
       <UndoBar />
       <StoreFullNotice />
       {keyMapOpen && (
-        <KeyMap competition={isCompetitionRules} onClose={() => setKeyMapOpen(false)} />
+        <KeyMap
+          competition={isCompetitionRules}
+          contests={listLoaded}
+          onClose={() => setKeyMapOpen(false)}
+        />
       )}
       {props.children}
     </main>

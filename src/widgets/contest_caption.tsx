@@ -3,18 +3,22 @@ import type { ContestCard } from '../models/contest/contest_card';
 import { ContestList } from '../models/contest/contest_list';
 import './contest_caption.css';
 
-/** The contest on the board's category and phase, small on the clock row. */
+/** The category and phase of the contest on the board. */
 export function ContestCaption() {
   return <ContestCaptionFace card={useWatch(ContestList, (list) => list.current?.card)} />;
 }
 
 /**
- * The card's category and phase, laid over the top of the clock row: it takes no room from
- * the digits, and touches pass through it to the clock.
+ * The card's category over its phase, small, in the strip between the halves just under the
+ * clock: the clock row's digits fill it on a phone, and this takes nothing from them.
  */
 export function ContestCaptionFace(props: { card: ContestCard | undefined }) {
   const { card } = props;
-  const text = card && [card.category, card.phase].filter(Boolean).join(' · ');
-  if (!text) return null;
-  return <div class="contest-caption">{text}</div>;
+  if (!card || (!card.category && !card.phase)) return null;
+  return (
+    <div class="contest-caption">
+      {card.category && <span>{card.category}</span>}
+      {card.phase && <span>{card.phase}</span>}
+    </div>
+  );
 }

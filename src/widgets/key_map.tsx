@@ -15,6 +15,8 @@ interface Row {
   text: TextKey;
   /** Listed only with the competition rules on. */
   competition?: true;
+  /** Listed only while a list of contests is loaded. */
+  contests?: true;
   /** What the row lists instead with the competition rules on. */
   underRules?: Pick<Row, 'combos' | 'text'>;
 }
@@ -54,7 +56,7 @@ const columns: readonly (readonly Row[])[] = [
       ],
       text: 'keyMapRedo',
     },
-    { combos: [['N']], text: 'keyMapNextContest' },
+    { combos: [['N']], text: 'nextContest', contests: true },
     { combos: [['V']], text: 'keyMapDisplay' },
     { combos: [['?']], text: 'keyMapToggle' },
     { combos: [['Esc']], text: 'keyMapClose' },
@@ -64,11 +66,13 @@ const columns: readonly (readonly Row[])[] = [
 /**
  * The board's keys, drawn over it in the user's language. Part of the board, so it turns with
  * it when the device is held upright. "?" and Escape close it, and so does a touch. With the
- * competition rules on it lists the yuko keys, and says that a result stops the match's keys.
+ * competition rules on it lists the yuko keys, and says that a result stops the match's keys;
+ * with a list of contests loaded, the key of "Next contest".
  */
-export function KeyMap(props: { competition: boolean; onClose: () => void }) {
+export function KeyMap(props: { competition: boolean; contests: boolean; onClose: () => void }) {
   const texts = useLocalizations();
-  const shown = (row: Row) => props.competition || !row.competition;
+  const shown = (row: Row) =>
+    (props.competition || !row.competition) && (props.contests || !row.contests);
   const label = (cap: Cap) => (typeof cap === 'string' ? cap : texts[cap.text]);
   return (
     <div class="key-map" role="dialog" aria-labelledby="key-map-title" onPointerUp={props.onClose}>

@@ -16,10 +16,11 @@ export type MenuSheet = ComponentType<{
 }>;
 
 /**
- * The strip between the two halves: the timer-edit toggle, offered only while the match clock
- * stands still, over the button that opens the menu sheet.
+ * The strip between the two halves: at its top `caption` (the contest's category and phase),
+ * at its foot the timer-edit toggle, offered only while the match clock stands still, over the
+ * button that opens the menu sheet.
  */
-export function MenuButtons(props: { sheet: MenuSheet }) {
+export function MenuButtons(props: { sheet: MenuSheet; caption?: ComponentChildren }) {
   const Sheet = props.sheet;
   const gameData = useWatch(GameData);
   const texts = useLocalizations();
@@ -31,6 +32,7 @@ export function MenuButtons(props: { sheet: MenuSheet }) {
 
   return (
     <nav class="menu-buttons" data-panel="MenuButtons">
+      {props.caption}
       {!isTimerRunning && (
         <StripButton
           label={texts.timerEditMode}
