@@ -145,6 +145,13 @@ describe('a day run from the desk’s list', () => {
           ['Bauer', 'GER'],
         ]);
 
+      // The key map lists N while the list is loaded.
+      await page.keyboard.press('Shift+Slash');
+      const keyRow = page.locator('.key-map dd').filter({ hasText: t.nextContest });
+      await expect
+        .poll(() => keyRow.evaluate((row) => row.previousElementSibling?.textContent))
+        .toBe('N');
+      await page.keyboard.press('Escape');
       await nextByKey(board);
       await expect
         .poll(() => nameRows(page))
