@@ -28,7 +28,7 @@ export class Registry {
     this.#provide(ScoreData, () => new ScoreData(platform.openPreferences, platform.clock));
     this.#provide(SettingData, () => new SettingData(platform.openPreferences, platform.wakeLock));
     this.#provide(ManagerViewModel, () => new ManagerViewModel(this.get(InAppPurchaseManager)));
-    this.#provide(ContestList, () => new ContestList(platform.openPreferences, platform.wallClock));
+    this.#provide(ContestList, () => new ContestList(platform.openPreferences));
     this.#provide(
       MatchModel,
       () =>

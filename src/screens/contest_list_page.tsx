@@ -4,16 +4,24 @@ import { usePlatform, useWatch } from '../di/providers';
 import { type ContestTexts, contestTexts } from '../localization/contest_texts';
 import { useLanguage, useLocalizations } from '../localization/localizations';
 import { type CardFault, type CardFields, cardOf } from '../models/contest/card_fields';
-import { ContestList, type ContestState, type ListedContest } from '../models/contest/contest_list';
+import {
+  addContests,
+  type ContestState,
+  clearContests,
+  resultOf,
+  stateOf,
+} from '../models/contest/contest_editing';
+import { ContestList, type ListedContest } from '../models/contest/contest_list';
 import { type RowFault, readContestsCsv } from '../models/contest/contests_csv';
 import { resultsCsv, rowResult } from '../models/contest/results_text';
+import { exportName } from '../models/export_name';
 import { fill } from '../models/match/match_log_text';
 import type { TextFile } from '../platform/file_export';
 import { useEscapeCloses } from '../ui/escape_closes';
 import { TitleBar } from '../ui/title_bar';
 import { SectionHeader } from '../view/setting/components/section_header';
 import { ActionRow } from '../view/setting/components/setting_row';
-import { printResults } from './results_print';
+import { printResults, who } from './results_print';
 import './contest_list_page.css';
 
 const faultTexts = {
@@ -38,15 +46,6 @@ const stateTexts = {
   next: 'stateNext',
   toCome: 'stateToCome',
 } as const satisfies Record<ContestState, keyof ContestTexts>;
-
-const two = (value: number) => String(value).padStart(2, '0');
-
-/** The export's name: the application's and the local date and time, nothing a user typed. */
-function csvName(now: number): string {
-  const at = new Date(now);
-  const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
-  return `kotavi-results-${date}-${two(at.getHours())}${two(at.getMinutes())}.csv`;
-}
 
 /**
  * The day's list of contests, opened from the settings: its contests in order with where each
@@ -74,7 +73,7 @@ export function ContestListPage(props: { onClose: () => void }) {
       return;
     }
     const { cards, skipped } = readContestsCsv(text);
-    const added = list.add(cards);
+    const added = addContests(list, cards, wallClock.now());
     setReport([
       fill(texts.imported, { count: added }),
       ...(added < cards.length ? [fill(texts.notAdded, { count: cards.length - added })] : []),
@@ -84,7 +83,7 @@ export function ContestListPage(props: { onClose: () => void }) {
     ]);
   };
   const csv = (): TextFile => ({
-    name: csvName(wallClock.now()),
+    name: exportName('results', wallClock.now()),
     type: 'text/csv;charset=utf-8',
     text: resultsCsv(list.results, texts, logTexts),
   });
@@ -121,7 +120,7 @@ export function ContestListPage(props: { onClose: () => void }) {
               title={texts.clearList}
               onTap={() => {
                 setReport([]);
-                setUndoClear(() => list.clear());
+                setUndoClear(() => clearContests(list));
               }}
             />
           )}
@@ -154,7 +153,7 @@ export function ContestListPage(props: { onClose: () => void }) {
           <AddContest
             texts={texts}
             onAdd={(card) => {
-              list.add([card]);
+              addContests(list, [card], wallClock.now());
               setAdding(false);
             }}
             onCancel={() => setAdding(false)}
@@ -206,10 +205,8 @@ function ContestRow(props: { contest: ListedContest; list: ContestList; texts: C
   const { contest, list, texts } = props;
   const logTexts = useLocalizations();
   const { card } = contest;
-  const state = list.stateOf(contest.id);
-  const result = list.resultOf(contest.id);
-  const who = (side: 'white' | 'blue') =>
-    [card[side].name, card[side].country && `(${card[side].country})`].filter(Boolean).join(' ');
+  const state = stateOf(list, contest.id);
+  const result = resultOf(list, contest.id);
   const heading = [card.mat && `${texts.mat} ${card.mat}`, card.order && `#${card.order}`]
     .concat(card.category, card.phase)
     .filter(Boolean)
@@ -220,9 +217,9 @@ function ContestRow(props: { contest: ListedContest; list: ContestList; texts: C
       <span class="row-text">
         {heading && <span class="row-subtitle">{heading}</span>}
         <span class="row-title">
-          <span class="contest-side contest-white">{who('white')}</span>
+          <span class="contest-side contest-white">{who(card.white)}</span>
           {' – '}
-          <span class="contest-side contest-blue">{who('blue')}</span>
+          <span class="contest-side contest-blue">{who(card.blue)}</span>
         </span>
         {outcome && (
           <span class="row-subtitle">

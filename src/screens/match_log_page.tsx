@@ -3,6 +3,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { usePlatform, useWatch } from '../di/providers';
 import type { AppLocalizations } from '../localization/app_localizations';
 import { useLanguage, useLocalizations } from '../localization/localizations';
+import { exportName } from '../models/export_name';
 import type { Contestant } from '../models/match/board_actions';
 import { MatchModel } from '../models/match/match';
 import type { LogEntry, PastMatch } from '../models/match/match_log';
@@ -14,15 +15,6 @@ import { TitleBar } from '../ui/title_bar';
 import { SectionHeader } from '../view/setting/components/section_header';
 import { ActionRow } from '../view/setting/components/setting_row';
 import './match_log_page.css';
-
-const two = (value: number) => String(value).padStart(2, '0');
-
-/** The export's name: the application's and the local date and time, nothing a user typed. */
-function csvName(now: number): string {
-  const at = new Date(now);
-  const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
-  return `kotavi-match-log-${date}-${two(at.getHours())}${two(at.getMinutes())}.csv`;
-}
 
 const defaults = new Setting();
 
@@ -62,7 +54,7 @@ export function MatchLogPage(props: { onClose: () => void }) {
   const lines = match.log.current;
   const lastDone = match.lastDone === undefined ? -1 : lines.indexOf(match.lastDone);
   const csv = async (): Promise<TextFile> => ({
-    name: csvName(wallClock.now()),
+    name: exportName('match-log', wallClock.now()),
     type: 'text/csv;charset=utf-8',
     text: matchLogCsv({ past: past ?? (await match.log.readPast()), current: lines }, texts),
   });

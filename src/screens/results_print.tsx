@@ -7,7 +7,8 @@ import type { Counts } from '../models/match/match_log';
 import type { LogTexts } from '../models/match/match_log_text';
 import './results_print.css';
 
-const who = (competitor: Competitor) =>
+/** "山田 太郎 (JPN)": a contestant with the country, where the card has one. */
+export const who = (competitor: Competitor) =>
   competitor.country ? `${competitor.name} (${competitor.country})` : competitor.name;
 
 const countsText = (counts: Counts) =>

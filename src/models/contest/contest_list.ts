@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../change_notifier';
-import type { WallClock } from '../clock';
+import { capped } from '../match/match_log';
 import { type OpenPreferences, queueWrite } from '../preferences';
 import type { ContestCard } from './contest_card';
 import type { ResultRow } from './result_row';
@@ -9,9 +9,6 @@ export interface ListedContest {
   readonly id: string;
   readonly card: ContestCard;
 }
-
-/** Where a contest stands: ended with a result, on the board, the next to call, or later. */
-export type ContestState = 'done' | 'onMat' | 'next' | 'toCome';
 
 /**
  * Where the day stands: the contest on the board and the latest result, by its key. It is a
@@ -42,17 +39,6 @@ export const contestResultsCap = 384 * 1024;
 /** A result's key: a contest ends once at each moment. */
 export const rowKey = (row: ResultRow): string => `${row.contestId}@${row.endedAt}`;
 
-/** Drops the oldest items until the list's text fits `cap`; returns what is left and its text. */
-function capped<T>(list: readonly T[], cap: number): [T[], string] {
-  let kept = [...list];
-  let text = JSON.stringify(kept);
-  while (text.length > cap && kept.length > 0) {
-    kept = kept.slice(Math.max(1, Math.ceil(kept.length / 10)));
-    text = JSON.stringify(kept);
-  }
-  return [kept, text];
-}
-
 /**
  * The day's list of contests in order, the one on the board, and the results of those that
  * ended, oldest first. The list and the results are stored under keys of their own, each
@@ -66,13 +52,10 @@ export class ContestList extends ChangeNotifier {
   #current: string | undefined;
   #place: ContestPlace = { current: undefined, last: undefined };
   readonly #openStore: OpenPreferences;
-  readonly #wallClock: WallClock;
-  #lastStamp = 0;
 
-  constructor(openStore: OpenPreferences, wallClock: WallClock) {
+  constructor(openStore: OpenPreferences) {
     super();
     this.#openStore = openStore;
-    this.#wallClock = wallClock;
   }
 
   get contests(): readonly ListedContest[] {
@@ -111,17 +94,6 @@ export class ContestList extends ChangeNotifier {
     return this.#place;
   }
 
-  /** The latest result of the contest, if it has ended. */
-  resultOf(id: string): ResultRow | undefined {
-    return this.#results.findLast((row) => row.contestId === id);
-  }
-
-  stateOf(id: string): ContestState {
-    if (id === this.#current) return 'onMat';
-    if (this.resultOf(id)) return 'done';
-    return this.next?.id === id ? 'next' : 'toCome';
-  }
-
   /** Reads the stored list; its reader is fetched only where one is stored. */
   async load(): Promise<void> {
     try {
@@ -145,33 +117,15 @@ export class ContestList extends ChangeNotifier {
     }
   }
 
-  /** Adds the cards at the end of the list, as many as it has room for; returns how many. */
-  add(cards: readonly ContestCard[]): number {
-    const room = Math.max(0, maxContests - this.#contests.length);
-    const stamp = this.#stamp();
-    const added = cards.slice(0, room).map((card, index) => ({ id: `${stamp}-${index}`, card }));
-    if (added.length === 0) return 0;
-    this.#contests = [...this.#contests, ...added];
-    this.#writeList();
+  /**
+   * Puts `contests` in the list's place, and `current` on the board where it is one of them:
+   * how the list's screen adds to the list, clears it and puts it back.
+   */
+  setContests(contests: readonly ListedContest[], current = this.#current): void {
+    this.#contests = contests.slice(0, maxContests);
+    this.#setCurrent(contests.some(({ id }) => id === current) ? current : undefined);
+    this.#write(contestListKey, capped([...this.#contests], contestListCap));
     this.notifyListeners();
-    return added.length;
-  }
-
-  /** Empties the list, leaving the results; returns what puts the list back as it was. */
-  clear(): () => void {
-    const contests = this.#contests;
-    const current = this.#current;
-    this.#contests = [];
-    this.#setCurrent(undefined);
-    this.#writeList();
-    this.notifyListeners();
-    return () => {
-      // Contests added since keep their place after the ones put back.
-      this.#contests = [...contests, ...this.#contests].slice(0, maxContests);
-      this.#setCurrent(this.#current ?? current);
-      this.#writeList();
-      this.notifyListeners();
-    };
   }
 
   /** Records `row` as the result of the contest on the board and puts `next` there. */
@@ -211,30 +165,19 @@ export class ContestList extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A stamp for ids, later than any given before in this run and in no id of the list. */
-  #stamp(): string {
-    const taken = (stamp: string) => this.#contests.some(({ id }) => id.startsWith(`${stamp}-`));
-    do this.#lastStamp = Math.max(this.#lastStamp + 1, this.#wallClock.now());
-    while (taken(this.#lastStamp.toString(36)));
-    return this.#lastStamp.toString(36);
-  }
-
   #setCurrent(current: string | undefined): void {
     if (current === this.#current) return;
     this.#current = current;
     this.#write(contestCurrentKey, current);
   }
 
-  #writeList(): void {
-    this.#write(contestListKey, capped(this.#contests, contestListCap)[1]);
-  }
-
   #writeResults(): void {
-    const [kept, text] = capped(this.#results.slice(-maxResults), contestResultsCap);
+    const kept = this.#results.slice(-maxResults);
+    const text = capped(kept, contestResultsCap);
     // What did not fit the store is not kept in memory either: the table is what a reload shows.
     if (kept.length !== this.#results.length) this.#results = kept;
     this.#write(contestResultsKey, text);
-    this.#write(contestUndoneKey, capped(this.#undone, contestResultsCap)[1]);
+    this.#write(contestUndoneKey, capped([...this.#undone], contestResultsCap));
   }
 
   #write(key: string, text: string | undefined): void {

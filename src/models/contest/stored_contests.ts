@@ -1,3 +1,4 @@
+import { parseList } from '../match/match_log';
 import { readContestCard } from './contest_card';
 import type { ListedContest } from './contest_list';
 import type { ResultRow } from './result_row';
@@ -6,15 +7,9 @@ import { readResultRow } from './result_row_reader';
 /** The longest id the list gives: a time stamp and an index. */
 const idLimit = 64;
 
-function parseArray(text: string | undefined): unknown[] {
-  if (text === undefined) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : [];
-  } catch {
-    return [];
-  }
-}
+/** Every item of a stored list, each to be read on its own. */
+const parseArray = (text: string | undefined) =>
+  parseList(text, (item: unknown): item is unknown => true);
 
 function readListed(value: unknown): ListedContest | undefined {
   if (typeof value !== 'object' || value === null) return undefined;

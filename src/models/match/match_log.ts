@@ -166,7 +166,10 @@ const isPastMatch = (value: unknown): value is StoredMatch =>
   value.final.every(isCounts);
 
 /** The `isItem`s of the stored list; an item that cannot be read is left out. */
-function parseList<T>(text: string | undefined, isItem: (value: unknown) => value is T): T[] {
+export function parseList<T>(
+  text: string | undefined,
+  isItem: (value: unknown) => value is T,
+): T[] {
   if (text === undefined) return [];
   try {
     const value: unknown = JSON.parse(text);
@@ -177,7 +180,7 @@ function parseList<T>(text: string | undefined, isItem: (value: unknown) => valu
 }
 
 /** Drops the oldest items until the list's text fits `cap`; returns the text. */
-function capped<T>(list: T[], cap: number): string {
+export function capped<T>(list: T[], cap: number): string {
   let text = JSON.stringify(list);
   while (text.length > cap && list.length > 0) {
     list.splice(0, Math.max(1, Math.ceil(list.length / 10)));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bootedBoard, settle } from '../../test_support';
+import { addContests } from '../contest/contest_editing';
 import { ContestList } from '../contest/contest_list';
 import { sampleCard } from '../contest/sample_card';
 import type { BoardAction } from './board_actions';
@@ -38,7 +39,7 @@ describe('"Next contest"', () => {
 
   it('ends the contest with its result, calls the next card, and undo takes both back', async () => {
     const day = await dayOf(true);
-    day.contests.add([card('Abe', 'Bauer'), card('Cruz', 'Diallo')]);
+    addContests(day.contests, [card('Abe', 'Bauer'), card('Cruz', 'Diallo')], 1);
     await day.run(next);
     expect(day.names()).toEqual(['Abe', 'Bauer']);
     expect(day.contests.results).toEqual([]);
@@ -76,7 +77,7 @@ describe('"Next contest"', () => {
 
   it('after a reload, undo still takes back the contest that was called', async () => {
     const day = await dayOf(true);
-    day.contests.add([card('Abe', 'Bauer'), card('Cruz', 'Diallo')]);
+    addContests(day.contests, [card('Abe', 'Bauer'), card('Cruz', 'Diallo')], 1);
     await day.run(next, ippon(0), next);
     day.match.keepNow();
     await settle();
@@ -105,7 +106,7 @@ describe('"Next contest"', () => {
     },
   ])('records $case', async ({ rules, winner, how }) => {
     const day = await dayOf(rules);
-    day.contests.add([card('Abe', 'Bauer')]);
+    addContests(day.contests, [card('Abe', 'Bauer')], 1);
     await day.run(next, wazaAri(0), next);
     expect(day.contests.results[0]).toMatchObject({ winner, how });
     // After the last contest the board is unnamed again, and the list has nothing left to call.
