@@ -185,104 +185,71 @@ describe('a day run from the desk’s list', () => {
     },
   );
 
-  it('a played day of three contests exports a results CSV that a CSV reader gives back cell for cell', async () => {
-    const { page, board } = await openBoard(browser, { stored: { isCompetitionRules: 'true' } });
-    await backToBoard(board, await importDeskFile(board, texts.en));
-    await nextByMenu(board, texts.en);
-    // The first: white's ippon.
-    await board.pointArea(0, 'ippon').tap();
-    await nextByKey(board);
-    // The second: blue's waza-ari and white's shido, the clock run out.
-    await board.pointArea(1, 'wazaAri').tap();
-    await board.page.keyboard.press('Digit4');
-    await board.tapClock();
-    for (let second = 0; second < 241; second++) await board.run(1000);
-    await nextByKey(board);
-    // The third: called, then ended undecided.
-    await nextByKey(board);
+  it.each([
+    { t: texts.en, words: ['White', 'Ippon', 'Blue', 'Waza-ari', 'No result'] },
+    { t: texts.ja, words: ['白', '一本', '青', '技あり', '結果なし'] },
+  ])(
+    'a played day of three contests exports a results CSV that a CSV reader gives back cell for cell ($t.locale)',
+    async ({ t, words }) => {
+      const { page, board } = await openBoard(browser, {
+        locale: t.locale,
+        stored: { isCompetitionRules: 'true' },
+      });
+      await backToBoard(board, await importDeskFile(board, t));
+      await nextByMenu(board, t);
+      // The first: white's ippon.
+      await board.pointArea(0, 'ippon').tap();
+      await nextByKey(board);
+      // The second: blue's waza-ari and white's shido, the clock run out.
+      await board.pointArea(1, 'wazaAri').tap();
+      await board.page.keyboard.press('Digit4');
+      await board.tapClock();
+      for (let second = 0; second < 241; second++) await board.run(1000);
+      await nextByKey(board);
+      // The third: called, then ended undecided.
+      await nextByKey(board);
 
-    const list = await openList(board, texts.en);
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      list.getByRole('button', { name: texts.en.download, exact: true }).tap(),
-    ]);
-    expect(download.suggestedFilename()).toMatch(/^kotavi-results-\d{4}-\d\d-\d\d-\d{4}\.csv$/);
-    const chunks: Buffer[] = [];
-    for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
-    const bytes = Buffer.concat(chunks);
-    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-    const rows: string[][] = parse(bytes, { bom: true });
-    const times = rows.slice(1).map((row) => row[0]);
-    for (const time of times) expect(time).toMatch(/^1970-01-0[12]T\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
-    expect(rows.map((row) => row.slice(1))).toEqual([
-      'Mat,Order,Category,Phase,White,White country,Blue,Blue country,Winner,How,Golden score,White I,White W,White Y,White S,Blue I,Blue W,Blue Y,Blue S'.split(
-        ',',
-      ),
-      [
-        '1',
-        '1',
-        '−73 kg',
-        'Pool A',
-        '山田 太郎',
-        'JPN',
-        'Bauer',
-        'GER',
-        'White',
-        'Ippon',
-        '',
-        '1',
-        '0',
-        '0',
-        '0',
-        '0',
-        '0',
-        '0',
-        '0',
-      ],
-      [
-        '1',
-        '3',
-        'Women −57 kg',
-        'Final',
-        'O"Neil',
-        'IRL',
-        'Diallo, Awa',
-        'SEN',
-        'Blue',
-        'Waza-ari',
-        '',
-        '0',
-        '0',
-        '0',
-        '1',
-        '0',
-        '1',
-        '0',
-        '0',
-      ],
-      [
-        '1',
-        '4',
-        '−81 kg',
-        'Repechage',
-        'Fujii',
-        'GBR',
-        'Evans',
-        'JPN',
-        'No result',
-        '',
-        '',
-        '0',
-        '0',
-        '0',
-        '0',
-        '0',
-        '0',
-        '0',
-        '0',
-      ],
-    ]);
-  });
+      const list = await openList(board, t);
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        list.getByRole('button', { name: t.download, exact: true }).tap(),
+      ]);
+      expect(download.suggestedFilename()).toMatch(/^kotavi-results-\d{4}-\d\d-\d\d-\d{4}\.csv$/);
+      const chunks: Buffer[] = [];
+      for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
+      const bytes = Buffer.concat(chunks);
+      expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+      const rows: string[][] = parse(bytes, { bom: true });
+      expect(rows[0]).toHaveLength(20);
+      expect(rows[0]?.[9]).toBe(t.winner);
+      for (const row of rows.slice(1)) {
+        expect(row[0]).toMatch(/^1970-01-0[12]T\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
+      }
+      const [white, ippon, blue, wazaAri, noResult] = words;
+      const counts = (text: string) => text.split(' ');
+      expect(rows.slice(1).map((row) => row.slice(1))).toEqual([
+        ['1', '1', '−73 kg', 'Pool A', '山田 太郎', 'JPN', 'Bauer', 'GER', white, ippon, ''].concat(
+          counts('1 0 0 0 0 0 0 0'),
+        ),
+        [
+          '1',
+          '3',
+          'Women −57 kg',
+          'Final',
+          'O"Neil',
+          'IRL',
+          'Diallo, Awa',
+          'SEN',
+          blue,
+          wazaAri,
+          '',
+        ].concat(counts('0 0 0 1 0 1 0 0')),
+        ['1', '4', '−81 kg', 'Repechage', 'Fujii', 'GBR', 'Evans', 'JPN', noResult, '', ''].concat(
+          counts('0 0 0 0 0 0 0 0'),
+        ),
+      ]);
+    },
+  );
 
   it.each([texts.en, texts.ja])(
     'prints the results on one A4 landscape page, black on white ($locale)',
