@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { securityHeaders } from './vite.config';
+import { entryBudget, securityHeaders } from './vite.config';
 
 const directives = (policy: string) =>
   Object.fromEntries(
@@ -85,6 +85,27 @@ describe('security headers', () => {
       if (saved === undefined) delete process.env.VITE_PURCHASE_SERVICE_KEY;
       else process.env.VITE_PURCHASE_SERVICE_KEY = saved;
       if (existsSync(outDir)) rmSync(outDir, { recursive: true, force: true });
+    }
+  }, 120_000);
+
+  it('a build whose first scripts are over the entry budget fails, naming what is in them', async () => {
+    const outDir = mkdtempSync(join(tmpdir(), 'kotavi-budget-'));
+    // The budget holds for what ships, a production build.
+    const saved = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await expect(
+        build({
+          logLevel: 'silent',
+          build: { outDir, emptyOutDir: true },
+          plugins: [entryBudget(10_000)],
+        }),
+      ).rejects.toThrow(
+        /index-\w+\.js .* over the budget of 10000\.[\s\S]*src\/models\/score_data/,
+      );
+    } finally {
+      process.env.NODE_ENV = saved;
+      rmSync(outDir, { recursive: true, force: true });
     }
   }, 120_000);
 });

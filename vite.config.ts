@@ -1,5 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import preact from '@preact/preset-vite';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
+
+type OutputChunk = Rollup.OutputChunk;
+
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
@@ -63,17 +69,49 @@ export function securityHeaders({
   };
 }
 
+/**
+ * The scripts a page needs before its first drawing, gzip. The budget is 20 kB; until the board's
+ * entry is there, the check holds it where it stands, so that no change makes it larger.
+ */
+export const entryBudgetBytes = 26_200;
+
+/**
+ * `lucide-icon-data/<name>`: one icon's shapes (`__iconData`), read out of the icon set's own
+ * module for it, without the call that makes its component: the first board draws them with
+ * its own small component, and carries none of the set's runtime.
+ */
+export function lucideIconData(): Plugin {
+  const prefix = 'lucide-icon-data/';
+  return {
+    name: 'kotavi-lucide-icon-data',
+    resolveId: (id) => (id.startsWith(prefix) ? `\0${id}` : undefined),
+    load(id) {
+      if (!id.startsWith(`\0${prefix}`)) return undefined;
+      const name = id.slice(prefix.length + 1);
+      if (!/^[a-z0-9-]+$/.test(name)) this.error(`no such icon: ${name}`);
+      const file = fileURLToPath(
+        new URL(`node_modules/lucide-preact/dist/esm/icons/${name}.mjs`, import.meta.url),
+      );
+      const data = /const __iconData = (\{[\s\S]*?\n\});/.exec(readFileSync(file, 'utf8'))?.[1];
+      if (!data) this.error(`no icon data in ${file}`);
+      return `export const __iconData = ${data};`;
+    },
+  };
+}
+
 /** The headers as a `_headers` file, which hosts such as Netlify and Cloudflare Pages read. */
 export function staticHostHeadersFile(headers: Record<string, string>): string {
   return [
     '/*',
     ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`),
-    // Hashed names never change content; the worker and the page must be checked each time.
+    // Hashed names never change content; the worker and the pages must be checked each time.
     '/assets/*',
     '  Cache-Control: public, max-age=31536000, immutable',
     '/sw.js',
     '  Cache-Control: no-cache',
     '/index.html',
+    '  Cache-Control: no-cache',
+    '/display.html',
     '  Cache-Control: no-cache',
     '',
   ].join('\n');
@@ -104,22 +142,79 @@ function staticHostHeaders(headers: Record<string, string>): Plugin {
 }
 
 /**
- * Writes the built files of a lazily loaded screen (its script, then its style sheets) where
- * the entry names them (`__SETTING_PAGE_FILES__`), so that a load that failed can be asked for
- * again at a new address for the same files.
+ * Writes the built files of each lazily loaded module (its script, then its style sheets) where
+ * the code names them (`__FILES__/src/…`, the module's source), so that a load that failed can
+ * be asked for again at a new address for the same files.
  */
-function lazyScreenFiles(marker: string, source: string): Plugin {
+function laterFiles(): Plugin {
+  const marker = /__FILES__(\/[\w./-]+)/g;
   return {
-    name: 'kotavi-lazy-screen-files',
+    name: 'kotavi-later-files',
     apply: 'build',
     // After the chunks are rendered, when their names are final and their style sheets known.
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
-      const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(source));
-      if (!screen) this.error(`no chunk for ${source}`);
-      const css = [...(screen.viteMetadata?.importedCss ?? [])];
-      const files = [screen.fileName, ...css].map((file) => `/${file}`).join(' ');
-      for (const chunk of chunks) chunk.code = chunk.code.replaceAll(marker, files);
+      const filesOf = (source: string) => {
+        const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(source));
+        if (!chunk) this.error(`no chunk of its own for ${source}`);
+        const css = [...(chunk.viteMetadata?.importedCss ?? [])];
+        return [chunk.fileName, ...css].map((file) => `/${file}`).join(' ');
+      };
+      for (const chunk of chunks) {
+        chunk.code = chunk.code.replace(marker, (_whole, source: string) => filesOf(source));
+      }
+    },
+  };
+}
+
+/** The gzip size of a script, as a host compresses it. */
+const gzipBytes = (code: string) => gzipSync(code, { level: 9 }).length;
+
+/**
+ * Fails the build when the script a page loads before it can draw, its entry chunk with every
+ * chunk that one imports statically, is over `maxBytes` gzip. The message lists what is in it,
+ * largest first, so that the cause is plain.
+ */
+export function entryBudget(maxBytes: number): Plugin {
+  // A build under another NODE_ENV (the tests') carries Preact's debugging aids: not what ships.
+  let production = true;
+  return {
+    name: 'kotavi-entry-budget',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      production = config.isProduction;
+    },
+    writeBundle(_, bundle) {
+      if (!production) return;
+      const chunks = new Map<string, OutputChunk>();
+      for (const file of Object.values(bundle))
+        if (file.type === 'chunk') chunks.set(file.fileName, file);
+      const over: string[] = [];
+      for (const entry of [...chunks.values()].filter((chunk) => chunk.isEntry)) {
+        const loaded = new Set<OutputChunk>();
+        const visit = (chunk: OutputChunk | undefined) => {
+          if (!chunk || loaded.has(chunk)) return;
+          loaded.add(chunk);
+          for (const name of chunk.imports) visit(chunks.get(name));
+        };
+        visit(entry);
+        const bytes = [...loaded].reduce((sum, chunk) => sum + gzipBytes(chunk.code), 0);
+        if (bytes <= maxBytes) continue;
+        const modules = [...loaded]
+          .flatMap((chunk) => Object.entries(chunk.modules))
+          .sort(([, a], [, b]) => b.renderedLength - a.renderedLength)
+          .slice(0, 15)
+          .map(
+            ([id, module]) =>
+              `  ${String(module.renderedLength).padStart(6)}  ${id.replace(process.cwd(), '')}`,
+          );
+        over.push(
+          `${entry.fileName} and what it imports come to ${bytes} bytes gzip, over the budget of ` +
+            `${maxBytes}. Its largest modules, bytes before compression:\n${modules.join('\n')}`,
+        );
+      }
+      if (over.length > 0) this.error(over.join('\n'));
     },
   };
 }
@@ -132,6 +227,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       preact(),
+      lucideIconData(),
       VitePWA({
         // Registered by src/platform/service_worker.ts: an inline script would break the policy.
         injectRegister: false,
@@ -170,6 +266,9 @@ export default defineConfig(({ mode }) => {
           // The purchase service's code (in a build with its key) works only online anyway, and is
           // far larger than the whole app: it is fetched when a purchase is first set up.
           globIgnores: ['**/purchase_service_adapter-*.js'],
+          // The display's page is stored as display.html whatever its options (with the
+          // parameters that Workbox ignores anyway).
+          ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^display$/, /^swapped$/],
           // The first visit is served by the worker as soon as it is active, so it works offline
           // without a reload. An update never activates while a window of the old one is open.
           clientsClaim: true,
@@ -177,10 +276,15 @@ export default defineConfig(({ mode }) => {
         },
       }),
       staticHostHeaders(headers),
-      lazyScreenFiles('__SETTING_PAGE_FILES__', '/src/screens/setting_page.tsx'),
+      laterFiles(),
+      entryBudget(entryBudgetBytes),
     ],
     build: {
       target: 'es2022',
+      // Every browser that runs the app has module preloading: no polyfill in the entry.
+      modulePreload: { polyfill: false },
+      // The audience display is a page of its own, so that it fetches none of the board's code.
+      rollupOptions: { input: { index: 'index.html', display: 'display.html' } },
       // Every asset is a file of its own, so that a strict content policy needs no data: URLs.
       assetsInlineLimit: 0,
     },

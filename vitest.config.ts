@@ -1,11 +1,12 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
+import { lucideIconData } from './vite.config';
 
 export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [preact()],
+        plugins: [preact(), lucideIconData()],
         test: {
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}', 'vite.config.test.ts'],

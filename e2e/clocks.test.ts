@@ -110,6 +110,7 @@ describe('match clock', () => {
   ])('at %i wide the adjustment columns are %i wide with %i icons', async (width, column, icon) => {
     const { page, board } = await openBoard(browser, { width, height: 600 });
     await board.editToggle().tap();
+    await page.locator('.timer-column').nth(1).waitFor();
     const columns = await page
       .locator('.timer-column')
       .evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().width));

@@ -78,12 +78,12 @@ async function importDeskFile(board: Board, t: Texts, text = deskFile): Promise<
   return list;
 }
 
-/** Each half's name row as shown, left to right: the name and the country code. */
+/** Each half's name row as shown, left to right: the name and the country code beside it. */
 const nameRows = (page: Page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll('.score-row .half')].map((half) => [
-      half.querySelector('.player-name-text')?.textContent ?? null,
-      half.querySelector('.player-name-country')?.textContent ?? null,
+    (['left', 'right'] as const).map((side) => [
+      document.querySelector(`.score-row .${side}-half .player-name-text`)?.textContent ?? null,
+      document.querySelector(`.contest-country[data-side="${side}"]`)?.textContent ?? null,
     ]),
   );
 

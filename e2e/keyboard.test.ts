@@ -164,6 +164,8 @@ describe('keys that do nothing', () => {
 
     await board.name('left').tap();
     const field = board.renameDialog().locator('input');
+    // Typed once the field shows, as a person does.
+    await field.waitFor();
     await press(page, ...keys);
     await unchanged('rename field');
     // The keys typed into the field, as into any text field.
@@ -173,6 +175,7 @@ describe('keys that do nothing', () => {
     expect(await board.name('left').textContent()).toBe('Abe');
 
     await board.menuButton().tap();
+    await board.sheet().waitFor();
     await press(page, ...keys);
     await unchanged('menu sheet');
     await page.keyboard.press('Escape');

@@ -17,7 +17,7 @@ const root = document.getElementById('app') as HTMLElement;
 const query = new URLSearchParams(location.search);
 
 if (query.has('display')) {
-  // The audience display's code is fetched only by the display: the board loads no more.
+  // The display's address before it had a page of its own (display.html).
   void import('./screens/audience_display_main').then((display) =>
     display.startAudienceDisplay(root, language, query.has('swapped')),
   );

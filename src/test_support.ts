@@ -1,7 +1,7 @@
 import { Registry } from './di/registry';
 import { GameData } from './models/game_data';
 import type { PurchaseService } from './models/manager/purchase_service';
-import { MatchModel } from './models/match/match';
+import { BoardMatch } from './models/match/board_match';
 import { ScoreData } from './models/score_data';
 import { SettingData } from './models/setting_data';
 import { FakeAudienceDisplay } from './platform/fake_audience_window';
@@ -106,7 +106,8 @@ export function fakeRegistry(
 
 /**
  * A board over fakes, set up in the page's own order: the loads and the kept match as the home
- * screen starts them, then the clock as the timer panel sets it at its first drawing.
+ * screen starts them, the clock as the timer panel sets it at its first drawing, then the
+ * match's code as it arrives after that drawing.
  */
 export async function bootedBoard(
   options: { stored?: Record<string, unknown>; service?: () => Promise<PurchaseService> } = {},
@@ -114,8 +115,9 @@ export async function bootedBoard(
   const fakes = fakeRegistry(options);
   const { registry } = fakes;
   const gameTime = await loadHome(registry, () => Promise.resolve());
-  const match = registry.get(MatchModel);
-  match.initClock(gameTime);
+  const board = registry.get(BoardMatch);
+  board.initClock(gameTime);
+  const match = await board.loaded();
   await settle();
   const models = {
     scores: registry.get(ScoreData),

@@ -1,12 +1,21 @@
 import type { ChangeNotifier } from '../models/change_notifier';
-import { ContestList } from '../models/contest/contest_list';
+import { timedClocks } from '../models/clock';
 import { GameData } from '../models/game_data';
 import { InAppPurchaseManager } from '../models/manager/in_app_purchase_manager';
-import { MatchModel } from '../models/match/match';
+import { BoardMatch } from '../models/match/board_match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
+import { builtFiles, freshImport, linkStyleSheet } from '../platform/fresh_import';
 import type { Platform } from '../platform/platform';
 import { ManagerViewModel } from '../view_models/manager_view_model';
+
+/** The match's code: fetched after the first board is drawn, or before it under the rules. */
+const loadMatchCode = freshImport(
+  () => import('../models/match/match'),
+  builtFiles('__FILES__/src/models/match/match.ts'),
+  (address) => import(/* @vite-ignore */ address),
+  linkStyleSheet,
+);
 
 /** A class, whatever its constructor takes: the key of a lookup. */
 export type Type<T> = abstract new (...args: never[]) => T;
@@ -23,31 +32,35 @@ export class Registry {
 
   constructor(platform: Platform) {
     this.platform = platform;
+    // An action taken before the match's code arrived runs at the time it was taken: the
+    // models that it changes read their time from these clocks.
+    const clocks = timedClocks(platform.clock, platform.wallClock);
     this.#provide(InAppPurchaseManager, () => new InAppPurchaseManager(platform.purchase));
-    this.#provide(GameData, () => new GameData(platform.clock));
-    this.#provide(ScoreData, () => new ScoreData(platform.openPreferences, platform.clock));
+    this.#provide(GameData, () => new GameData(clocks.clock));
+    this.#provide(ScoreData, () => new ScoreData(platform.openPreferences, clocks.clock));
     this.#provide(SettingData, () => new SettingData(platform.openPreferences, platform.wakeLock));
     this.#provide(ManagerViewModel, () => new ManagerViewModel(this.get(InAppPurchaseManager)));
-    this.#provide(ContestList, () => new ContestList(platform.openPreferences));
     this.#provide(
-      MatchModel,
+      BoardMatch,
       () =>
-        new MatchModel(
-          this.get(ScoreData),
-          this.get(GameData),
-          this.get(SettingData),
-          platform.openPreferences,
-          platform.clock,
-          platform.wallClock,
-          this.get(ContestList),
-        ),
+        new BoardMatch(this.get(GameData), clocks, async () => {
+          const { MatchModel } = await loadMatchCode();
+          return new MatchModel(
+            this.get(ScoreData),
+            this.get(GameData),
+            this.get(SettingData),
+            platform.openPreferences,
+            clocks.clock,
+            clocks.wallClock,
+          );
+        }),
     );
   }
 
   get<T>(type: Type<T>): T {
     if (!this.#instances.has(type)) {
       const factory = this.#factories.get(type);
-      if (!factory) throw new Error(`${type.name} is not in the registry`);
+      if (!factory) throw new Error(`${type.name} is not in the registry (yet)`);
       this.#instances.set(type, factory());
     }
     return this.#instances.get(type) as T;
@@ -61,14 +74,8 @@ export class Registry {
   }
 
   dispose(): void {
-    for (const type of [
-      GameData,
-      ScoreData,
-      SettingData,
-      ManagerViewModel,
-      ContestList,
-      MatchModel,
-    ]) {
+    // The match goes with the board's way to it.
+    for (const type of [GameData, ScoreData, SettingData, ManagerViewModel, BoardMatch]) {
       (this.#instances.get(type) as ChangeNotifier | undefined)?.dispose();
     }
     this.#instances.clear();

@@ -2,7 +2,7 @@ import { ChangeNotifier } from './change_notifier';
 import type { MonotonicClock } from './clock';
 import { type HoldDownScore, holdDownIpponTime, holdDownWazaAriTime } from './hold_down';
 import { type Contestant, pointCount } from './match/board_actions';
-import { type Declared, declaredKinds } from './match/competition_rules';
+import { type Declared, declaredKinds } from './match/declared';
 import { type OpenPreferences, queueWrite } from './preferences';
 import { Score } from './score';
 import { Stopwatch } from './stopwatch';

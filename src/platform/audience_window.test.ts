@@ -38,7 +38,9 @@ describe('openAudienceDisplay', () => {
     const { fake, opened } = host(screens);
     openAudienceDisplay({ swapped: false }, fake, new Map());
     await settle();
-    expect(opened).toEqual([{ url: '/?display', target: 'kotavi-display', features, focused: 0 }]);
+    expect(opened).toEqual([
+      { url: '/display.html?display', target: 'kotavi-display', features, focused: 0 },
+    ]);
   });
 
   it('brings an open one forward, and opens the swapped one beside it', async () => {
@@ -48,8 +50,8 @@ describe('openAudienceDisplay', () => {
     openAudienceDisplay({ swapped: false }, fake, windows);
     openAudienceDisplay({ swapped: true }, fake, windows);
     expect(opened.map((entry) => [entry.url, entry.focused])).toEqual([
-      ['/?display', 1],
-      ['/?display&swapped', 0],
+      ['/display.html?display', 1],
+      ['/display.html?display&swapped', 0],
     ]);
   });
 });

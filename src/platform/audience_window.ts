@@ -8,9 +8,9 @@ export interface AudienceDisplayOptions {
   swapped: boolean;
 }
 
-/** The display's address: the app's own page, in its display mode. */
+/** The display's address: a page of its own, which loads none of the board's code. */
 export function audienceDisplayUrl(options: AudienceDisplayOptions): string {
-  return options.swapped ? '/?display&swapped' : '/?display';
+  return options.swapped ? '/display.html?display&swapped' : '/display.html?display';
 }
 
 interface ScreenArea {

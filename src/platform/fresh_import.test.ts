@@ -46,7 +46,10 @@ describe('a module asked for again after a failed load', () => {
   });
 
   it('asks for the plain import again where the built files are not known', async () => {
-    const { load, asked } = recorded(builtFiles('__SETTING_PAGE_FILES__'), [false, true]);
+    const { load, asked } = recorded(builtFiles('__FILES__/src/screens/setting_page.tsx'), [
+      false,
+      true,
+    ]);
     await expect(load()).rejects.toThrow();
     await load();
     expect(asked).toEqual(['plain import', 'plain import']);

@@ -1,8 +1,7 @@
 import buttonSoundUrl from '../assets/buttonSound.mp3';
 import endSignalUrl from '../assets/endSignal.mp3';
 import type { PurchaseService } from '../models/manager/purchase_service';
-import { keptHistoryKey } from '../models/match/kept_match';
-import { currentLogKey, pastLogKey } from '../models/match/match_log';
+import { currentLogKey, keptHistoryKey, pastLogKey } from '../models/match/match_keys';
 import { webAudienceDisplay } from './audience_window';
 import { webClickSound } from './audio';
 import { webBoardLock } from './board_lock';

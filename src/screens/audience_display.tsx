@@ -4,13 +4,13 @@ import type { ContestantSnapshot, ResultSnapshot } from '../models/display/board
 import type { DisplayFollower } from '../models/display/display_follower';
 import type { MatchResult } from '../models/match/match';
 import { boardClasses, Half } from '../widgets/board_layout';
-import { ContestCaptionFace } from '../widgets/contest_caption';
-import { HoldDownDigits, OsaekomiFace } from '../widgets/osaekomi_widget';
-import { PenaltyFace } from '../widgets/penalty_button';
-import { PlayerNameFace } from '../widgets/player_name_widget';
-import { PointFace } from '../widgets/point_panel';
-import { ResultFace } from '../widgets/result_cover';
-import { TimerFace } from '../widgets/timer_widget';
+import { ContestMarksFace } from '../widgets/contest_marks_face';
+import { HoldDownDigits, OsaekomiFace } from '../widgets/osaekomi_face';
+import { PenaltyFace } from '../widgets/penalty_face';
+import { PlayerNameFace } from '../widgets/player_name_face';
+import { PointFace } from '../widgets/point_face';
+import { ResultFace } from '../widgets/result_face';
+import { TimerFace } from '../widgets/timer_face';
 import './home_page.css';
 import './audience_display.css';
 import { useScreenWidth } from './screen_width';
@@ -56,18 +56,11 @@ export function AudienceDisplay(props: {
   const result = matchResult(snapshot.result);
   const half = (side: 'left' | 'right', player: number) => {
     const shown = contestantOf(snapshot.contestants, player);
-    const { card } = snapshot;
-    const country = card ? (player === 0 ? card.white : card.blue).country : undefined;
     return (
       <Half
         side={side}
         player={player}
-        band={snapshot.bands ? (player === 0 ? 'white' : 'blue') : undefined}
-        name={
-          snapshot.showsNames && (
-            <PlayerNameFace player={player} name={shown.name} country={country} />
-          )
-        }
+        name={snapshot.showsNames && <PlayerNameFace player={player} name={shown.name} />}
         ippon={
           <PointFace player={player} kind={0} count={shown.ippon} colorIndex={shown.scoreColor} />
         }
@@ -98,12 +91,13 @@ export function AudienceDisplay(props: {
       </div>
       <div class="score-row">
         {half('left', left)}
-        {snapshot.card && (
-          <div class="contest-strip">
-            <ContestCaptionFace card={snapshot.card} />
-          </div>
-        )}
+        {snapshot.card && <div class="contest-strip" />}
         {half('right', right)}
+        <ContestMarksFace
+          card={snapshot.card ?? undefined}
+          bands={snapshot.bands}
+          leftPlayer={left}
+        />
       </div>
       {mark}
     </main>

@@ -2,9 +2,10 @@ import { useEffect, useRef } from 'preact/hooks';
 import { useRead } from '../di/providers';
 import { GameData } from '../models/game_data';
 import { keyCommand } from '../models/key_map';
-import { MatchModel } from '../models/match/match';
+import { BoardMatch } from '../models/match/board_match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
+import { openingAttribute } from '../ui/later_code';
 import { useBoardAction } from '../widgets/board_action';
 
 export interface BoardKeyOptions {
@@ -28,7 +29,7 @@ const isTextField = (target: EventTarget | null): boolean =>
  * the model refuses makes no click.
  */
 export function useBoardKeys(options: BoardKeyOptions): void {
-  const match = useRead(MatchModel);
+  const match = useRead(BoardMatch);
   const game = useRead(GameData);
   const scores = useRead(ScoreData);
   const settings = useRead(SettingData);
@@ -39,7 +40,12 @@ export function useBoardKeys(options: BoardKeyOptions): void {
     const onKeyDown = (event: KeyboardEvent) => {
       const { options, act } = latest.current;
       if (event.defaultPrevented || event.isComposing || options.covered) return;
-      if (isTextField(event.target) || document.querySelector('dialog[open]')) return;
+      if (
+        isTextField(event.target) ||
+        document.querySelector(`dialog[open], [${openingAttribute}]`)
+      ) {
+        return;
+      }
       if (event.code === 'Escape') {
         if (!options.keyMapOpen) return;
         event.preventDefault();

@@ -1,8 +1,9 @@
 import { Download, Eraser, FileUp, Plus, Printer, Share } from 'lucide-preact';
 import { useRef, useState } from 'preact/hooks';
-import { usePlatform, useWatch } from '../di/providers';
+import { useNotifier, usePlatform } from '../di/providers';
 import { type ContestTexts, contestTexts } from '../localization/contest_texts';
 import { useLanguage, useLocalizations } from '../localization/localizations';
+import { usePageLocalizations } from '../localization/page_localizations';
 import { type CardFault, type CardFields, cardOf } from '../models/contest/card_fields';
 import {
   addContests,
@@ -11,7 +12,7 @@ import {
   resultOf,
   stateOf,
 } from '../models/contest/contest_editing';
-import { ContestList, type ListedContest } from '../models/contest/contest_list';
+import type { ContestList, ListedContest } from '../models/contest/contest_list';
 import { type RowFault, readContestsCsv } from '../models/contest/contests_csv';
 import { resultsCsv, rowResult } from '../models/contest/results_text';
 import { exportName } from '../models/export_name';
@@ -21,6 +22,7 @@ import { useEscapeCloses } from '../ui/escape_closes';
 import { TitleBar } from '../ui/title_bar';
 import { SectionHeader } from '../view/setting/components/section_header';
 import { ActionRow } from '../view/setting/components/setting_row';
+import { useMatchModel } from '../widgets/board_action';
 import { printResults, who } from './results_print';
 import './contest_list_page.css';
 
@@ -55,8 +57,8 @@ const stateTexts = {
 export function ContestListPage(props: { onClose: () => void }) {
   const language = useLanguage();
   const texts = contestTexts[language];
-  const logTexts = useLocalizations();
-  const list = useWatch(ContestList);
+  const logTexts = usePageLocalizations();
+  const list = useNotifier(useMatchModel().contests);
   const { fileExport, wallClock } = usePlatform();
   const file = useRef<HTMLInputElement>(null);
   const [report, setReport] = useState<string[]>([]);

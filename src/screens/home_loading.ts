@@ -1,6 +1,5 @@
 import type { Registry } from '../di/registry';
-import { ContestList } from '../models/contest/contest_list';
-import { MatchModel } from '../models/match/match';
+import { BoardMatch } from '../models/match/board_match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
 import { ManagerViewModel } from '../view_models/manager_view_model';
@@ -19,15 +18,13 @@ export async function loadHome(
   wait: (ms: number) => Promise<void>,
 ): Promise<number> {
   void registry.get(ScoreData).initScore();
-  // The day's list, if any, is read beside the settings: the board's first drawing shows its card.
-  const contestsLoaded = registry.get(ContestList).load();
   const settingData = registry.get(SettingData);
   let gameTime = 2;
   try {
     await settingData.initSetting();
     gameTime = settingData.setting.gameTime;
     // Under the competition rules the match's clocks come back too, before the board is drawn.
-    if (settingData.setting.isCompetitionRules) await registry.get(MatchModel).restoreMatch();
+    if (settingData.setting.isCompetitionRules) await registry.get(BoardMatch).restoreMatch();
   } catch {
     // The board is shown with the default match time.
   }
@@ -36,6 +33,5 @@ export async function loadHome(
     .initInAppPurchase()
     .catch(() => {});
   await Promise.race([purchaseSetUp, wait(purchaseSetUpWaitMs)]);
-  await contestsLoaded;
   return gameTime === 0 || gameTime === 1 ? gameTime : 2;
 }

@@ -1,35 +1,27 @@
 import type { ComponentChildren, ComponentType } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { usePlatform, useRegistry, useWatch } from '../di/providers';
+import { usePlatform, useRead, useRegistry, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
-import { ContestList } from '../models/contest/contest_list';
-import { boardEnd, newInstance } from '../models/display/board_end';
-import { publishBoard } from '../models/display/board_publisher';
 import { GameData } from '../models/game_data';
-import { MatchModel } from '../models/match/match';
+import { BoardMatch } from '../models/match/board_match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
-import { builtFiles, freshImport, linkStyleSheet } from '../platform/fresh_import';
+import { builtFiles } from '../platform/fresh_import';
 import { digitFaceReady } from '../ui/digit_face';
+import { laterCode, laterComponent } from '../ui/later_code';
 import { boardClasses, Half } from '../widgets/board_layout';
-import { ContestCaption } from '../widgets/contest_caption';
 import { IpponButtonWidget } from '../widgets/ippon_button_widget';
-import { KeyMap } from '../widgets/key_map';
 import { MenuButtons } from '../widgets/menu_buttons';
-import { NoShowCountdown } from '../widgets/no_show_countdown';
 import { Notice } from '../widgets/notice';
 import { OsaekomiWidget } from '../widgets/osaekomi_widget';
 import { PenaltyButton } from '../widgets/penalty_button';
 import { PlayerNameWidget } from '../widgets/player_name_widget';
-import { ClockCover, ResultCover } from '../widgets/result_cover';
 import { StoreFullNotice } from '../widgets/store_full_notice';
 import { TimerWidget } from '../widgets/timer_widget';
-import { UndoBar } from '../widgets/undo_bar';
 import { WazaariButtonWidget } from '../widgets/wazaari_button_widget';
 import { YukoButtonWidget } from '../widgets/yuko_button_widget';
 import { useBoardKeys } from './board_keys';
 import { loadHome } from './home_loading';
-import { MenuPage } from './menu_page';
 import { NavigationContext, useSettingsRoute } from './navigation';
 import './home_page.css';
 import { useScreenWidth } from './screen_width';
@@ -38,16 +30,10 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 type SettingPageCode = { SettingPage: ComponentType };
 
-/**
- * The settings screen's code, fetched once and shared. A failed fetch is forgotten, so that the
- * next opening asks the network again, at a new address where the first one failed.
- */
-const loadSettingPage = freshImport<SettingPageCode>(
+/** The settings screen's code, fetched once and shared. */
+const settingPage = laterCode<SettingPageCode>(
   () => import('./setting_page'),
-  // The build writes the screen's files here.
-  builtFiles('__SETTING_PAGE_FILES__'),
-  (address) => import(/* @vite-ignore */ address),
-  linkStyleSheet,
+  builtFiles('__FILES__/src/screens/setting_page.tsx'),
 );
 
 /**
@@ -61,7 +47,7 @@ function useSettingPage(open: boolean, onUnavailable: () => void): ComponentType
   const latest = useRef(onUnavailable);
   latest.current = onUnavailable;
   useEffect(() => {
-    loadSettingPage().then(setCode, () => {
+    settingPage.load().then(setCode, () => {
       // Asked for again when the screen is opened.
     });
   }, []);
@@ -69,7 +55,7 @@ function useSettingPage(open: boolean, onUnavailable: () => void): ComponentType
   useEffect(() => {
     if (!missing) return;
     let wanted = true;
-    loadSettingPage().then(setCode, () => {
+    settingPage.load().then(setCode, () => {
       if (wanted) latest.current();
     });
     return () => {
@@ -79,27 +65,42 @@ function useSettingPage(open: boolean, onUnavailable: () => void): ComponentType
   return code?.SettingPage;
 }
 
-/** This page's board, as the audience displays tell it from another. */
-const boardInstance = newInstance();
+const displayLink = laterCode(
+  () => import('../models/display/board_link'),
+  builtFiles('__FILES__/src/models/display/board_link.ts'),
+);
 
-/** From the board's first drawing, its state goes to every audience display that listens. */
+/**
+ * From just after the board's first drawing it listens for audience displays (`linkDisplays`);
+ * a display that opens before then says hello again as it waits.
+ */
 function usePublishBoard(): void {
   const registry = useRegistry();
   useEffect(() => {
     const { openDisplayChannel, sharedClock } = registry.platform;
-    const channel = boardEnd(openDisplayChannel(), boardInstance, () => sharedClock.now());
-    const models = {
-      scores: registry.get(ScoreData),
-      game: registry.get(GameData),
-      settings: registry.get(SettingData),
-      match: registry.get(MatchModel),
-      contests: registry.get(ContestList),
-    };
-    const stop = publishBoard(models, channel, () => sharedClock.now());
+    let unlink: (() => void) | undefined;
+    let closed = false;
+    displayLink.load().then(
+      ({ linkDisplays }) => {
+        if (closed) return;
+        unlink = linkDisplays(
+          openDisplayChannel(),
+          () => sharedClock.now(),
+          async () => ({
+            scores: registry.get(ScoreData),
+            game: registry.get(GameData),
+            settings: registry.get(SettingData),
+            match: await registry.get(BoardMatch).loaded(),
+          }),
+        );
+      },
+      () => {
+        // No display follows this page.
+      },
+    );
     return () => {
-      stop();
-      channel.letGo();
-      channel.close();
+      closed = true;
+      unlink?.();
     };
   }, [registry]);
 }
@@ -108,7 +109,7 @@ function usePublishBoard(): void {
 function useKeepOnHide(): void {
   const registry = useRegistry();
   useEffect(() => {
-    const match = registry.get(MatchModel);
+    const match = registry.get(BoardMatch);
     const keep = () => match.keepNow();
     const hidden = () => {
       if (document.visibilityState === 'hidden') keep();
@@ -130,6 +131,33 @@ function Progress() {
   );
 }
 
+const menuPage = laterCode(
+  () => import('./menu_page'),
+  builtFiles('__FILES__/src/screens/menu_page.tsx'),
+);
+const matchOverlays = laterCode(
+  () => import('../widgets/match_overlays'),
+  builtFiles('__FILES__/src/widgets/match_overlays.tsx'),
+);
+const ResultCover = laterComponent(matchOverlays, (code) => code.ResultCover);
+const ClockCover = laterComponent(matchOverlays, (code) => code.ClockCover);
+const NoShowCountdown = laterComponent(matchOverlays, (code) => code.NoShowCountdown);
+const UndoBar = laterComponent(matchOverlays, (code) => code.UndoBar);
+const ContestMarks = laterComponent(matchOverlays, (code) => code.ContestMarks);
+
+/** The screens over the board work on the match itself: they wait for its code too. */
+const useMatchAtHand = () => useWatch(BoardMatch, (match) => match.model !== undefined);
+
+const MenuPage = laterComponent(menuPage, (code) => code.MenuPage, {
+  useReady: useMatchAtHand,
+  dialog: true,
+});
+const keyMap = laterCode(
+  () => import('../widgets/key_map'),
+  builtFiles('__FILES__/src/widgets/key_map.tsx'),
+);
+const KeyMap = laterComponent(keyMap, (code) => code.KeyMap);
+
 /** The scoreboard screen: a progress indicator while loading, then the board. */
 export function HomePage() {
   const registry = useRegistry();
@@ -137,7 +165,11 @@ export function HomePage() {
   // digit face are at hand the board replaces the progress indicator before anything is painted.
   const [loading] = useState(() =>
     Promise.all([loadHome(registry, wait), digitFaceReady(document.fonts, wait)]).then(
-      ([gameTime]) => gameTime,
+      async ([gameTime]) => {
+        // A match at hand before the first drawing (under the rules) shows its result on it.
+        if (registry.get(BoardMatch).model) await matchOverlays.load().catch(() => {});
+        return gameTime;
+      },
     ),
   );
   const [gameTime, setGameTime] = useState<number | undefined>(undefined);
@@ -161,12 +193,13 @@ function BoardWithSettings(props: { gameTime: number }) {
     navigation.closeSettings();
     setUnavailable((times) => times + 1);
   });
+  const matchAtHand = useMatchAtHand();
   return (
     <NavigationContext.Provider value={navigation}>
       <Board gameTime={props.gameTime} hidden={settingsOpen}>
         {unavailable > 0 && <Notice key={unavailable} text={texts.settingsUnavailable} />}
       </Board>
-      {settingsOpen && (SettingPage ? <SettingPage /> : <Progress />)}
+      {settingsOpen && (SettingPage && matchAtHand ? <SettingPage /> : <Progress />)}
     </NavigationContext.Provider>
   );
 }
@@ -180,11 +213,9 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
   const doesReverse = useWatch(GameData, ({ game }) => game.doesReverse);
   const isShowPlayer = useWatch(SettingData, ({ setting }) => setting.isShowPlayer);
   const isCompetitionRules = useWatch(SettingData, ({ setting }) => setting.isCompetitionRules);
-  // A contest card on the board shows its names, and under the rules the colours worn.
-  const hasCard = useWatch(ContestList, (list) => list.current !== undefined);
-  const listLoaded = useWatch(ContestList, (list) => list.isLoaded);
+  // A contest called from the day's list shows its names.
+  const hasCard = useWatch(BoardMatch, (match) => !!match.model?.contests.current);
   const showsNames = isShowPlayer || hasCard;
-  const bands = isCompetitionRules && hasCard;
   const width = useScreenWidth();
   const { fullscreen, persistentStorage, offlineCache, audienceDisplay } = usePlatform();
   const [keyMapOpen, setKeyMapOpen] = useState(false);
@@ -194,8 +225,13 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
     setKeyMapOpen,
     openDisplay: () => audienceDisplay.open({ swapped: false }),
   });
-  // Once the board is drawn, the app is made ready for offline use.
+  // Once the board is drawn, the app is made ready for offline use, and what it opens is fetched.
   useEffect(() => offlineCache.start(), [offlineCache]);
+  const match = useRead(BoardMatch);
+  useEffect(() => {
+    match.loaded().catch(() => {});
+    for (const code of [matchOverlays, menuPage, keyMap]) code.load().catch(() => {});
+  }, [match]);
   usePublishBoard();
   useKeepOnHide();
   const [left, right] = doesReverse ? [1, 0] : [0, 1];
@@ -219,30 +255,15 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
         <NoShowCountdown />
       </div>
       <div class="score-row">
-        <BoardHalf
-          side="left"
-          player={left}
-          showsName={showsNames}
-          yuko={isCompetitionRules}
-          band={bands}
-        />
-        <MenuButtons sheet={MenuPage} caption={<ContestCaption />} />
-        <BoardHalf
-          side="right"
-          player={right}
-          showsName={showsNames}
-          yuko={isCompetitionRules}
-          band={bands}
-        />
+        <BoardHalf side="left" player={left} showsName={showsNames} yuko={isCompetitionRules} />
+        <MenuButtons sheet={MenuPage} />
+        <BoardHalf side="right" player={right} showsName={showsNames} yuko={isCompetitionRules} />
+        <ContestMarks />
       </div>
       <UndoBar />
       <StoreFullNotice />
       {keyMapOpen && (
-        <KeyMap
-          competition={isCompetitionRules}
-          contests={listLoaded}
-          onClose={() => setKeyMapOpen(false)}
-        />
+        <KeyMap competition={isCompetitionRules} onClose={() => setKeyMapOpen(false)} />
       )}
       {props.children}
     </main>
@@ -255,15 +276,12 @@ function BoardHalf(props: {
   player: number;
   showsName: boolean;
   yuko: boolean;
-  /** The half carries the colour its contestant wears: the first white, the second blue. */
-  band: boolean;
 }) {
   const { player } = props;
   return (
     <Half
       side={props.side}
       player={player}
-      band={props.band ? (player === 0 ? 'white' : 'blue') : undefined}
       name={props.showsName && <PlayerNameWidget player={player} />}
       ippon={<IpponButtonWidget player={player} />}
       wazaAri={<WazaariButtonWidget player={player} />}

@@ -1,11 +1,10 @@
 import { Download, Share } from 'lucide-preact';
 import { useEffect, useState } from 'preact/hooks';
-import { usePlatform, useWatch } from '../di/providers';
-import type { AppLocalizations } from '../localization/app_localizations';
-import { useLanguage, useLocalizations } from '../localization/localizations';
+import { useNotifier, usePlatform } from '../di/providers';
+import { useLanguage } from '../localization/localizations';
+import { type PageLocalizations, usePageLocalizations } from '../localization/page_localizations';
 import { exportName } from '../models/export_name';
 import type { Contestant } from '../models/match/board_actions';
-import { MatchModel } from '../models/match/match';
 import type { LogEntry, PastMatch } from '../models/match/match_log';
 import { fill, finalScoreText, logLine, matchLogCsv } from '../models/match/match_log_text';
 import { Setting } from '../models/setting';
@@ -14,6 +13,7 @@ import { useEscapeCloses } from '../ui/escape_closes';
 import { TitleBar } from '../ui/title_bar';
 import { SectionHeader } from '../view/setting/components/section_header';
 import { ActionRow } from '../view/setting/components/setting_row';
+import { useMatchModel } from '../widgets/board_action';
 import './match_log_page.css';
 
 const defaults = new Setting();
@@ -34,9 +34,9 @@ function lastName(match: PastMatch, contestant: Contestant): string {
  * shared. Every name and stored text is drawn as text.
  */
 export function MatchLogPage(props: { onClose: () => void }) {
-  const texts = useLocalizations();
+  const texts = usePageLocalizations();
   const language = useLanguage();
-  const match = useWatch(MatchModel);
+  const match = useNotifier(useMatchModel());
   const { fileExport, wallClock } = usePlatform();
   const [past, setPast] = useState<PastMatch[]>();
   const { onClose } = props;
@@ -125,7 +125,7 @@ export function MatchLogPage(props: { onClose: () => void }) {
 function LogLine(props: {
   entry: LogEntry;
   time: string;
-  texts: AppLocalizations;
+  texts: PageLocalizations;
   canUndo: boolean;
   onUndo: () => void;
 }) {
@@ -144,7 +144,7 @@ function PastMatchRow(props: {
   match: PastMatch;
   title: string;
   time: string | undefined;
-  texts: AppLocalizations;
+  texts: PageLocalizations;
 }) {
   const { match, texts } = props;
   return (

@@ -2,11 +2,10 @@ import type { LucideIcon } from 'lucide-preact';
 import type { ComponentType, RefObject } from 'preact';
 import { useState } from 'preact/hooks';
 import { useRead } from '../di/providers';
-import { useLocalizations } from '../localization/localizations';
-import { ContestList } from '../models/contest/contest_list';
+import { usePageLocalizations } from '../localization/page_localizations';
 import type { BoardAction } from '../models/match/board_actions';
-import { MatchModel } from '../models/match/match';
 import { SettingData } from '../models/setting_data';
+import { builtFiles } from '../platform/fresh_import';
 import { useClickSound } from '../ui/click_sound';
 import {
   MenuIcon,
@@ -18,8 +17,10 @@ import {
   TrophyIcon,
   UndoIcon,
 } from '../ui/icons';
+import { laterCode } from '../ui/later_code';
 import { useModalSheet } from '../ui/modal_sheet';
 import { usePress } from '../ui/press';
+import { useMatchModel } from '../widgets/board_action';
 import { useNavigation } from './navigation';
 import './menu_page.css';
 
@@ -41,23 +42,18 @@ interface Entry {
 type OtherResultCode = { OtherResultSheet: ComponentType<{ onClose: () => void }> };
 
 /** The "Other result…" sheet's code: fetched when first asked for; a failed fetch is retried. */
-let otherResultCode: Promise<OtherResultCode> | undefined;
-
-function loadOtherResult(): Promise<OtherResultCode> {
-  otherResultCode ??= import('./other_result_sheet').catch((error: unknown) => {
-    otherResultCode = undefined;
-    throw error;
-  });
-  return otherResultCode;
-}
+const otherResultCode = laterCode<OtherResultCode>(
+  () => import('./other_result_sheet'),
+  builtFiles('__FILES__/src/screens/other_result_sheet.tsx'),
+);
 
 export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLElement | null> }) {
-  const match = useRead(MatchModel);
+  const match = useMatchModel();
   const rulesOn = useRead(SettingData).setting.isCompetitionRules;
-  const listLoaded = useRead(ContestList).isLoaded;
+  const listLoaded = match.contests.isLoaded;
   const [OtherResult, setOtherResult] = useState<OtherResultCode['OtherResultSheet']>();
   const navigation = useNavigation();
-  const texts = useLocalizations();
+  const texts = usePageLocalizations();
   const click = useClickSound();
   const { onClose } = props;
   const sheet = useModalSheet(onClose, '.menu-page-strip');
@@ -124,10 +120,9 @@ export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLEle
             run() {
               // The sheet takes the menu's place; out of reach (offline, not cached), the menu
               // closes.
-              loadOtherResult().then(
-                (code) => setOtherResult(() => code.OtherResultSheet),
-                onClose,
-              );
+              otherResultCode
+                .load()
+                .then((code) => setOtherResult(() => code.OtherResultSheet), onClose);
             },
           },
         ]

@@ -2,11 +2,11 @@ import { useRead } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import { GameData } from '../models/game_data';
 import type { BoardAction, Contestant } from '../models/match/board_actions';
-import { MatchModel } from '../models/match/match';
 import { SettingData } from '../models/setting_data';
 import { useClickSound } from '../ui/click_sound';
 import { useModalSheet } from '../ui/modal_sheet';
 import { usePress } from '../ui/press';
+import { useMatchModel } from '../widgets/board_action';
 import './other_result_sheet.css';
 
 /**
@@ -15,7 +15,7 @@ import './other_result_sheet.css';
  * it or Escape closes it without acting. Loaded only when it is first opened.
  */
 export function OtherResultSheet(props: { onClose: () => void }) {
-  const match = useRead(MatchModel);
+  const match = useMatchModel();
   const { doesReverse } = useRead(GameData).game;
   const { setting } = useRead(SettingData);
   const texts = useLocalizations();

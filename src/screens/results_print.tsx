@@ -4,7 +4,7 @@ import type { Competitor } from '../models/contest/contest_card';
 import type { ResultRow } from '../models/contest/result_row';
 import { localTimeText, rowResult } from '../models/contest/results_text';
 import type { Counts } from '../models/match/match_log';
-import type { LogTexts } from '../models/match/match_log_text';
+import type { ResultTexts } from '../models/match/match_result_text';
 import './results_print.css';
 
 /** "山田 太郎 (JPN)": a contestant with the country, where the card has one. */
@@ -18,7 +18,7 @@ const countsText = (counts: Counts) =>
 export function ResultsTable(props: {
   rows: readonly ResultRow[];
   texts: ContestTexts;
-  logTexts: LogTexts;
+  logTexts: ResultTexts;
 }) {
   const { rows, texts, logTexts } = props;
   return (
@@ -72,7 +72,7 @@ export function ResultsTable(props: {
 export function printResults(
   rows: readonly ResultRow[],
   texts: ContestTexts,
-  logTexts: LogTexts,
+  logTexts: ResultTexts,
 ): void {
   for (const earlier of document.querySelectorAll('.results-print')) earlier.remove();
   const page = document.createElement('div');

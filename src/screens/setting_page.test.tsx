@@ -5,6 +5,7 @@ import { RegistryProvider } from '../di/providers';
 import type { Language } from '../localization/language';
 import { LanguageContext } from '../localization/localizations';
 import type { PurchaseService } from '../models/manager/purchase_service';
+import { BoardMatch } from '../models/match/board_match';
 import { fakeRegistry, settle } from '../test_support';
 import { ManagerViewModel } from '../view_models/manager_view_model';
 import { NavigationContext } from './navigation';
@@ -32,6 +33,8 @@ const slowService = () => {
 const showPage = async (options: { language?: Language; service?: PurchaseService } = {}) => {
   const { service } = options;
   const fakes = fakeRegistry(service ? { service: async () => service } : {});
+  // The board draws the settings screen once the match's code is at hand.
+  await fakes.registry.get(BoardMatch).loaded();
   await fakes.registry
     .get(ManagerViewModel)
     .initInAppPurchase()

@@ -1,7 +1,8 @@
-import type { ComponentType } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import { useWatch } from '../di/providers';
-import { useLocalizations } from '../localization/localizations';
+import { usePageLocalizations } from '../localization/page_localizations';
+import { builtFiles } from '../platform/fresh_import';
+import { laterCode, laterComponent } from '../ui/later_code';
 import { TitleBar } from '../ui/title_bar';
 import { About } from '../view/setting/components/about';
 import { CompetitionSetting } from '../view/setting/components/competition_setting';
@@ -12,24 +13,15 @@ import { SoundSetting } from '../view/setting/components/sound_setting';
 import { TimerSetting } from '../view/setting/components/timer_setting';
 import { ManagerViewModel } from '../view_models/manager_view_model';
 import { MatchLogPage } from './match_log_page';
-import { useContestListRoute, useMatchLogRoute, useNavigation } from './navigation';
+import { contestListEntry, matchLogEntry, useHistoryRoute, useNavigation } from './navigation';
 import './setting_page.css';
 
-type ContestListCode = { ContestListPage: ComponentType<{ onClose: () => void }> };
-
-/**
- * The contest list's code (with the CSV reader, the results export and the printed page),
- * fetched when the list is first opened; a failed fetch is asked for again at the next opening.
- */
-let contestListCode: Promise<ContestListCode> | undefined;
-
-function loadContestList(): Promise<ContestListCode> {
-  contestListCode ??= import('./contest_list_page').catch((error: unknown) => {
-    contestListCode = undefined;
-    throw error;
-  });
-  return contestListCode;
-}
+/** The contest list's code (with the CSV reader, the results export and the printed page). */
+const contestListCode = laterCode(
+  () => import('./contest_list_page'),
+  builtFiles('__FILES__/src/screens/contest_list_page.tsx'),
+);
+const ContestListPage = laterComponent(contestListCode, (code) => code.ContestListPage);
 
 /**
  * The settings screen, a full page over the board. While a support purchase runs its body is
@@ -37,20 +29,11 @@ function loadContestList(): Promise<ContestListCode> {
  * match log opens over it, its code part of the settings' own.
  */
 export function SettingPage() {
-  const texts = useLocalizations();
+  const texts = usePageLocalizations();
   const { closeSettings } = useNavigation();
   const { isPurchasing } = useWatch(ManagerViewModel);
-  const matchLog = useMatchLogRoute();
-  const contests = useContestListRoute();
-  const [ContestListPage, setContestListPage] = useState<ContestListCode['ContestListPage']>();
-  useEffect(() => {
-    if (!contests.isOpen || ContestListPage) return;
-    // Out of reach (offline, not cached), the list closes again.
-    loadContestList().then(
-      (code) => setContestListPage(() => code.ContestListPage),
-      contests.close,
-    );
-  }, [contests.isOpen]);
+  const matchLog = useHistoryRoute(matchLogEntry);
+  const contests = useHistoryRoute(contestListEntry);
   const over = matchLog.isOpen || contests.isOpen;
   useEffect(() => {
     // Escape leaves the page as the back control does; an open list keeps its Escape.
@@ -81,7 +64,7 @@ export function SettingPage() {
         </div>
       </div>
       {matchLog.isOpen && <MatchLogPage onClose={matchLog.close} />}
-      {contests.isOpen && ContestListPage && <ContestListPage onClose={contests.close} />}
+      {contests.isOpen && <ContestListPage onClose={contests.close} />}
     </>
   );
 }

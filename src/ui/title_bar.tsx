@@ -1,6 +1,6 @@
 import { ArrowLeft } from 'lucide-preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { useLocalizations } from '../localization/localizations';
+import { usePageLocalizations } from '../localization/page_localizations';
 import { moveFocus } from './focus';
 
 /**
@@ -8,7 +8,7 @@ import { moveFocus } from './focus';
  * opens so that a key user starts there, and the page's title.
  */
 export function TitleBar(props: { title: string; onBack: () => void }) {
-  const texts = useLocalizations();
+  const texts = usePageLocalizations();
   const back = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     moveFocus(back.current);

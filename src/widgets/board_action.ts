@@ -1,14 +1,25 @@
 import { useRead } from '../di/providers';
 import type { BoardAction } from '../models/match/board_actions';
-import { MatchModel } from '../models/match/match';
+import { BoardMatch } from '../models/match/board_match';
+import type { MatchModel } from '../models/match/match';
 import { useClickSound } from '../ui/click_sound';
 
 /** What every control of the board does with its action: the click, then the one way in. */
 export function useBoardAction(): (action: BoardAction) => void {
-  const match = useRead(MatchModel);
+  const match = useRead(BoardMatch);
   const click = useClickSound();
   return (action) => {
     click();
     match.run(action);
   };
+}
+
+/**
+ * The match itself, for what opens over the board: such a screen is drawn only once the match's
+ * code has arrived (the board waits for it before it draws one).
+ */
+export function useMatchModel(): MatchModel {
+  const model = useRead(BoardMatch).model;
+  if (!model) throw new Error('the match is not at hand yet');
+  return model;
 }

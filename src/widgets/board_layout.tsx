@@ -29,16 +29,10 @@ export function Half(props: {
   yuko?: ComponentChildren;
   penalty: ComponentChildren;
   cover?: ComponentChildren;
-  /** The colour worn, as a strip along the half's top edge. */
-  band?: 'white' | 'blue';
 }) {
-  const { side, band } = props;
+  const { side } = props;
   return (
-    <section
-      class={`half ${side}-half${band ? ` band-${band}` : ''}`}
-      data-player={props.player}
-      data-band={band}
-    >
+    <section class={`half ${side}-half`} data-player={props.player}>
       {props.name}
       <div class="score-panels">
         {side === 'right' && props.penalty}

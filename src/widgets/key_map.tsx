@@ -1,11 +1,13 @@
 import { Fragment } from 'preact';
-import type { AppLocalizations } from '../localization/app_localizations';
-import { useLocalizations } from '../localization/localizations';
+import { useWatch } from '../di/providers';
+import type { PageLocalizations } from '../localization/page_localizations';
+import { usePageLocalizations } from '../localization/page_localizations';
+import { BoardMatch } from '../models/match/board_match';
 import './key_map.css';
 
 /** A key cap's label; `space` is named in the user's language. */
 type Cap = string | { text: 'keyMapSpace' };
-type TextKey = keyof AppLocalizations;
+type TextKey = keyof PageLocalizations;
 
 const space: Cap = { text: 'keyMapSpace' };
 const command = 'Ctrl/⌘';
@@ -69,10 +71,11 @@ const columns: readonly (readonly Row[])[] = [
  * competition rules on it lists the yuko keys, and says that a result stops the match's keys;
  * with a list of contests loaded, the key of "Next contest".
  */
-export function KeyMap(props: { competition: boolean; contests: boolean; onClose: () => void }) {
-  const texts = useLocalizations();
+export function KeyMap(props: { competition: boolean; onClose: () => void }) {
+  const texts = usePageLocalizations();
+  const contests = useWatch(BoardMatch, (match) => match.model?.contests.isLoaded ?? false);
   const shown = (row: Row) =>
-    (props.competition || !row.competition) && (props.contests || !row.contests);
+    (props.competition || !row.competition) && (contests || !row.contests);
   const label = (cap: Cap) => (typeof cap === 'string' ? cap : texts[cap.text]);
   return (
     <div class="key-map" role="dialog" aria-labelledby="key-map-title" onPointerUp={props.onClose}>

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { usePlatform, useRead } from '../di/providers';
-import { MatchModel } from '../models/match/match';
+import { BoardMatch } from '../models/match/board_match';
 import { SettingData } from '../models/setting_data';
 
 /**
@@ -9,7 +9,7 @@ import { SettingData } from '../models/setting_data';
  */
 export function useMatchSignal(onTimeUp: () => void): void {
   const platform = usePlatform();
-  const match = useRead(MatchModel);
+  const match = useRead(BoardMatch);
   const settings = useRead(SettingData);
   const latest = useRef(onTimeUp);
   latest.current = onTimeUp;

@@ -3,8 +3,8 @@ import { useRef, useState } from 'preact/hooks';
 import { useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import { GameData } from '../models/game_data';
+import { GearIcon, TimerIcon } from '../ui/board_icons';
 import { useClickSound } from '../ui/click_sound';
-import { GearIcon, TimerIcon } from '../ui/icons';
 import { usePress } from '../ui/press';
 import { useBoardAction } from './board_action';
 import './menu_buttons.css';
@@ -16,11 +16,10 @@ export type MenuSheet = ComponentType<{
 }>;
 
 /**
- * The strip between the two halves: at its top `caption` (the contest's category and phase),
- * at its foot the timer-edit toggle, offered only while the match clock stands still, over the
- * button that opens the menu sheet.
+ * The strip between the two halves: the timer-edit toggle, offered only while the match clock
+ * stands still, over the button that opens the menu sheet.
  */
-export function MenuButtons(props: { sheet: MenuSheet; caption?: ComponentChildren }) {
+export function MenuButtons(props: { sheet: MenuSheet }) {
   const Sheet = props.sheet;
   const gameData = useWatch(GameData);
   const texts = useLocalizations();
@@ -32,7 +31,6 @@ export function MenuButtons(props: { sheet: MenuSheet; caption?: ComponentChildr
 
   return (
     <nav class="menu-buttons" data-panel="MenuButtons">
-      {props.caption}
       {!isTimerRunning && (
         <StripButton
           label={texts.timerEditMode}

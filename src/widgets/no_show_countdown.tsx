@@ -1,7 +1,8 @@
 import { useRef } from 'preact/hooks';
 import { useRead, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
-import { MatchModel, type NoShow } from '../models/match/match';
+import { BoardMatch } from '../models/match/board_match';
+import type { NoShow } from '../models/match/match';
 import { SettingData } from '../models/setting_data';
 import { writeText } from '../ui/digits';
 import { useFollowTime } from '../ui/follow_time';
@@ -14,14 +15,14 @@ import './no_show_countdown.css';
  * on it calls the countdown off. Only its digits redraw, once a second.
  */
 export function NoShowCountdown() {
-  const noShow = useWatch(MatchModel, (match) => match.noShow);
+  const noShow = useWatch(BoardMatch, (match) => match.noShow);
   return noShow === undefined ? null : <Countdown contestant={noShow.contestant} />;
 }
 
 const secondsLeft = (remaining: number) => String(Math.ceil(remaining / 1000));
 
 function Countdown(props: { contestant: number }) {
-  const match = useRead(MatchModel);
+  const match = useRead(BoardMatch);
   const texts = useLocalizations();
   const act = useBoardAction();
   const name = useWatch(SettingData, ({ setting }) =>

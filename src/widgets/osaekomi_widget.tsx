@@ -1,20 +1,15 @@
-import type { ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import { useRead, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import { GameData } from '../models/game_data';
 import { contestantOf } from '../models/match/board_actions';
-import { MatchModel } from '../models/match/match';
+import { BoardMatch } from '../models/match/board_match';
 import { ScoreData } from '../models/score_data';
-import { paletteColor } from '../models/setting';
 import { SettingData } from '../models/setting_data';
-import { formatTime } from '../models/stopwatch';
-import { Digits, writeText } from '../ui/digits';
 import { useFittedText } from '../ui/fit_text';
-import { type StopwatchSource, useFollowTime } from '../ui/follow_time';
 import { usePress } from '../ui/press';
 import { useBoardAction } from './board_action';
-import './osaekomi_widget.css';
+import { HoldDownDigits, OsaekomiFace } from './osaekomi_face';
 
 const otherPlayer = (player: number) => (player === 0 ? 1 : 0);
 
@@ -32,7 +27,7 @@ export function OsaekomiWidget(props: { player: number }) {
   const otherHolds = useWatch(ScoreData, (scores) => scores.score(otherPlayer(player)).isOsaekomi);
   const clockRuns = useWatch(GameData, ({ game }) => game.isTimerRunning);
   // The match announces time-up past which a hold-down goes on.
-  const pastTimeUp = useWatch(MatchModel, (model) => model.isHoldDownPastTimeUp);
+  const pastTimeUp = useWatch(BoardMatch, (model) => model.isHoldDownPastTimeUp);
   const rulesOn = useWatch(SettingData, ({ setting }) => setting.isCompetitionRules);
   const holdDown = useWatch(ScoreData, (scores) => {
     const score = scores.score(player);
@@ -81,27 +76,11 @@ export function OsaekomiWidget(props: { player: number }) {
   );
 }
 
-/** The panel's frame: the counter over the place of the button, if there is one. */
-export function OsaekomiFace(props: {
-  player: number;
-  counter: ComponentChildren;
-  button?: ComponentChildren;
-}) {
-  return (
-    <div class="osaekomi-widget" data-panel="OsaekomiWidget" data-player={props.player}>
-      {props.counter}
-      <div class="osaekomi-button-area">{props.button}</div>
-    </div>
-  );
-}
-
-const cellMaxSize = 350;
-
 /** Each drawing is also a moment for the match to apply the hold-down scoring rule. */
 function OsaekomiCounter(props: { player: number }) {
   const { player } = props;
   const scoreData = useRead(ScoreData);
-  const match = useRead(MatchModel);
+  const match = useRead(BoardMatch);
   // A hold-down begun, ended or brought back has a clock of its own: followed from its first
   // drawing.
   useWatch(ScoreData, (scores) => scores.score(player).osaekomiTimer);
@@ -114,36 +93,6 @@ function OsaekomiCounter(props: { player: number }) {
       colorIndex={colorIndex}
       onDrawn={(elapsed) => match.evaluateHoldDown(player, elapsed)}
     />
-  );
-}
-
-/**
- * The hold-down seconds as a tens and a units cell, following `stopwatch` by themselves.
- * `onDrawn` runs before each drawing with the time it shows.
- */
-export function HoldDownDigits(props: {
-  /** Read at each drawing; see `StopwatchSource`. */
-  stopwatch: StopwatchSource;
-  colorIndex: number;
-  onDrawn?: (elapsed: number) => void;
-}) {
-  const tens = useRef<HTMLSpanElement>(null);
-  const units = useRef<HTMLSpanElement>(null);
-  const stopwatch = props.stopwatch();
-  const drawCounter = (elapsed: number) => {
-    props.onDrawn?.(elapsed);
-    const seconds = Number(formatTime(elapsed, false, false));
-    const tensDigit = Math.floor(seconds / 10);
-    writeText(tens.current, tensDigit === 0 ? '' : String(tensDigit));
-    writeText(units.current, String(seconds % 10));
-  };
-  useFollowTime(stopwatch, drawCounter);
-  useLayoutEffect(() => drawCounter(stopwatch.rawTime));
-  return (
-    <div class="osaekomi-counter" style={`color:${paletteColor(props.colorIndex) ?? '#ffffff'}`}>
-      <Digits class="osaekomi-cell" maxSize={cellMaxSize} litRef={tens} />
-      <Digits class="osaekomi-cell" maxSize={cellMaxSize} litRef={units} />
-    </div>
   );
 }
 

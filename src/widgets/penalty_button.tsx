@@ -1,18 +1,9 @@
 import { useWatch } from '../di/providers';
 import { contestantOf } from '../models/match/board_actions';
 import { ScoreData } from '../models/score_data';
-import { FixedText } from '../ui/fit_text';
-import { type PressProps, usePress } from '../ui/press';
+import { usePress } from '../ui/press';
 import { useBoardAction } from './board_action';
-import { TouchArea } from './touch_area';
-import './penalty_button.css';
-
-/** The marks, top to bottom, each shown from its penalty count up: they build from the bottom. */
-const marks = [
-  { text: 'H', from: 3, ems: 0.8 },
-  { text: 'S2', from: 2, ems: 1.3 },
-  { text: 'S1', from: 1, ems: 1.3 },
-] as const;
+import { PenaltyFace } from './penalty_face';
 
 /**
  * The contestant's shido count as marks over the yellow "S" button: a tap adds a penalty, a
@@ -29,25 +20,4 @@ export function PenaltyButton(props: { player: number }) {
     onLongPress: () => act({ type: 'subtractPenalty', contestant }),
   });
   return <PenaltyFace player={player} penalty={penalty} press={press} />;
-}
-
-/** The panel as drawn, from plain values; without `press` it is read-only. */
-export function PenaltyFace(props: { player: number; penalty: number; press?: PressProps }) {
-  return (
-    <div class="penalty-button" data-panel="PenaltyButton" data-player={props.player}>
-      {marks.map((mark) => (
-        <FixedText
-          key={mark.text}
-          class={mark.text === 'H' ? 'penalty-mark hansoku-make' : 'penalty-mark'}
-          text={props.penalty >= mark.from ? mark.text : ''}
-          ems={mark.ems}
-        />
-      ))}
-      <div class="penalty-frame">
-        <TouchArea class="penalty-press" press={props.press}>
-          <FixedText text="S" ems={0.7} />
-        </TouchArea>
-      </div>
-    </div>
-  );
 }

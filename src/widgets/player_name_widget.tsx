@@ -1,15 +1,21 @@
 import { useState } from 'preact/hooks';
 import { useRead, useWatch } from '../di/providers';
-import { ContestList } from '../models/contest/contest_list';
 import { contestantOf } from '../models/match/board_actions';
-import { MatchModel } from '../models/match/match';
+import { BoardMatch } from '../models/match/board_match';
 import { SettingData } from '../models/setting_data';
+import { builtFiles } from '../platform/fresh_import';
 import { useClickSound } from '../ui/click_sound';
-import { useFittedText } from '../ui/fit_text';
-import { type PressProps, usePress } from '../ui/press';
-import { ChangeTitleDialog } from './change_title_dialog';
-import { TouchArea } from './touch_area';
-import './player_name_widget.css';
+import { laterCode, laterComponent, useLaterCode } from '../ui/later_code';
+import { usePress } from '../ui/press';
+import { PlayerNameFace } from './player_name_face';
+
+const changeTitleDialog = laterCode(
+  () => import('./change_title_dialog'),
+  builtFiles('__FILES__/src/widgets/change_title_dialog.tsx'),
+);
+const ChangeTitleDialog = laterComponent(changeTitleDialog, (code) => code.ChangeTitleDialog, {
+  dialog: true,
+});
 
 /**
  * The contestant's name across the top of the half, on one line as large as fits. A tap opens
@@ -20,12 +26,10 @@ export function PlayerNameWidget(props: { player: number }) {
   const settings = useWatch(SettingData);
   const { player1Name, player2Name } = settings.setting;
   const name = player === 0 ? player1Name : player2Name;
-  const country = useWatch(ContestList, (list) => {
-    const card = list.current?.card;
-    return card && (player === 0 ? card.white : card.blue).country;
-  });
-  const match = useRead(MatchModel);
+  const match = useRead(BoardMatch);
   const [renaming, setRenaming] = useState(false);
+  // The rename dialog's code is fetched once the name is drawn.
+  useLaterCode(changeTitleDialog);
   const click = useClickSound();
   const press = usePress({
     onTap() {
@@ -35,7 +39,7 @@ export function PlayerNameWidget(props: { player: number }) {
   });
   return (
     <>
-      <PlayerNameFace player={player} name={name} country={country} press={press} />
+      <PlayerNameFace player={player} name={name} press={press} />
       {renaming && (
         <ChangeTitleDialog
           name={name}
@@ -46,29 +50,5 @@ export function PlayerNameWidget(props: { player: number }) {
         />
       )}
     </>
-  );
-}
-
-/** The name as drawn, as text; without `press` it is read-only. */
-export function PlayerNameFace(props: {
-  player: number;
-  name: string;
-  /** The contestant's country code, after the name. */
-  country?: string;
-  press?: PressProps;
-}) {
-  const text = useFittedText<HTMLSpanElement>(props.name, 75, 12);
-  return (
-    <TouchArea
-      class="player-name"
-      press={props.press}
-      panel="PlayerNameWidget"
-      player={props.player}
-    >
-      <span ref={text} class="player-name-text">
-        {props.name}
-      </span>
-      {props.country && <span class="player-name-country">{props.country}</span>}
-    </TouchArea>
   );
 }

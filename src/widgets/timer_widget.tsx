@@ -1,43 +1,16 @@
-import type { ComponentChildren, Ref } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { useRead, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import { GameData } from '../models/game_data';
 import type { Adjustment } from '../models/match/board_actions';
-import { MatchModel } from '../models/match/match';
-import { paletteColor } from '../models/setting';
+import { BoardMatch } from '../models/match/board_match';
 import { SettingData } from '../models/setting_data';
-import { digitFit, writeText } from '../ui/digits';
-import { FixedText } from '../ui/fit_text';
-import { type StopwatchSource, useFollowTime } from '../ui/follow_time';
-import { MinusIcon, PlusIcon } from '../ui/icons';
-import { type PressProps, usePress } from '../ui/press';
-import { goldenScoreText, showsHundredths, timerText } from '../ui/timer_text';
+import { MinusIcon, PlusIcon } from '../ui/board_icons';
+import { usePress } from '../ui/press';
 import { useBoardAction } from './board_action';
 import { useMatchSignal } from './match_signal';
-import { TouchArea } from './touch_area';
-import './timer_widget.css';
-
-const maxDigitSize = 300;
-
-/**
- * Running hundredths are redrawn 25 times a second: faster than the eye can read them, at a
- * fraction of the cost of every frame. Not a divisor of 100, so every last digit shows.
- */
-const hundredthsRedrawMs = 40;
-
-/**
- * The time that running digits show for `remaining`: with hundredths, the value at the last
- * redraw's crossing rather than this moment's, so that what is shown depends on the time alone
- * and not on when the panel happens to be drawn (a board and its audience display agree). A
- * stopped clock shows its exact value.
- */
-function shownTime(remaining: number, isShowMilliSecond: boolean, running: boolean): number {
-  if (!running || remaining <= 0 || !showsHundredths(remaining, isShowMilliSecond)) {
-    return remaining;
-  }
-  return (Math.floor(remaining / hundredthsRedrawMs) + 1) * hundredthsRedrawMs - 1;
-}
+import { TimerFace } from './timer_face';
 
 /**
  * The match clock: its digits start and stop it; in timer-edit mode a minute column on the
@@ -48,7 +21,7 @@ function shownTime(remaining: number, isShowMilliSecond: boolean, running: boole
 export function TimerWidget(props: { gameTime: number }) {
   const gameData = useWatch(GameData);
   const settingData = useWatch(SettingData);
-  const match = useRead(MatchModel);
+  const match = useRead(BoardMatch);
   const texts = useLocalizations();
   // Set before the first drawing, so that every panel starts from the stored match time (or,
   // under the competition rules, from the clock kept over a reload).
@@ -103,56 +76,6 @@ export function TimerWidget(props: { gameTime: number }) {
         )
       }
     />
-  );
-}
-
-/**
- * The clock as drawn: digits that follow `stopwatch` by themselves, between the edit columns
- * when there are any; in golden score the "GS" mark before digits that count up in whole
- * seconds. Without `press` the digits are read-only.
- */
-export function TimerFace(props: {
-  /** Read at each drawing; see `StopwatchSource`. */
-  stopwatch: StopwatchSource;
-  showsHundredths: boolean;
-  goldenScore: boolean;
-  colorIndex: number;
-  press?: PressProps;
-  onDrawn?: (time: number) => void;
-  /** The digits' box, for the board's time-up blink. */
-  digitsRef?: Ref<HTMLSpanElement>;
-  minuteColumn?: ComponentChildren;
-  secondColumn?: ComponentChildren;
-}) {
-  const { goldenScore } = props;
-  const stopwatch = props.stopwatch();
-  const hundredths = props.showsHundredths && !goldenScore;
-  const texts = useLocalizations();
-  const digits = useRef<HTMLSpanElement>(null);
-  const drawTime = (time: number) => {
-    const element = digits.current;
-    const text = goldenScore
-      ? goldenScoreText(time)
-      : timerText(shownTime(time, hundredths, stopwatch.isRunning), hundredths);
-    if (element && writeText(element, text)) element.style.cssText = digitFit(text, maxDigitSize);
-    props.onDrawn?.(time);
-  };
-  useFollowTime(stopwatch, drawTime, (time) =>
-    showsHundredths(time, hundredths) ? hundredthsRedrawMs : 1000,
-  );
-  useLayoutEffect(() => drawTime(stopwatch.rawTime));
-  const color = paletteColor(props.colorIndex) ?? '#ffffff';
-  return (
-    <div class="timer-widget" data-panel="TimerWidget" style={`--timer-color:${color}`}>
-      {props.minuteColumn}
-      {goldenScore && <FixedText class="golden-score-mark" text={texts.goldenScore} ems={1.5} />}
-      <TouchArea class="timer-digits" press={props.press}>
-        <span class="digits" ref={props.digitsRef}>
-          <span class="digits-lit" ref={digits} />
-        </span>
-      </TouchArea>
-      {props.secondColumn}
-    </div>
   );
 }
 

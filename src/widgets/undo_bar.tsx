@@ -1,6 +1,7 @@
 import { useWatch } from '../di/providers';
-import { useLocalizations } from '../localization/localizations';
-import { MatchModel, type UndoOffer } from '../models/match/match';
+import { usePageLocalizations } from '../localization/page_localizations';
+import { BoardMatch } from '../models/match/board_match';
+import type { UndoOffer } from '../models/match/match';
 import { usePress } from '../ui/press';
 import { useBoardAction } from './board_action';
 import './undo_bar.css';
@@ -21,8 +22,8 @@ const offerText = {
  * The bar stays mounted and is only hidden, so that its going is no more than one redraw.
  */
 export function UndoBar() {
-  const offer = useWatch(MatchModel, (model) => model.undoOffer);
-  const texts = useLocalizations();
+  const offer = useWatch(BoardMatch, (model) => model.undoOffer);
+  const texts = usePageLocalizations();
   const act = useBoardAction();
   const press = usePress({ onTap: () => act({ type: 'undo' }) });
   return (

@@ -1,8 +1,11 @@
 import type { ContestCard } from './contest_card';
-import { type ContestList, type ListedContest, maxContests } from './contest_list';
+import type { ContestList, ListedContest } from './contest_list';
 import type { ResultRow } from './result_row';
 
 // What the list's screen does to the list, apart from what the board needs of it.
+
+/** Far beyond a day on one mat. */
+export const maxContests = 2000;
 
 /** Where a contest stands: ended with a result, on the board, the next to call, or later. */
 export type ContestState = 'done' | 'onMat' | 'next' | 'toCome';
@@ -46,5 +49,9 @@ export function clearContests(list: ContestList): () => void {
   const current = list.current?.id;
   list.setContests([], undefined);
   // Contests added since keep their place after the ones put back.
-  return () => list.setContests([...contests, ...list.contests], list.current?.id ?? current);
+  return () =>
+    list.setContests(
+      [...contests, ...list.contests].slice(0, maxContests),
+      list.current?.id ?? current,
+    );
 }

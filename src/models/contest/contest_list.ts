@@ -1,8 +1,9 @@
 import { ChangeNotifier } from '../change_notifier';
-import { capped } from '../match/match_log';
 import { type OpenPreferences, queueWrite } from '../preferences';
+import { capped } from '../stored_list';
 import type { ContestCard } from './contest_card';
 import type { ResultRow } from './result_row';
+import { readStoredContests } from './stored_contests';
 
 /** One contest of the day's list; its `id` is stable and unique within the list. */
 export interface ListedContest {
@@ -20,6 +21,10 @@ export interface ContestPlace {
   readonly last: string | undefined;
 }
 
+/**
+ * Where the list is stored. The store's room-keeping (log_room.ts) names the same keys, so that
+ * it needs none of this code; its test holds the two together.
+ */
 export const contestListKey = 'contestList';
 export const contestCurrentKey = 'contestCurrent';
 export const contestResultsKey = 'contestResults';
@@ -27,7 +32,6 @@ export const contestResultsKey = 'contestResults';
 export const contestUndoneKey = 'contestUndone';
 
 /** Far beyond a day on one mat. */
-export const maxContests = 2000;
 export const maxResults = 1000;
 /**
  * Caps on the stored text, in UTF-16 units as the store counts them: the list and the results
@@ -94,7 +98,7 @@ export class ContestList extends ChangeNotifier {
     return this.#place;
   }
 
-  /** Reads the stored list; its reader is fetched only where one is stored. */
+  /** Reads the stored list: what cannot be read is left out. */
   async load(): Promise<void> {
     try {
       const store = await this.#openStore();
@@ -105,7 +109,6 @@ export class ContestList extends ChangeNotifier {
         current: store.getString(contestCurrentKey),
       };
       if (Object.values(texts).every((text) => text === undefined)) return;
-      const { readStoredContests } = await import('./stored_contests');
       const stored = readStoredContests(texts);
       this.#contests = stored.contests;
       this.#results = stored.results;
@@ -122,7 +125,7 @@ export class ContestList extends ChangeNotifier {
    * how the list's screen adds to the list, clears it and puts it back.
    */
   setContests(contests: readonly ListedContest[], current = this.#current): void {
-    this.#contests = contests.slice(0, maxContests);
+    this.#contests = contests;
     this.#setCurrent(contests.some(({ id }) => id === current) ? current : undefined);
     this.#write(contestListKey, capped([...this.#contests], contestListCap));
     this.notifyListeners();

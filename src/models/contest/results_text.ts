@@ -1,6 +1,7 @@
 import type { ContestTexts } from '../../localization/contest_texts';
 import type { Counts } from '../match/match_log';
-import { csvCell, type LogTexts, resultText } from '../match/match_log_text';
+import { csvCell } from '../match/match_log_text';
+import { type ResultTexts, resultText } from '../match/match_result_text';
 import type { ResultRow } from './result_row';
 
 const two = (value: number) => String(Math.floor(value)).padStart(2, '0');
@@ -20,7 +21,7 @@ export function localTimeText(at: number, utcOffset: number): string {
 export function rowResult(
   row: ResultRow,
   texts: ContestTexts,
-  logTexts: LogTexts,
+  logTexts: ResultTexts,
 ): { winner: string; how: string; goldenScore: string } {
   if (!row.winner || !row.how) return { winner: texts.noResult, how: '', goldenScore: '' };
   const { how, time } = resultText(row.how, row.goldenScoreTime, logTexts);
@@ -36,7 +37,7 @@ const countCells = (counts: Counts) => [counts.ippon, counts.wazaAri, counts.yuk
 export function resultsCsv(
   rows: readonly ResultRow[],
   texts: ContestTexts,
-  logTexts: LogTexts,
+  logTexts: ResultTexts,
 ): string {
   const lines = rows.map((row) => {
     const { card } = row;

@@ -1,4 +1,4 @@
-import { parseList } from '../match/match_log';
+import { parseList } from '../stored_list';
 import { readContestCard } from './contest_card';
 import type { ListedContest } from './contest_list';
 import type { ResultRow } from './result_row';
@@ -27,8 +27,7 @@ const rows = (text: string | undefined): ResultRow[] =>
 
 /**
  * The stored list and results, item by item: what cannot be read is left out, and a contest on
- * the board that is not in the list is none. Fetched only where something is stored, so that a
- * board without a list loads none of it.
+ * the board that is not in the list is none.
  */
 export function readStoredContests(texts: {
   list: string | undefined;

@@ -1,4 +1,4 @@
-import { type DisplayChannel, type DisplayMessage, displayApp, signal } from './display_message';
+import { type DisplayChannel, type DisplayMessage, displayApp, signal } from './display_signal';
 
 /**
  * The board's end of the display channel. Each message carries its sender's instance (`from`):

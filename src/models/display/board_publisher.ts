@@ -28,7 +28,6 @@ export function publishBoard(
   const { scores, game, settings, match } = models;
   // The match announces a result that the counts alone do not, such as one at time-up.
   const notifiers: ChangeNotifier[] = [scores, game, settings, match];
-  if (models.contests) notifiers.push(models.contests);
   const unwatch = notifiers.map((notifier) => notifier.addListener(announce));
   const unlisten = channel.listen((data) => {
     const message = parseDisplayMessage(data);

@@ -1,5 +1,4 @@
 import type { ContestCard } from '../contest/contest_card';
-import type { ContestList } from '../contest/contest_list';
 import type { GameData } from '../game_data';
 import type { Contestant } from '../match/board_actions';
 import type { WinKind } from '../match/competition_rules';
@@ -7,9 +6,9 @@ import type { MatchModel } from '../match/match';
 import type { ScoreData } from '../score_data';
 import type { SettingData } from '../setting_data';
 import type { Stopwatch } from '../stopwatch';
+import { snapshotVersion } from './display_signal';
 
-/** Raised whenever the shape below changes: a display reads only the version it knows. */
-export const snapshotVersion = 3;
+export { snapshotVersion } from './display_signal';
 
 /**
  * A clock as another window can run it: it had run `runningTimeMs` at `startedAt` (ms on the
@@ -84,14 +83,13 @@ export interface BoardModels {
   game: GameData;
   settings: SettingData;
   match: MatchModel;
-  contests?: ContestList;
 }
 
 /** The board's state at this instant; `sharedNow` is the shared time base's reading of it. */
 export function captureSnapshot(models: BoardModels, sharedNow: number): BoardSnapshot {
   const { scores, game, settings, match } = models;
   const { setting } = settings;
-  const card = models.contests?.current?.card ?? null;
+  const card = match.contests.current?.card ?? null;
   const { counts } = match.record;
   const result = match.result;
   const contestant = (player: Contestant): ContestantSnapshot => {

@@ -3,7 +3,7 @@ import { FakeClock } from '../../platform/fake_clock';
 import { FakeChannelHub } from '../../platform/fake_display_channel';
 import { fakeRegistry, settle } from '../../test_support';
 import { GameData } from '../game_data';
-import { MatchModel } from '../match/match';
+import { BoardMatch } from '../match/board_match';
 import { ScoreData } from '../score_data';
 import { SettingData } from '../setting_data';
 import { boardEnd, helloAnswerMs } from './board_end';
@@ -15,13 +15,13 @@ import { type DisplayMessage, signal } from './display_message';
 const from = (message: DisplayMessage, sender: string) => ({ ...message, from: sender });
 
 /** A board page publishing over `channels` as `name`; `tap` scores a waza-ari. */
-function boardPage(channels: FakeChannelHub, clock: FakeClock, name: string) {
+async function boardPage(channels: FakeChannelHub, clock: FakeClock, name: string) {
   const { registry } = fakeRegistry();
   const models = {
     scores: registry.get(ScoreData),
     game: registry.get(GameData),
     settings: registry.get(SettingData),
-    match: registry.get(MatchModel),
+    match: await registry.get(BoardMatch).loaded(),
   };
   const channel = boardEnd(channels.open(), name, () => clock.now());
   const stop = publishBoard(models, channel, () => clock.now());
@@ -42,10 +42,10 @@ function boardPage(channels: FakeChannelHub, clock: FakeClock, name: string) {
 const wazaAriShown = (display: DisplayFollower) => display.snapshot?.contestants[0].wazaAri;
 
 describe('the display channel', () => {
-  it("answers each display's hello at most once per 250 ms", () => {
+  it("answers each display's hello at most once per 250 ms", async () => {
     const channels = new FakeChannelHub();
     const clock = new FakeClock();
-    boardPage(channels, clock, 'board');
+    await boardPage(channels, clock, 'board');
     const states = () => channels.sent.filter((message) => message.type === 'state').length;
     const before = states();
     for (let hello = 0; hello < 1000; hello++) channels.deliver(from(signal('hello'), 'flood'));
@@ -65,7 +65,7 @@ describe('the display channel', () => {
   it('a display follows one board until it lets go or falls silent, then the next', async () => {
     const channels = new FakeChannelHub();
     const clock = new FakeClock();
-    const first = boardPage(channels, clock, 'first');
+    const first = await boardPage(channels, clock, 'first');
     const display = new DisplayFollower(
       displayEnd(channels.open(), 'display', () => clock.now()),
       clock,
@@ -74,7 +74,7 @@ describe('the display channel', () => {
     await settle();
     expect(wazaAriShown(display)).toBe(1);
     // Another board page that publishes all the same is not followed.
-    const second = boardPage(channels, clock, 'second');
+    const second = await boardPage(channels, clock, 'second');
     second.tap();
     second.tap();
     await settle();
@@ -87,7 +87,7 @@ describe('the display channel', () => {
     expect(display.connected).toBe(true);
 
     // The second goes without a word: after the silence, the third is followed.
-    const third = boardPage(channels, clock, 'third');
+    const third = await boardPage(channels, clock, 'third');
     second.vanish();
     third.tap();
     third.tap();

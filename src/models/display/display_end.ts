@@ -1,6 +1,6 @@
 import { envelope, stamped } from './board_end';
 import { silenceMs } from './display_follower';
-import { type DisplayChannel, type DisplayMessage, signal } from './display_message';
+import { type DisplayChannel, type DisplayMessage, signal } from './display_signal';
 
 const fromBoard: ReadonlySet<unknown> = new Set(['state', 'heartbeat', 'bye']);
 

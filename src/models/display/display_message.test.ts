@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bootedBoard, fakeRegistry, settle } from '../../test_support';
 import { GameData } from '../game_data';
-import { MatchModel } from '../match/match';
+import { BoardMatch } from '../match/board_match';
 import { ScoreData } from '../score_data';
 import { SettingData } from '../setting_data';
 import { publishBoard } from './board_publisher';
@@ -15,10 +15,10 @@ import {
   stateMessage,
 } from './display_message';
 
-function board(stored?: Record<string, unknown>) {
+async function board(stored?: Record<string, unknown>) {
   const fakes = fakeRegistry({ stored });
   const { registry } = fakes;
-  const match = registry.get(MatchModel);
+  const match = await registry.get(BoardMatch).loaded();
   const models = {
     scores: registry.get(ScoreData),
     game: registry.get(GameData),
@@ -83,10 +83,10 @@ describe('captureSnapshot', () => {
 });
 
 describe('parseDisplayMessage', () => {
-  it('gives back a well-formed state and each signal', () => {
+  it('gives back a well-formed state and each signal', async () => {
     expect(parseDisplayMessage(good())).toEqual(good());
     // A match that stands open, in regular time.
-    const { models, clock } = board();
+    const { models, clock } = await board();
     const open = stateMessage(captureSnapshot(models, clock.now()));
     expect(parseDisplayMessage(open)).toEqual(open);
     for (const type of ['hello', 'ping', 'heartbeat'] as const) {
@@ -141,7 +141,7 @@ describe('parseDisplayMessage', () => {
 
 describe('board and display over the channel', () => {
   it('sends one state per action, the whole state on hello, and a heartbeat per ping', async () => {
-    const { models, match, channels, clock } = board();
+    const { models, match, channels, clock } = await board();
     const stop = publishBoard(models, channels.open(), () => clock.now());
     channels.sent.length = 0;
     match.run({ type: 'addPoint', contestant: 0, kind: 1 });
@@ -157,7 +157,7 @@ describe('board and display over the channel', () => {
   });
 
   it('runs the clocks from their description and stops them at the end of a silence', async () => {
-    const { models, match, channels, clock } = board();
+    const { models, match, channels, clock } = await board();
     const stop = publishBoard(models, channels.open(), () => clock.now());
     const display = new DisplayFollower(channels.open(), clock);
     match.run({ type: 'startStop' });

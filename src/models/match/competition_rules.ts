@@ -30,6 +30,8 @@ import {
   holdDownYukoTime,
 } from '../hold_down';
 import type { Contestant } from './board_actions';
+import type { Declared, DeclaredKind } from './declared';
+import type { WinKind } from './win_kind';
 
 /** One contestant's counts, as the board shows them (a hold-down's score included). */
 export interface ContestantCounts {
@@ -52,34 +54,8 @@ export interface MatchRecord {
   readonly declared?: Declared;
 }
 
-/**
- * The ways a contestant loses without a score: a direct hansoku-make (a grave fault, Refereeing
- * Rules art. 18), a withdrawal (kiken-gachi to the other, IJF SOR) or not appearing within the
- * 30 s after the call (fusen-gachi to the other, IJF SOR art. 19).
- */
-export type DeclaredKind = 'hansokuMake' | 'withdraws' | 'doesNotAppear';
-
-export const declaredKinds: readonly DeclaredKind[] = ['hansokuMake', 'withdraws', 'doesNotAppear'];
-
-export interface Declared {
-  readonly kind: DeclaredKind;
-  /** The contestant who loses. */
-  readonly loser: Contestant;
-}
-
-/** How a match was won; each is a key for the result's text. */
-export type WinKind =
-  'ippon' | 'awaseteIppon' | 'wazaAri' | 'yuko' | 'hansokuMake' | 'kikenGachi' | 'fusenGachi';
-
-export const winKinds: readonly WinKind[] = [
-  'ippon',
-  'awaseteIppon',
-  'wazaAri',
-  'yuko',
-  'hansokuMake',
-  'kikenGachi',
-  'fusenGachi',
-];
+export { type Declared, type DeclaredKind, declaredKinds } from './declared';
+export { type WinKind, winKinds } from './win_kind';
 
 /** How the other contestant wins, by the way one loses without a score. */
 const declaredWins: Readonly<Record<DeclaredKind, WinKind>> = {

@@ -5,12 +5,10 @@ import type { ScoreData } from '../score_data';
 import { isPlayableClock } from '../stored_ranges';
 import type { Contestant } from './board_actions';
 import { isPlayableHoldDown } from './kept_hold_down';
+import { keptHistoryKey, keptMatchKey } from './match_keys';
 import { heldBy } from './record';
 
-/** Where the match's clocks are kept over a reload while the competition rules are on. */
-export const keptMatchKey = 'matchState';
-/** Where the match's undo history is kept beside them. */
-export const keptHistoryKey = 'matchHistory';
+export { keptHistoryKey, keptMatchKey } from './match_keys';
 
 /** The clocks of a match as kept over a reload; the counts are kept under their own keys. */
 export interface KeptMatch {

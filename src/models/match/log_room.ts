@@ -1,6 +1,4 @@
-import { contestListKey, contestResultsKey, contestUndoneKey } from '../contest/contest_list';
-import { keptHistoryKey } from './kept_match';
-import { currentLogKey, pastLogKey } from './match_log';
+import { currentLogKey, keptHistoryKey, pastLogKey } from './match_keys';
 
 /** The stored values that the log's room is taken from. */
 export interface LogStorage {
@@ -12,15 +10,16 @@ export interface LogStorage {
 /**
  * What gives way, least needed first: ended matches, the undo history, the match's lines, then
  * the results that undo took back, the day's list (the desk has it in its file) and last the
- * day's results.
+ * day's results. The contest list's keys are named here as contest_list.ts stores them, so that
+ * this needs none of its code.
  */
 const yielding = [
   pastLogKey,
   keptHistoryKey,
   currentLogKey,
-  contestUndoneKey,
-  contestListKey,
-  contestResultsKey,
+  'contestUndone',
+  'contestList',
+  'contestResults',
 ];
 
 /**

@@ -1,6 +1,6 @@
 import { ChangeNotifier, transaction } from '../change_notifier';
 import type { MonotonicClock, WallClock } from '../clock';
-import type { ContestList } from '../contest/contest_list';
+import { ContestList } from '../contest/contest_list';
 import { type MatchEnd, type ResultRow, resultRow } from '../contest/result_row';
 import type { GameData } from '../game_data';
 import { matchTimeSeconds } from '../game_data';
@@ -114,6 +114,8 @@ const contestants: Contestant[] = [0, 1];
  */
 export class MatchModel extends ChangeNotifier {
   readonly log: MatchLog;
+  /** The day's list of contests, the one on the board and their results. */
+  readonly contests: ContestList;
   readonly #scores: ScoreData;
   readonly #game: GameData;
   readonly #settings: SettingData;
@@ -142,6 +144,8 @@ export class MatchModel extends ChangeNotifier {
   #clockSet = false;
   #lastResult: MatchResult | undefined;
   readonly #logLoaded: Promise<void>;
+  readonly #contestsLoaded: Promise<void>;
+  readonly #unwatchContests: () => void;
   /** A write of the history is due. */
   #historyDue = false;
   #noShow: (NoShow & { readonly unlisten: () => void }) | undefined;
@@ -155,13 +159,14 @@ export class MatchModel extends ChangeNotifier {
     openStore: OpenPreferences,
     clock: MonotonicClock,
     wallClock: WallClock,
-    contests?: ContestList,
   ) {
     super();
     this.#scores = scores;
     this.#game = game;
     this.#settings = settings;
-    this.#models = contests ? { scores, game, settings, contests } : { scores, game, settings };
+    const contests = new ContestList(openStore);
+    this.contests = contests;
+    this.#models = { scores, game, settings, contests };
     this.#wallClock = wallClock;
     this.#clock = clock;
     this.#keeper = new ClockKeeper(openStore);
@@ -183,6 +188,9 @@ export class MatchModel extends ChangeNotifier {
     };
     this.log = new MatchLog(openStore);
     this.#writer = new LogWriter(this.log, this.#models, wallClock);
+    // The list's changes are the match's news: the board shows the card on it.
+    this.#unwatchContests = contests.addListener(() => this.notifyListeners());
+    this.#contestsLoaded = contests.load();
     this.#logLoaded = this.log.load();
     // Changes made outside an action (the settings screen, loading) are moments to apply the
     // rule as well; and a change of the scores is when a hold-down clock may have been replaced.
@@ -300,6 +308,7 @@ export class MatchModel extends ChangeNotifier {
   async #restoreHistory(): Promise<void> {
     const stored = await this.#keeper.readHistory();
     await this.#logLoaded;
+    await this.#contestsLoaded;
     if (typeof stored !== 'object' || stored === null) return;
     const { counts } = stored as { counts?: unknown };
     // A history written before the last count was would put back what was never there.
@@ -333,6 +342,11 @@ export class MatchModel extends ChangeNotifier {
     if (kept && (kept.goldenScore || kept.clock <= matchTimeSeconds(gameTimeIndex) * 1000)) {
       game.resumeClock(kept.clock, kept.goldenScore);
     }
+    this.clockWasSet();
+  }
+
+  /** The board's clock is set: by `initClock`, or on the game itself before this model was made. */
+  clockWasSet(): void {
     this.#clockSet = true;
     this.#followClock();
     this.#decided = this.result !== undefined;
@@ -425,6 +439,8 @@ export class MatchModel extends ChangeNotifier {
     this.#unwatchScores();
     this.#unwatchGame();
     this.#unwatchSettings();
+    this.#unwatchContests();
+    this.contests.dispose();
     this.#unfollowClock?.();
     this.#signalListeners.clear();
     for (const unfollow of this.#unfollow) unfollow?.();

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { en } from '../../localization/en';
-import { ja } from '../../localization/ja';
+import { pageLocalizations } from '../../localization/page_localizations';
 import { FakePreferences } from '../../platform/fake_preferences';
 import {
   type Counts,
@@ -13,6 +12,8 @@ import {
   pastLogKey,
 } from './match_log';
 import { csvCell, finalScoreText, logLine, matchLogCsv } from './match_log_text';
+
+const { en, ja } = pageLocalizations;
 
 const zero = { ippon: 0, wazaAri: 0, yuko: 0, penalty: 0 };
 const entry = (extra: Partial<LogEntry> = {}): LogEntry => ({

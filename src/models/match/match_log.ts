@@ -1,7 +1,10 @@
 import { type OpenPreferences, storeOrNothing } from '../preferences';
+import { capped, parseList } from '../stored_list';
 import { isLoggedInstant } from '../stored_ranges';
 import type { Adjustment, Contestant, PointKind } from './board_actions';
-import { type DeclaredKind, declaredKinds, type WinKind, winKinds } from './competition_rules';
+import { type DeclaredKind, declaredKinds } from './declared';
+import { currentLogKey, pastLogKey } from './match_keys';
+import { type WinKind, winKinds } from './win_kind';
 
 export type LogKind =
   | 'addPoint'
@@ -117,8 +120,7 @@ type StoredMatch = {
   names?: unknown;
 };
 
-export const currentLogKey = 'matchLog';
-export const pastLogKey = 'matchLogHistory';
+export { currentLogKey, pastLogKey } from './match_keys';
 export const maxPastMatches = 50;
 /**
  * Caps on the stored text, in UTF-16 units as the store counts them: the log can never take the
@@ -164,30 +166,6 @@ const isPastMatch = (value: unknown): value is StoredMatch =>
   Array.isArray(value.final) &&
   value.final.length === 2 &&
   value.final.every(isCounts);
-
-/** The `isItem`s of the stored list; an item that cannot be read is left out. */
-export function parseList<T>(
-  text: string | undefined,
-  isItem: (value: unknown) => value is T,
-): T[] {
-  if (text === undefined) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter(isItem) : [];
-  } catch {
-    return [];
-  }
-}
-
-/** Drops the oldest items until the list's text fits `cap`; returns the text. */
-export function capped<T>(list: T[], cap: number): string {
-  let text = JSON.stringify(list);
-  while (text.length > cap && list.length > 0) {
-    list.splice(0, Math.max(1, Math.ceil(list.length / 10)));
-    text = JSON.stringify(list);
-  }
-  return text;
-}
 
 /**
  * What happened in the current match and in the last 50, kept in the store under two keys so

@@ -1,12 +1,13 @@
-import type { AppLocalizations } from '../../localization/app_localizations';
+import type { PageLocalizations } from '../../localization/page_localizations';
 import { matchTimeSeconds } from '../game_data';
 import type { Contestant } from './board_actions';
-import type { DeclaredKind, WinKind } from './competition_rules';
+import type { DeclaredKind } from './competition_rules';
 import type { LogEntry, PastMatch } from './match_log';
+import { clockText, resultText } from './match_result_text';
 
 /** The texts a log line is made of, in the language in force. */
 export type LogTexts = Pick<
-  AppLocalizations,
+  PageLocalizations,
   | 'osaekomi'
   | 'toketa'
   | 'matte'
@@ -60,40 +61,12 @@ export const fill = (template: string, values: Record<string, string | number>):
 
 const seconds = (milliseconds: number | undefined) => Math.floor((milliseconds ?? 0) / 1000);
 
-/** The match clock as the board shows it from a minute up: "2:13", and "0:42" below. */
-export function clockText(remaining: number): string {
-  const total = seconds(remaining);
-  return `${Math.floor(total / 60)}:${String(total % 60).padStart(2, '0')}`;
-}
-
-const winTexts = {
-  ippon: 'winIppon',
-  awaseteIppon: 'winAwaseteIppon',
-  wazaAri: 'winWazaAri',
-  yuko: 'winYuko',
-  hansokuMake: 'winHansokuMake',
-  kikenGachi: 'winKikenGachi',
-  fusenGachi: 'winFusenGachi',
-} as const satisfies Record<WinKind, keyof LogTexts>;
-
 /** What the official declared, in words: the sheet's own entries. */
 export const declareTexts = {
   hansokuMake: 'declareHansokuMake',
   withdraws: 'declareWithdraws',
   doesNotAppear: 'declareDoesNotAppear',
 } as const satisfies Record<DeclaredKind, keyof LogTexts>;
-
-/** How a match was won, in words: "Ippon", or "Yuko  GS 1:23" when golden score decided it. */
-export function resultText(
-  how: WinKind,
-  goldenScoreTime: number | undefined,
-  texts: LogTexts,
-): { how: string; time: string } {
-  return {
-    how: texts[winTexts[how]],
-    time: goldenScoreTime === undefined ? '' : `${texts.goldenScore} ${clockText(goldenScoreTime)}`,
-  };
-}
 
 /** What was done, and what it earned or took, as words. */
 export function logAction(entry: LogEntry, texts: LogTexts): { action: string; detail: string } {

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { en } from '../../localization/en';
+import { pageLocalizations } from '../../localization/page_localizations';
 import { bootedBoard, settle } from '../../test_support';
 import type { Adjustment, BoardAction, Contestant, PointKind } from './board_actions';
 import { keptMatchKey, type MatchSignal } from './match';
 import { matchLogCsv } from './match_log_text';
+
+const en = pageLocalizations.en;
 
 /** A board with the competition rules on and a 2:00 match, as the page sets it up. */
 async function rulesBoard(stored: Record<string, unknown> = {}) {

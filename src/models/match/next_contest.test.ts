@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bootedBoard, settle } from '../../test_support';
 import { addContests } from '../contest/contest_editing';
-import { ContestList } from '../contest/contest_list';
 import { sampleCard } from '../contest/sample_card';
 import type { BoardAction } from './board_actions';
 
@@ -14,7 +13,7 @@ const card = (white: string, blue: string) => ({
 async function dayOf(rules: boolean, stored: Record<string, unknown> = {}) {
   const board = await bootedBoard({ stored: { isCompetitionRules: rules, ...stored } });
   board.wallClock.jump(Date.UTC(2026, 11, 20, 9, 0));
-  const contests = board.registry.get(ContestList);
+  const { contests } = board.match;
   const run = async (...actions: BoardAction[]) => {
     for (const action of actions) {
       board.match.run(action);

@@ -1,6 +1,6 @@
 import { Heart, Mail } from 'lucide-preact';
 import { usePlatform, useRead } from '../../../di/providers';
-import { useLocalizations } from '../../../localization/localizations';
+import { usePageLocalizations } from '../../../localization/page_localizations';
 import { PurchaseMode } from '../../../models/manager/in_app_purchase_manager';
 import { ManagerViewModel } from '../../../view_models/manager_view_model';
 import { ReviewIcon } from './review_icon';
@@ -9,7 +9,7 @@ import { ActionRow } from './setting_row';
 
 /** The three ways out of the application: feedback mail, a store review, a support purchase. */
 export function About() {
-  const texts = useLocalizations();
+  const texts = usePageLocalizations();
   const { mail, storeReview, supportEmail } = usePlatform();
   const managerViewModel = useRead(ManagerViewModel);
   return (

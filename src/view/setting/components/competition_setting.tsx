@@ -1,5 +1,5 @@
 import { ListOrdered, Siren, Trophy } from 'lucide-preact';
-import { useLocalizations } from '../../../localization/localizations';
+import { usePageLocalizations } from '../../../localization/page_localizations';
 import { SectionHeader } from './section_header';
 import { ActionRow, SwitchRow } from './setting_row';
 
@@ -8,7 +8,7 @@ import { ActionRow, SwitchRow } from './setting_row';
  * that row is the focus to come back to when the list closes.
  */
 export function CompetitionSetting(props: { onOpenContests: (opener: HTMLElement) => void }) {
-  const texts = useLocalizations();
+  const texts = usePageLocalizations();
   return (
     <section>
       <SectionHeader title={texts.competitionHeader} />

@@ -1,12 +1,12 @@
 import { ArrowLeftRight, Monitor, Zap } from 'lucide-preact';
 import { usePlatform } from '../../../di/providers';
-import { useLocalizations } from '../../../localization/localizations';
+import { usePageLocalizations } from '../../../localization/page_localizations';
 import { SectionHeader } from './section_header';
 import { ActionRow, SwitchRow } from './setting_row';
 
 /** Keeping the screen awake, and the audience display (a second, read-only board). */
 export function GeneralSetting() {
-  const texts = useLocalizations();
+  const texts = usePageLocalizations();
   const { wakeLock, audienceDisplay } = usePlatform();
   return (
     <section>

@@ -1,6 +1,6 @@
 import { User } from 'lucide-preact';
 import { useWatch } from '../../../di/providers';
-import { useLocalizations } from '../../../localization/localizations';
+import { usePageLocalizations } from '../../../localization/page_localizations';
 import { SettingData } from '../../../models/setting_data';
 import { ColorRow } from './color_row';
 import { SectionHeader } from './section_header';
@@ -8,7 +8,7 @@ import { SwitchRow } from './setting_row';
 
 /** Whether the names are shown, and each contestant's score colour. */
 export function PlayerSetting() {
-  const texts = useLocalizations();
+  const texts = usePageLocalizations();
   const { player1Name, player2Name } = useWatch(SettingData).setting;
   return (
     <section>

@@ -1,9 +1,9 @@
 import { Timer } from 'lucide-preact';
-import { useRead, useWatch } from '../../../di/providers';
-import { useLocalizations } from '../../../localization/localizations';
+import { useWatch } from '../../../di/providers';
+import { usePageLocalizations } from '../../../localization/page_localizations';
 import { matchTimesSeconds } from '../../../models/game_data';
-import { MatchModel } from '../../../models/match/match';
 import { SettingData } from '../../../models/setting_data';
+import { useMatchModel } from '../../../widgets/board_action';
 import { ColorRow } from './color_row';
 import { SectionHeader } from './section_header';
 import { SelectorRow, SwitchRow } from './setting_row';
@@ -13,10 +13,10 @@ const matchTimes = matchTimesSeconds.map((seconds) => `${seconds / 60}:00`);
 
 /** The match time, the clocks' colours and the hundredths. */
 export function TimerSetting() {
-  const texts = useLocalizations();
+  const texts = usePageLocalizations();
   const settingData = useWatch(SettingData);
   const { gameTime, player1Name, player2Name } = settingData.setting;
-  const match = useRead(MatchModel);
+  const match = useMatchModel();
   return (
     <section>
       <SectionHeader title={texts.matchTimerHeader} />

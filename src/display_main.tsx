@@ -1,0 +1,12 @@
+import { chooseLanguage } from './localization/language';
+import { startAudienceDisplay } from './screens/audience_display_main';
+import './styles.css';
+
+// The audience display's own page: it loads none of the board's code.
+const language = chooseLanguage(navigator.languages ?? [navigator.language]);
+document.documentElement.lang = language;
+startAudienceDisplay(
+  document.getElementById('app') as HTMLElement,
+  language,
+  new URLSearchParams(location.search).has('swapped'),
+);
