@@ -143,6 +143,7 @@ const ResultCover = laterComponent(matchOverlays, (code) => code.ResultCover);
 const ClockCover = laterComponent(matchOverlays, (code) => code.ClockCover);
 const NoShowCountdown = laterComponent(matchOverlays, (code) => code.NoShowCountdown);
 const UndoBar = laterComponent(matchOverlays, (code) => code.UndoBar);
+const ContestMarks = laterComponent(matchOverlays, (code) => code.ContestMarks);
 
 /** The screens over the board work on the match itself: they wait for its code too. */
 const useMatchAtHand = () => useWatch(BoardMatch, (match) => match.model !== undefined);
@@ -212,6 +213,9 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
   const doesReverse = useWatch(GameData, ({ game }) => game.doesReverse);
   const isShowPlayer = useWatch(SettingData, ({ setting }) => setting.isShowPlayer);
   const isCompetitionRules = useWatch(SettingData, ({ setting }) => setting.isCompetitionRules);
+  // A contest called from the day's list shows its names.
+  const hasCard = useWatch(BoardMatch, (match) => !!match.model?.contests.current);
+  const showsNames = isShowPlayer || hasCard;
   const width = useScreenWidth();
   const { fullscreen, persistentStorage, offlineCache, audienceDisplay } = usePlatform();
   const [keyMapOpen, setKeyMapOpen] = useState(false);
@@ -237,7 +241,7 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
   return (
     <main
       ref={main}
-      class={boardClasses(width, isShowPlayer)}
+      class={boardClasses(width, showsNames)}
       // Under the settings screen the board takes neither focus nor touches.
       inert={props.hidden}
       // A touch that ends on the board asks for the whole screen and for lasting storage: the
@@ -255,9 +259,10 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
         <NoShowCountdown />
       </div>
       <div class="score-row">
-        <BoardHalf side="left" player={left} showsName={isShowPlayer} yuko={isCompetitionRules} />
+        <BoardHalf side="left" player={left} showsName={showsNames} yuko={isCompetitionRules} />
         <MenuButtons sheet={MenuPage} />
-        <BoardHalf side="right" player={right} showsName={isShowPlayer} yuko={isCompetitionRules} />
+        <BoardHalf side="right" player={right} showsName={showsNames} yuko={isCompetitionRules} />
+        <ContestMarks />
       </div>
       <UndoBar />
       <StoreFullNotice />

@@ -1,6 +1,8 @@
 import { useEffect } from 'preact/hooks';
 import { useWatch } from '../di/providers';
 import { usePageLocalizations } from '../localization/page_localizations';
+import { builtFiles } from '../platform/fresh_import';
+import { laterCode, laterComponent } from '../ui/later_code';
 import { TitleBar } from '../ui/title_bar';
 import { About } from '../view/setting/components/about';
 import { CompetitionSetting } from '../view/setting/components/competition_setting';
@@ -11,8 +13,15 @@ import { SoundSetting } from '../view/setting/components/sound_setting';
 import { TimerSetting } from '../view/setting/components/timer_setting';
 import { ManagerViewModel } from '../view_models/manager_view_model';
 import { MatchLogPage } from './match_log_page';
-import { useMatchLogRoute, useNavigation } from './navigation';
+import { contestListEntry, matchLogEntry, useHistoryRoute, useNavigation } from './navigation';
 import './setting_page.css';
+
+/** The contest list's code (with the CSV reader, the results export and the printed page). */
+const contestListCode = laterCode(
+  () => import('./contest_list_page'),
+  builtFiles('__FILES__/src/screens/contest_list_page.tsx'),
+);
+const ContestListPage = laterComponent(contestListCode, (code) => code.ContestListPage);
 
 /**
  * The settings screen, a full page over the board. While a support purchase runs its body is
@@ -23,7 +32,9 @@ export function SettingPage() {
   const texts = usePageLocalizations();
   const { closeSettings } = useNavigation();
   const { isPurchasing } = useWatch(ManagerViewModel);
-  const matchLog = useMatchLogRoute();
+  const matchLog = useHistoryRoute(matchLogEntry);
+  const contests = useHistoryRoute(contestListEntry);
+  const over = matchLog.isOpen || contests.isOpen;
   useEffect(() => {
     // Escape leaves the page as the back control does; an open list keeps its Escape.
     const onKeyDown = (event: KeyboardEvent) => {
@@ -34,7 +45,7 @@ export function SettingPage() {
   }, []);
   return (
     <>
-      <div class="setting-page" inert={matchLog.isOpen}>
+      <div class="setting-page" inert={over}>
         <TitleBar title={texts.settingsTitle} onBack={closeSettings} />
         <div class={isPurchasing ? 'setting-body purchasing' : 'setting-body'} inert={isPurchasing}>
           <div class="body-top-gap" />
@@ -48,11 +59,12 @@ export function SettingPage() {
           <div class="section-gap" />
           <LogSetting onOpen={matchLog.open} />
           <div class="section-gap" />
-          <CompetitionSetting />
+          <CompetitionSetting onOpenContests={contests.open} />
           <About />
         </div>
       </div>
       {matchLog.isOpen && <MatchLogPage onClose={matchLog.close} />}
+      {contests.isOpen && <ContestListPage onClose={contests.close} />}
     </>
   );
 }
