@@ -1,6 +1,6 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
-import { lucideIconData } from './vite.config';
+import { lucideIconData } from './vite.config.ts';
 
 export default defineConfig({
   test: {

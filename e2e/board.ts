@@ -78,6 +78,9 @@ export async function openBoard(
   // The board is drawn once the page holds the board's lock, which may come after those waits:
   // a frame more runs the effects of its first drawing (its keys, its display channel).
   await opened.page.clock.runFor(100);
+  // What the board fetches after its first drawing (the match, the menu, the key map) is at
+  // hand before the test acts: an input taken earlier waits for it, and shows only then.
+  await opened.page.locator('main.board[data-ready]').waitFor({ state: 'attached' });
   return { ...opened, board };
 }
 

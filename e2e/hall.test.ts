@@ -22,9 +22,11 @@ const brokerGone = /WebSocket connection to .* failed/;
 async function openHallBoard(
   mat: number,
   user: keyof typeof testHall.users = `mat${mat}` as never,
+  stored: Record<string, string> = {},
 ) {
   const { page } = await browser.open({
     stored: {
+      ...stored,
       hallIsOn: 'true',
       hallBroker: JSON.stringify(hall.url),
       hallName: JSON.stringify(testHall.hall),
@@ -283,5 +285,45 @@ describe('a hall of mats over the embedded broker', () => {
     expect(await displayed(display, 0)).toEqual(['0', '0']);
     expect(await displayed(display, 1)).toEqual(['1', '0']);
     expect(await hallMark(forger.page).count()).toBe(0);
+  });
+
+  it('publishes the results the board holds, retained, as soon as it is connected', async () => {
+    const held: ResultRow = {
+      contestId: 'c-held',
+      endedAt: Date.UTC(2026, 11, 20, 11),
+      utcOffset: 60,
+      card: sampleCard,
+      winner: 'white',
+      how: 'wazaAri',
+      goldenScoreTime: 12_000,
+      counts: [
+        { ippon: 0, wazaAri: 1, yuko: 0, penalty: 1 },
+        { ippon: 0, wazaAri: 0, yuko: 2, penalty: 2 },
+      ],
+    };
+    // Kept as the store keeps a text: as JSON.
+    const one = await openHallBoard(1, 'mat1', {
+      contestResults: JSON.stringify(JSON.stringify([held])),
+    });
+    await expect.poll(() => hallMark(one.page).count()).toBe(1);
+    // The desk, as an MQTT client of this process, hears the row kept at the broker.
+    const desk = mqtt.connect(hall.url, {
+      protocolVersion: 4,
+      username: 'desk',
+      password: testHall.users.desk.password,
+    });
+    try {
+      const heard = new Promise<{ topic: string; payload: unknown }>((resolve) =>
+        desk.on('message', (topic, payload) =>
+          resolve({ topic, payload: JSON.parse(payload.toString()) }),
+        ),
+      );
+      await desk.subscribeAsync(`kotavi/${testHall.hall}/mat/1/results/+`, { qos: 1 });
+      const { topic, payload } = await heard;
+      expect(topic).toBe(resultTopic({ hall: testHall.hall, mat: 1 }, 'c-held'));
+      expect(payload).toEqual(JSON.parse(encodeResult({ hall: testHall.hall, mat: 1 }, held)));
+    } finally {
+      await desk.endAsync();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { loadLocalizations } from './localization/app_localizations';
 import { chooseLanguage } from './localization/language';
 import { startAudienceDisplay } from './screens/audience_display_main';
 import './styles.css';
@@ -5,8 +6,10 @@ import './styles.css';
 // The audience display's own page: it loads none of the board's code.
 const language = chooseLanguage(navigator.languages ?? [navigator.language]);
 document.documentElement.lang = language;
-startAudienceDisplay(
-  document.getElementById('app') as HTMLElement,
-  language,
-  new URLSearchParams(location.search).has('swapped'),
+void loadLocalizations(language).then(() =>
+  startAudienceDisplay(
+    document.getElementById('app') as HTMLElement,
+    language,
+    new URLSearchParams(location.search).has('swapped'),
+  ),
 );

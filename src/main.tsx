@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { RegistryProvider } from './di/providers';
 import { Registry } from './di/registry';
+import { loadLocalizations } from './localization/app_localizations';
 import { chooseLanguage } from './localization/language';
 import { MyApp } from './my_app';
 import { requestLandscape } from './platform/orientation';
@@ -16,18 +17,26 @@ document.documentElement.lang = language;
 const root = document.getElementById('app') as HTMLElement;
 const query = new URLSearchParams(location.search);
 
+// The board's texts in a language other than English come first: nothing is drawn before them.
+const texts = loadLocalizations(language);
+
 if (query.has('display') || query.has('desk')) {
   // The display's address before it had a page of its own (display.html), a display of a mat
   // across the hall, and the desk.
-  void import('./screens/other_page').then((page) => page.startOtherPage(root, language, query));
+  void Promise.all([import('./screens/other_page'), texts]).then(([page]) =>
+    page.startOtherPage(root, language, query),
+  );
 } else {
   // Asked for alongside the first drawing: browsers answer it only after a round trip, and the
   // board turns itself where the device stays in portrait.
   void requestLandscape();
-  render(
-    <RegistryProvider registry={new Registry(webPlatform())}>
-      <MyApp language={language} />
-    </RegistryProvider>,
-    root,
+  const registry = new Registry(webPlatform());
+  void texts.then(() =>
+    render(
+      <RegistryProvider registry={registry}>
+        <MyApp language={language} />
+      </RegistryProvider>,
+      root,
+    ),
   );
 }

@@ -11,5 +11,5 @@ export function useLanguage(): Language {
 
 /** The texts of the language in force. */
 export function useLocalizations(): AppLocalizations {
-  return localizations[useLanguage()];
+  return localizations(useLanguage());
 }

@@ -164,6 +164,8 @@ const cases: [string, KeyPress, KeyBoardState, KeyCommand | undefined][] = [
   ['] while the clock runs', press('BracketRight'), running, undefined],
   ['Shift+[ while the clock runs', press('BracketLeft', shift), running, undefined],
   ['X changes court', press('KeyX'), running, { type: 'changeCourt' }],
+  ['N calls the next contest', press('KeyN'), running, { type: 'nextContest' }],
+  ['Shift+N', press('KeyN', shift), stopped, undefined],
   ['Ctrl+Z undoes', press('KeyZ', { ctrlKey: true }), stopped, { type: 'undo' }],
   ['Cmd+Z undoes', press('KeyZ', { metaKey: true }), stopped, { type: 'undo' }],
   [

@@ -115,6 +115,8 @@ export function keyCommand(key: KeyPress, state: KeyBoardState): KeyCommand | un
   if (shiftKey) return undefined;
   if (code === 'Space') return { type: 'startStop' };
   if (code === 'KeyX') return { type: 'changeCourt' };
+  // Refused by the match where no list is loaded.
+  if (code === 'KeyN') return { type: 'nextContest' };
   if (code === 'KeyV') return 'openDisplay';
   return undefined;
 }

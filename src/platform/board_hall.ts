@@ -2,6 +2,7 @@ import type { MonotonicClock } from '../models/clock';
 import type { BoardModels } from '../models/display/board_snapshot';
 import { publishToHall } from '../models/hall/hall_board';
 import { brokerUrl } from '../models/hall/hall_link';
+import { publishResults } from '../models/hall/hall_results';
 import type { HallSetting } from '../models/hall/hall_setting';
 import { mqttHallLink } from './mqtt_hall_link';
 
@@ -25,10 +26,17 @@ export function startBoardHall(
   const link = mqttHallLink({ broker: url.href, user: hallUser, password: hallPassword }, clientId);
   hall.setStatus(link.status);
   const unstatus = link.onStatus((status) => hall.setStatus(status));
-  const stop = publishToHall(models, link, { hall: hallName, mat: hallMat }, () =>
-    sharedClock.now(),
+  const place = { hall: hallName, mat: hallMat };
+  const stop = publishToHall(models, link, place, () => sharedClock.now());
+  // Each ended contest's row, from the day's list the match keeps.
+  const { contests } = models.match;
+  const stopResults = publishResults(
+    { results: () => contests.results, addListener: (listener) => contests.addListener(listener) },
+    link,
+    place,
   );
   return () => {
+    stopResults();
     stop();
     unstatus();
     link.close();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { contestListKey, contestResultsKey } from '../models/contest/contest_list';
 import { keptHistoryKey } from '../models/match/kept_match';
 import { makeLogRoom } from '../models/match/log_room';
 import { currentLogKey, type LogEntry, MatchLog, pastLogKey } from '../models/match/match_log';
@@ -95,6 +96,32 @@ describe('a store out of room', () => {
     await expect(store.setString(keptHistoryKey, history)).rejects.toThrow();
     expect(raw.values.get(currentLogKey)).toBe(current);
     expect(room.isFull).toBe(false);
+  });
+
+  it('lets the day’s list give way after the whole log, and its results last, for a count', async () => {
+    const current = JSON.stringify([line(10)]);
+    const contests = JSON.stringify(
+      ['a', 'b', 'c', 'd'].map((id) => ({ id, card: 'x'.repeat(40) })),
+    );
+    const results = JSON.stringify([{ contestId: 'a' }]);
+    const stored = {
+      [currentLogKey]: current,
+      [contestListKey]: contests,
+      [contestResultsKey]: results,
+    };
+    const { raw, room, store } = roomyStore(0, stored);
+    raw.limit = raw.used() + 5;
+    // More than the log's lines free: the oldest contests go too, the results not.
+    await store.setString('player1Name', 'A'.repeat(JSON.stringify(current).length + 30));
+    expect(raw.values.has(currentLogKey)).toBe(false);
+    const left = JSON.parse(raw.values.get(contestListKey) as string) as { id: string }[];
+    expect(left.map(({ id }) => id)).toEqual(['b', 'c', 'd']);
+    expect(raw.values.get(contestResultsKey)).toBe(results);
+    expect(room.isFull).toBe(false);
+    // The list's own write takes the log's room, never the results'.
+    raw.limit = raw.used();
+    await expect(store.setString(contestListKey, `${contests} `)).rejects.toThrow();
+    expect(raw.values.get(contestResultsKey)).toBe(results);
   });
 
   it('keeps the newest lines of the log that fit, and is not full for the log', async () => {

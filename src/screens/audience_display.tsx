@@ -4,6 +4,7 @@ import type { ContestantSnapshot, ResultSnapshot } from '../models/display/board
 import type { DisplayFollower } from '../models/display/display_follower';
 import type { MatchResult } from '../models/match/match';
 import { boardClasses, Half } from '../widgets/board_layout';
+import { ContestMarksFace } from '../widgets/contest_marks_face';
 import { HoldDownDigits, OsaekomiFace } from '../widgets/osaekomi_face';
 import { PenaltyFace } from '../widgets/penalty_face';
 import { PlayerNameFace } from '../widgets/player_name_face';
@@ -90,7 +91,13 @@ export function AudienceDisplay(props: {
       </div>
       <div class="score-row">
         {half('left', left)}
+        {snapshot.card && <div class="contest-strip" />}
         {half('right', right)}
+        <ContestMarksFace
+          card={snapshot.card ?? undefined}
+          bands={snapshot.bands}
+          leftPlayer={left}
+        />
       </div>
       {mark}
     </main>

@@ -144,6 +144,7 @@ const ClockCover = laterComponent(matchOverlays, (code) => code.ClockCover);
 const NoShowCountdown = laterComponent(matchOverlays, (code) => code.NoShowCountdown);
 const UndoBar = laterComponent(matchOverlays, (code) => code.UndoBar);
 const HallMark = laterComponent(matchOverlays, (code) => code.HallMark);
+const ContestMarks = laterComponent(matchOverlays, (code) => code.ContestMarks);
 
 /** The screens over the board work on the match itself: they wait for its code too. */
 const useMatchAtHand = () => useWatch(BoardMatch, (match) => match.model !== undefined);
@@ -213,6 +214,9 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
   const doesReverse = useWatch(GameData, ({ game }) => game.doesReverse);
   const isShowPlayer = useWatch(SettingData, ({ setting }) => setting.isShowPlayer);
   const isCompetitionRules = useWatch(SettingData, ({ setting }) => setting.isCompetitionRules);
+  // A contest called from the day's list shows its names.
+  const hasCard = useWatch(BoardMatch, (match) => !!match.model?.contests.current);
+  const showsNames = isShowPlayer || hasCard;
   const width = useScreenWidth();
   const { fullscreen, persistentStorage, offlineCache, audienceDisplay } = usePlatform();
   const [keyMapOpen, setKeyMapOpen] = useState(false);
@@ -225,16 +229,20 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
   // Once the board is drawn, the app is made ready for offline use, and what it opens is fetched.
   useEffect(() => offlineCache.start(), [offlineCache]);
   const match = useRead(BoardMatch);
+  const main = useRef<HTMLElement>(null);
   useEffect(() => {
-    match.loaded().catch(() => {});
-    for (const code of [matchOverlays, menuPage, keyMap]) code.load().catch(() => {});
+    // Once all of it is at hand, the board says so, for whoever waits on it (the browser tests).
+    Promise.all([match.loaded(), ...[matchOverlays, menuPage, keyMap].map((code) => code.load())])
+      .then(() => main.current?.setAttribute('data-ready', ''))
+      .catch(() => {});
   }, [match]);
   usePublishBoard();
   useKeepOnHide();
   const [left, right] = doesReverse ? [1, 0] : [0, 1];
   return (
     <main
-      class={boardClasses(width, isShowPlayer)}
+      ref={main}
+      class={boardClasses(width, showsNames)}
       // Under the settings screen the board takes neither focus nor touches.
       inert={props.hidden}
       // A touch that ends on the board asks for the whole screen and for lasting storage: the
@@ -252,9 +260,10 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
         <NoShowCountdown />
       </div>
       <div class="score-row">
-        <BoardHalf side="left" player={left} showsName={isShowPlayer} yuko={isCompetitionRules} />
+        <BoardHalf side="left" player={left} showsName={showsNames} yuko={isCompetitionRules} />
         <MenuButtons sheet={MenuPage} />
-        <BoardHalf side="right" player={right} showsName={isShowPlayer} yuko={isCompetitionRules} />
+        <BoardHalf side="right" player={right} showsName={showsNames} yuko={isCompetitionRules} />
+        <ContestMarks />
       </div>
       <UndoBar />
       <StoreFullNotice />

@@ -3,30 +3,27 @@ import { useEffect, useState } from 'preact/hooks';
 import { useNotifier, usePlatform } from '../di/providers';
 import { useLanguage } from '../localization/localizations';
 import { type PageLocalizations, usePageLocalizations } from '../localization/page_localizations';
+import { exportName } from '../models/export_name';
 import type { Contestant } from '../models/match/board_actions';
 import type { LogEntry, PastMatch } from '../models/match/match_log';
 import { fill, finalScoreText, logLine, matchLogCsv } from '../models/match/match_log_text';
 import { Setting } from '../models/setting';
 import type { TextFile } from '../platform/file_export';
+import { useEscapeCloses } from '../ui/escape_closes';
 import { TitleBar } from '../ui/title_bar';
 import { SectionHeader } from '../view/setting/components/section_header';
 import { ActionRow } from '../view/setting/components/setting_row';
 import { useMatchModel } from '../widgets/board_action';
 import './match_log_page.css';
 
-const two = (value: number) => String(value).padStart(2, '0');
-
-/** The export's name: the application's and the local date and time, nothing a user typed. */
-function csvName(now: number): string {
-  const at = new Date(now);
-  const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
-  return `kotavi-match-log-${date}-${two(at.getHours())}${two(at.getMinutes())}.csv`;
-}
-
 const defaults = new Setting();
 
-/** The name a contestant had last in the match, else the one every board starts with. */
+/**
+ * The name the match was played under; for a match stored without its names, the one the
+ * contestant had last in its lines, else the one every board starts with.
+ */
 function lastName(match: PastMatch, contestant: Contestant): string {
+  if (match.names) return match.names[contestant];
   const named = match.entries.findLast((entry) => entry.contestant === contestant && entry.name);
   return named?.name ?? (contestant === 0 ? defaults.player1Name : defaults.player2Name);
 }
@@ -45,15 +42,8 @@ export function MatchLogPage(props: { onClose: () => void }) {
   const { onClose } = props;
   useEffect(() => {
     void match.log.readPast().then(setPast);
-    // Escape closes this screen alone, not the settings under it.
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.stopPropagation();
-      onClose();
-    };
-    document.addEventListener('keydown', onKeyDown, { capture: true });
-    return () => document.removeEventListener('keydown', onKeyDown, { capture: true });
   }, []);
+  useEscapeCloses(onClose);
 
   const time = new Intl.DateTimeFormat(language, {
     hour: '2-digit',
@@ -64,7 +54,7 @@ export function MatchLogPage(props: { onClose: () => void }) {
   const lines = match.log.current;
   const lastDone = match.lastDone === undefined ? -1 : lines.indexOf(match.lastDone);
   const csv = async (): Promise<TextFile> => ({
-    name: csvName(wallClock.now()),
+    name: exportName('match-log', wallClock.now()),
     type: 'text/csv;charset=utf-8',
     text: matchLogCsv({ past: past ?? (await match.log.readPast()), current: lines }, texts),
   });

@@ -2,13 +2,14 @@ import type { LucideIcon } from 'lucide-preact';
 import type { ComponentType, RefObject } from 'preact';
 import { useState } from 'preact/hooks';
 import { useRead } from '../di/providers';
-import { useLocalizations } from '../localization/localizations';
+import { usePageLocalizations } from '../localization/page_localizations';
 import type { BoardAction } from '../models/match/board_actions';
 import { SettingData } from '../models/setting_data';
 import { builtFiles } from '../platform/fresh_import';
 import { useClickSound } from '../ui/click_sound';
 import {
   MenuIcon,
+  NextIcon,
   RedoIcon,
   RefreshIcon,
   RepeatIcon,
@@ -49,9 +50,10 @@ const otherResultCode = laterCode<OtherResultCode>(
 export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLElement | null> }) {
   const match = useMatchModel();
   const rulesOn = useRead(SettingData).setting.isCompetitionRules;
+  const listLoaded = match.contests.isLoaded;
   const [OtherResult, setOtherResult] = useState<OtherResultCode['OtherResultSheet']>();
   const navigation = useNavigation();
-  const texts = useLocalizations();
+  const texts = usePageLocalizations();
   const click = useClickSound();
   const { onClose } = props;
   const sheet = useModalSheet(onClose, '.menu-page-strip');
@@ -75,6 +77,16 @@ export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLEle
       run: act({ type: 'redo' }),
       disabled: !match.canRedo,
     },
+    ...(listLoaded
+      ? [
+          {
+            label: texts.nextContest,
+            icon: NextIcon,
+            color: '#ffffff',
+            run: act({ type: 'nextContest' }),
+          },
+        ]
+      : []),
     {
       label: texts.resetAll,
       icon: RefreshIcon,

@@ -19,7 +19,9 @@ export function useNavigation(): Navigation {
 }
 
 const settingsEntry = 'kotavi-settings';
-const matchLogEntry = 'kotavi-match-log';
+/** The screens opened from the settings screen, over it: the match log and the contest list. */
+export const matchLogEntry = 'kotavi-match-log';
+export const contestListEntry = 'kotavi-contests';
 
 /** A screen that opens over another: opened, and closed again, by the history. */
 export interface Route {
@@ -35,7 +37,7 @@ export interface Route {
  * the browser's back button and the system's back gesture close it, as they close a page. A
  * screen stays open under the entries of the screens opened over it, `over`.
  */
-function useHistoryRoute(entry: string, over: readonly string[] = []): Route {
+export function useHistoryRoute(entry: string, over: readonly string[] = []): Route {
   const [isOpen, setOpen] = useState(false);
   const opener = useRef<HTMLElement | null>(null);
   // After the screen under it takes the focus again.
@@ -63,13 +65,8 @@ function useHistoryRoute(entry: string, over: readonly string[] = []): Route {
   };
 }
 
-/** Whether the settings screen is open; it stays open under the match log. */
+/** Whether the settings screen is open; it stays open under the match log and the contest list. */
 export function useSettingsRoute(): [boolean, Navigation] {
-  const route = useHistoryRoute(settingsEntry, [matchLogEntry]);
+  const route = useHistoryRoute(settingsEntry, [matchLogEntry, contestListEntry]);
   return [route.isOpen, { openSettings: route.open, closeSettings: route.close }];
-}
-
-/** Whether the match log, opened from the settings screen, is open over it. */
-export function useMatchLogRoute(): Route {
-  return useHistoryRoute(matchLogEntry);
 }

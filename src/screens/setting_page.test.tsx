@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RegistryProvider } from '../di/providers';
+import { loadLocalizations } from '../localization/app_localizations';
 import type { Language } from '../localization/language';
 import { LanguageContext } from '../localization/localizations';
 import type { PurchaseService } from '../models/manager/purchase_service';
@@ -33,6 +34,7 @@ const slowService = () => {
 const showPage = async (options: { language?: Language; service?: PurchaseService } = {}) => {
   const { service } = options;
   const fakes = fakeRegistry(service ? { service: async () => service } : {});
+  await loadLocalizations(options.language ?? 'en');
   // The board draws the settings screen once the match's code is at hand.
   await fakes.registry.get(BoardMatch).loaded();
   await fakes.registry

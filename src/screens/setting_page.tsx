@@ -13,7 +13,7 @@ import { SoundSetting } from '../view/setting/components/sound_setting';
 import { TimerSetting } from '../view/setting/components/timer_setting';
 import { ManagerViewModel } from '../view_models/manager_view_model';
 import { MatchLogPage } from './match_log_page';
-import { useMatchLogRoute, useNavigation } from './navigation';
+import { contestListEntry, matchLogEntry, useHistoryRoute, useNavigation } from './navigation';
 import './setting_page.css';
 
 /** The Hall section's code, with its setting's, after the screen's own. */
@@ -25,6 +25,13 @@ const HallSection = laterComponent(
   (code) => code.HallSection,
 );
 
+/** The contest list's code (with the CSV reader, the results export and the printed page). */
+const contestListCode = laterCode(
+  () => import('./contest_list_page'),
+  builtFiles('__FILES__/src/screens/contest_list_page.tsx'),
+);
+const ContestListPage = laterComponent(contestListCode, (code) => code.ContestListPage);
+
 /**
  * The settings screen, a full page over the board. While a support purchase runs its body is
  * dimmed and takes no touch or key; the title bar always works, so the page can be left. The
@@ -34,7 +41,9 @@ export function SettingPage() {
   const texts = usePageLocalizations();
   const { closeSettings } = useNavigation();
   const { isPurchasing } = useWatch(ManagerViewModel);
-  const matchLog = useMatchLogRoute();
+  const matchLog = useHistoryRoute(matchLogEntry);
+  const contests = useHistoryRoute(contestListEntry);
+  const over = matchLog.isOpen || contests.isOpen;
   useEffect(() => {
     // Escape leaves the page as the back control does; an open list keeps its Escape.
     const onKeyDown = (event: KeyboardEvent) => {
@@ -45,7 +54,7 @@ export function SettingPage() {
   }, []);
   return (
     <>
-      <div class="setting-page" inert={matchLog.isOpen}>
+      <div class="setting-page" inert={over}>
         <TitleBar title={texts.settingsTitle} onBack={closeSettings} />
         <div class={isPurchasing ? 'setting-body purchasing' : 'setting-body'} inert={isPurchasing}>
           <div class="body-top-gap" />
@@ -59,13 +68,14 @@ export function SettingPage() {
           <div class="section-gap" />
           <LogSetting onOpen={matchLog.open} />
           <div class="section-gap" />
-          <CompetitionSetting />
+          <CompetitionSetting onOpenContests={contests.open} />
           <div class="section-gap" />
           <HallSection />
           <About />
         </div>
       </div>
       {matchLog.isOpen && <MatchLogPage onClose={matchLog.close} />}
+      {contests.isOpen && <ContestListPage onClose={contests.close} />}
     </>
   );
 }

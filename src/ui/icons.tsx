@@ -8,6 +8,7 @@ export {
   Repeat as RepeatIcon,
   RotateCw as RefreshIcon,
   Settings as GearIcon,
+  SkipForward as NextIcon,
   Timer as TimerIcon,
   Trophy as TrophyIcon,
   Undo2 as UndoIcon,

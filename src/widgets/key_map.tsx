@@ -1,6 +1,8 @@
 import { Fragment } from 'preact';
+import { useWatch } from '../di/providers';
 import type { PageLocalizations } from '../localization/page_localizations';
 import { usePageLocalizations } from '../localization/page_localizations';
+import { BoardMatch } from '../models/match/board_match';
 import './key_map.css';
 
 /** A key cap's label; `space` is named in the user's language. */
@@ -15,6 +17,8 @@ interface Row {
   text: TextKey;
   /** Listed only with the competition rules on. */
   competition?: true;
+  /** Listed only while a list of contests is loaded. */
+  contests?: true;
   /** What the row lists instead with the competition rules on. */
   underRules?: Pick<Row, 'combos' | 'text'>;
 }
@@ -54,6 +58,7 @@ const columns: readonly (readonly Row[])[] = [
       ],
       text: 'keyMapRedo',
     },
+    { combos: [['N']], text: 'nextContest', contests: true },
     { combos: [['V']], text: 'keyMapDisplay' },
     { combos: [['?']], text: 'keyMapToggle' },
     { combos: [['Esc']], text: 'keyMapClose' },
@@ -63,11 +68,14 @@ const columns: readonly (readonly Row[])[] = [
 /**
  * The board's keys, drawn over it in the user's language. Part of the board, so it turns with
  * it when the device is held upright. "?" and Escape close it, and so does a touch. With the
- * competition rules on it lists the yuko keys, and says that a result stops the match's keys.
+ * competition rules on it lists the yuko keys, and says that a result stops the match's keys;
+ * with a list of contests loaded, the key of "Next contest".
  */
 export function KeyMap(props: { competition: boolean; onClose: () => void }) {
   const texts = usePageLocalizations();
-  const shown = (row: Row) => props.competition || !row.competition;
+  const contests = useWatch(BoardMatch, (match) => match.model?.contests.isLoaded ?? false);
+  const shown = (row: Row) =>
+    (props.competition || !row.competition) && (contests || !row.contests);
   const label = (cap: Cap) => (typeof cap === 'string' ? cap : texts[cap.text]);
   return (
     <div class="key-map" role="dialog" aria-labelledby="key-map-title" onPointerUp={props.onClose}>

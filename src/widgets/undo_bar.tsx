@@ -1,5 +1,5 @@
 import { useWatch } from '../di/providers';
-import { useLocalizations } from '../localization/localizations';
+import { usePageLocalizations } from '../localization/page_localizations';
 import { BoardMatch } from '../models/match/board_match';
 import type { UndoOffer } from '../models/match/match';
 import { usePress } from '../ui/press';
@@ -13,6 +13,7 @@ const offerText = {
   changeCourt: 'undoOfferChangeCourt',
   result: 'undoOfferResult',
   timeUp: 'undoOfferTimeUp',
+  nextContest: 'undoOfferNextContest',
 } as const satisfies Record<UndoOffer, string>;
 
 /**
@@ -22,7 +23,7 @@ const offerText = {
  */
 export function UndoBar() {
   const offer = useWatch(BoardMatch, (model) => model.undoOffer);
-  const texts = useLocalizations();
+  const texts = usePageLocalizations();
   const act = useBoardAction();
   const press = usePress({ onTap: () => act({ type: 'undo' }) });
   return (

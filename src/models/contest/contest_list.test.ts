@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakePreferences } from '../../platform/fake_preferences';
 import { queueWrite } from '../preferences';
+import type { ContestCard } from './contest_card';
+import { addContests, clearContests, stateOf } from './contest_editing';
 import {
   ContestList,
   contestCurrentKey,
@@ -29,9 +31,11 @@ const settled = (preferences: FakePreferences) =>
     ),
   );
 
-function listWith(preferences = new FakePreferences(), now = 1_000) {
-  return new ContestList(preferences.open, { now: () => now });
+function listWith(preferences = new FakePreferences()) {
+  return new ContestList(preferences.open);
 }
+
+const add = (list: ContestList, cards: ContestCard[]) => addContests(list, cards, 1_000);
 
 const named = (white: string) => ({ ...card, white: { ...card.white, name: white } });
 
@@ -39,14 +43,14 @@ describe('the day’s list', () => {
   it('gives each contest its own id, calls them in order, and comes back after a reload', async () => {
     const preferences = new FakePreferences();
     const list = listWith(preferences);
-    list.add([named('A'), named('B')]);
-    list.add([named('C')]);
+    add(list, [named('A'), named('B')]);
+    add(list, [named('C')]);
     const ids = list.contests.map((contest) => contest.id) as [string, string, string];
     expect(new Set(ids).size).toBe(3);
     expect(list.next?.card.white.name).toBe('A');
     list.endContest(undefined, ids[0]);
     list.endContest(resultRow(ids[0], card, end, 5_000, 0), ids[1]);
-    expect(ids.map((id) => list.stateOf(id))).toEqual(['done', 'onMat', 'next']);
+    expect(ids.map((id) => stateOf(list, id))).toEqual(['done', 'onMat', 'next']);
     await settled(preferences);
 
     const again = listWith(preferences);
@@ -58,7 +62,7 @@ describe('the day’s list', () => {
 
   it('skips a contest already done, and wraps round to one passed over', () => {
     const list = listWith();
-    list.add([named('A'), named('B'), named('C')]);
+    add(list, [named('A'), named('B'), named('C')]);
     const [a, b, c] = list.contests.map((contest) => contest.id) as [string, string, string];
     list.endContest(undefined, b);
     list.endContest(resultRow(b, card, end, 1, 0), c);
@@ -69,7 +73,7 @@ describe('the day’s list', () => {
 
   it('puts the day back to a place, taking results back and putting them back', () => {
     const list = listWith();
-    list.add([named('A'), named('B')]);
+    add(list, [named('A'), named('B')]);
     const [a, b] = list.contests.map((contest) => contest.id) as [string, string];
     list.endContest(undefined, a);
     const before = list.place;
@@ -85,10 +89,10 @@ describe('the day’s list', () => {
 
   it('clears the list but not the results, and the clear can be undone', () => {
     const list = listWith();
-    list.add([named('A'), named('B')]);
+    add(list, [named('A'), named('B')]);
     const [a, b] = list.contests.map((contest) => contest.id) as [string, string];
     list.endContest(resultRow(a, card, end, 1, 0), b);
-    const undo = list.clear();
+    const undo = clearContests(list);
     expect(list.isLoaded).toBe(false);
     expect(list.results).toHaveLength(1);
     undo();
@@ -137,7 +141,7 @@ describe('the day’s list', () => {
     preferences.failing.add('open');
     const list = listWith(preferences);
     await list.load();
-    list.add([named('A')]);
+    add(list, [named('A')]);
     expect(list.next?.card.white.name).toBe('A');
   });
 });

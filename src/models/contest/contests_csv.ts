@@ -1,4 +1,5 @@
-import { type CardFault, type CardFields, type ContestCard, cardOf } from './contest_card';
+import { type CardFault, type CardFields, cardOf } from './card_fields';
+import type { ContestCard } from './contest_card';
 
 /** The columns a list may have, in any order; only the two names are required. */
 export const contestColumns = [

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type MatchRecord, type WinKind, winKinds } from '../match/competition_rules';
-import { readResultRow, resultRow } from './result_row';
+import { resultRow } from './result_row';
+import { readResultRow } from './result_row_reader';
 import { sampleCard } from './sample_card';
 
 const card = sampleCard;

@@ -1,3 +1,4 @@
+import type { ContestCard } from '../contest/contest_card';
 import type { GameData } from '../game_data';
 import type { Contestant } from '../match/board_actions';
 import type { WinKind } from '../match/competition_rules';
@@ -59,6 +60,10 @@ export interface BoardSnapshot {
   goldenScore: boolean;
   matchClock: ClockSnapshot;
   result: ResultSnapshot | null;
+  /** The contest card on the board, if a listed contest is on it. */
+  card: ContestCard | null;
+  /** Each half carries the colour worn: with a card, under the competition rules. */
+  bands: boolean;
 }
 
 /** The longest name that a snapshot carries: far more than a board's half can show. */
@@ -84,6 +89,7 @@ export interface BoardModels {
 export function captureSnapshot(models: BoardModels, sharedNow: number): BoardSnapshot {
   const { scores, game, settings, match } = models;
   const { setting } = settings;
+  const card = match.contests.current?.card ?? null;
   const { counts } = match.record;
   const result = match.result;
   const contestant = (player: Contestant): ContestantSnapshot => {
@@ -104,7 +110,7 @@ export function captureSnapshot(models: BoardModels, sharedNow: number): BoardSn
     version: snapshotVersion,
     contestants: [contestant(0), contestant(1)],
     doesReverse: game.game.doesReverse,
-    showsNames: setting.isShowPlayer,
+    showsNames: setting.isShowPlayer || card !== null,
     showsHundredths: setting.isShowMilliSecond,
     showsYuko: setting.isCompetitionRules,
     timerColor: setting.timerTextColor,
@@ -117,5 +123,7 @@ export function captureSnapshot(models: BoardModels, sharedNow: number): BoardSn
           goldenScoreTimeMs: result.goldenScoreTime ?? null,
         }
       : null,
+    card,
+    bands: card !== null && setting.isCompetitionRules,
   };
 }

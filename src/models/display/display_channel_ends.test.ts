@@ -7,6 +7,7 @@ import { BoardMatch } from '../match/board_match';
 import { ScoreData } from '../score_data';
 import { SettingData } from '../setting_data';
 import { boardEnd, helloAnswerMs } from './board_end';
+import { linkDisplays } from './board_link';
 import { publishBoard } from './board_publisher';
 import { displayEnd } from './display_end';
 import { DisplayFollower, silenceMs } from './display_follower';
@@ -97,6 +98,44 @@ describe('the display channel', () => {
     clock.advance(silenceMs + 1000);
     expect(wazaAriShown(display)).toBe(0);
     expect(display.connected).toBe(true);
+    display.dispose();
+  });
+
+  it('sends nothing until a display speaks, then answers it with the whole state and follows each action', async () => {
+    const channels = new FakeChannelHub();
+    const clock = new FakeClock();
+    const { registry } = fakeRegistry();
+    const match = await registry.get(BoardMatch).loaded();
+    let asked = 0;
+    const unlink = linkDisplays(
+      channels.open(),
+      () => clock.now(),
+      async () => {
+        asked++;
+        return {
+          scores: registry.get(ScoreData),
+          game: registry.get(GameData),
+          settings: registry.get(SettingData),
+          match,
+        };
+      },
+    );
+    match.run({ type: 'addPoint', contestant: 0, kind: 1 });
+    expect([channels.sent, asked]).toEqual([[], 0]);
+
+    const display = new DisplayFollower(
+      displayEnd(channels.open(), 'display', () => clock.now()),
+      clock,
+    );
+    await settle();
+    expect(asked).toBe(1);
+    expect(wazaAriShown(display)).toBe(1);
+    match.run({ type: 'addPoint', contestant: 0, kind: 1 });
+    await settle();
+    expect(wazaAriShown(display)).toBe(2);
+
+    unlink();
+    expect(channels.sent.at(-1)?.type).toBe('bye');
     display.dispose();
   });
 });

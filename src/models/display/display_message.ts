@@ -1,3 +1,4 @@
+import { readContestCard } from '../contest/contest_card';
 import { type WinKind, winKinds } from '../match/win_kind';
 import { palette } from '../setting';
 import {
@@ -75,8 +76,10 @@ export function readSnapshot(value: unknown): BoardSnapshot | undefined {
   const first = contestant(contestants[0]);
   const second = contestant(contestants[1]);
   const matchClock = clock(value.matchClock);
-  const { timerColor } = value;
+  const { timerColor, bands } = value;
   const standing = result(value.result);
+  const card = value.card === null ? null : readContestCard(value.card);
+  if (card === undefined || typeof bands !== 'boolean') return undefined;
   if (!first || !second || !matchClock || !isColor(timerColor) || standing === undefined) {
     return undefined;
   }
@@ -100,6 +103,8 @@ export function readSnapshot(value: unknown): BoardSnapshot | undefined {
     goldenScore,
     matchClock,
     result: standing,
+    card,
+    bands,
   };
 }
 

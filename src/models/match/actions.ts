@@ -1,10 +1,12 @@
+import type { ResultRow } from '../contest/result_row';
+import { defaultSetting } from '../setting';
 import type { BoardAction, Contestant } from './board_actions';
 import type { LogEntry, LogKind } from './match_log';
 import type { RecordModels } from './record';
 
 /** The actions and moments after which the board offers to take them back. */
 export type UndoOffer =
-  'resetAll' | 'resetScore' | 'resetTimer' | 'changeCourt' | 'result' | 'timeUp';
+  'resetAll' | 'resetScore' | 'resetTimer' | 'changeCourt' | 'result' | 'timeUp' | 'nextContest';
 
 /** What an action's handler works on. */
 export interface ActionBoard extends RecordModels {
@@ -16,6 +18,8 @@ export interface ActionBoard extends RecordModels {
   redo(): void;
   startNoShow(contestant: Contestant): void;
   cancelNoShow(): void;
+  /** The row of the contest on the board as it ends now, if a listed contest is on it. */
+  contestResult(): ResultRow | undefined;
 }
 
 /** What an action did, for the log and the history. */
@@ -109,6 +113,14 @@ function startStop(board: ActionBoard): Done | undefined {
   return { line, kept: 'logged' };
 }
 
+/** "Reset All": the counts, the clock and the court side as a match begins. */
+function resetMatch({ scores, game, settings }: ActionBoard): void {
+  void scores.resetAll();
+  void game.resetGame();
+  game.resetTimer(settings.setting.gameTime);
+  scores.resetOsaekomiTimer();
+}
+
 /**
  * One small function per action, keyed by its type. Each makes its log line first, then changes
  * the record through the models' operations; what changed is read off the record afterwards.
@@ -200,13 +212,24 @@ export const handlers: { [T in BoardAction['type']]: Handler<T> } = {
     return { line, kept: 'always' };
   },
   resetAll: (board) => {
-    const { scores, game, settings } = board;
     const line = board.entry('resetAll');
-    void scores.resetAll();
-    void game.resetGame();
-    game.resetTimer(settings.setting.gameTime);
-    scores.resetOsaekomiTimer();
+    resetMatch(board);
     return { line, kept: 'always', offer: 'resetAll', endsMatch: true };
+  },
+  nextContest: (board) => {
+    const { contests, settings } = board;
+    if (!contests?.isLoaded) return undefined;
+    const line = board.entry('nextContest');
+    const row = board.contestResult();
+    const next = contests.next;
+    resetMatch(board);
+    // After the last contest the board is as it starts, unnamed.
+    const white = next?.card.white.name ?? defaultSetting.player1Name;
+    const blue = next?.card.blue.name ?? defaultSetting.player2Name;
+    if (settings.setting.player1Name !== white) void settings.setPlayerName(0, white);
+    if (settings.setting.player2Name !== blue) void settings.setPlayerName(1, blue);
+    contests.endContest(row, next?.id);
+    return { line, kept: 'always', offer: 'nextContest', endsMatch: true };
   },
   resetScore: (board) => {
     const line = board.entry('resetScore');

@@ -48,6 +48,8 @@ export type BoardAction =
   | { type: 'resetTimer' }
   | { type: 'changeCourt' }
   | { type: 'rename'; contestant: Contestant; name: string }
+  /** With a list loaded: the contest on the board ends, with its result, and the next is called. */
+  | { type: 'nextContest' }
   | { type: 'undo' }
   | { type: 'redo' };
 

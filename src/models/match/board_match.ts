@@ -22,6 +22,7 @@ export class BoardMatch extends ChangeNotifier {
   /** The match time that the board's clock was set to before the match arrived. */
   #clockSetEarly = false;
   #unwatch: (() => void) | undefined;
+  #disposed = false;
 
   constructor(game: GameData, clocks: TimedClocks, load: () => Promise<MatchModel>) {
     super();
@@ -113,12 +114,18 @@ export class BoardMatch extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.#disposed = true;
     this.#unwatch?.();
     this.#model?.dispose();
     super.dispose();
   }
 
   #arrived(model: MatchModel): MatchModel {
+    // A board that went while the code was on its way keeps nothing of it.
+    if (this.#disposed) {
+      model.dispose();
+      return model;
+    }
     this.#model = model;
     if (this.#clockSetEarly) model.clockWasSet();
     model.onSignal((signal) => {

@@ -1,4 +1,3 @@
-import { contestListKey, contestResultsKey } from '../contest/contest_list';
 import { currentLogKey, keptHistoryKey, pastLogKey } from './match_keys';
 
 /** The stored values that the log's room is taken from. */
@@ -10,9 +9,18 @@ export interface LogStorage {
 
 /**
  * What gives way, least needed first: ended matches, the undo history, the match's lines, then
- * the day's list (the desk has it in its file) and last the day's results.
+ * the results that undo took back, the day's list (the desk has it in its file) and last the
+ * day's results. The contest list's keys are named here as contest_list.ts stores them, so that
+ * this needs none of its code.
  */
-const yielding = [pastLogKey, keptHistoryKey, currentLogKey, contestListKey, contestResultsKey];
+const yielding = [
+  pastLogKey,
+  keptHistoryKey,
+  currentLogKey,
+  'contestUndone',
+  'contestList',
+  'contestResults',
+];
 
 /**
  * What gives way, in order, for a write under each key: what comes before it in `yielding`,

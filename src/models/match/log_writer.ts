@@ -44,11 +44,21 @@ export class LogWriter {
     return [of(0), of(1)];
   }
 
+  /** Both contestants' names as they stand, for an ended match. */
+  names(): [string, string] {
+    return [this.#name(0), this.#name(1)];
+  }
+
   /**
    * Logs an undo or redo of `step`, naming what it took back or put back. Undoing "Reset All"
    * reopens the match it ended; redoing it ends the match again, on `final`.
    */
-  move(step: Step, kind: 'undo' | 'redo', final: [Counts, Counts]): void {
+  move(
+    step: Step,
+    kind: 'undo' | 'redo',
+    final: [Counts, Counts],
+    names: [string, string] = this.names(),
+  ): void {
     const { entry } = step;
     const line = this.entry(kind, entry.contestant, {
       of: entry.kind,
@@ -57,8 +67,8 @@ export class LogWriter {
     });
     if (kind === 'redo') step.doneBy = line;
     void this.#log.append(line);
-    if (entry.kind === 'resetAll') {
-      void (kind === 'undo' ? this.#log.reopenMatch() : this.#log.endMatch(final));
+    if (entry.kind === 'resetAll' || entry.kind === 'nextContest') {
+      void (kind === 'undo' ? this.#log.reopenMatch() : this.#log.endMatch(final, names));
     }
   }
 

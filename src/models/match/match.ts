@@ -1,5 +1,7 @@
 import { ChangeNotifier, transaction } from '../change_notifier';
 import type { MonotonicClock, WallClock } from '../clock';
+import { ContestList } from '../contest/contest_list';
+import { type MatchEnd, type ResultRow, resultRow } from '../contest/result_row';
 import type { GameData } from '../game_data';
 import { matchTimeSeconds } from '../game_data';
 import { holdDownIpponTime, holdDownWazaAriTime } from '../hold_down';
@@ -112,12 +114,15 @@ const contestants: Contestant[] = [0, 1];
  */
 export class MatchModel extends ChangeNotifier {
   readonly log: MatchLog;
+  /** The day's list of contests, the one on the board and their results. */
+  readonly contests: ContestList;
   readonly #scores: ScoreData;
   readonly #game: GameData;
   readonly #settings: SettingData;
   readonly #models: RecordModels;
   readonly #board: ActionBoard;
   readonly #clock: MonotonicClock;
+  readonly #wallClock: WallClock;
   readonly #writer: LogWriter;
   readonly #history = new History();
   readonly #keeper: ClockKeeper;
@@ -139,6 +144,8 @@ export class MatchModel extends ChangeNotifier {
   #clockSet = false;
   #lastResult: MatchResult | undefined;
   readonly #logLoaded: Promise<void>;
+  readonly #contestsLoaded: Promise<void>;
+  readonly #unwatchContests: () => void;
   /** A write of the history is due. */
   #historyDue = false;
   #noShow: (NoShow & { readonly unlisten: () => void }) | undefined;
@@ -157,7 +164,10 @@ export class MatchModel extends ChangeNotifier {
     this.#scores = scores;
     this.#game = game;
     this.#settings = settings;
-    this.#models = { scores, game, settings };
+    const contests = new ContestList(openStore);
+    this.contests = contests;
+    this.#models = { scores, game, settings, contests };
+    this.#wallClock = wallClock;
     this.#clock = clock;
     this.#keeper = new ClockKeeper(openStore);
     const match = this;
@@ -173,9 +183,14 @@ export class MatchModel extends ChangeNotifier {
       redo: () => this.#redo(),
       startNoShow: (contestant) => this.#startNoShow(contestant),
       cancelNoShow: () => this.#cancelNoShow(),
+      contests,
+      contestResult: () => this.#contestResult(),
     };
     this.log = new MatchLog(openStore);
     this.#writer = new LogWriter(this.log, this.#models, wallClock);
+    // The list's changes are the match's news: the board shows the card on it.
+    this.#unwatchContests = contests.addListener(() => this.notifyListeners());
+    this.#contestsLoaded = contests.load();
     this.#logLoaded = this.log.load();
     // Changes made outside an action (the settings screen, loading) are moments to apply the
     // rule as well; and a change of the scores is when a hold-down clock may have been replaced.
@@ -293,6 +308,7 @@ export class MatchModel extends ChangeNotifier {
   async #restoreHistory(): Promise<void> {
     const stored = await this.#keeper.readHistory();
     await this.#logLoaded;
+    await this.#contestsLoaded;
     if (typeof stored !== 'object' || stored === null) return;
     const { counts } = stored as { counts?: unknown };
     // A history written before the last count was would put back what was never there.
@@ -423,6 +439,8 @@ export class MatchModel extends ChangeNotifier {
     this.#unwatchScores();
     this.#unwatchGame();
     this.#unwatchSettings();
+    this.#unwatchContests();
+    this.contests.dispose();
     this.#unfollowClock?.();
     this.#signalListeners.clear();
     for (const unfollow of this.#unfollow) unfollow?.();
@@ -437,6 +455,7 @@ export class MatchModel extends ChangeNotifier {
    */
   #act(playing: boolean, change: () => Done | undefined, signalled = false): void {
     const final = this.#writer.counts();
+    const names = this.#writer.names();
     const before = readRecord(this.#models);
     const done = change();
     if (done) {
@@ -448,7 +467,7 @@ export class MatchModel extends ChangeNotifier {
         // A match ends here: undo reaches back to its end, not into it, so that a day of
         // matches leaves nothing behind but the log in the store.
         this.#history.forgetDone();
-        void this.log.endMatch(final);
+        void this.log.endMatch(final, names);
       }
       const decidedByPlay = this.#applyRules(playing, signalled);
       const changes = changesSince(before, this.#models);
@@ -476,12 +495,13 @@ export class MatchModel extends ChangeNotifier {
   }
 
   #redo(): void {
-    // A "Reset All" put back ends the match with the counts it had.
+    // A "Reset All" put back ends the match with the counts and names it had.
     const final = this.#writer.counts();
+    const names = this.#writer.names();
     const step = this.#history.redo(this.#models);
     if (!step) return;
     this.#retimeRedoneResult(step.entry.remaining);
-    this.#writer.move(step, 'redo', final);
+    this.#writer.move(step, 'redo', final, names);
     this.#keepHistory();
     this.notifyListeners();
   }
@@ -533,7 +553,27 @@ export class MatchModel extends ChangeNotifier {
     return { line };
   }
 
+  /**
+   * The row of the listed contest on the board as it ends now: the result that stands under
+   * the competition rules; without them, the better score, as at time-up.
+   */
+  #contestResult(): ResultRow | undefined {
+    const contest = this.#board.contests?.current;
+    if (!contest) return undefined;
+    const record = this.record;
+    let result: MatchEnd['result'] = this.result;
+    if (!this.#rulesOn) {
+      const outcome = decideMatch({ ...record, timeUp: true, holdDownInProgress: false });
+      if (outcome.kind === 'won') result = { winner: outcome.winner, how: outcome.how };
+    }
+    const at = this.#wallClock.now();
+    // Minutes east of UTC, as the local time then had it.
+    const offset = -new Date(at).getTimezoneOffset();
+    return resultRow(contest.id, contest.card, { record, result }, at, offset);
+  }
+
   #blocks(action: BoardAction): boolean {
+    if (action.type === 'nextContest') return !this.#board.contests?.isLoaded;
     // Wins without a score are the competition rules' own.
     if (!this.#rulesOn) return action.type === 'declare' || action.type === 'noShow';
     if (!playActions.has(action.type)) return false;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { loadLocalizations } from '../../localization/app_localizations';
 import { pageLocalizations } from '../../localization/page_localizations';
 import { FakePreferences } from '../../platform/fake_preferences';
 import {
@@ -12,6 +13,8 @@ import {
   pastLogKey,
 } from './match_log';
 import { csvCell, finalScoreText, logLine, matchLogCsv } from './match_log_text';
+
+await loadLocalizations('ja');
 
 const { en, ja } = pageLocalizations;
 

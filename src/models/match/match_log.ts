@@ -1,4 +1,5 @@
 import { type OpenPreferences, storeOrNothing } from '../preferences';
+import { capped, parseList } from '../stored_list';
 import { isLoggedInstant } from '../stored_ranges';
 import type { Adjustment, Contestant, PointKind } from './board_actions';
 import { type DeclaredKind, declaredKinds } from './declared';
@@ -26,6 +27,8 @@ export type LogKind =
   | 'resetTimer'
   | 'changeCourt'
   | 'rename'
+  /** The contest on the board ended and the list's next was called. */
+  | 'nextContest'
   | 'undo'
   | 'redo'
   /** The match clock ran out, under the competition rules. */
@@ -58,6 +61,7 @@ const logKinds: ReadonlySet<string> = new Set<LogKind>([
   'resetTimer',
   'changeCourt',
   'rename',
+  'nextContest',
   'undo',
   'redo',
   'timeUp',
@@ -99,16 +103,22 @@ export interface Counts {
   penalty: number;
 }
 
-/** A match that "Reset All" ended, with the score it ended on. */
+/** A match that "Reset All" or "Next contest" ended, with the score it ended on. */
 export interface PastMatch {
   entries: LogEntry[];
   final: [Counts, Counts];
+  /** The names it was played under; a match ended before they were kept has none. */
+  names?: [string, string];
 }
 
 /** Counts as stored: a match that ended before the board counted yuko has none stored. */
 type StoredCounts = Omit<Counts, 'yuko'> & { yuko?: number };
 /** An ended match as stored: its lines are read one by one. */
-type StoredMatch = { entries: unknown[]; final: [StoredCounts, StoredCounts] };
+type StoredMatch = {
+  entries: unknown[];
+  final: [StoredCounts, StoredCounts];
+  names?: unknown;
+};
 
 export { currentLogKey, pastLogKey } from './match_keys';
 export const maxPastMatches = 50;
@@ -145,6 +155,9 @@ const isCounts = (value: unknown): value is StoredCounts =>
   (value.yuko === undefined || Number.isFinite(value.yuko)) &&
   Number.isFinite(value.penalty);
 
+const isNames = (value: unknown): value is [string, string] =>
+  Array.isArray(value) && value.length === 2 && value.every((name) => typeof name === 'string');
+
 const withYuko = (counts: StoredCounts): Counts => ({ ...counts, yuko: counts.yuko ?? 0 });
 
 const isPastMatch = (value: unknown): value is StoredMatch =>
@@ -153,27 +166,6 @@ const isPastMatch = (value: unknown): value is StoredMatch =>
   Array.isArray(value.final) &&
   value.final.length === 2 &&
   value.final.every(isCounts);
-
-/** The `isItem`s of the stored list; an item that cannot be read is left out. */
-function parseList<T>(text: string | undefined, isItem: (value: unknown) => value is T): T[] {
-  if (text === undefined) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter(isItem) : [];
-  } catch {
-    return [];
-  }
-}
-
-/** Drops the oldest items until the list's text fits `cap`; returns the text. */
-function capped<T>(list: T[], cap: number): string {
-  let text = JSON.stringify(list);
-  while (text.length > cap && list.length > 0) {
-    list.splice(0, Math.max(1, Math.ceil(list.length / 10)));
-    text = JSON.stringify(list);
-  }
-  return text;
-}
 
 /**
  * What happened in the current match and in the last 50, kept in the store under two keys so
@@ -202,6 +194,7 @@ export class MatchLog {
     return parseList(await this.#read(pastLogKey), isPastMatch).map((match) => ({
       entries: match.entries.filter(isEntry),
       final: [withYuko(match.final[0]), withYuko(match.final[1])],
+      ...(isNames(match.names) ? { names: match.names } : {}),
     }));
   }
 
@@ -210,9 +203,9 @@ export class MatchLog {
     return this.#writeCurrent();
   }
 
-  /** Closes the current match with its final score and opens an empty one. */
-  endMatch(final: [Counts, Counts]): Promise<void> {
-    const ended = { entries: this.current, final };
+  /** Closes the current match with its final score and names, and opens an empty one. */
+  endMatch(final: [Counts, Counts], names?: [string, string]): Promise<void> {
+    const ended: PastMatch = { entries: this.current, final, ...(names ? { names } : {}) };
     this.current = [];
     return this.#rewritePast(async (past) => {
       past.push(ended);

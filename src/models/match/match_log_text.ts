@@ -22,6 +22,7 @@ export type LogTexts = Pick<
   | 'resetScore'
   | 'resetTimer'
   | 'changeCourt'
+  | 'nextContest'
   | 'logIppon'
   | 'logWazaAri'
   | 'logYuko'
@@ -135,6 +136,7 @@ export function logAction(entry: LogEntry, texts: LogTexts): { action: string; d
     case 'resetScore':
     case 'resetTimer':
     case 'changeCourt':
+    case 'nextContest':
       return only(texts[entry.kind]);
     case 'pickMatchTime':
       return only(

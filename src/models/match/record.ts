@@ -1,3 +1,4 @@
+import type { ContestList, ContestPlace } from '../contest/contest_list';
 import type { GameData } from '../game_data';
 import { matchTimesSeconds } from '../game_data';
 import { holdDownIpponTime, holdDownScores } from '../hold_down';
@@ -13,6 +14,8 @@ export interface RecordModels {
   readonly scores: ScoreData;
   readonly game: GameData;
   readonly settings: SettingData;
+  /** The day's list, where the board has one. */
+  readonly contests?: ContestList;
 }
 
 /**
@@ -265,6 +268,24 @@ const holdDown: Field<HeldBy | undefined> = {
   },
 };
 
+const noPlace: ContestPlace = { current: undefined, last: undefined };
+const keyOrNone = (value: unknown) =>
+  value === null || (typeof value === 'string' && value.length <= storedNameLimit);
+
+/** Which contest is on the board and the day's latest result: "Next contest" changes both. */
+const contestPlace: Field<ContestPlace> = {
+  name: 'contest',
+  read: ({ contests }) => contests?.place ?? noPlace,
+  same: (a, b) => a.current === b.current && a.last === b.last,
+  write: ({ contests }, value) => contests?.restorePlace(value),
+  stored: ({ current, last }) => ({ current: current ?? null, last: last ?? null }),
+  fromStored: (value) => {
+    if (!isObject(value) || !keyOrNone(value.current) || !keyOrNone(value.last)) return undefined;
+    const { current, last } = value as { current: string | null; last: string | null };
+    return [{ current: current ?? undefined, last: last ?? undefined }];
+  },
+};
+
 /** A part of the record, read whole or brought back from the store. */
 interface Part {
   readonly read: (models: RecordModels) => Reading;
@@ -293,6 +314,7 @@ const parts: ReadonlyMap<string, Part> = new Map([
     counts.map((count) => partOf(countField(contestant, count))),
   ),
   ...contestants.map((contestant) => partOf(nameField(contestant))),
+  partOf(contestPlace),
   partOf(declared),
   partOf(matchTime),
   partOf(court),

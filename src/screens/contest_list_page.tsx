@@ -1,0 +1,297 @@
+import { Download, Eraser, FileUp, Plus, Printer, Share } from 'lucide-preact';
+import { useRef, useState } from 'preact/hooks';
+import { useNotifier, usePlatform } from '../di/providers';
+import { type ContestTexts, contestTexts } from '../localization/contest_texts';
+import { useLanguage, useLocalizations } from '../localization/localizations';
+import { usePageLocalizations } from '../localization/page_localizations';
+import { type CardFault, type CardFields, cardOf } from '../models/contest/card_fields';
+import {
+  addContests,
+  type ContestState,
+  clearContests,
+  resultOf,
+  stateOf,
+} from '../models/contest/contest_editing';
+import type { ContestList, ListedContest } from '../models/contest/contest_list';
+import { type RowFault, readContestsCsv } from '../models/contest/contests_csv';
+import { resultsCsv, rowResult } from '../models/contest/results_text';
+import { exportName } from '../models/export_name';
+import { fill } from '../models/match/match_log_text';
+import type { TextFile } from '../platform/file_export';
+import { useEscapeCloses } from '../ui/escape_closes';
+import { TitleBar } from '../ui/title_bar';
+import { SectionHeader } from '../view/setting/components/section_header';
+import { ActionRow } from '../view/setting/components/setting_row';
+import { useMatchModel } from '../widgets/board_action';
+import { printResults, who } from './results_print';
+import './contest_list_page.css';
+
+const faultTexts = {
+  missingName: 'faultMissingName',
+  badCountry: 'faultBadCountry',
+  tooLong: 'faultTooLong',
+  noHeader: 'faultNoHeader',
+  noNameColumns: 'faultNoNameColumns',
+  unclosedQuote: 'faultUnclosedQuote',
+  extraCells: 'faultExtraCells',
+} as const satisfies Record<RowFault, keyof ContestTexts>;
+
+const cardFaultTexts = {
+  missingName: 'cardMissingName',
+  badCountry: 'cardBadCountry',
+  tooLong: 'cardTooLong',
+} as const satisfies Record<CardFault, keyof ContestTexts>;
+
+const stateTexts = {
+  done: 'stateDone',
+  onMat: 'stateOnMat',
+  next: 'stateNext',
+  toCome: 'stateToCome',
+} as const satisfies Record<ContestState, keyof ContestTexts>;
+
+/**
+ * The day's list of contests, opened from the settings: its contests in order with where each
+ * stands, the desk's CSV file read in, one contest typed in, the list cleared (undoably), and
+ * the results table saved as CSV, shared or printed. Every name and field is drawn as text.
+ */
+export function ContestListPage(props: { onClose: () => void }) {
+  const language = useLanguage();
+  const texts = contestTexts[language];
+  const logTexts = usePageLocalizations();
+  const list = useNotifier(useMatchModel().contests);
+  const { fileExport, wallClock } = usePlatform();
+  const file = useRef<HTMLInputElement>(null);
+  const [report, setReport] = useState<string[]>([]);
+  const [adding, setAdding] = useState(false);
+  const [undoClear, setUndoClear] = useState<() => void>();
+  useEscapeCloses(props.onClose);
+
+  const importFile = async (chosen: File) => {
+    let text: string;
+    try {
+      text = await chosen.text();
+    } catch {
+      setReport([texts.fileUnreadable]);
+      return;
+    }
+    const { cards, skipped } = readContestsCsv(text);
+    const added = addContests(list, cards, wallClock.now());
+    setReport([
+      fill(texts.imported, { count: added }),
+      ...(added < cards.length ? [fill(texts.notAdded, { count: cards.length - added })] : []),
+      ...skipped.map(({ line, fault }) =>
+        fill(texts.skippedRow, { line, reason: texts[faultTexts[fault]] }),
+      ),
+    ]);
+  };
+  const csv = (): TextFile => ({
+    name: exportName('results', wallClock.now()),
+    type: 'text/csv;charset=utf-8',
+    text: resultsCsv(list.results, texts, logTexts),
+  });
+
+  return (
+    <div class="contest-list-page">
+      <TitleBar title={logTexts.contests} onBack={props.onClose} />
+      <div class="setting-body">
+        <div class="body-top-gap" />
+        <section>
+          <ActionRow
+            badge={<FileUp />}
+            title={texts.importCsv}
+            onTap={() => file.current?.click()}
+          />
+          <input
+            ref={file}
+            type="file"
+            accept=".csv,text/csv,text/plain"
+            class="contest-file"
+            hidden
+            onChange={(event) => {
+              const input = event.currentTarget;
+              const chosen = input.files?.[0];
+              // The same file can be chosen again.
+              input.value = '';
+              if (chosen) void importFile(chosen);
+            }}
+          />
+          <ActionRow badge={<Plus />} title={texts.addContest} onTap={() => setAdding(true)} />
+          {list.isLoaded && (
+            <ActionRow
+              badge={<Eraser />}
+              title={texts.clearList}
+              onTap={() => {
+                setReport([]);
+                setUndoClear(() => clearContests(list));
+              }}
+            />
+          )}
+          {undoClear && (
+            <div class="setting-row contest-notice" role="status">
+              <span class="row-title">{texts.listCleared}</span>
+              <button
+                type="button"
+                class="log-undo"
+                onClick={() => {
+                  undoClear();
+                  setUndoClear(undefined);
+                }}
+              >
+                {logTexts.undo}
+              </button>
+            </div>
+          )}
+          {report.length > 0 && (
+            <ul class="contest-report" role="status">
+              {report.map((line) => (
+                <li key={line} class="setting-row">
+                  {line}
+                </li>
+              ))}
+            </ul>
+          )}
+        </section>
+        {adding && (
+          <AddContest
+            texts={texts}
+            onAdd={(card) => {
+              addContests(list, [card], wallClock.now());
+              setAdding(false);
+            }}
+            onCancel={() => setAdding(false)}
+          />
+        )}
+        <div class="section-gap" />
+        <section>
+          <SectionHeader title={texts.listHeader} />
+          <ol class="contest-rows" aria-label={texts.listHeader}>
+            {!list.isLoaded && <li class="setting-row contest-empty">{texts.listEmpty}</li>}
+            {list.contests.map((contest) => (
+              <ContestRow key={contest.id} contest={contest} list={list} texts={texts} />
+            ))}
+          </ol>
+        </section>
+        <div class="section-gap" />
+        <section>
+          <SectionHeader title={texts.resultsHeader} />
+          {list.results.length === 0 ? (
+            <p class="setting-row contest-empty">{texts.resultsNone}</p>
+          ) : (
+            <>
+              <ActionRow
+                badge={<Download />}
+                title={texts.downloadResults}
+                onTap={() => fileExport.download(csv())}
+              />
+              {fileExport.canShare && (
+                <ActionRow
+                  badge={<Share />}
+                  title={texts.shareResults}
+                  onTap={() => void fileExport.share(csv())}
+                />
+              )}
+              <ActionRow
+                badge={<Printer />}
+                title={texts.printResults}
+                onTap={() => printResults(list.results, texts, logTexts)}
+              />
+            </>
+          )}
+        </section>
+      </div>
+    </div>
+  );
+}
+
+function ContestRow(props: { contest: ListedContest; list: ContestList; texts: ContestTexts }) {
+  const { contest, list, texts } = props;
+  const logTexts = useLocalizations();
+  const { card } = contest;
+  const state = stateOf(list, contest.id);
+  const result = resultOf(list, contest.id);
+  const heading = [card.mat && `${texts.mat} ${card.mat}`, card.order && `#${card.order}`]
+    .concat(card.category, card.phase)
+    .filter(Boolean)
+    .join(' · ');
+  const outcome = result && rowResult(result, texts, logTexts);
+  return (
+    <li class={`setting-row contest-row contest-${state}`} data-state={state}>
+      <span class="row-text">
+        {heading && <span class="row-subtitle">{heading}</span>}
+        <span class="row-title">
+          <span class="contest-side contest-white">{who(card.white)}</span>
+          {' – '}
+          <span class="contest-side contest-blue">{who(card.blue)}</span>
+        </span>
+        {outcome && (
+          <span class="row-subtitle">
+            {[outcome.winner, outcome.how, outcome.goldenScore].filter(Boolean).join(' · ')}
+          </span>
+        )}
+      </span>
+      <span class="contest-state">{texts[stateTexts[state]]}</span>
+    </li>
+  );
+}
+
+const fieldNames = [
+  'white_name',
+  'white_country',
+  'white_club',
+  'blue_name',
+  'blue_country',
+  'blue_club',
+  'category',
+  'phase',
+  'mat',
+  'order',
+] as const;
+
+/** One contest typed in: the same checks as a row of the desk's file. */
+function AddContest(props: {
+  texts: ContestTexts;
+  onAdd: (card: Exclude<ReturnType<typeof cardOf>, CardFault>) => void;
+  onCancel: () => void;
+}) {
+  const { texts } = props;
+  const [fault, setFault] = useState<CardFault>();
+  const label = (field: (typeof fieldNames)[number]) => {
+    const [side, part] = field.split('_') as [string, string | undefined];
+    if (part === undefined) return texts[side as 'category' | 'phase' | 'mat' | 'order'];
+    return `${texts[side as 'white' | 'blue']}: ${texts[part as 'name' | 'country' | 'club']}`;
+  };
+  return (
+    <form
+      class="contest-form"
+      onSubmit={(event) => {
+        event.preventDefault();
+        const data = new FormData(event.currentTarget);
+        const fields: CardFields = {};
+        for (const name of fieldNames) fields[name] = String(data.get(name) ?? '');
+        const card = cardOf(fields);
+        if (typeof card === 'string') setFault(card);
+        else props.onAdd(card);
+      }}
+    >
+      {fieldNames.map((name) => (
+        <label key={name} class="setting-row contest-field">
+          <span class="row-title">{label(name)}</span>
+          <input name={name} type="text" autocomplete="off" maxLength={200} />
+        </label>
+      ))}
+      {fault && (
+        <p class="setting-row contest-fault" role="alert">
+          {texts[cardFaultTexts[fault]]}
+        </p>
+      )}
+      <div class="setting-row contest-form-actions">
+        <button type="button" class="log-undo" onClick={props.onCancel}>
+          {texts.cancel}
+        </button>
+        <button type="submit" class="log-undo">
+          {texts.add}
+        </button>
+      </div>
+    </form>
+  );
+}

@@ -1,0 +1,36 @@
+import type { ContestCard } from '../models/contest/contest_card';
+
+/**
+ * Laid over the score row, taking no room from any panel and no touch: each contestant's
+ * country at the end of the name row, the category over the phase at the top of the strip
+ * between the halves, just under the clock; and, with `bands`, the colour each contestant wears
+ * (the first white, the second blue) along the top of their half, wherever the court puts it.
+ */
+export function ContestMarksFace(props: {
+  card: ContestCard | undefined;
+  bands: boolean;
+  /** The contestant the board shows on the left. */
+  leftPlayer: number;
+}) {
+  const { card, leftPlayer } = props;
+  if (!card) return null;
+  const competitors = leftPlayer === 0 ? [card.white, card.blue] : [card.blue, card.white];
+  return (
+    <div class="contest-marks" data-bands={props.bands || undefined}>
+      {competitors.map(
+        (competitor, side) =>
+          competitor.country && (
+            <span key={side} class="contest-country" data-side={side === 0 ? 'left' : 'right'}>
+              {competitor.country}
+            </span>
+          ),
+      )}
+      {(card.category || card.phase) && (
+        <div class="contest-caption">
+          {card.category && <span>{card.category}</span>}
+          {card.phase && <span>{card.phase}</span>}
+        </div>
+      )}
+    </div>
+  );
+}
