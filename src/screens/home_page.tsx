@@ -232,7 +232,10 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
   const main = useRef<HTMLElement>(null);
   useEffect(() => {
     // Once all of it is at hand, the board says so, for whoever waits on it (the browser tests).
-    Promise.all([match.loaded(), ...[matchOverlays, menuPage, keyMap].map((code) => code.load())])
+    // The match first, alone, since a touch waits for it; what opens over the board after it.
+    match
+      .loaded()
+      .then(() => Promise.all([matchOverlays, menuPage, keyMap].map((code) => code.load())))
       .then(() => main.current?.setAttribute('data-ready', ''))
       .catch(() => {});
   }, [match]);
