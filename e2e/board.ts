@@ -74,14 +74,20 @@ export async function openBoard(
   // The start-up's own short waits; the last frame of them comes once the board is drawn.
   await opened.page.clock.runFor(1400);
   const board = new Board(opened.page);
-  await opened.page.locator('.timer-digits .digits-lit').filter({ hasText: /:/ }).waitFor();
-  // The board is drawn once the page holds the board's lock, which may come after those waits:
-  // a frame more runs the effects of its first drawing (its keys, its display channel).
-  await opened.page.clock.runFor(100);
+  await boardReady(board);
+  return { ...opened, board };
+}
+
+/** Waits, on the fake clock, until the board is drawn and all it fetches after that is at hand. */
+export async function boardReady(board: Board): Promise<void> {
+  const { page } = board;
+  await page.locator('.timer-digits .digits-lit').filter({ hasText: /:/ }).waitFor();
+  // The board is drawn once the page holds the board's lock, which may come after the start-up's
+  // waits: a frame more runs the effects of its first drawing (its keys, its display channel).
+  await page.clock.runFor(100);
   // What the board fetches after its first drawing (the match, the menu, the key map) is at
   // hand before the test acts: an input taken earlier waits for it, and shows only then.
-  await opened.page.locator('main.board[data-ready]').waitFor({ state: 'attached' });
-  return { ...opened, board };
+  await page.locator('main.board[data-ready]').waitFor({ state: 'attached' });
 }
 
 /** What a person sees and touches on the board. */

@@ -1,7 +1,7 @@
 import { parse } from 'csv-parse/sync';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type Board, openBoard } from './board';
+import { type Board, boardReady, openBoard } from './board';
 import { type PageOptions, useBrowser } from './harness';
 import { decodePng } from './png';
 import { openSettings } from './settings_helpers';
@@ -176,6 +176,8 @@ describe('a day run from the desk’s list', () => {
       // It survives a reload.
       await page.reload();
       await board.run(1500);
+      // The names come with the match's code, fetched after the first drawing.
+      await boardReady(board);
       await expect
         .poll(() => nameRows(page))
         .toEqual([
@@ -331,6 +333,7 @@ describe('a day run from the desk’s list', () => {
     await page.evaluate(() => localStorage.setItem('isCompetitionRules', 'false'));
     await page.reload();
     await board.run(1500);
+    await boardReady(board);
     await expect.poll(() => page.locator('.half[data-band]').count()).toBe(0);
   });
 });
