@@ -43,9 +43,10 @@ export async function servedBuild() {
 
 /**
  * Builds an earlier commit in a git worktree of its own outside this one, with the modules its
- * own lock file names, so that its build is the one that commit shipped. `remove` deletes it.
+ * own lock file names, so that its build is the one that commit shipped; `prepare`, if given,
+ * changes its worktree before the build. `remove` deletes it.
  */
-export function buildCommit(commit) {
+export function buildCommit(commit, prepare) {
   const dir = mkdtempSync(join(tmpdir(), 'kotavi-base-'));
   // Its build is a production one whatever this process has set for itself.
   const { NODE_ENV, ...env } = process.env;
@@ -53,6 +54,7 @@ export function buildCommit(commit) {
   run('git', ['worktree', 'add', '--detach', dir, commit]);
   try {
     run('npm', ['ci', '--no-audit', '--no-fund', '--ignore-scripts'], dir);
+    prepare?.(dir);
     run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], dir);
   } catch (error) {
     run('git', ['worktree', 'remove', '--force', dir]);

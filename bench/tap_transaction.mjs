@@ -6,28 +6,16 @@
 // benchmark adds this commit's probe to its worktree before building it; dormant, it changes
 // nothing there either unless a page sets `window.renderProbe`.
 // Prints figures; never fails on them.
-import { execFileSync } from 'node:child_process';
-import {
-  copyFileSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { inputSamples, inputsPerRun, spread, touchInput, wazaAri } from './input_to_drawn.mjs';
-import { launchChromium, serveBuild } from './served_build.mjs';
+import { buildCommit, launchChromium, serveBuild } from './served_build.mjs';
 
 const baseCommit = '46a65cf';
 
-/** The commit before, with the render probe added, built in a worktree beside these modules. */
-function buildBase() {
-  const dir = mkdtempSync(join(tmpdir(), 'kotavi-base-'));
-  execFileSync('git', ['worktree', 'add', '--detach', dir, baseCommit], { stdio: 'ignore' });
-  symlinkSync(resolve('node_modules'), join(dir, 'node_modules'), 'dir');
+/** Adds this commit's render probe to the earlier commit's worktree, dormant as it is here. */
+function addRenderProbe(dir) {
   copyFileSync(resolve('src/ui/render_probe.ts'), join(dir, 'src/ui/render_probe.ts'));
   const main = join(dir, 'src/main.tsx');
   const source = readFileSync(main, 'utf8');
@@ -39,20 +27,6 @@ function buildBase() {
       'installRenderProbe();\n\nconst language =',
     )}`,
   );
-  const outDir = join(dir, 'dist');
-  execFileSync(
-    process.execPath,
-    [resolve('node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir],
-    { cwd: dir, stdio: 'ignore' },
-  );
-  return {
-    dir,
-    outDir,
-    remove() {
-      execFileSync('git', ['worktree', 'remove', '--force', dir], { stdio: 'ignore' });
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
 }
 
 /**
@@ -99,7 +73,7 @@ async function perTap(browser, baseUrl, taps) {
 }
 
 await build({ logLevel: 'warn' });
-const base = buildBase();
+const base = buildCommit(baseCommit, addRenderProbe);
 const browser = await launchChromium();
 const builds = [
   { name: 'this build', serving: await serveBuild() },
