@@ -1,12 +1,14 @@
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
+import { contestTexts } from '../localization/contest_texts';
 import { useHallTexts } from '../localization/hall_texts';
 import type { Language } from '../localization/language';
-import { LanguageContext } from '../localization/localizations';
+import { LanguageContext, useLanguage } from '../localization/localizations';
+import { usePageLocalizations } from '../localization/page_localizations';
 import type { ResultRow } from '../models/contest/result_row';
 import { readResultRow } from '../models/contest/result_row_reader';
+import { resultsCsv } from '../models/contest/results_text';
 import { DeskMats } from '../models/hall/desk_mats';
-import { deskResultsCsv } from '../models/hall/desk_results_csv';
 import { brokerUrl, type HallLink, hallClientId } from '../models/hall/hall_link';
 import { isHallName } from '../models/hall/hall_message';
 import { DeskResults } from '../models/hall/hall_results';
@@ -80,6 +82,8 @@ function SignIn(props: { onSignIn: (user: string, password: string) => void }) {
 
 function Desk(props: { hall: string; broker: string }) {
   const [desk, setDesk] = useState<{ mats: DeskMats; results: DeskResults<ResultRow> }>();
+  const texts = contestTexts[useLanguage()];
+  const logTexts = usePageLocalizations();
   if (desk) {
     return (
       <DeskPage
@@ -90,7 +94,12 @@ function Desk(props: { hall: string; broker: string }) {
           webFileExport().download({
             name: `results-${props.hall}.csv`,
             type: 'text/csv',
-            text: deskResultsCsv(desk.results.rows),
+            // The day's results table, as each board exports it, across the mats.
+            text: resultsCsv(
+              desk.results.rows.map(({ row }) => row),
+              texts,
+              logTexts,
+            ),
           })
         }
       />
