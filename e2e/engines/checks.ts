@@ -64,6 +64,12 @@ const stored = (page: EnginePage, key: string) =>
   page.evaluate((name: string) => localStorage.getItem(name), key);
 
 const clockDigits = '.clock-row .timer-digits .digits-lit';
+/** The match clock's time as drawn, in whole seconds. */
+async function secondsOn(page: EnginePage): Promise<number> {
+  const [minutes = Number.NaN, seconds = Number.NaN] =
+    (await textOf(page, clockDigits))?.split(':').map(Number) ?? [];
+  return minutes * 60 + seconds;
+}
 const point = (player: 0 | 1, panel: string) =>
   `[data-panel="${panel}"][data-player="${player}"] .point-touch`;
 const ippon = (player: 0 | 1) => point(player, 'IpponButtonWidget');
@@ -393,9 +399,14 @@ export function engineChecks(name: EngineName) {
       const { page } = await open();
       await openBoard(page);
       await page.key('Space');
-      await until(() => textOf(page, clockDigits)).toBe('3:58');
+      // Counting down: how exactly is the wall-time check's; an engine on a busy machine may
+      // answer a read late and miss the second that a fixed text would wait for.
+      await until(() => secondsOn(page)).toBeLessThanOrEqual(238);
       await page.key('Space');
       await until(() => countOf(page, holdDownButton('left'))).toBe(0);
+      const stopped = await secondsOn(page);
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      expect(await secondsOn(page)).toBe(stopped);
     });
 
     it('renames a contestant from the name panel', async () => {

@@ -39,9 +39,11 @@ export function laterCode<T>(fetchCode: () => Promise<T>, files: readonly string
  * time `wanted` turns true while it is missing; the component draws again when it arrives.
  */
 export function useLaterCode<T>(code: LaterCode<T>, wanted = false): T | undefined {
-  const [, arrived] = useState<T | undefined>(undefined);
+  const [drawnWith, arrived] = useState(() => code.current);
   useEffect(() => {
-    if (code.current) return;
+    // Code that arrived between the drawing without it and this effect draws it too: `load`
+    // gives it at once then.
+    if (drawnWith) return;
     let live = true;
     code.load().then(
       (loaded) => live && arrived(() => loaded),
@@ -52,8 +54,8 @@ export function useLaterCode<T>(code: LaterCode<T>, wanted = false): T | undefin
     return () => {
       live = false;
     };
-  }, [code, wanted]);
-  return code.current;
+  }, [code, wanted, drawnWith]);
+  return code.current ?? drawnWith;
 }
 
 /** Marks a dialog that is opening while its code is on its way: the board's keys wait too. */

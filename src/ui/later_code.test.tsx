@@ -1,0 +1,53 @@
+// @vitest-environment happy-dom
+import { type JSX, render } from 'preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { laterCode, laterComponent } from './later_code';
+
+const frames = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+describe('a component whose code comes later', () => {
+  let container: HTMLElement;
+  afterEach(() => {
+    render(null, container);
+    container.remove();
+  });
+
+  /** A sheet whose code arrives when `arrive` is called. */
+  function laterSheet() {
+    let arrive = () => {};
+    const code = laterCode(
+      () =>
+        new Promise<{ Sheet: () => JSX.Element }>((resolve) => {
+          arrive = () => resolve({ Sheet: () => <p>sheet</p> });
+        }),
+      [],
+    );
+    const Sheet = laterComponent(code, (loaded) => loaded.Sheet, { dialog: true });
+    container = document.createElement('div');
+    document.body.append(container);
+    return { code, Sheet, arrive: () => arrive() };
+  }
+
+  it.each([
+    // Drawn without its code, which arrives before the drawing's effects have run.
+    ['before the first effect', true],
+    ['after it', false],
+  ])('draws once its code arrives %s', async (_, early) => {
+    const { code, Sheet, arrive } = laterSheet();
+    const loading = code.load();
+    render(<Sheet />, container);
+    expect(container.querySelector('[data-opening]')).not.toBeNull();
+    if (early) {
+      arrive();
+      await loading;
+    }
+    await frames();
+    if (!early) {
+      arrive();
+      await loading;
+      await frames();
+    }
+    expect(container.textContent).toBe('sheet');
+    expect(container.querySelector('[data-opening]')).toBeNull();
+  });
+});
