@@ -188,6 +188,25 @@ const gzipBytes = (code: string) => gzipSync(code, { level: 9 }).length;
  * chunk that one imports statically, is over `maxBytes` gzip. The message lists what is in it,
  * largest first, so that the cause is plain.
  */
+/**
+ * The app's own wrapper around each `import()` of a chunk (`src/platform/chunk_styles.ts`), in
+ * place of the bundler's helper, which weighs more than a kilobyte in the entry.
+ */
+function chunkStyles(): Plugin {
+  const helper = fileURLToPath(new URL('src/platform/chunk_styles.ts', import.meta.url));
+  return {
+    name: 'kotavi-chunk-styles',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) =>
+      id.endsWith('vite/preload-helper.js') ? `\0kotavi-chunk-styles` : undefined,
+    load: (id) =>
+      id === '\0kotavi-chunk-styles'
+        ? `export { importWithStyles as __vitePreload } from ${JSON.stringify(helper)};`
+        : undefined,
+  };
+}
+
 export function entryBudget(maxBytes: number): Plugin {
   // A build under another NODE_ENV (the tests') carries Preact's debugging aids: not what ships.
   let production = true;
@@ -290,6 +309,7 @@ export default defineConfig(({ mode }) => {
       }),
       staticHostHeaders(headers),
       laterFiles(),
+      chunkStyles(),
       entryBudget(entryBudgetBytes),
     ],
     build: {

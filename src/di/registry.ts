@@ -5,7 +5,7 @@ import { InAppPurchaseManager } from '../models/manager/in_app_purchase_manager'
 import { BoardMatch } from '../models/match/board_match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
-import { builtFiles, freshImport, linkStyleSheet } from '../platform/fresh_import';
+import { builtFiles, freshImport } from '../platform/fresh_import';
 import type { Platform } from '../platform/platform';
 import { ManagerViewModel } from '../view_models/manager_view_model';
 
@@ -13,8 +13,6 @@ import { ManagerViewModel } from '../view_models/manager_view_model';
 const loadMatchCode = freshImport(
   () => import('../models/match/match'),
   builtFiles('__FILES__/src/models/match/match.ts'),
-  (address) => import(/* @vite-ignore */ address),
-  linkStyleSheet,
 );
 
 /** A class, whatever its constructor takes: the key of a lookup. */

@@ -1,4 +1,4 @@
-import { builtFiles, freshImport, linkStyleSheet } from '../platform/fresh_import';
+import { builtFiles, freshImport } from '../platform/fresh_import';
 import { type AppLocalizations, en } from './en';
 import type { Language } from './language';
 
@@ -10,8 +10,6 @@ const loaded: Partial<Record<Language, AppLocalizations>> = { en };
 const loadJapanese = freshImport(
   () => import('./ja'),
   builtFiles('__FILES__/src/localization/ja.ts'),
-  (address) => import(/* @vite-ignore */ address),
-  linkStyleSheet,
 );
 
 /**

@@ -1,3 +1,5 @@
+import { linkSheet } from './chunk_styles';
+
 /**
  * A module fetched apart from the entry, that is asked for again after a failed load. Some
  * engines keep a module that failed to load as failed for the page's life, so a later attempt
@@ -9,8 +11,8 @@
 export function freshImport<T>(
   load: () => Promise<T>,
   files: readonly string[],
-  importAt: (address: string) => Promise<T>,
-  link: (address: string) => void,
+  importAt: (address: string) => Promise<T> = (address) => import(/* @vite-ignore */ address),
+  link: (address: string) => void = linkSheet,
 ): () => Promise<T> {
   let pending: Promise<T> | undefined;
   let failures = 0;
@@ -34,11 +36,3 @@ export function freshImport<T>(
 /** The built files of a lazily loaded screen, as the build writes them into `listed`. */
 export const builtFiles = (listed: string): string[] =>
   listed.startsWith('/') ? listed.split(' ') : [];
-
-/** Links a style sheet into the page. */
-export function linkStyleSheet(address: string): void {
-  const sheet = document.createElement('link');
-  sheet.rel = 'stylesheet';
-  sheet.href = address;
-  document.head.append(sheet);
-}

@@ -1,6 +1,6 @@
 import type { ComponentType, FunctionComponent } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { freshImport, linkStyleSheet } from '../platform/fresh_import';
+import { freshImport } from '../platform/fresh_import';
 
 /**
  * Code that the first board does not show, fetched after the board is drawn rather than before
@@ -16,12 +16,7 @@ export interface LaterCode<T> {
 /** `files` are the module's built files, as `builtFiles` reads them. */
 export function laterCode<T>(fetchCode: () => Promise<T>, files: readonly string[]): LaterCode<T> {
   let current: T | undefined;
-  const fetchOnce = freshImport(
-    fetchCode,
-    files,
-    (address) => import(/* @vite-ignore */ address),
-    linkStyleSheet,
-  );
+  const fetchOnce = freshImport(fetchCode, files);
   return {
     get current() {
       return current;
