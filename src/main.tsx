@@ -6,10 +6,7 @@ import { chooseLanguage } from './localization/language';
 import { MyApp } from './my_app';
 import { requestLandscape } from './platform/orientation';
 import { webPlatform } from './platform/web_platform';
-import { installRenderProbe } from './ui/render_probe';
 import './styles.css';
-
-installRenderProbe();
 
 const language = chooseLanguage(navigator.languages ?? [navigator.language]);
 document.documentElement.lang = language;
@@ -17,8 +14,13 @@ document.documentElement.lang = language;
 const root = document.getElementById('app') as HTMLElement;
 const query = new URLSearchParams(location.search);
 
-// The board's texts in a language other than English come first: nothing is drawn before them.
-const texts = loadLocalizations(language);
+// The board's texts in a language other than English come first: nothing is drawn before them;
+// so does the drawing counter of a page whose opener asked for one (the browser tests').
+const texts = Promise.all([
+  loadLocalizations(language),
+  'renderProbe' in window &&
+    import('./ui/render_probe').then((probe) => probe.installRenderProbe()),
+]);
 
 if (query.has('display') || query.has('desk')) {
   // The display's address before it had a page of its own (display.html), a display of a mat

@@ -1,11 +1,13 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { useRead } from '../di/providers';
 import { GameData } from '../models/game_data';
-import { keyCommand } from '../models/key_map';
+import type { KeyBoardState, KeyPress } from '../models/key_map';
+import type { Contestant } from '../models/match/board_actions';
 import { BoardMatch } from '../models/match/board_match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
-import { openingAttribute } from '../ui/later_code';
+import { builtFiles } from '../platform/fresh_import';
+import { laterCode, openingAttribute } from '../ui/later_code';
 import { useBoardAction } from '../widgets/board_action';
 
 export interface BoardKeyOptions {
@@ -20,13 +22,19 @@ const isTextField = (target: EventTarget | null): boolean =>
   target instanceof HTMLElement &&
   (target.isContentEditable || target.matches('input, textarea, select'));
 
+const keyMap = laterCode(
+  () => import('../models/key_map'),
+  builtFiles('__FILES__/src/models/key_map.ts'),
+);
+
 /**
  * The board's keys, acting at keydown. While a text field has the focus, or a dialog, the menu
  * sheet or the settings screen is open, every key is theirs: Escape closes those by their own
  * handlers, and closes the key map here. A key that acts is not also the browser's, so Space
  * does not press a focused button as well. Every action goes through the match model, so a
  * result that stands refuses the score and clock keys as it refuses their touches; a key that
- * the model refuses makes no click.
+ * the model refuses makes no click. The map of keys arrives just after the first drawing; a key
+ * pressed before then acts when it has arrived, as the board stood at the press.
  */
 export function useBoardKeys(options: BoardKeyOptions): void {
   const match = useRead(BoardMatch);
@@ -38,7 +46,7 @@ export function useBoardKeys(options: BoardKeyOptions): void {
   latest.current = { options, act };
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      const { options, act } = latest.current;
+      const { options } = latest.current;
       if (event.defaultPrevented || event.isComposing || options.covered) return;
       if (
         isTextField(event.target) ||
@@ -53,23 +61,51 @@ export function useBoardKeys(options: BoardKeyOptions): void {
         return;
       }
       const { isTimerRunning, doesReverse } = game.game;
-      const holder = scores.player1.isOsaekomi ? 0 : scores.player2.isOsaekomi ? 1 : undefined;
+      const holder: Contestant | undefined = scores.player1.isOsaekomi
+        ? 0
+        : scores.player2.isOsaekomi
+          ? 1
+          : undefined;
       const holdDownStopped = holder !== undefined && !scores.score(holder).isOsaekomiTimerRunning;
       const competitionRules = settings.setting.isCompetitionRules;
-      const command = keyCommand(event, {
+      const state: KeyBoardState = {
         doesReverse,
         isTimerRunning,
         holder,
         holdDownStopped,
         competitionRules,
-      });
-      if (command === undefined) return;
-      event.preventDefault();
+      };
+      if (keyMap.current) {
+        if (actOn(event, state)) event.preventDefault();
+        return;
+      }
+      const { code, shiftKey, ctrlKey, metaKey, altKey, repeat } = event;
+      const press = { code, shiftKey, ctrlKey, metaKey, altKey, repeat };
+      waiting.push(() => actOn(press, state));
+      if (waiting.length === 1) {
+        keyMap.load().then(
+          () => {
+            for (const pressed of waiting.splice(0)) pressed();
+          },
+          () => waiting.splice(0),
+        );
+      }
+    };
+    /** Acts on the key; whether it was the board's. */
+    const actOn = (key: KeyPress, state: KeyBoardState): boolean => {
+      const { options, act } = latest.current;
+      const command = keyMap.current?.keyCommand(key, state);
+      if (command === undefined) return false;
       if (command === 'keyMap') options.setKeyMapOpen(!options.keyMapOpen);
       else if (command === 'openDisplay') options.openDisplay();
       // A refused key is still the board's, but it does nothing, and so makes no sound.
       else if (!match.refuses(command)) act(command);
+      return true;
     };
+    const waiting: (() => void)[] = [];
+    keyMap.load().catch(() => {
+      // Fetched again at the next key.
+    });
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [match, game, scores, settings]);
