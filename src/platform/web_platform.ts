@@ -10,16 +10,16 @@ import { buildConfig } from './config';
 import { webDisplayChannel } from './display_channel';
 import { webFileExport } from './file_export';
 import { webFullscreen } from './fullscreen';
+import { laterFacility } from './later_facility';
+import { laterWakeLock } from './later_wake_lock';
 import { localPreferences } from './local_preferences';
-import { webMailComposer } from './mail';
+import type { MailMessage } from './mail';
 import { webPersistentStorage } from './persistent_storage';
 import type { Platform } from './platform';
 import type { RawStorage } from './preferences_store';
 import { webOfflineCache } from './service_worker';
-import { webStoreReview } from './store_review';
 import { RoomyStorage, StoreRoomState } from './store_room';
 import { StoreWrites } from './store_writes';
-import { webWakeLock } from './wake_lock';
 
 /**
  * The service's SDK is fetched only by a build that has a key for it; a build without one
@@ -29,6 +29,16 @@ const loadPurchaseService = (): Promise<PurchaseService> =>
   import.meta.env.VITE_PURCHASE_SERVICE_KEY
     ? import('./purchase_service_adapter').then((adapter) => adapter.purchaseServiceAdapter())
     : Promise.reject(new Error('no purchase service key in this build'));
+
+/** The screens opened from the settings hand mail over and open the store's page: later. */
+const settingsFacilities = laterFacility(
+  () =>
+    Promise.all([import('./mail'), import('./store_review')]).then(([mail, review]) => ({
+      mail: mail.webMailComposer(),
+      storeReview: review.webStoreReview(buildConfig),
+    })),
+  [],
+);
 
 /** The real web facilities that the registry's objects are made from. */
 export function webPlatform(): Platform {
@@ -59,7 +69,7 @@ export function webPlatform(): Platform {
     boardLock: webBoardLock(),
     clock: webClock,
     wallClock: webWallClock,
-    wakeLock: webWakeLock(),
+    wakeLock: laterWakeLock(),
     purchase: {
       loadService: loadPurchaseService,
       apiKey: buildConfig.purchaseServiceKey,
@@ -71,8 +81,14 @@ export function webPlatform(): Platform {
     fullscreen: webFullscreen(),
     persistentStorage: webPersistentStorage(),
     offlineCache: webOfflineCache(),
-    mail: webMailComposer(),
-    storeReview: webStoreReview(buildConfig),
+    mail: {
+      compose: (message: MailMessage) =>
+        settingsFacilities.use(({ mail }) => mail.compose(message)),
+    },
+    storeReview: {
+      openReviewPage: () =>
+        settingsFacilities.use(({ storeReview }) => storeReview.openReviewPage()),
+    },
     fileExport: webFileExport(),
     supportEmail: buildConfig.supportEmail,
     sharedClock: webSharedClock,

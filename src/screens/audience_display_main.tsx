@@ -9,7 +9,7 @@ import type { DisplayChannel } from '../models/display/display_message';
 import { webSharedClock } from '../platform/clock';
 import { webDisplayChannel } from '../platform/display_channel';
 import { webFullscreen } from '../platform/fullscreen';
-import { webWakeLock } from '../platform/wake_lock';
+import { laterWakeLock } from '../platform/later_wake_lock';
 import { digitFaceReady } from '../ui/digit_face';
 import { AudienceDisplay } from './audience_display';
 
@@ -29,7 +29,7 @@ export async function startAudienceDisplay(
     clock: webSharedClock,
   };
   const follower = new DisplayFollower(channel, clock);
-  webWakeLock().hold();
+  laterWakeLock().hold();
   const fullscreen = webFullscreen();
   // Its digits, like the board's, are never drawn blank.
   await digitFaceReady(document.fonts, (ms) => new Promise((resolve) => setTimeout(resolve, ms)));
