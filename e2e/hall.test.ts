@@ -1,3 +1,4 @@
+import { parse } from 'csv-parse/sync';
 import mqtt from 'mqtt';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -66,6 +67,18 @@ const displayed = (display: Page, player: 0 | 1) =>
     .allTextContents();
 
 const hallMark = (page: Page) => page.locator('.hall-mark');
+
+/** The desk's page, signed in as the desk. */
+async function openDesk(): Promise<Page> {
+  const { page } = await browser.open({
+    url: browser.url(`/?desk&hall=${testHall.hall}&broker=${encodeURIComponent(hall.url)}`),
+    expectedErrors: brokerGone,
+  });
+  await page.getByLabel('User name').fill('desk');
+  await page.getByLabel('Password').fill(testHall.users.desk.password);
+  await page.getByRole('button', { name: 'Connect' }).click();
+  return page;
+}
 
 /**
  * The instant at which the page's match clock reads 0, as its digits say over `ms`: each change
@@ -174,13 +187,7 @@ describe('a hall of mats over the embedded broker', () => {
     await one.board.pointArea(0, 'ippon').tap();
     await two.board.pointArea(1, 'wazaAri').tap();
     await two.board.pointArea(1, 'wazaAri').tap();
-    const { page: desk } = await browser.open({
-      url: browser.url(`/?desk&hall=${testHall.hall}&broker=${encodeURIComponent(hall.url)}`),
-      expectedErrors: brokerGone,
-    });
-    await desk.getByLabel('User name').fill('desk');
-    await desk.getByLabel('Password').fill(testHall.users.desk.password);
-    await desk.getByRole('button', { name: 'Connect' }).click();
+    const desk = await openDesk();
     const counts = (mat: number) =>
       desk.locator(`.desk-mat[data-mat="${mat}"] .desk-counts`).allTextContents();
     await expect.poll(() => counts(1)).toEqual(['1 0 · Shido 0', '0 0 · Shido 0']);
@@ -324,6 +331,91 @@ describe('a hall of mats over the embedded broker', () => {
       expect(payload).toEqual(JSON.parse(encodeResult({ hall: testHall.hall, mat: 1 }, held)));
     } finally {
       await desk.endAsync();
+    }
+  });
+
+  it('loads the mats’ lists at the desk; the board calls its own, and the result comes back once', async () => {
+    const { page, board } = await openHallBoard(1);
+    await expect.poll(() => hallMark(page).count()).toBe(1);
+    const desk = await openDesk();
+    const importCsv = async (text: string) => {
+      const [chooser] = await Promise.all([
+        desk.waitForEvent('filechooser'),
+        desk.getByRole('button', { name: 'Import CSV', exact: true }).click(),
+      ]);
+      await chooser.setFiles({ name: 'mats.csv', mimeType: 'text/csv', buffer: Buffer.from(text) });
+      return desk.locator('.desk-report');
+    };
+    const names = () => page.locator('.score-row .player-name-text').allTextContents();
+    try {
+      const report = await importCsv(
+        [
+          'mat,order,category,phase,white_name,white_country,blue_name,blue_country',
+          '2,1,−60 kg,Pool A,Mat Two,FRA,Other,ITA',
+          '1,1,−73 kg,Pool A,阿部 一二三,JPN,Max Bauer,GER',
+          'one,2,−73 kg,Pool A,Nobody,,Noone,',
+          '1,2,−81 kg,Pool B,Cruz,BRA,Diallo,SEN',
+        ].join('\n'),
+      );
+      await expect
+        .poll(() => report.locator('li').allTextContents())
+        .toEqual([
+          '3 contests imported.',
+          'Mat 1: 2 contests published.',
+          'Mat 2: 1 contests published.',
+          'Line 4 skipped: the mat is not a number from 1 to 99',
+        ]);
+      // The board calls the desk's first contest of mat 1, once its list is there.
+      await expect.poll(() => board.stored('contestList')).toContain('Cruz');
+      expect(await board.stored('contestList')).not.toContain('Mat Two');
+      await page.keyboard.press('KeyN');
+      await expect.poll(names).toEqual(['阿部 一二三', 'Max Bauer']);
+      await board.pointArea(0, 'ippon').tap();
+      // A new list while the contest is played: the contest on the board stays as it is.
+      await importCsv('mat,white_name,blue_name\n1,Evans,Fujii');
+      await expect.poll(() => report.textContent()).toContain('Mat 1: 1 contests published.');
+      await expect.poll(() => board.stored('contestList')).toContain('Evans');
+      expect(await names()).toEqual(['阿部 一二三', 'Max Bauer']);
+      expect(await board.points(0, 'ippon')).toBe('1');
+      await page.keyboard.press('KeyN');
+      await expect.poll(names).toEqual(['Evans', 'Fujii']);
+
+      // The broker may hold other boards' results of the day: this contest's row is one.
+      const result = desk.locator('.desk-results tbody tr').filter({ hasText: '阿部 一二三' });
+      await expect
+        .poll(() => result.locator('td').allTextContents())
+        .toEqual(['1', '1 · −73 kg · Pool A', '阿部 一二三 (JPN)', 'Max Bauer (GER)', 'Ippon']);
+      // Published again at each connection, it is still one row at the desk.
+      await page.reload();
+      await expect.poll(() => hallMark(page).count()).toBe(1);
+      await desk.waitForTimeout(500);
+      expect(await result.count()).toBe(1);
+      const [download] = await Promise.all([
+        desk.waitForEvent('download'),
+        desk.getByRole('button', { name: 'Download CSV' }).click(),
+      ]);
+      const chunks: Buffer[] = [];
+      for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
+      const rows: string[][] = parse(Buffer.concat(chunks), { bom: true });
+      expect(
+        rows.filter((row) => row.includes('阿部 一二三')).map((row) => row.slice(1, 11)),
+      ).toEqual([
+        ['1', '1', '−73 kg', 'Pool A', '阿部 一二三', 'JPN', 'Max Bauer', 'GER', 'White', 'Ippon'],
+      ]);
+    } finally {
+      // The lists are retained: the other tests' boards of these mats find none.
+      const client = await mqtt.connectAsync(hall.url, {
+        protocolVersion: 4,
+        username: 'desk',
+        password: testHall.users.desk.password,
+      });
+      for (const mat of [1, 2]) {
+        await client.publishAsync(`kotavi/${testHall.hall}/mat/${mat}/contests`, '', {
+          qos: 1,
+          retain: true,
+        });
+      }
+      await client.endAsync();
     }
   });
 });

@@ -1,3 +1,5 @@
+import type { RowFault, SkippedRow } from '../models/contest/contests_csv';
+import { fill } from '../models/match/match_log_text';
 import type { Language } from './language';
 
 /**
@@ -21,6 +23,8 @@ const en = {
   faultNoNameColumns: 'the header names no white_name and blue_name columns',
   faultUnclosedQuote: 'a quoted cell is not closed',
   faultExtraCells: 'the row has more cells than the header',
+  faultNoMat: 'the row names no mat',
+  faultBadMat: 'the mat is not a number from 1 to 99',
   fileUnreadable: 'The file could not be read.',
   stateDone: 'Done',
   stateOnMat: 'On the mat',
@@ -76,6 +80,8 @@ const ja: ContestTexts = {
   faultNoNameColumns: '見出しに white_name と blue_name の列がありません',
   faultUnclosedQuote: '引用符が閉じていません',
   faultExtraCells: '見出しより多くの項目があります',
+  faultNoMat: '試合場がありません',
+  faultBadMat: '試合場が1〜99の番号ではありません',
   fileUnreadable: 'ファイルを読み込めませんでした。',
   stateDone: '終了',
   stateOnMat: '試合中',
@@ -113,3 +119,19 @@ const ja: ContestTexts = {
 };
 
 export const contestTexts: Readonly<Record<Language, ContestTexts>> = { en, ja };
+
+const rowFaultTexts = {
+  missingName: 'faultMissingName',
+  badCountry: 'faultBadCountry',
+  tooLong: 'faultTooLong',
+  noHeader: 'faultNoHeader',
+  noNameColumns: 'faultNoNameColumns',
+  unclosedQuote: 'faultUnclosedQuote',
+  extraCells: 'faultExtraCells',
+  noMat: 'faultNoMat',
+  badMat: 'faultBadMat',
+} as const satisfies Record<RowFault, keyof ContestTexts>;
+
+/** A line of an import's report: the row of the file that was skipped, and why. */
+export const skippedRowText = (texts: ContestTexts, { line, fault }: SkippedRow): string =>
+  fill(texts.skippedRow, { line, reason: texts[rowFaultTexts[fault]] });

@@ -36,6 +36,10 @@ const en = {
   deskColumnBlue: 'Blue',
   deskColumnResult: 'Result',
   deskUndecided: 'Undecided',
+  deskLists: 'The mats’ lists',
+  deskListsHint: 'One CSV file for every mat: its mat column names each contest’s mat.',
+  deskListPublished: (mat: number, count: number) => `Mat ${mat}: ${count} contests published.`,
+  deskListTooLarge: (mat: number) => `Mat ${mat}: the list is too large to publish.`,
 };
 
 const ja: typeof en = {
@@ -70,6 +74,10 @@ const ja: typeof en = {
   deskColumnBlue: '青',
   deskColumnResult: '結果',
   deskUndecided: '未決',
+  deskLists: '試合場ごとの試合一覧',
+  deskListsHint: '全試合場で一つのCSVファイル。mat の列で各試合の試合場を指定します。',
+  deskListPublished: (mat: number, count: number) => `第${mat}試合場：${count}試合を配信しました。`,
+  deskListTooLarge: (mat: number) => `第${mat}試合場：一覧が大きすぎて配信できません。`,
 };
 
 export type HallTexts = typeof en;

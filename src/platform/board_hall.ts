@@ -1,6 +1,6 @@
 import type { MonotonicClock } from '../models/clock';
 import type { BoardModels } from '../models/display/board_snapshot';
-import { publishToHall } from '../models/hall/hall_board';
+import { publishToHall, takeDeskList } from '../models/hall/hall_board';
 import { brokerUrl } from '../models/hall/hall_link';
 import { publishResults } from '../models/hall/hall_results';
 import type { HallSetting } from '../models/hall/hall_setting';
@@ -28,14 +28,16 @@ export function startBoardHall(
   const unstatus = link.onStatus((status) => hall.setStatus(status));
   const place = { hall: hallName, mat: hallMat };
   const stop = publishToHall(models, link, place, () => sharedClock.now());
-  // Each ended contest's row, from the day's list the match keeps.
+  // Each ended contest's row, from the day's list the match keeps; the list, from the desk's.
   const { contests } = models.match;
   const stopResults = publishResults(
     { results: () => contests.results, addListener: (listener) => contests.addListener(listener) },
     link,
     place,
   );
+  const stopList = takeDeskList(contests, link, place);
   return () => {
+    stopList();
     stopResults();
     stop();
     unstatus();

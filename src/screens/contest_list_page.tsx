@@ -1,7 +1,7 @@
 import { Download, Eraser, FileUp, Plus, Printer, Share } from 'lucide-preact';
-import { useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { useNotifier, usePlatform } from '../di/providers';
-import { type ContestTexts, contestTexts } from '../localization/contest_texts';
+import { type ContestTexts, contestTexts, skippedRowText } from '../localization/contest_texts';
 import { useLanguage, useLocalizations } from '../localization/localizations';
 import { usePageLocalizations } from '../localization/page_localizations';
 import { type CardFault, type CardFields, cardOf } from '../models/contest/card_fields';
@@ -13,11 +13,12 @@ import {
   stateOf,
 } from '../models/contest/contest_editing';
 import type { ContestList, ListedContest } from '../models/contest/contest_list';
-import { type RowFault, readContestsCsv } from '../models/contest/contests_csv';
+import { readContestsCsv } from '../models/contest/contests_csv';
 import { resultsCsv, rowResult } from '../models/contest/results_text';
 import { exportName } from '../models/export_name';
 import { fill } from '../models/match/match_log_text';
 import type { TextFile } from '../platform/file_export';
+import { useCsvFile } from '../ui/csv_file';
 import { useEscapeCloses } from '../ui/escape_closes';
 import { TitleBar } from '../ui/title_bar';
 import { SectionHeader } from '../view/setting/components/section_header';
@@ -25,16 +26,6 @@ import { ActionRow } from '../view/setting/components/setting_row';
 import { useMatchModel } from '../widgets/board_action';
 import { printResults, who } from './results_print';
 import './contest_list_page.css';
-
-const faultTexts = {
-  missingName: 'faultMissingName',
-  badCountry: 'faultBadCountry',
-  tooLong: 'faultTooLong',
-  noHeader: 'faultNoHeader',
-  noNameColumns: 'faultNoNameColumns',
-  unclosedQuote: 'faultUnclosedQuote',
-  extraCells: 'faultExtraCells',
-} as const satisfies Record<RowFault, keyof ContestTexts>;
 
 const cardFaultTexts = {
   missingName: 'cardMissingName',
@@ -60,17 +51,13 @@ export function ContestListPage(props: { onClose: () => void }) {
   const logTexts = usePageLocalizations();
   const list = useNotifier(useMatchModel().contests);
   const { fileExport, wallClock } = usePlatform();
-  const file = useRef<HTMLInputElement>(null);
   const [report, setReport] = useState<string[]>([]);
   const [adding, setAdding] = useState(false);
   const [undoClear, setUndoClear] = useState<() => void>();
   useEscapeCloses(props.onClose);
 
-  const importFile = async (chosen: File) => {
-    let text: string;
-    try {
-      text = await chosen.text();
-    } catch {
+  const csvFile = useCsvFile((text) => {
+    if (text === undefined) {
       setReport([texts.fileUnreadable]);
       return;
     }
@@ -79,11 +66,9 @@ export function ContestListPage(props: { onClose: () => void }) {
     setReport([
       fill(texts.imported, { count: added }),
       ...(added < cards.length ? [fill(texts.notAdded, { count: cards.length - added })] : []),
-      ...skipped.map(({ line, fault }) =>
-        fill(texts.skippedRow, { line, reason: texts[faultTexts[fault]] }),
-      ),
+      ...skipped.map((row) => skippedRowText(texts, row)),
     ]);
-  };
+  });
   const csv = (): TextFile => ({
     name: exportName('results', wallClock.now()),
     type: 'text/csv;charset=utf-8',
@@ -96,25 +81,8 @@ export function ContestListPage(props: { onClose: () => void }) {
       <div class="setting-body">
         <div class="body-top-gap" />
         <section>
-          <ActionRow
-            badge={<FileUp />}
-            title={texts.importCsv}
-            onTap={() => file.current?.click()}
-          />
-          <input
-            ref={file}
-            type="file"
-            accept=".csv,text/csv,text/plain"
-            class="contest-file"
-            hidden
-            onChange={(event) => {
-              const input = event.currentTarget;
-              const chosen = input.files?.[0];
-              // The same file can be chosen again.
-              input.value = '';
-              if (chosen) void importFile(chosen);
-            }}
-          />
+          <ActionRow badge={<FileUp />} title={texts.importCsv} onTap={csvFile.choose} />
+          {csvFile.input}
           <ActionRow badge={<Plus />} title={texts.addContest} onTap={() => setAdding(true)} />
           {list.isLoaded && (
             <ActionRow

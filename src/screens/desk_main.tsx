@@ -8,6 +8,7 @@ import { usePageLocalizations } from '../localization/page_localizations';
 import type { ResultRow } from '../models/contest/result_row';
 import { readResultRow } from '../models/contest/result_row_reader';
 import { resultsCsv } from '../models/contest/results_text';
+import { importDeskLists } from '../models/hall/desk_lists';
 import { DeskMats } from '../models/hall/desk_mats';
 import { brokerUrl, type HallLink, hallClientId } from '../models/hall/hall_link';
 import { isHallName } from '../models/hall/hall_message';
@@ -81,7 +82,11 @@ function SignIn(props: { onSignIn: (user: string, password: string) => void }) {
 }
 
 function Desk(props: { hall: string; broker: string }) {
-  const [desk, setDesk] = useState<{ mats: DeskMats; results: DeskResults<ResultRow> }>();
+  const [desk, setDesk] = useState<{
+    link: HallLink;
+    mats: DeskMats;
+    results: DeskResults<ResultRow>;
+  }>();
   const texts = contestTexts[useLanguage()];
   const logTexts = usePageLocalizations();
   if (desk) {
@@ -90,6 +95,7 @@ function Desk(props: { hall: string; broker: string }) {
         mats={desk.mats}
         results={desk.results}
         now={() => webSharedClock.now()}
+        onImport={(text) => importDeskLists(text, desk.link, props.hall)}
         onDownload={() =>
           webFileExport().download({
             name: `results-${props.hall}.csv`,
@@ -113,7 +119,7 @@ function Desk(props: { hall: string; broker: string }) {
           const link = mqttHallLink({ broker: props.broker, user, password }, hallClientId('desk'));
           const mats = new DeskMats(props.hall, webSharedClock);
           mats.follow(link);
-          setDesk({ mats, results: keptResults(props.hall, link) });
+          setDesk({ link, mats, results: keptResults(props.hall, link) });
         });
       }}
     />

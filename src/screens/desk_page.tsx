@@ -1,11 +1,15 @@
 import { useEffect, useState } from 'preact/hooks';
 import { useNotifier } from '../di/providers';
+import { contestTexts, skippedRowText } from '../localization/contest_texts';
 import { useHallTexts } from '../localization/hall_texts';
-import { useLocalizations } from '../localization/localizations';
+import { useLanguage, useLocalizations } from '../localization/localizations';
 import type { ResultRow } from '../models/contest/result_row';
+import type { DeskImport } from '../models/hall/desk_lists';
 import { clockReading, type DeskMat, type DeskMats } from '../models/hall/desk_mats';
 import type { DeskResults } from '../models/hall/hall_results';
+import { fill } from '../models/match/match_log_text';
 import { clockText, resultText } from '../models/match/match_result_text';
+import { useCsvFile } from '../ui/csv_file';
 import './desk_page.css';
 
 /** Once a second while any mat's clock runs; nothing ticks while none does. */
@@ -101,6 +105,43 @@ function ResultsTable(props: { results: DeskResults<ResultRow>; onDownload: () =
   );
 }
 
+/** The mats' lists from the desk's one file, each published for its mat, and what that did. */
+function MatLists(props: { onImport: (text: string) => DeskImport }) {
+  const texts = contestTexts[useLanguage()];
+  const hallTexts = useHallTexts();
+  const [report, setReport] = useState<string[]>([]);
+  const csvFile = useCsvFile((text) => {
+    if (text === undefined) {
+      setReport([texts.fileUnreadable]);
+      return;
+    }
+    const { read, published, tooLarge, skipped } = props.onImport(text);
+    setReport([
+      fill(texts.imported, { count: read }),
+      ...published.map(({ mat, count }) => hallTexts.deskListPublished(mat, count)),
+      ...tooLarge.map((mat) => hallTexts.deskListTooLarge(mat)),
+      ...skipped.map((row) => skippedRowText(texts, row)),
+    ]);
+  });
+  return (
+    <section class="desk-lists">
+      <h2>{hallTexts.deskLists}</h2>
+      <p>{hallTexts.deskListsHint}</p>
+      <button type="button" onClick={csvFile.choose}>
+        {texts.importCsv}
+      </button>
+      {csvFile.input}
+      {report.length > 0 && (
+        <ul class="desk-report" role="status">
+          {report.map((line) => (
+            <li key={line}>{line}</li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
 /**
  * The desk's view of the hall: every mat's live board in small, from the states the boards
  * publish; a clock runs from its description on the board's time base, as the state's send
@@ -111,6 +152,7 @@ export function DeskPage(props: {
   results: DeskResults<ResultRow>;
   now: () => number;
   onDownload: () => void;
+  onImport: (text: string) => DeskImport;
 }) {
   const texts = useHallTexts();
   const mats = useNotifier(props.mats).mats;
@@ -126,6 +168,7 @@ export function DeskPage(props: {
         ))}
       </div>
       <ResultsTable results={props.results} onDownload={props.onDownload} />
+      <MatLists onImport={props.onImport} />
     </main>
   );
 }

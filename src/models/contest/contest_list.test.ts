@@ -9,6 +9,7 @@ import {
   contestListKey,
   contestResultsCap,
   contestResultsKey,
+  type ListedContest,
 } from './contest_list';
 import { resultRow } from './result_row';
 import { sampleCard as card } from './sample_card';
@@ -99,6 +100,42 @@ describe('the day’s list', () => {
     expect(list.contests.map((contest) => contest.id)).toEqual([a, b]);
     expect(list.current?.id).toBe(b);
   });
+
+  it.each<[string, boolean, string[], string]>([
+    ['names it', true, ['D1', 'B', 'D2'], 'd2'],
+    ['does not name it', false, ['B', 'D1', 'D2'], 'd1'],
+  ])(
+    'takes a list from the desk in place of the contests to come, the one on the board kept, when the list %s',
+    async (_case, namesIt, names, next) => {
+      const preferences = new FakePreferences();
+      const list = listWith(preferences);
+      add(list, [named('A'), named('B'), named('C')]);
+      const [a, b] = list.contests as [ListedContest, ListedContest];
+      list.endContest(undefined, a.id);
+      list.endContest(resultRow(a.id, a.card, end, 1, 0), b.id);
+      const place = list.place;
+      const d1 = { id: 'd1', card: named('D1') };
+      const d2 = { id: 'd2', card: named('D2') };
+      // The desk's card for the contest being played differs: the board keeps its own.
+      const incoming = namesIt ? [d1, { id: b.id, card: named('changed') }, d2] : [d1, d2];
+      list.replaceComing(incoming);
+      expect(list.current).toBe(b);
+      expect(list.place).toBe(place);
+      expect(list.results.map((row) => row.contestId)).toEqual([a.id]);
+      expect(list.contests.map((contest) => contest.card.white.name)).toEqual(names);
+      expect(list.next?.id).toBe(next);
+      // Heard again, as at each connection: nothing changes, nothing is written.
+      let heard = 0;
+      list.addListener(() => heard++);
+      list.replaceComing(incoming);
+      expect(heard).toBe(0);
+      await settled(preferences);
+      const again = listWith(preferences);
+      await again.load();
+      expect(again.contests).toEqual(list.contests);
+      expect(again.current?.id).toBe(b.id);
+    },
+  );
 
   it.each([
     ['text that is no JSON', { [contestListKey]: '{', [contestResultsKey]: 'x' }],

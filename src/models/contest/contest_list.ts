@@ -55,6 +55,7 @@ export class ContestList extends ChangeNotifier {
   #undone: readonly ResultRow[] = [];
   #current: string | undefined;
   #place: ContestPlace = { current: undefined, last: undefined };
+  #loading: Promise<void> | undefined;
   readonly #openStore: OpenPreferences;
 
   constructor(openStore: OpenPreferences) {
@@ -98,8 +99,17 @@ export class ContestList extends ChangeNotifier {
     return this.#place;
   }
 
-  /** Reads the stored list: what cannot be read is left out. */
-  async load(): Promise<void> {
+  /**
+   * Reads the stored list, once: every call gives that one reading, so that what comes later
+   * (the desk's list) can wait for it rather than be overwritten by it. What cannot be read is
+   * left out.
+   */
+  load(): Promise<void> {
+    this.#loading ??= this.#readStored();
+    return this.#loading;
+  }
+
+  async #readStored(): Promise<void> {
     try {
       const store = await this.#openStore();
       const texts = {
@@ -129,6 +139,24 @@ export class ContestList extends ChangeNotifier {
     this.#setCurrent(contests.some(({ id }) => id === current) ? current : undefined);
     this.#write(contestListKey, capped([...this.#contests], contestListCap));
     this.notifyListeners();
+  }
+
+  /**
+   * Puts `contests` in the place of the contests to come, as a list from the desk does: the
+   * contest on the board stays there with its own card (where `contests` name it, in its place
+   * among them; first otherwise), and the results stay. What it changes is what "Next contest"
+   * calls, never what is being played. The same list again changes nothing.
+   */
+  replaceComing(contests: readonly ListedContest[]): void {
+    const current = this.current;
+    let list = contests;
+    if (current) {
+      const named = contests.some(({ id }) => id === current.id);
+      list = named
+        ? contests.map((contest) => (contest.id === current.id ? current : contest))
+        : [current, ...contests];
+    }
+    if (JSON.stringify(list) !== JSON.stringify(this.#contests)) this.setContests(list);
   }
 
   /** Records `row` as the result of the contest on the board and puts `next` there. */

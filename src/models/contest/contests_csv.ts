@@ -15,8 +15,12 @@ export const contestColumns = [
   'blue_club',
 ] as const satisfies readonly (keyof CardFields)[];
 
-/** Why a row, or the whole file, could not be read; each is a key of its text. */
-export type RowFault = CardFault | 'noHeader' | 'noNameColumns' | 'unclosedQuote' | 'extraCells';
+/**
+ * Why a row, or the whole file, could not be read; each is a key of its text. The desk, which
+ * sends each row to its mat, also refuses a row without a mat number (`noMat`, `badMat`).
+ */
+export type RowFault =
+  CardFault | 'noHeader' | 'noNameColumns' | 'unclosedQuote' | 'extraCells' | 'noMat' | 'badMat';
 
 export interface SkippedRow {
   /** The file's line the row starts on, from 1 (the header). */
@@ -28,6 +32,9 @@ export interface ContestsFile {
   readonly cards: ContestCard[];
   readonly skipped: SkippedRow[];
 }
+
+/** What a reader asks of a card beyond its fields: the fault that skips its row, if any. */
+export type CardCheck = (card: ContestCard) => RowFault | undefined;
 
 interface Row {
   readonly line: number;
@@ -105,9 +112,10 @@ const isBlank = (row: Row) => row.cells.every((cell) => cell.trim() === '');
  * Reads the desk's list of contests: UTF-8 text (with or without its byte order mark), comma or
  * semicolon separated, whose header names the columns in any order (unknown ones are ignored).
  * A row that cannot be read is skipped with its line and the reason; the rest are read. A file
- * without a header, or whose header lacks a name column, gives no cards.
+ * without a header, or whose header lacks a name column, gives no cards. A card that `check`
+ * refuses is skipped too, with the fault it gives.
  */
-export function readContestsCsv(text: string): ContestsFile {
+export function readContestsCsv(text: string, check: CardCheck = () => undefined): ContestsFile {
   const body = text.startsWith('\uFEFF') ? text.slice(1) : text;
   const rows = rowsOf(body, separatorOf(body)).filter((row) => !isBlank(row));
   const header = rows.shift();
@@ -133,8 +141,9 @@ export function readContestsCsv(text: string): ContestsFile {
       if (known.has(column)) fields[column as keyof CardFields] = row.cells[index] ?? '';
     });
     const card = cardOf(fields);
-    if (typeof card === 'string') skipped.push({ line: row.line, fault: card });
-    else cards.push(card);
+    const fault = typeof card === 'string' ? card : check(card);
+    if (fault) skipped.push({ line: row.line, fault });
+    else if (typeof card !== 'string') cards.push(card);
   }
   return { cards, skipped };
 }

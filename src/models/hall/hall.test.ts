@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { FakeBroker } from '../../platform/fake_hall_link';
-import { bootedBoard } from '../../test_support';
+import { FakePreferences } from '../../platform/fake_preferences';
+import { bootedBoard, settle } from '../../test_support';
 import type { MonotonicClock } from '../clock';
+import { ContestList } from '../contest/contest_list';
+import { sampleCard } from '../contest/sample_card';
+import { captureSnapshot } from '../display/board_snapshot';
 import { DisplayFollower, silenceMs } from '../display/display_follower';
-import { publishToHall } from './hall_board';
+import { importDeskLists } from './desk_lists';
+import { publishToHall, takeDeskList } from './hall_board';
 import { hallDisplayChannel } from './hall_display';
-import { matTopics } from './hall_message';
+import { matTopics, parseHallMessage } from './hall_message';
 import { MatchedTimeBase } from './time_base';
 
 const place = { hall: 'dojo', mat: 2 };
@@ -77,6 +82,100 @@ describe('a board and a display across the hall', () => {
       broker.inject(topic, new Uint8Array([0xff, 0xfe]));
     }
     expect(JSON.stringify(match.record)).toBe(before);
+  });
+});
+
+describe('the mats’ lists from the desk', () => {
+  const deskFile = [
+    'mat,order,white_name,blue_name',
+    '2,1,Abe,Bauer',
+    '1,1,Cruz,Diallo',
+    ',2,Evans,Fujii',
+    '02,3,Goto,Hara',
+    '2,2,Ito,Jones',
+    '100,1,Kano,Lee',
+  ].join('\n');
+  const listOf = (broker: FakeBroker, mat: number) => {
+    const matPlace = { hall: 'dojo', mat };
+    const payload = broker.retained(matTopics(matPlace).contests) ?? '';
+    const message = parseHallMessage(
+      matTopics(matPlace).contests,
+      new TextEncoder().encode(payload),
+      matPlace,
+    );
+    return message?.type === 'contests' ? message.contests : [];
+  };
+
+  it('publishes each mat its own list from one file, and skips each row it cannot place', async () => {
+    const broker = new FakeBroker();
+    const desk = broker.open();
+    await Promise.resolve();
+    expect(importDeskLists(deskFile, desk, 'dojo')).toEqual({
+      read: 3,
+      published: [
+        { mat: 1, count: 1 },
+        { mat: 2, count: 2 },
+      ],
+      tooLarge: [],
+      skipped: [
+        { line: 4, fault: 'noMat' },
+        { line: 5, fault: 'badMat' },
+        { line: 7, fault: 'badMat' },
+      ],
+    });
+    const two = listOf(broker, 2);
+    expect(two.map(({ card }) => card.white.name)).toEqual(['Abe', 'Ito']);
+    expect(listOf(broker, 1).map(({ card }) => card.white.name)).toEqual(['Cruz']);
+    expect(broker.received.every(([, , options]) => options.retain && options.qos === 1)).toBe(
+      true,
+    );
+    // The same rows again, in a file with one more: the same ids, so that a board knows them.
+    importDeskLists(`${deskFile}\n2,3,Mori,Nagai\n2,1,Abe,Bauer`, desk, 'dojo');
+    const again = listOf(broker, 2).map(({ id }) => id);
+    expect(again.slice(0, 2)).toEqual(two.map(({ id }) => id));
+    expect(new Set(again).size).toBe(4);
+  });
+
+  it('gives the board its mat’s list for the contests to come, never the contest being played', async () => {
+    const { match, models, settings } = await bootedBoard();
+    const broker = new FakeBroker();
+    const desk = broker.open();
+    takeDeskList(match.contests, broker.open(), place);
+    await Promise.resolve();
+    importDeskLists(deskFile, desk, 'dojo');
+    await settle();
+    const names = () => [settings.setting.player1Name, settings.setting.player2Name];
+    match.run({ type: 'nextContest' });
+    expect(names()).toEqual(['Abe', 'Bauer']);
+    const [abe] = listOf(broker, 2);
+    expect(match.contests.current?.id).toBe(abe?.id);
+
+    match.run({ type: 'addPoint', contestant: 1, kind: 1 });
+    const record = JSON.stringify(match.record);
+    const snapshot = JSON.stringify(captureSnapshot(models, 0));
+    importDeskLists('mat,white_name,blue_name\n2,Ono,Park\n1,Qin,Ruiz', desk, 'dojo');
+    await settle();
+    expect(JSON.stringify(match.record)).toBe(record);
+    expect(JSON.stringify(captureSnapshot(models, 0))).toBe(snapshot);
+    match.run({ type: 'nextContest' });
+    expect(match.contests.results.map((row) => row.contestId)).toEqual([abe?.id]);
+    expect(names()).toEqual(['Ono', 'Park']);
+  });
+
+  it('takes the desk’s list over the stored one even when it comes before that is read', async () => {
+    const preferences = new FakePreferences({
+      contestList: JSON.stringify([{ id: 'own-1', card: { ...sampleCard, mat: '2' } }]),
+    });
+    const list = new ContestList(preferences.open);
+    const broker = new FakeBroker();
+    const desk = broker.open();
+    await Promise.resolve();
+    importDeskLists(deskFile, desk, 'dojo');
+    takeDeskList(list, broker.open(), place);
+    await Promise.resolve();
+    await list.load();
+    await settle();
+    expect(list.contests.map(({ card }) => card.white.name)).toEqual(['Abe', 'Ito']);
   });
 });
 

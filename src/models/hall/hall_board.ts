@@ -1,3 +1,4 @@
+import type { ContestList } from '../contest/contest_list';
 import { watchBoard } from '../display/board_publisher';
 import { type BoardModels, captureSnapshot } from '../display/board_snapshot';
 import type { HallLink } from './hall_link';
@@ -5,9 +6,9 @@ import { encodeHallMessage, type MatPlace, matTopics, parseHallMessage } from '.
 
 /**
  * The board's side of the hall: it publishes its state, retained, after each action and at each
- * connection (never on a clock tick), and answers its displays' pings with its time. It reads
- * nothing else from the network: no message can change the match. Returns the function that
- * stops it.
+ * connection (never on a clock tick), and answers its displays' pings with its time. Of the
+ * rest of the network it reads only its mat's list (`takeDeskList`): no message can change the
+ * match. Returns the function that stops it.
  */
 export function publishToHall(
   models: BoardModels,
@@ -45,4 +46,24 @@ export function publishToHall(
     unstatus();
     unlisten();
   };
+}
+
+/**
+ * The desk's list for the board's mat, whenever one is there: it takes the place of the
+ * contests to come, and the contest on the board stays as it is. Without one the board's own
+ * list stands. Returns the function that stops it.
+ */
+export function takeDeskList(
+  list: Pick<ContestList, 'load' | 'replaceComing'>,
+  link: HallLink,
+  place: MatPlace,
+): () => void {
+  const unlisten = link.onMessage((topic, payload) => {
+    const message = parseHallMessage(topic, payload, place);
+    // After the stored list is read, which would otherwise put the board's own back.
+    if (message?.type === 'contests')
+      void list.load().then(() => list.replaceComing(message.contests));
+  });
+  link.subscribe(matTopics(place).contests);
+  return unlisten;
 }

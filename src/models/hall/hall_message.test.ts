@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { bootedBoard } from '../../test_support';
+import { sampleCard } from '../contest/sample_card';
 import { captureSnapshot } from '../display/board_snapshot';
-import { encodeHallMessage, type HallMessage, matTopics, parseHallMessage } from './hall_message';
+import {
+  encodeHallMessage,
+  type HallMessage,
+  matTopics,
+  parseHallMessage,
+  payloadCaps,
+} from './hall_message';
 
 const place = { hall: 'dojo', mat: 2 };
 const topics = matTopics(place);
@@ -15,6 +22,15 @@ async function stateMessage(): Promise<HallMessage> {
 }
 
 const ping: HallMessage = { type: 'ping', ...place, from: 'tv-1', sentAt: 12.5 };
+const matCard = { ...sampleCard, mat: '2' };
+const contests: HallMessage = {
+  type: 'contests',
+  ...place,
+  contests: [
+    { id: 'c1', card: matCard },
+    { id: 'c2', card: { ...matCard, order: '8' } },
+  ],
+};
 const pong: HallMessage = { type: 'pong', ...place, to: 'tv-1', sentAt: 12.5, boardNow: 9e11 };
 
 describe('the hall messages', () => {
@@ -23,6 +39,7 @@ describe('the hall messages', () => {
       [topics.state, await stateMessage()],
       [topics.ping, ping],
       [topics.pong, pong],
+      [topics.contests, contests],
     ] as const) {
       expect(parseHallMessage(topic, bytes(encodeHallMessage(message)), place)).toEqual(message);
     }
@@ -58,6 +75,28 @@ describe('the hall messages', () => {
     expect(parseHallMessage(topics.state, payload, place)).toBeUndefined();
   });
 
+  it.each<[string, (list: Record<string, unknown>[]) => unknown]>([
+    ['no contests', () => []],
+    ['a card of another mat', (list) => [list[0], { ...list[1], card: sampleCard }]],
+    ['the same id twice', (list) => [list[0], { ...list[1], id: 'c1' }]],
+    ['an id that is no topic level', (list) => [{ ...list[0], id: 'a/+' }, list[1]]],
+    ['an id that is a number', (list) => [{ ...list[0], id: 1 }, list[1]]],
+    [
+      'a name with a line break',
+      (list) => [{ ...list[0], card: { ...matCard, white: { ...matCard.white, name: 'A\nB' } } }],
+    ],
+    [
+      'a country in lower case',
+      (list) => [{ ...list[0], card: { ...matCard, blue: { ...matCard.blue, country: 'ger' } } }],
+    ],
+    ['a card without its blue side', (list) => [{ ...list[0], card: { ...matCard, blue: null } }]],
+    ['contests that are no list', (list) => ({ ...list })],
+  ])('drops a list with %s, whole', (_case, change) => {
+    const data = fields(contests);
+    const payload = bytes(JSON.stringify({ ...data, contests: change(data.contests) }));
+    expect(parseHallMessage(topics.contests, payload, place)).toBeUndefined();
+  });
+
   it('drops a payload past its cap, bad UTF-8 and bad JSON without reading it', async () => {
     const padded = { ...fields(ping), padding: 'x'.repeat(600) };
     expect(parseHallMessage(topics.ping, bytes(JSON.stringify(padded)), place)).toBeUndefined();
@@ -65,6 +104,11 @@ describe('the hall messages', () => {
     const longState = { ...state, padding: 'x'.repeat(16_384) };
     const encoded = bytes(JSON.stringify(longState));
     expect(parseHallMessage(topics.state, encoded, place)).toBeUndefined();
+    const longList = fields(contests);
+    longList.contests = Array.from({ length: 2000 }, (_, n) => ({ id: `c${n}`, card: matCard }));
+    const listBytes = bytes(JSON.stringify(longList));
+    expect(listBytes.byteLength).toBeGreaterThan(payloadCaps.contests);
+    expect(parseHallMessage(topics.contests, listBytes, place)).toBeUndefined();
     expect(
       parseHallMessage(topics.ping, new Uint8Array([0x7b, 0xff, 0x7d]), place),
     ).toBeUndefined();

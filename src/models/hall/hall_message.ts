@@ -1,3 +1,5 @@
+import { readContestCard } from '../contest/contest_card';
+import type { ListedContest } from '../contest/contest_list';
 import type { BoardSnapshot } from '../display/board_snapshot';
 import { readSnapshot } from '../display/display_message';
 import { isHallName, isMat } from './hall_names';
@@ -15,6 +17,8 @@ export const hallVersion = 1;
 
 /** Names a display's page among the others of the hall. */
 const senderPattern = /^[A-Za-z0-9_-]{1,64}$/;
+/** A contest's id as the desk gives it: a topic level of the results without escaping. */
+const contestIdPattern = /^[A-Za-z0-9_-]{1,64}$/;
 
 export interface MatPlace {
   readonly hall: string;
@@ -33,6 +37,8 @@ export const matTopics = (place: MatPlace) => {
     ping: `${root}/ping`,
     /** The board's answer to a ping. */
     pong: `${root}/pong`,
+    /** Retained, from the desk: the mat's list of contests. */
+    contests: `${root}/contests`,
   };
 };
 
@@ -61,13 +67,26 @@ export interface HallPong extends MatPlace {
   readonly boardNow: number;
 }
 
-export type HallMessage = HallState | HallPing | HallPong;
+/**
+ * The desk's list for the mat, in order: every card is of this mat, every id its own, so that
+ * the results the board sends back name the desk's contests.
+ */
+export interface HallContests extends MatPlace {
+  readonly type: 'contests';
+  readonly contests: readonly ListedContest[];
+}
 
-/** The largest payload of each kind, in bytes: a snapshot with two long names fits in 4 KB. */
+export type HallMessage = HallState | HallPing | HallPong | HallContests;
+
+/**
+ * The largest payload of each kind, in bytes: a snapshot with two long names fits in 4 KB; a
+ * mat's list of a thousand contests in 256 KB, which the board's store keeps whole.
+ */
 export const payloadCaps: Readonly<Record<HallMessage['type'], number>> = {
   state: 16_384,
   ping: 512,
   pong: 512,
+  contests: 262_144,
 };
 
 export function encodeHallMessage(message: HallMessage): string {
@@ -88,7 +107,25 @@ function kindOfTopic(topic: string, place: MatPlace): HallMessage['type'] | unde
   if (topic === topics.state) return 'state';
   if (topic === topics.ping) return 'ping';
   if (topic === topics.pong) return 'pong';
+  if (topic === topics.contests) return 'contests';
   return undefined;
+}
+
+/** The list's contests, each card read as the store's are, or undefined if any is amiss. */
+function readContests(value: unknown, mat: number): ListedContest[] | undefined {
+  if (!Array.isArray(value) || value.length === 0) return undefined;
+  const ids = new Set<string>();
+  const contests: ListedContest[] = [];
+  for (const item of value) {
+    if (!isFields(item)) return undefined;
+    const { id } = item;
+    const card = readContestCard(item.card);
+    if (typeof id !== 'string' || !contestIdPattern.test(id) || ids.has(id)) return undefined;
+    if (!card || card.mat !== String(mat)) return undefined;
+    ids.add(id);
+    contests.push({ id, card });
+  }
+  return contests;
 }
 
 /**
@@ -129,6 +166,10 @@ export function parseHallMessage(
       if (typeof to !== 'string' || !senderPattern.test(to)) return undefined;
       if (!isInstant(sentAt) || !isInstant(boardNow)) return undefined;
       return { type: kind, hall, mat, to, sentAt, boardNow };
+    }
+    case 'contests': {
+      const contests = readContests(data.contests, mat);
+      return contests && { type: kind, hall, mat, contests };
     }
   }
 }
