@@ -362,7 +362,7 @@ describe('a hall of mats over the embedded broker', () => {
         .toEqual([
           '3 contests imported.',
           'Mat 1: 2 contests published.',
-          'Mat 2: 1 contests published.',
+          'Mat 2: 1 contest published.',
           'Line 4 skipped: the mat is not a number from 1 to 99',
         ]);
       // The board calls the desk's first contest of mat 1, once its list is there.
@@ -373,7 +373,7 @@ describe('a hall of mats over the embedded broker', () => {
       await board.pointArea(0, 'ippon').tap();
       // A new list while the contest is played: the contest on the board stays as it is.
       await importCsv('mat,white_name,blue_name\n1,Evans,Fujii');
-      await expect.poll(() => report.textContent()).toContain('Mat 1: 1 contests published.');
+      await expect.poll(() => report.textContent()).toContain('Mat 1: 1 contest published.');
       await expect.poll(() => board.stored('contestList')).toContain('Evans');
       expect(await names()).toEqual(['阿部 一二三', 'Max Bauer']);
       expect(await board.points(0, 'ippon')).toBe('1');

@@ -38,7 +38,8 @@ const en = {
   deskUndecided: 'Undecided',
   deskLists: 'The mats’ lists',
   deskListsHint: 'One CSV file for every mat: its mat column names each contest’s mat.',
-  deskListPublished: (mat: number, count: number) => `Mat ${mat}: ${count} contests published.`,
+  deskListPublished: (mat: number, count: number) =>
+    `Mat ${mat}: ${count} ${count === 1 ? 'contest' : 'contests'} published.`,
   deskListTooLarge: (mat: number) => `Mat ${mat}: the list is too large to publish.`,
 };
 

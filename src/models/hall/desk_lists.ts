@@ -4,7 +4,7 @@ import { type CardCheck, readContestsCsv, type SkippedRow } from '../contest/con
 import type { HallLink } from './hall_link';
 import { encodeHallMessage, isMat, matTopics, payloadCaps } from './hall_message';
 
-/** A row goes to the mat its `mat` cell names: a number from 1, as written, without a zero before it. */
+/** A row's mat, as its `mat` cell names it: 1 to 99, written without a leading zero. */
 const matCheck: CardCheck = ({ mat }) => {
   if (mat === '') return 'noMat';
   return isMat(Number(mat)) && String(Number(mat)) === mat ? undefined : 'badMat';

@@ -61,8 +61,9 @@ export function takeDeskList(
   const unlisten = link.onMessage((topic, payload) => {
     const message = parseHallMessage(topic, payload, place);
     // After the stored list is read, which would otherwise put the board's own back.
-    if (message?.type === 'contests')
+    if (message?.type === 'contests') {
       void list.load().then(() => list.replaceComing(message.contests));
+    }
   });
   link.subscribe(matTopics(place).contests);
   return unlisten;
