@@ -31,6 +31,8 @@ export function publishToHall(
     if (status === 'connected') publishState();
   });
   const unlisten = link.onMessage((topic, payload) => {
+    // The mat's list comes on the same link: it is read once, by `takeDeskList`.
+    if (topic !== topics.ping) return;
     const ping = parseHallMessage(topic, payload, place);
     if (ping?.type !== 'ping') return;
     const pong = { type: 'pong', ...place, to: ping.from, sentAt: ping.sentAt } as const;
