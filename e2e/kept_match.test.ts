@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openBoard } from './board';
+import { Board, boardReady, openBoard } from './board';
 import { useBrowser } from './harness';
 
 const browser = useBrowser();
@@ -26,8 +26,7 @@ const leftPlayer = (page: Page) => page.locator('.left-half').getAttribute('data
 async function reload(page: Page): Promise<void> {
   await page.reload();
   await page.clock.runFor(1400);
-  await page.locator('.timer-digits .digits-lit').filter({ hasText: /:/ }).waitFor();
-  await page.clock.runFor(100);
+  await boardReady(new Board(page));
 }
 
 describe('the match over a reload, under the rules', () => {

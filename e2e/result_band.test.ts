@@ -65,7 +65,7 @@ async function showStored(page: Page, stored: Record<string, string>) {
   await page.reload();
   // The start-up waits for the board's lock and the digit face on the page's own paused clock,
   // and a busy machine may grant the lock only after a first run of it: the clock moves on until
-  // the board is drawn, then a frame more runs the effects of its first drawing (its keys).
+  // the board is drawn, then a frame more runs the effects of its first drawing, which fetch its later code (its keys).
   const clockDrawn = page.locator('.timer-digits .digits-lit');
   await expect
     .poll(async () => {
@@ -74,6 +74,7 @@ async function showStored(page: Page, stored: Record<string, string>) {
     })
     .toBeGreaterThan(0);
   await page.clock.runFor(100);
+  await page.locator('main.board[data-ready]').waitFor({ state: 'attached' });
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 

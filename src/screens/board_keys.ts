@@ -22,7 +22,8 @@ const isTextField = (target: EventTarget | null): boolean =>
   target instanceof HTMLElement &&
   (target.isContentEditable || target.matches('input, textarea, select'));
 
-const keyMap = laterCode(
+/** What each key does: fetched after the first drawing. */
+export const keyCommands = laterCode(
   () => import('../models/key_map'),
   builtFiles('__FILES__/src/models/key_map.ts'),
 );
@@ -34,7 +35,7 @@ const keyMap = laterCode(
  * does not press a focused button as well. Every action goes through the match model, so a
  * result that stands refuses the score and clock keys as it refuses their touches; a key that
  * the model refuses makes no click. The map of keys arrives just after the first drawing; a key
- * pressed before then acts when it has arrived, as the board stood at the press.
+ * pressed before then acts when it has arrived, as the board stood at the press and at its time.
  */
 export function useBoardKeys(options: BoardKeyOptions): void {
   const match = useRead(BoardMatch);
@@ -75,15 +76,16 @@ export function useBoardKeys(options: BoardKeyOptions): void {
         holdDownStopped,
         competitionRules,
       };
-      if (keyMap.current) {
+      if (keyCommands.current) {
         if (actOn(event, state)) event.preventDefault();
         return;
       }
       const { code, shiftKey, ctrlKey, metaKey, altKey, repeat } = event;
       const press = { code, shiftKey, ctrlKey, metaKey, altKey, repeat };
-      waiting.push(() => actOn(press, state));
+      const at = match.now();
+      waiting.push(() => actOn(press, state, at));
       if (waiting.length === 1) {
-        keyMap.load().then(
+        keyCommands.load().then(
           () => {
             for (const pressed of waiting.splice(0)) pressed();
           },
@@ -91,19 +93,19 @@ export function useBoardKeys(options: BoardKeyOptions): void {
         );
       }
     };
-    /** Acts on the key; whether it was the board's. */
-    const actOn = (key: KeyPress, state: KeyBoardState): boolean => {
+    /** Acts on the key, as pressed at `at` if it waited; whether it was the board's. */
+    const actOn = (key: KeyPress, state: KeyBoardState, at?: number): boolean => {
       const { options, act } = latest.current;
-      const command = keyMap.current?.keyCommand(key, state);
+      const command = keyCommands.current?.keyCommand(key, state);
       if (command === undefined) return false;
       if (command === 'keyMap') options.setKeyMapOpen(!options.keyMapOpen);
       else if (command === 'openDisplay') options.openDisplay();
       // A refused key is still the board's, but it does nothing, and so makes no sound.
-      else if (!match.refuses(command)) act(command);
+      else if (!match.refuses(command)) act(command, at);
       return true;
     };
     const waiting: (() => void)[] = [];
-    keyMap.load().catch(() => {
+    keyCommands.load().catch(() => {
       // Fetched again at the next key.
     });
     document.addEventListener('keydown', onKeyDown);

@@ -20,7 +20,7 @@ import { StoreFullNotice } from '../widgets/store_full_notice';
 import { TimerWidget } from '../widgets/timer_widget';
 import { WazaariButtonWidget } from '../widgets/wazaari_button_widget';
 import { YukoButtonWidget } from '../widgets/yuko_button_widget';
-import { useBoardKeys } from './board_keys';
+import { keyCommands, useBoardKeys } from './board_keys';
 import { loadHome } from './home_loading';
 import { NavigationContext, useSettingsRoute } from './navigation';
 import './home_page.css';
@@ -235,7 +235,9 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
     // The match first, alone, since a touch waits for it; what opens over the board after it.
     match
       .loaded()
-      .then(() => Promise.all([matchOverlays, menuPage, keyMap].map((code) => code.load())))
+      .then(() =>
+        Promise.all([matchOverlays, menuPage, keyMap, keyCommands].map((code) => code.load())),
+      )
       .then(() => main.current?.setAttribute('data-ready', ''))
       .catch(() => {});
   }, [match]);

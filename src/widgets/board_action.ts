@@ -4,13 +4,16 @@ import { BoardMatch } from '../models/match/board_match';
 import type { MatchModel } from '../models/match/match';
 import { useClickSound } from '../ui/click_sound';
 
-/** What every control of the board does with its action: the click, then the one way in. */
-export function useBoardAction(): (action: BoardAction) => void {
+/**
+ * What every control of the board does with its action: the click, then the one way in; `at`
+ * as `BoardMatch.run` takes it.
+ */
+export function useBoardAction(): (action: BoardAction, at?: number) => void {
   const match = useRead(BoardMatch);
   const click = useClickSound();
-  return (action) => {
+  return (action, at) => {
     click();
-    match.run(action);
+    match.run(action, at);
   };
 }
 

@@ -74,12 +74,19 @@ export class BoardMatch extends ChangeNotifier {
     return false;
   }
 
-  run(action: BoardAction): void {
-    if (this.#model) {
-      this.#model.run(action);
+  /** The board's time now: when an action that runs later (`run`'s `at`) was taken. */
+  now(): number {
+    return this.#clocks.clock.now();
+  }
+
+  /** Runs the action as taken at `at` (now, unless it waited for something else first). */
+  run(action: BoardAction, at = this.now()): void {
+    const model = this.#model;
+    if (model) {
+      this.#clocks.at(at, () => model.run(action));
       return;
     }
-    this.#waiting.push({ action, at: this.#clocks.clock.now() });
+    this.#waiting.push({ action, at });
     this.loaded().catch(() => {
       // It waits for the next try.
     });
