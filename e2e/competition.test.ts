@@ -153,7 +153,13 @@ describe.each(languages)('the competition rules ($locale)', (texts) => {
 
   it('the settings have a Competition section; the rules turn the signal on with them', async () => {
     const { page } = await browser.open({ locale: texts.locale });
+    const signalFetches: string[] = [];
+    page.on('request', (request) => {
+      if (/endSignal-[\w-]+\.mp3$/.test(request.url())) signalFetches.push(request.url());
+    });
     const settings = await openSettings(page);
+    // Off at first, the signal's sound is not fetched until it is switched on.
+    expect(signalFetches).toEqual([]);
     await expect(settings.getByText(texts.section, { exact: true }).count()).resolves.toBe(1);
     const rules = settings.getByRole('switch', { name: texts.rules, exact: true });
     const signal = settings.getByRole('switch', { name: texts.signal, exact: true });
@@ -161,6 +167,7 @@ describe.each(languages)('the competition rules ($locale)', (texts) => {
     await rules.click();
     await expect.poll(() => signal.isChecked()).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('isEndSignal'))).toBe('true');
+    await expect.poll(() => signalFetches.length).toBe(1);
   });
 });
 

@@ -18,9 +18,10 @@ const browserAudio = (): AudioApi | undefined =>
     : undefined;
 
 /**
- * A short sound through Web Audio: the click, and the end-of-match signal. The file is fetched and decoded once, at start, by an
- * offline context (which needs no touch), so that even the first tap can sound; each player
- * plays that one buffer. Browsers start audio output only inside a touch, so the playing
+ * A short sound through Web Audio: the click, and the end-of-match signal. The file is fetched
+ * and decoded once, when the first player is made (the click's with the first board, the
+ * signal's only once it is switched on), by an offline context (which needs no touch), so that
+ * even the first tap can sound; each player plays that one buffer. Browsers start audio output only inside a touch, so the playing
  * context is made, and resumed when the system suspended it, in touches on the page.
  */
 export function webClickSound(
@@ -30,7 +31,10 @@ export function webClickSound(
 ): ClickSound {
   let context: AudioContext | undefined;
   let buffer: AudioBuffer | undefined;
-  if (audio) {
+  let fetched = false;
+  const fetchBuffer = () => {
+    if (!audio || fetched) return;
+    fetched = true;
     void fetch(url)
       .then((response) => (response.ok ? response.arrayBuffer() : Promise.reject()))
       .then((data) => new audio.Offline(1, 1, 44100).decodeAudioData(data))
@@ -38,9 +42,9 @@ export function webClickSound(
         buffer = decoded;
       })
       .catch(() => {
-        // No click sound: the board works silently.
+        // No sound: the board works silently.
       });
-  }
+  };
 
   const unlock = () => {
     if (!audio) return;
@@ -56,6 +60,7 @@ export function webClickSound(
 
   return {
     createPlayer() {
+      fetchBuffer();
       let source: AudioBufferSourceNode | undefined;
       return {
         play() {

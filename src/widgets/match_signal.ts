@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { usePlatform, useRead } from '../di/providers';
+import { usePlatform, useRead, useWatch } from '../di/providers';
 import { BoardMatch } from '../models/match/board_match';
 import { SettingData } from '../models/setting_data';
 
@@ -10,15 +10,16 @@ import { SettingData } from '../models/setting_data';
 export function useMatchSignal(onTimeUp: () => void): void {
   const platform = usePlatform();
   const match = useRead(BoardMatch);
-  const settings = useRead(SettingData);
+  const isEndSignal = useWatch(SettingData, ({ setting }) => setting.isEndSignal);
   const latest = useRef(onTimeUp);
   latest.current = onTimeUp;
   useEffect(() => {
+    // Off at first: its sound is not even fetched until it is switched on.
+    if (!isEndSignal) return;
     const player = platform.signalSound.createPlayer();
     return match.onSignal((signal) => {
-      if (!settings.setting.isEndSignal) return;
       player.play();
       if (signal === 'timeUp') latest.current();
     });
-  }, [platform, match, settings]);
+  }, [platform, match, isEndSignal]);
 }
