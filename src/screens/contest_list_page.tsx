@@ -64,7 +64,7 @@ export function ContestListPage(props: { onClose: () => void }) {
     const { cards, skipped } = readContestsCsv(text);
     const added = addContests(list, cards, wallClock.now());
     setReport([
-      fill(texts.imported, { count: added }),
+      texts.imported(added),
       ...(added < cards.length ? [fill(texts.notAdded, { count: cards.length - added })] : []),
       ...skipped.map((row) => skippedRowText(texts, row)),
     ]);

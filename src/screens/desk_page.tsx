@@ -7,7 +7,6 @@ import type { ResultRow } from '../models/contest/result_row';
 import type { DeskImport } from '../models/hall/desk_lists';
 import { clockReading, type DeskMat, type DeskMats } from '../models/hall/desk_mats';
 import type { DeskResults } from '../models/hall/hall_results';
-import { fill } from '../models/match/match_log_text';
 import { clockText, resultText } from '../models/match/match_result_text';
 import { useCsvFile } from '../ui/csv_file';
 import './desk_page.css';
@@ -117,7 +116,7 @@ function MatLists(props: { onImport: (text: string) => DeskImport }) {
     }
     const { read, published, tooLarge, skipped } = props.onImport(text);
     setReport([
-      fill(texts.imported, { count: read }),
+      texts.imported(read),
       ...published.map(({ mat, count }) => hallTexts.deskListPublished(mat, count)),
       ...tooLarge.map((mat) => hallTexts.deskListTooLarge(mat)),
       ...skipped.map((row) => skippedRowText(texts, row)),
