@@ -39,6 +39,8 @@ async function openHallBoard(
     expectedErrors: brokerGone,
   });
   await page.locator('.timer-digits .digits-lit').filter({ hasText: /\d/ }).waitFor();
+  // Its later code at hand: a touch from here on acts at once, as these tests time it.
+  await page.locator('main.board[data-ready]').waitFor({ state: 'attached' });
   return { page, board: new Board(page) };
 }
 
