@@ -9,6 +9,7 @@ import { webClock, webSharedClock, webWallClock } from './clock';
 import { buildConfig } from './config';
 import { webDisplayChannel } from './display_channel';
 import { webFileExport } from './file_export';
+import { builtFiles } from './fresh_import';
 import { webFullscreen } from './fullscreen';
 import { laterFacility } from './later_facility';
 import { laterWakeLock } from './later_wake_lock';
@@ -17,7 +18,6 @@ import type { MailMessage } from './mail';
 import { webPersistentStorage } from './persistent_storage';
 import type { Platform } from './platform';
 import type { RawStorage } from './preferences_store';
-import { webOfflineCache } from './service_worker';
 import { RoomyStorage, StoreRoomState } from './store_room';
 import { StoreWrites } from './store_writes';
 
@@ -38,6 +38,11 @@ const settingsFacilities = laterFacility(
       storeReview: review.webStoreReview(buildConfig),
     })),
   [],
+);
+
+const offlineCache = laterFacility(
+  () => import('./service_worker').then((module) => module.webOfflineCache()),
+  builtFiles('__FILES__/src/platform/service_worker.ts'),
 );
 
 /** The real web facilities that the registry's objects are made from. */
@@ -80,7 +85,8 @@ export function webPlatform(): Platform {
     signalSound: webClickSound(endSignalUrl),
     fullscreen: webFullscreen(),
     persistentStorage: webPersistentStorage(),
-    offlineCache: webOfflineCache(),
+    // Registered only once the board is drawn: its code comes then too.
+    offlineCache: { start: () => offlineCache.use((cache) => cache.start()) },
     mail: {
       compose: (message: MailMessage) =>
         settingsFacilities.use(({ mail }) => mail.compose(message)),
