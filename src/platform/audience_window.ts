@@ -1,6 +1,11 @@
 /** Opens the audience display, or brings an open one forward. */
 export interface AudienceDisplayOpener {
   open(options: AudienceDisplayOptions): void;
+  /**
+   * Has what opening needs at hand before the first opening, so that a window opens inside
+   * the touch or key that asks for it (where browsers allow pop-ups). Settles when it is.
+   */
+  prepare(): Promise<void>;
 }
 
 export interface AudienceDisplayOptions {
@@ -87,7 +92,3 @@ export function openAudienceDisplay(
 }
 
 const openWindows = new Map<boolean, WindowProxy>();
-
-export const webAudienceDisplay: AudienceDisplayOpener = {
-  open: (options) => openAudienceDisplay(options),
-};

@@ -6,4 +6,5 @@ export class FakeAudienceDisplay implements AudienceDisplayOpener {
   open(options: AudienceDisplayOptions): void {
     this.opened.push(options);
   }
+  async prepare(): Promise<void> {}
 }

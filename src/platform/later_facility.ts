@@ -7,6 +7,8 @@ import { freshImport } from './fresh_import';
 export interface LaterFacility<T> {
   /** Does `work` with the facility: at once when it is at hand. */
   use(work: (facility: T) => void): void;
+  /** Fetches it ahead of its first use, so that the use is at once; settles either way. */
+  prefetch(): Promise<void>;
 }
 
 export function laterFacility<T>(
@@ -15,21 +17,20 @@ export function laterFacility<T>(
 ): LaterFacility<T> {
   let current: T | undefined;
   const fetchOnce = freshImport(load, files);
+  const fetched = () =>
+    fetchOnce().then((facility) => {
+      current = facility;
+      return facility;
+    });
+  const couldNotBeHad = () => {
+    // Nothing is done: the facility could not be had.
+  };
   return {
     use(work) {
-      if (current !== undefined) {
-        work(current);
-        return;
-      }
-      fetchOnce().then(
-        (facility) => {
-          current = facility;
-          work(facility);
-        },
-        () => {
-          // Nothing is done: the facility could not be had.
-        },
-      );
+      if (current !== undefined) work(current);
+      else fetched().then(work, couldNotBeHad);
     },
+    prefetch: () =>
+      current === undefined ? fetched().then(() => {}, couldNotBeHad) : Promise.resolve(),
   };
 }

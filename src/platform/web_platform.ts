@@ -2,7 +2,6 @@ import buttonSoundUrl from '../assets/buttonSound.mp3';
 import endSignalUrl from '../assets/endSignal.mp3';
 import type { PurchaseService } from '../models/manager/purchase_service';
 import { currentLogKey, keptHistoryKey, pastLogKey } from '../models/match/match_keys';
-import { webAudienceDisplay } from './audience_window';
 import { webClickSound } from './audio';
 import { webBoardLock } from './board_lock';
 import { webClock, webSharedClock, webWallClock } from './clock';
@@ -43,6 +42,12 @@ const settingsFacilities = laterFacility(
 const offlineCache = laterFacility(
   () => import('./service_worker').then((module) => module.webOfflineCache()),
   builtFiles('__FILES__/src/platform/service_worker.ts'),
+);
+
+/** Opening the audience display's window, from a key or the settings. */
+const displayWindow = laterFacility(
+  () => import('./audience_window'),
+  builtFiles('__FILES__/src/platform/audience_window.ts'),
 );
 
 /** The real web facilities that the registry's objects are made from. */
@@ -99,6 +104,9 @@ export function webPlatform(): Platform {
     supportEmail: buildConfig.supportEmail,
     sharedClock: webSharedClock,
     openDisplayChannel: () => webDisplayChannel(),
-    audienceDisplay: webAudienceDisplay,
+    audienceDisplay: {
+      open: (options) => displayWindow.use((opening) => opening.openAudienceDisplay(options)),
+      prepare: () => displayWindow.prefetch(),
+    },
   };
 }

@@ -236,11 +236,14 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
     match
       .loaded()
       .then(() =>
-        Promise.all([matchOverlays, menuPage, keyMap, keyCommands].map((code) => code.load())),
+        Promise.all([
+          ...[matchOverlays, menuPage, keyMap, keyCommands].map((code) => code.load()),
+          audienceDisplay.prepare(),
+        ]),
       )
       .then(() => main.current?.setAttribute('data-ready', ''))
       .catch(() => {});
-  }, [match]);
+  }, [match, audienceDisplay]);
   usePublishBoard();
   useKeepOnHide();
   const [left, right] = doesReverse ? [1, 0] : [0, 1];
