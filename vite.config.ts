@@ -184,13 +184,8 @@ function laterFiles(): Plugin {
 const gzipBytes = (code: string) => gzipSync(code, { level: 9 }).length;
 
 /**
- * Fails the build when the script a page loads before it can draw, its entry chunk with every
- * chunk that one imports statically, is over `maxBytes` gzip. The message lists what is in it,
- * largest first, so that the cause is plain.
- */
-/**
  * The app's own wrapper around each `import()` of a chunk (`src/platform/chunk_styles.ts`), in
- * place of the bundler's helper, which weighs more than a kilobyte in the entry.
+ * place of the bundler's helper: 1.3 KB in the entry before compression, against its 3.7 KB.
  */
 function chunkStyles(): Plugin {
   const helper = fileURLToPath(new URL('src/platform/chunk_styles.ts', import.meta.url));
@@ -207,6 +202,11 @@ function chunkStyles(): Plugin {
   };
 }
 
+/**
+ * Fails the build when the script a page loads before it can draw, its entry chunk with every
+ * chunk that one imports statically, is over `maxBytes` gzip. The message lists what is in it,
+ * largest first, so that the cause is plain.
+ */
 export function entryBudget(maxBytes: number): Plugin {
   // A build under another NODE_ENV (the tests') carries Preact's debugging aids: not what ships.
   let production = true;

@@ -27,6 +27,7 @@ export function linkSheet(href: string): Promise<unknown> {
   return linked;
 }
 
+/** Has the browser fetch a script alongside the chunk that imports it. */
 function announce(href: string): void {
   if (sheets.has(href)) return;
   sheets.set(href, Promise.resolve());

@@ -39,7 +39,8 @@ const settingsFacilities = laterFacility(
   [],
 );
 
-const offlineCache = laterFacility(
+/** The service worker, registered once the board is drawn. */
+const serviceWorker = laterFacility(
   () => import('./service_worker').then((module) => module.webOfflineCache()),
   builtFiles('__FILES__/src/platform/service_worker.ts'),
 );
@@ -90,8 +91,7 @@ export function webPlatform(): Platform {
     signalSound: webClickSound(endSignalUrl),
     fullscreen: webFullscreen(),
     persistentStorage: webPersistentStorage(),
-    // Registered only once the board is drawn: its code comes then too.
-    offlineCache: { start: () => offlineCache.use((cache) => cache.start()) },
+    offlineCache: { start: () => serviceWorker.use((cache) => cache.start()) },
     mail: {
       compose: (message: MailMessage) =>
         settingsFacilities.use(({ mail }) => mail.compose(message)),
