@@ -22,10 +22,10 @@ const isTextField = (target: EventTarget | null): boolean =>
   target instanceof HTMLElement &&
   (target.isContentEditable || target.matches('input, textarea, select'));
 
-/** What each key does: fetched after the first drawing. */
+/** What each key does: it comes with the match's code, after the first drawing. */
 export const keyCommands = laterCode(
-  () => import('../models/key_map'),
-  builtFiles('__FILES__/src/models/key_map.ts'),
+  () => import('../models/match/match'),
+  builtFiles('__FILES__/src/models/match/match.ts'),
 );
 
 /**
@@ -105,9 +105,6 @@ export function useBoardKeys(options: BoardKeyOptions): void {
       return true;
     };
     const waiting: (() => void)[] = [];
-    keyCommands.load().catch(() => {
-      // Fetched again at the next key.
-    });
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [match, game, scores, settings]);

@@ -226,24 +226,26 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
     setKeyMapOpen,
     openDisplay: () => audienceDisplay.open({ swapped: false }),
   });
-  // Once the board is drawn, the app is made ready for offline use, and what it opens is fetched.
-  useEffect(() => offlineCache.start(), [offlineCache]);
   const match = useRead(BoardMatch);
   const main = useRef<HTMLElement>(null);
   useEffect(() => {
-    // Once all of it is at hand, the board says so, for whoever waits on it (the browser tests).
-    // The match first, alone, since a touch waits for it; what opens over the board after it.
+    // Once the board is drawn, the match's code is fetched first and alone, since a touch or
+    // key waits for it; then what the keys and the screens over the board need, and the app is
+    // made ready for offline use. Once all of it is at hand, the board says so, for whoever
+    // waits on it (the browser tests).
+    const rest = () => {
+      offlineCache.start();
+      return Promise.all([
+        ...[keyCommands, matchOverlays, menuPage, keyMap].map((code) => code.load()),
+        audienceDisplay.prepare(),
+      ]);
+    };
     match
       .loaded()
-      .then(() =>
-        Promise.all([
-          ...[matchOverlays, menuPage, keyMap, keyCommands].map((code) => code.load()),
-          audienceDisplay.prepare(),
-        ]),
-      )
+      .then(rest, rest)
       .then(() => main.current?.setAttribute('data-ready', ''))
       .catch(() => {});
-  }, [match, audienceDisplay]);
+  }, [match, offlineCache, audienceDisplay]);
   usePublishBoard();
   useKeepOnHide();
   const [left, right] = doesReverse ? [1, 0] : [0, 1];

@@ -25,6 +25,8 @@ import { LogWriter } from './log_writer';
 import { type LogEntry, MatchLog } from './match_log';
 import { changesSince, type RecordModels, readRecord } from './record';
 
+// The keys act on the match: their map comes with the match's code, not a fetch of its own.
+export { keyCommand } from '../key_map';
 export type { UndoOffer } from './actions';
 export { historyLimit } from './history';
 export { keptMatchKey } from './kept_match';
