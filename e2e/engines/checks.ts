@@ -470,7 +470,8 @@ export function engineChecks(name: EngineName) {
         expect(await countOf(page, '[data-panel="YukoButtonWidget"]')).toBe(2);
         await tap(page, yuko(0));
         await until(() => stored(page, 'player1Yuko')).toBe('1');
-        expect(await litShare(page, `${yuko(0)} .digits-lit`)).toBeGreaterThan(0.02);
+        // Stored as the count changes; drawn at the engine's next frame.
+        await until(() => litShare(page, `${yuko(0)} .digits-lit`)).toBeGreaterThan(0.02);
       });
 
       it('gives the match to the other contestant at a third shido', async () => {
