@@ -7,10 +7,10 @@
 
 import { pathToFileURL } from 'node:url';
 import { cpuPercent, median, scenarios } from './clock_cost.mjs';
+import { wazaAri } from './input_to_drawn.mjs';
 import { servedBuild } from './served_build.mjs';
 
 const touches = 200;
-const wazaAri = '.score-row [data-panel="WazaariButtonWidget"][data-player="0"]';
 const runs = 3;
 
 /**
@@ -43,30 +43,36 @@ export async function openPair(browser, baseUrl, stored, { pageScript, timeout }
   return { context, board, display };
 }
 
-const percentile = (values, share) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))];
+/** The delays' p50, p95 and maximum, as one line. */
+export function delaySummary(delays) {
+  const percentile = (share) =>
+    [...delays].sort((a, b) => a - b)[
+      Math.min(delays.length - 1, Math.floor(delays.length * share))
+    ];
+  return `  p50 ${percentile(0.5).toFixed(1)} ms   p95 ${percentile(0.95).toFixed(1)} ms   max ${Math.max(...delays).toFixed(1)} ms`;
+}
 
 /**
- * From the end of a touch on the board's waza-ari panel (the tap counts at the release) to the
- * end of the display's first frame that shows the new count: an animation frame after the
- * change and a task posted from it, once that frame is done. Both read on the shared time
- * base. Touches go through CDP, one at a time, as in bench/heap_and_latency.mjs.
+ * From the end of each touch on `board`'s waza-ari panel (the tap counts at the release) to the
+ * end of `display`'s first frame that shows the new count: an animation frame after the change
+ * and a task posted from it, once that frame is done. Both read on the shared time base.
+ * Touches go through CDP (`context` is the board's), one at a time, as in
+ * bench/heap_and_latency.mjs.
  */
-async function actionToDisplay(browser, baseUrl) {
-  const { context, board, display } = await openPair(browser, baseUrl, {});
-  await display.evaluate(() => {
+export async function touchesToDrawn(board, context, display, count = touches) {
+  await display.evaluate((panel) => {
     const drawnAt = [];
     const frameDone = new MessageChannel();
     frameDone.port1.onmessage = () => drawnAt.push(performance.timeOrigin + performance.now());
     new MutationObserver(() => {
       requestAnimationFrame(() => frameDone.port2.postMessage(null));
-    }).observe(document.querySelector('.score-row [data-panel="WazaariButtonWidget"]'), {
+    }).observe(document.querySelector(panel), {
       subtree: true,
       characterData: true,
       childList: true,
     });
     Object.assign(window, { drawnAt });
-  });
+  }, wazaAri);
   await board.evaluate(() => {
     const releasedAt = [];
     document.addEventListener(
@@ -79,17 +85,24 @@ async function actionToDisplay(browser, baseUrl) {
   const box = await board.locator(`${wazaAri} .point-touch`).boundingBox();
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await context.newCDPSession(board);
-  for (let touch = 0; touch < touches; touch++) {
+  for (let touch = 0; touch < count; touch++) {
     // At a person's pace: touches in quick succession are not what the board sees in use.
     await board.waitForTimeout(300);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await display.waitForFunction((count) => window.drawnAt.length > count, touch, { polling: 20 });
+    await display.waitForFunction((done) => window.drawnAt.length > done, touch, { polling: 20 });
   }
   const drawnAt = await display.evaluate(() => window.drawnAt);
   const releasedAt = await board.evaluate(() => window.releasedAt);
-  await context.close();
   return drawnAt.map((drawn, index) => drawn - releasedAt[index]);
+}
+
+/** Touches on the board to the display in a window of the same device. */
+async function actionToDisplay(browser, baseUrl) {
+  const { context, board, display } = await openPair(browser, baseUrl, {});
+  const delays = await touchesToDrawn(board, context, display);
+  await context.close();
+  return delays;
 }
 
 async function busyTogether(browser, baseUrl, scenario) {
@@ -109,9 +122,7 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   try {
     const delays = await actionToDisplay(browser, baseUrl);
     console.log(`Touch on the board to the display's drawing, ${touches} touches`);
-    console.log(
-      `  p50 ${percentile(delays, 0.5).toFixed(1)} ms   p95 ${percentile(delays, 0.95).toFixed(1)} ms   max ${Math.max(...delays).toFixed(1)} ms`,
-    );
+    console.log(delaySummary(delays));
     console.log(`Main-thread CPU over 5 s, % of one core, median of ${runs}, both pages at once`);
     console.log('scenario'.padEnd(40), 'display %'.padStart(10), 'board %'.padStart(9));
     for (const scenario of scenarios.filter((entry) => entry.name.startsWith('both'))) {

@@ -8,6 +8,8 @@ import mqtt from 'mqtt';
 import { startHallBroker } from '../scripts/hall/broker.mjs';
 import { hashPassword, readHallUsers } from '../scripts/hall/rights.mjs';
 import { cpuPercent, median } from './clock_cost.mjs';
+import { delaySummary, touchesToDrawn } from './display.mjs';
+import { wazaAri } from './input_to_drawn.mjs';
 import { servedBuild } from './served_build.mjs';
 
 const touches = 200;
@@ -66,74 +68,35 @@ async function openPage(browser, url, stored = {}) {
   return { context, page };
 }
 
-const percentile = (values, share) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))];
-
-const wazaAri = '.score-row [data-panel="WazaariButtonWidget"][data-player="0"]';
-
-/** Touches on mat 1's board, each to the display's frame that shows it, on the shared wall clock. */
-async function touchToDisplay(browser, baseUrl) {
-  const board = await openPage(browser, baseUrl, boardStored(1));
-  await board.page.locator('.hall-mark').waitFor();
+/** A display of `mat` on a device of its own, once it shows the board's clock. */
+async function openHallDisplay(browser, baseUrl, mat) {
   const display = await openPage(
     browser,
-    `${baseUrl}?display&hall=${hall}&mat=1&broker=${encodeURIComponent(brokerUrl)}`,
+    `${baseUrl}?display&hall=${hall}&mat=${mat}&broker=${encodeURIComponent(brokerUrl)}`,
   );
   await display.page
     .locator('.audience .timer-digits .digits-lit')
     .filter({ hasText: /\d/ })
     .waitFor();
-  await display.page.evaluate(() => {
-    const drawnAt = [];
-    const frameDone = new MessageChannel();
-    frameDone.port1.onmessage = () => drawnAt.push(performance.timeOrigin + performance.now());
-    new MutationObserver(() =>
-      requestAnimationFrame(() => frameDone.port2.postMessage(null)),
-    ).observe(
-      document.querySelector('.score-row [data-panel="WazaariButtonWidget"][data-player="0"]'),
-      { subtree: true, characterData: true, childList: true },
-    );
-    Object.assign(window, { drawnAt });
-  });
-  await board.page.evaluate(() => {
-    const releasedAt = [];
-    document.addEventListener(
-      'pointerup',
-      (event) => releasedAt.push(performance.timeOrigin + event.timeStamp),
-      { capture: true },
-    );
-    Object.assign(window, { releasedAt });
-  });
-  const box = await board.page.locator(`${wazaAri} .point-touch`).boundingBox();
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await board.context.newCDPSession(board.page);
-  for (let touch = 0; touch < touches; touch++) {
-    await board.page.waitForTimeout(300);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await display.page.waitForFunction((count) => window.drawnAt.length > count, touch, {
-      polling: 20,
-    });
-  }
-  const drawnAt = await display.page.evaluate(() => window.drawnAt);
-  const releasedAt = await board.page.evaluate(() => window.releasedAt);
+  return display;
+}
+
+/** Touches on mat 1's board, each to the display's frame that shows it, on the shared wall clock. */
+async function touchToDisplay(browser, baseUrl) {
+  const board = await openPage(browser, baseUrl, boardStored(1));
+  await board.page.locator('.hall-mark').waitFor();
+  const display = await openHallDisplay(browser, baseUrl, 1);
+  const delays = await touchesToDrawn(board.page, board.context, display.page, touches);
   await board.context.close();
   await display.context.close();
-  return drawnAt.map((drawn, index) => drawn - releasedAt[index]);
+  return delays;
 }
 
 /** One contest on mat 2 with a display following it: 12 actions over a 4-minute match's first 20 s. */
 async function oneContest(browser, baseUrl) {
   const board = await openPage(browser, baseUrl, boardStored(2));
   await board.page.locator('.hall-mark').waitFor();
-  const display = await openPage(
-    browser,
-    `${baseUrl}?display&hall=${hall}&mat=2&broker=${encodeURIComponent(brokerUrl)}`,
-  );
-  await display.page
-    .locator('.audience .timer-digits .digits-lit')
-    .filter({ hasText: /\d/ })
-    .waitFor();
+  const display = await openHallDisplay(browser, baseUrl, 2);
   counted.clear();
   const tap = (selector) => board.page.locator(selector).first().tap();
   const clock = '.timer-digits';
@@ -219,9 +182,7 @@ const { baseUrl, browser, close } = await servedBuild();
 try {
   const delays = await touchToDisplay(browser, baseUrl);
   console.log(`Touch on a board to the display's drawing across the broker, ${touches} touches`);
-  console.log(
-    `  p50 ${percentile(delays, 0.5).toFixed(1)} ms   p95 ${percentile(delays, 0.95).toFixed(1)} ms   max ${Math.max(...delays).toFixed(1)} ms`,
-  );
+  console.log(delaySummary(delays));
   const contest = await oneContest(browser, baseUrl);
   console.log(
     `One contest: ${contest.actions} actions over ${contest.seconds.toFixed(0)} s, one display following`,
