@@ -5,6 +5,7 @@ import { type ContestTexts, contestTexts, skippedRowText } from '../localization
 import { useLanguage, useLocalizations } from '../localization/localizations';
 import { usePageLocalizations } from '../localization/page_localizations';
 import { type CardFault, type CardFields, cardOf } from '../models/contest/card_fields';
+import { competitorText } from '../models/contest/contest_card';
 import {
   addContests,
   type ContestState,
@@ -24,7 +25,7 @@ import { TitleBar } from '../ui/title_bar';
 import { SectionHeader } from '../view/setting/components/section_header';
 import { ActionRow } from '../view/setting/components/setting_row';
 import { useMatchModel } from '../widgets/board_action';
-import { printResults, who } from './results_print';
+import { printResults } from './results_print';
 import './contest_list_page.css';
 
 const cardFaultTexts = {
@@ -187,9 +188,9 @@ function ContestRow(props: { contest: ListedContest; list: ContestList; texts: C
       <span class="row-text">
         {heading && <span class="row-subtitle">{heading}</span>}
         <span class="row-title">
-          <span class="contest-side contest-white">{who(card.white)}</span>
+          <span class="contest-side contest-white">{competitorText(card.white)}</span>
           {' – '}
-          <span class="contest-side contest-blue">{who(card.blue)}</span>
+          <span class="contest-side contest-blue">{competitorText(card.blue)}</span>
         </span>
         {outcome && (
           <span class="row-subtitle">

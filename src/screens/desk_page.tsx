@@ -3,6 +3,7 @@ import { useNotifier } from '../di/providers';
 import { contestTexts, skippedRowText } from '../localization/contest_texts';
 import { useHallTexts } from '../localization/hall_texts';
 import { useLanguage, useLocalizations } from '../localization/localizations';
+import { competitorText } from '../models/contest/contest_card';
 import type { ResultRow } from '../models/contest/result_row';
 import type { DeskImport } from '../models/hall/desk_lists';
 import { clockReading, type DeskMat, type DeskMats } from '../models/hall/desk_mats';
@@ -57,7 +58,6 @@ function ResultsTable(props: { results: DeskResults<ResultRow>; onDownload: () =
   const texts = useHallTexts();
   const boardTexts = useLocalizations();
   const rows = useNotifier(props.results).rows;
-  const who = (name: string, country: string) => (country ? `${name} (${country})` : name);
   return (
     <section class="desk-results">
       <h2>{texts.deskResults}</h2>
@@ -82,10 +82,10 @@ function ResultsTable(props: { results: DeskResults<ResultRow>; onDownload: () =
                   {[row.card.order, row.card.category, row.card.phase].filter(Boolean).join(' · ')}
                 </td>
                 <td class={row.winner === 'white' ? 'winner' : undefined}>
-                  {who(row.card.white.name, row.card.white.country)}
+                  {competitorText(row.card.white)}
                 </td>
                 <td class={row.winner === 'blue' ? 'winner' : undefined}>
-                  {who(row.card.blue.name, row.card.blue.country)}
+                  {competitorText(row.card.blue)}
                 </td>
                 <td>
                   {row.how

@@ -1,15 +1,11 @@
 import { render } from 'preact';
 import type { ContestTexts } from '../localization/contest_texts';
-import type { Competitor } from '../models/contest/contest_card';
+import { competitorText } from '../models/contest/contest_card';
 import type { ResultRow } from '../models/contest/result_row';
 import { localTimeText, rowResult } from '../models/contest/results_text';
 import type { Counts } from '../models/match/match_log';
 import type { ResultTexts } from '../models/match/match_result_text';
 import './results_print.css';
-
-/** "山田 太郎 (JPN)": a contestant with the country, where the card has one. */
-export const who = (competitor: Competitor) =>
-  competitor.country ? `${competitor.name} (${competitor.country})` : competitor.name;
 
 const countsText = (counts: Counts) =>
   [counts.ippon, counts.wazaAri, counts.yuko, counts.penalty].join(' ');
@@ -49,8 +45,8 @@ export function ResultsTable(props: {
               <td>{row.card.order}</td>
               <td>{row.card.category}</td>
               <td>{row.card.phase}</td>
-              <td>{who(row.card.white)}</td>
-              <td>{who(row.card.blue)}</td>
+              <td>{competitorText(row.card.white)}</td>
+              <td>{competitorText(row.card.blue)}</td>
               <td>{result.winner}</td>
               <td>{result.how}</td>
               <td>{result.goldenScore}</td>

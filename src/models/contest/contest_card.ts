@@ -23,6 +23,10 @@ export interface ContestCard {
 }
 
 /** Far beyond any name or category a desk types, well within the store. */
+/** "山田 太郎 (JPN)": a contestant with the country, where the card has one. */
+export const competitorText = (competitor: Competitor): string =>
+  competitor.country ? `${competitor.name} (${competitor.country})` : competitor.name;
+
 export const cardTextLimit = 200;
 
 /**
