@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../change_notifier';
 import type { MonotonicClock } from '../clock';
 import type { BoardSnapshot, ClockSnapshot } from '../display/board_snapshot';
 import type { HallLink } from './hall_link';
-import { isMat, parseHallMessage } from './hall_message';
+import { matOfTopic, parseHallMessage } from './hall_message';
 
 /** One mat as the desk sees it: the board's last state, on the desk's own time base. */
 export interface DeskMat {
@@ -38,9 +38,8 @@ export class DeskMats extends ChangeNotifier {
   }
 
   receive(topic: string, payload: Uint8Array): void {
-    const level = topic.split('/')[3];
-    const mat = Number(level);
-    if (!isMat(mat) || String(mat) !== level) return;
+    const mat = matOfTopic(topic, this.#hall);
+    if (mat === undefined) return;
     const message = parseHallMessage(topic, payload, { hall: this.#hall, mat });
     if (message?.type !== 'state') return;
     this.#mats.set(mat, { mat, board: message.board, offset: message.sentAt - this.#clock.now() });

@@ -101,6 +101,37 @@ const isInstant = (value: unknown): value is number =>
 
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
+/** The mat that a topic of `hall` lies under (`kotavi/<hall>/mat/<n>/…`), or undefined. */
+export function matOfTopic(topic: string, hall: string): number | undefined {
+  const [root, name, mats, level] = topic.split('/');
+  if (root !== 'kotavi' || name !== hall || mats !== 'mat' || level === undefined) return undefined;
+  const mat = Number(level);
+  return isMat(mat) && String(mat) === level ? mat : undefined;
+}
+
+/**
+ * The fields of a message of this app and version, of kind `type`, for `place`, when `payload`
+ * is one within `cap` bytes; undefined otherwise. Never throws.
+ */
+export function readMessageFields(
+  payload: Uint8Array,
+  cap: number,
+  type: string,
+  place: MatPlace,
+): Fields | undefined {
+  if (payload.byteLength > cap) return undefined;
+  let data: unknown;
+  try {
+    data = JSON.parse(decoder.decode(payload));
+  } catch {
+    return undefined;
+  }
+  if (!isFields(data) || data.app !== hallApp || data.version !== hallVersion) return undefined;
+  return data.type === type && data.hall === place.hall && data.mat === place.mat
+    ? data
+    : undefined;
+}
+
 /** The kind that a topic of `place` carries, or undefined for a topic of another hall or mat. */
 function kindOfTopic(topic: string, place: MatPlace): HallMessage['type'] | undefined {
   const topics = matTopics(place);
@@ -138,15 +169,8 @@ export function parseHallMessage(
   place: MatPlace,
 ): HallMessage | undefined {
   const kind = kindOfTopic(topic, place);
-  if (!kind || payload.byteLength > payloadCaps[kind]) return undefined;
-  let data: unknown;
-  try {
-    data = JSON.parse(decoder.decode(payload));
-  } catch {
-    return undefined;
-  }
-  if (!isFields(data) || data.app !== hallApp || data.version !== hallVersion) return undefined;
-  if (data.type !== kind || data.hall !== place.hall || data.mat !== place.mat) return undefined;
+  const data = kind && readMessageFields(payload, payloadCaps[kind], kind, place);
+  if (!kind || !data) return undefined;
   const { hall, mat } = place;
   switch (kind) {
     case 'state': {

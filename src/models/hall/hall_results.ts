@@ -1,6 +1,15 @@
 import { ChangeNotifier } from '../change_notifier';
 import type { HallLink } from './hall_link';
-import { hallApp, hallVersion, isHallName, isMat, type MatPlace, matRoot } from './hall_message';
+import {
+  hallApp,
+  hallVersion,
+  isHallName,
+  isMat,
+  type MatPlace,
+  matOfTopic,
+  matRoot,
+  readMessageFields,
+} from './hall_message';
 
 /**
  * The contests' results between the boards and the desk. Each ended contest's row is retained
@@ -49,8 +58,6 @@ export function encodeResult(place: MatPlace, row: HeldRow): string {
   });
 }
 
-const decoder = new TextDecoder('utf-8', { fatal: true });
-
 /**
  * The mat and row of a result that came on `topic` in `hall`, when the message names the same
  * hall, mat and contest as its topic and its row reads well; undefined otherwise. Never throws.
@@ -61,26 +68,11 @@ export function parseResult<R extends HeldRow>(
   hall: string,
   readRow: RowReader<R>,
 ): { mat: number; row: R } | undefined {
-  if (payload.byteLength > resultCap) return undefined;
   const levels = topic.split('/');
-  if (levels.length !== 6 || levels[0] !== 'kotavi' || levels[1] !== hall) return undefined;
-  if (levels[2] !== 'mat' || levels[4] !== 'results') return undefined;
-  const mat = Number(levels[3]);
-  if (!isMat(mat) || String(mat) !== levels[3]) return undefined;
-  let data: unknown;
-  try {
-    data = JSON.parse(decoder.decode(payload));
-  } catch {
-    return undefined;
-  }
-  if (typeof data !== 'object' || data === null) return undefined;
-  const message = data as Record<string, unknown>;
-  if (message.app !== hallApp || message.version !== hallVersion || message.type !== 'result') {
-    return undefined;
-  }
-  if (message.hall !== hall || message.mat !== mat || typeof message.contest !== 'string') {
-    return undefined;
-  }
+  if (levels.length !== 6 || levels[4] !== 'results') return undefined;
+  const mat = matOfTopic(topic, hall);
+  const message = mat && readMessageFields(payload, resultCap, 'result', { hall, mat });
+  if (!mat || !message || typeof message.contest !== 'string') return undefined;
   if (message.contest.length > contestIdLimit || topicLevel(message.contest) !== levels[5]) {
     return undefined;
   }
