@@ -1,13 +1,14 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { useRead } from '../di/providers';
 import { GameData } from '../models/game_data';
-import type { KeyBoardState, KeyPress } from '../models/key_map';
+import type { KeyBoardState, KeyCommand } from '../models/key_map';
 import type { Contestant } from '../models/match/board_actions';
 import { BoardMatch } from '../models/match/board_match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
 import { builtFiles } from '../platform/fresh_import';
-import { laterCode, openingAttribute } from '../ui/later_code';
+import { laterFacility } from '../platform/later_facility';
+import { openingAttribute } from '../ui/later_code';
 import { useBoardAction } from '../widgets/board_action';
 
 export interface BoardKeyOptions {
@@ -23,7 +24,7 @@ const isTextField = (target: EventTarget | null): boolean =>
   (target.isContentEditable || target.matches('input, textarea, select'));
 
 /** What each key does: it comes with the match's code, after the first drawing. */
-export const keyCommands = laterCode(
+export const keyCommands = laterFacility(
   () => import('../models/match/match'),
   builtFiles('__FILES__/src/models/match/match.ts'),
 );
@@ -76,27 +77,17 @@ export function useBoardKeys(options: BoardKeyOptions): void {
         holdDownStopped,
         competitionRules,
       };
-      if (keyCommands.current) {
-        if (actOn(event, state)) event.preventDefault();
-        return;
-      }
       const { code, shiftKey, ctrlKey, metaKey, altKey, repeat } = event;
       const press = { code, shiftKey, ctrlKey, metaKey, altKey, repeat };
       const at = match.now();
-      waiting.push(() => actOn(press, state, at));
-      if (waiting.length === 1) {
-        keyCommands.load().then(
-          () => {
-            for (const pressed of waiting.splice(0)) pressed();
-          },
-          () => waiting.splice(0),
-        );
-      }
+      // At once when the map is at hand; a key pressed before then acts once it has come.
+      keyCommands.use(({ keyCommand }) => {
+        if (actOn(keyCommand(press, state), at)) event.preventDefault();
+      });
     };
-    /** Acts on the key, as pressed at `at` if it waited; whether it was the board's. */
-    const actOn = (key: KeyPress, state: KeyBoardState, at?: number): boolean => {
+    /** Acts on the key's command, as pressed at `at`; whether the key was the board's. */
+    const actOn = (command: KeyCommand | undefined, at: number): boolean => {
       const { options, act } = latest.current;
-      const command = keyCommands.current?.keyCommand(key, state);
       if (command === undefined) return false;
       if (command === 'keyMap') options.setKeyMapOpen(!options.keyMapOpen);
       else if (command === 'openDisplay') options.openDisplay();
@@ -104,7 +95,6 @@ export function useBoardKeys(options: BoardKeyOptions): void {
       else if (!match.refuses(command)) act(command, at);
       return true;
     };
-    const waiting: (() => void)[] = [];
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [match, game, scores, settings]);

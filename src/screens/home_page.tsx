@@ -236,7 +236,8 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
     const rest = () => {
       offlineCache.start();
       return Promise.all([
-        ...[keyCommands, matchOverlays, menuPage, keyMap].map((code) => code.load()),
+        keyCommands.prefetch(),
+        ...[matchOverlays, menuPage, keyMap].map((code) => code.load()),
         audienceDisplay.prepare(),
       ]);
     };
