@@ -1,13 +1,13 @@
 import type { ScreenWakeLock } from '../models/wake_lock';
 import { builtFiles } from './fresh_import';
-import { laterFacility } from './later_facility';
+import { laterCode } from './later_code';
 
 /**
  * The screen wake lock (`webWakeLock`), whose code comes once the lock is first held: on the
  * board it is a setting, off at first.
  */
 export function laterWakeLock(): ScreenWakeLock {
-  const lock = laterFacility(
+  const lock = laterCode(
     () => import('./wake_lock').then((module) => module.webWakeLock()),
     builtFiles('__FILES__/src/platform/wake_lock.ts'),
   );

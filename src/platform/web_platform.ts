@@ -10,7 +10,7 @@ import { webDisplayChannel } from './display_channel';
 import { webFileExport } from './file_export';
 import { builtFiles } from './fresh_import';
 import { webFullscreen } from './fullscreen';
-import { laterFacility } from './later_facility';
+import { laterCode } from './later_code';
 import { laterWakeLock } from './later_wake_lock';
 import { localPreferences } from './local_preferences';
 import type { MailMessage } from './mail';
@@ -30,7 +30,7 @@ const loadPurchaseService = (): Promise<PurchaseService> =>
     : Promise.reject(new Error('no purchase service key in this build'));
 
 /** The screens opened from the settings hand mail over and open the store's page: later. */
-const settingsFacilities = laterFacility(
+const settingsFacilities = laterCode(
   () =>
     Promise.all([import('./mail'), import('./store_review')]).then(([mail, review]) => ({
       mail: mail.webMailComposer(),
@@ -40,13 +40,13 @@ const settingsFacilities = laterFacility(
 );
 
 /** The service worker, registered once the board is drawn. */
-const serviceWorker = laterFacility(
+const serviceWorker = laterCode(
   () => import('./service_worker').then((module) => module.webOfflineCache()),
   builtFiles('__FILES__/src/platform/service_worker.ts'),
 );
 
 /** Opening the audience display's window, from a key or the settings. */
-const displayWindow = laterFacility(
+const displayWindow = laterCode(
   () => import('./audience_window'),
   builtFiles('__FILES__/src/platform/audience_window.ts'),
 );
@@ -106,7 +106,11 @@ export function webPlatform(): Platform {
     openDisplayChannel: () => webDisplayChannel(),
     audienceDisplay: {
       open: (options) => displayWindow.use((opening) => opening.openAudienceDisplay(options)),
-      prepare: () => displayWindow.prefetch(),
+      prepare: () =>
+        displayWindow.load().then(
+          () => {},
+          () => {},
+        ),
     },
   };
 }

@@ -7,7 +7,7 @@ import { BoardMatch } from '../models/match/board_match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
 import { builtFiles } from '../platform/fresh_import';
-import { laterFacility } from '../platform/later_facility';
+import { laterCode } from '../platform/later_code';
 import { openingAttribute } from '../ui/later_code';
 import { useBoardAction } from '../widgets/board_action';
 
@@ -24,7 +24,7 @@ const isTextField = (target: EventTarget | null): boolean =>
   (target.isContentEditable || target.matches('input, textarea, select'));
 
 /** What each key does: it comes with the match's code, after the first drawing. */
-export const keyCommands = laterFacility(
+export const keyCommands = laterCode(
   () => import('../models/match/match'),
   builtFiles('__FILES__/src/models/match/match.ts'),
 );

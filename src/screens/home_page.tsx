@@ -7,8 +7,9 @@ import { BoardMatch } from '../models/match/board_match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
 import { builtFiles } from '../platform/fresh_import';
+import { laterCode } from '../platform/later_code';
 import { digitFaceReady } from '../ui/digit_face';
-import { laterCode, laterComponent } from '../ui/later_code';
+import { laterComponent } from '../ui/later_code';
 import { boardClasses, Half } from '../widgets/board_layout';
 import { IpponButtonWidget } from '../widgets/ippon_button_widget';
 import { MenuButtons } from '../widgets/menu_buttons';
@@ -236,8 +237,7 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
     const rest = () => {
       offlineCache.start();
       return Promise.all([
-        keyCommands.prefetch(),
-        ...[matchOverlays, menuPage, keyMap].map((code) => code.load()),
+        ...[keyCommands, matchOverlays, menuPage, keyMap].map((code) => code.load()),
         audienceDisplay.prepare(),
       ]);
     };

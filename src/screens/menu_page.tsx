@@ -6,6 +6,7 @@ import { usePageLocalizations } from '../localization/page_localizations';
 import type { BoardAction } from '../models/match/board_actions';
 import { SettingData } from '../models/setting_data';
 import { builtFiles } from '../platform/fresh_import';
+import { laterCode } from '../platform/later_code';
 import { useClickSound } from '../ui/click_sound';
 import {
   MenuIcon,
@@ -17,7 +18,6 @@ import {
   TrophyIcon,
   UndoIcon,
 } from '../ui/icons';
-import { laterCode } from '../ui/later_code';
 import { useModalSheet } from '../ui/modal_sheet';
 import { usePress } from '../ui/press';
 import { useMatchModel } from '../widgets/board_action';

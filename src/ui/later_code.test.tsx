@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { type JSX, render } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { laterCode, laterComponent } from './later_code';
+import { laterCode } from '../platform/later_code';
+import { laterComponent } from './later_code';
 
 const frames = () => new Promise((resolve) => setTimeout(resolve, 50));
 

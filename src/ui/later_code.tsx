@@ -1,33 +1,6 @@
 import type { ComponentType, FunctionComponent } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { freshImport } from '../platform/fresh_import';
-
-/**
- * Code that the first board does not show, fetched after the board is drawn rather than before
- * it (the service worker keeps it for offline use). A failed fetch is forgotten, so that the
- * next `load` asks the network again, at a new address for the same files (`freshImport`).
- */
-export interface LaterCode<T> {
-  /** The code, once it has arrived. */
-  readonly current: T | undefined;
-  load(): Promise<T>;
-}
-
-/** `files` are the module's built files, as `builtFiles` reads them. */
-export function laterCode<T>(fetchCode: () => Promise<T>, files: readonly string[]): LaterCode<T> {
-  let current: T | undefined;
-  const fetchOnce = freshImport(fetchCode, files);
-  return {
-    get current() {
-      return current;
-    },
-    load: () =>
-      fetchOnce().then((code) => {
-        current = code;
-        return code;
-      }),
-  };
-}
+import type { LaterCode } from '../platform/later_code';
 
 /**
  * The code, fetched from the component's first effect (after its first drawing) and again each

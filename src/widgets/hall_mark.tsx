@@ -8,7 +8,7 @@ import { BoardMatch } from '../models/match/board_match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
 import { builtFiles } from '../platform/fresh_import';
-import { laterCode } from '../ui/later_code';
+import { laterCode } from '../platform/later_code';
 import './hall_mark.css';
 
 /** This page's board among the hall's clients. */

@@ -3,7 +3,8 @@
 // goes to): its code comes with the match's, after the first drawing, or before it under the
 // rules, so that a result kept over a reload is on the first board.
 import { builtFiles } from '../platform/fresh_import';
-import { laterCode, laterComponent } from '../ui/later_code';
+import { laterCode } from '../platform/later_code';
+import { laterComponent } from '../ui/later_code';
 
 export { ContestMarks } from './contest_marks';
 export { NoShowCountdown } from './no_show_countdown';

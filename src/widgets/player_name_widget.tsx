@@ -4,8 +4,9 @@ import { contestantOf } from '../models/match/board_actions';
 import { BoardMatch } from '../models/match/board_match';
 import { SettingData } from '../models/setting_data';
 import { builtFiles } from '../platform/fresh_import';
+import { laterCode } from '../platform/later_code';
 import { useClickSound } from '../ui/click_sound';
-import { laterCode, laterComponent, useLaterCode } from '../ui/later_code';
+import { laterComponent, useLaterCode } from '../ui/later_code';
 import { usePress } from '../ui/press';
 import { PlayerNameFace } from './player_name_face';
 
