@@ -66,7 +66,9 @@ export async function openBoard(
   const opened = await browser.open({
     ...options,
     beforeGoto: async (page) => {
-      await page.clock.install({ time: 0 });
+      // Installed running, a minute before the pause: a busy machine may take more than a
+      // second between the two calls, and the clock cannot be paused at a time already past.
+      await page.clock.install({ time: -60_000 });
       await page.clock.pauseAt(1000);
       await options.beforeGoto?.(page);
     },
