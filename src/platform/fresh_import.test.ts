@@ -13,7 +13,7 @@ function recorded(files: readonly string[], answers: boolean[]) {
     () => answer('plain import'),
     files,
     answer,
-    (sheet) => linked.push(sheet),
+    async (sheet) => linked.push(sheet),
   );
   return { load, asked, linked };
 }
