@@ -220,6 +220,9 @@ describe('audience display', () => {
     await run(board, 2500);
     const atClose = seconds((await shown(page)).clock);
     await page.close();
+    // What the board sent before it closed reaches the display at the instant of the close, as
+    // it would in real time: the fake clock stands still until then.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
     const mark = audience.getByRole('status');
     await run(board, 1500);
     await expect(mark.count()).resolves.toBe(0);

@@ -64,11 +64,14 @@ const stored = (page: EnginePage, key: string) =>
   page.evaluate((name: string) => localStorage.getItem(name), key);
 
 const clockDigits = '.clock-row .timer-digits .digits-lit';
+/** A clock's "m:ss" in whole seconds. */
+function secondsOf(text: string | null): number {
+  const [minutes = Number.NaN, seconds = Number.NaN] = text?.split(':').map(Number) ?? [];
+  return minutes * 60 + seconds;
+}
 /** The match clock's time as drawn, in whole seconds. */
 async function secondsOn(page: EnginePage): Promise<number> {
-  const [minutes = Number.NaN, seconds = Number.NaN] =
-    (await textOf(page, clockDigits))?.split(':').map(Number) ?? [];
-  return minutes * 60 + seconds;
+  return secondsOf(await textOf(page, clockDigits));
 }
 const point = (player: 0 | 1, panel: string) =>
   `[data-panel="${panel}"][data-player="${player}"] .point-touch`;
@@ -242,10 +245,13 @@ export function engineChecks(name: EngineName) {
     it('runs the match clock exact against wall time', async () => {
       const { page } = await open();
       await openBoard(page);
-      // Every change of the digits, timed in the page, against the tap that started them.
+      // Every change of the digits, timed in the page, against the tap that started them, and
+      // a beat every 20 ms that shows when the page itself could not run.
       await page.evaluate((digits: string) => {
         const log: [number, string][] = [];
-        Object.assign(window, { clockLog: log });
+        const beats: number[] = [];
+        Object.assign(window, { clockLog: { log, beats } });
+        setInterval(() => beats.push(performance.now()), 20);
         addEventListener('pointerup', () => log.push([performance.now(), 'tap']), {
           capture: true,
           once: true,
@@ -262,21 +268,34 @@ export function engineChecks(name: EngineName) {
         );
       }, clockDigits);
       await tap(page, '.clock-row .timer-digits');
-      await until(() => textOf(page, clockDigits)).toBe('3:56');
+      await until(() => secondsOn(page)).toBeLessThanOrEqual(236);
       await tap(page, '.clock-row .timer-digits');
-      const log = await page.evaluate(
-        () => (window as unknown as { clockLog: [number, string][] }).clockLog,
+      const { log, beats } = await page.evaluate(
+        () =>
+          (window as unknown as { clockLog: { log: [number, string][]; beats: number[] } })
+            .clockLog,
       );
       const [tapAt] = log.find(([, text]) => text === 'tap') ?? [Number.NaN];
-      const changes = log.filter(([, text]) => text !== 'tap');
-      // 4:00 shows 3:59 as soon as it runs; each further second from the tap on, never early,
-      // never far late (a busy machine delays a timer, but the clock does not drift).
-      expect(changes.slice(0, 4).map(([, text]) => text)).toEqual(['3:59', '3:58', '3:57', '3:56']);
-      changes.slice(1, 4).forEach(([at], index) => {
-        const late = at - tapAt - (index + 1) * 1000;
-        expect(late, `second ${index + 1}`).toBeGreaterThanOrEqual(-2);
-        expect(late, `second ${index + 1}`).toBeLessThan(300);
-      });
+      const changes = log
+        .filter(([, text]) => text !== 'tap')
+        .map(([at, text]) => [at, secondsOf(text)] as const);
+      // 4:00 shows 3:59 as soon as it runs, and each further second from the tap on: never
+      // early, and never late by more than a frame or two unless the page itself stood still
+      // (a busy machine may stop a page for a second; the clock then shows the right time).
+      expect(changes[0]?.[1]).toBe(239);
+      const longestStall = (from: number, to: number) => {
+        const inside = [from, ...beats.filter((at) => at > from && at < to), to];
+        return Math.max(...inside.slice(1).map((at, index) => at - (inside[index] ?? at)));
+      };
+      for (const [at, shown] of changes) {
+        expect(at - tapAt, `${shown} s shown`).toBeGreaterThanOrEqual((239 - shown) * 1000 - 2);
+      }
+      for (const second of [1, 2, 3]) {
+        const due = tapAt + second * 1000;
+        const [at] = changes.find(([, shown]) => shown <= 239 - second) ?? [Number.NaN];
+        const late = at - due;
+        expect(late, `second ${second}`).toBeLessThan(300 + longestStall(due, at));
+      }
     });
 
     it('awards waza-ari at 10 s and ippon at 20 s of a hold-down', async () => {
