@@ -2,7 +2,7 @@
 // TaskDuration and ScriptDuration) over 5 s, as % of one core, median of three runs, for the
 // board at rest, with the match clock running, with a hold-down as well, and both clocks in the
 // last minute without and with hundredths; and, for scale, a bare page that redraws one text
-// every frame, and twice a second. `measureBoard`, `measureFloor` and `scenarios` also serve
+// every frame, and twice a second; then what one tick lays out. `measureBoard`, `measureFloor` and `scenarios` also serve
 // bench/heap_and_latency.mjs and bench/against.mjs.
 // Prints figures against their targets; never fails on them.
 import { pathToFileURL } from 'node:url';
@@ -119,6 +119,33 @@ export async function measureFloor(browser, intervalMs) {
   return result;
 }
 
+/**
+ * What one tick of the running match clock lays out, from a trace of 3 s: the median layout's
+ * objects marked dirty, the objects it walked, its time, and whether it began at a box inside
+ * the page (a relayout boundary) rather than at the root.
+ */
+export async function tickLayout(browser, baseUrl) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  await page.locator('.timer-digits .digits-lit').filter({ hasText: /\d/ }).waitFor();
+  await page.locator('.timer-digits').click();
+  await page.waitForTimeout(settleMs);
+  await browser.startTracing(page, { categories: ['devtools.timeline'] });
+  await page.waitForTimeout(3000);
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
+  await context.close();
+  const layouts = traceEvents.filter((event) => event.name === 'Layout' && event.ph === 'X');
+  const middle = (pick) => median(layouts.map(pick));
+  return {
+    layouts: layouts.length,
+    dirty: middle((event) => event.args.beginData.dirtyObjects),
+    walked: middle((event) => event.args.beginData.totalObjects),
+    ms: middle((event) => event.dur / 1000),
+    partial: layouts.every((event) => event.args.beginData.partialLayout),
+  };
+}
+
 /** Measures `runs` times and prints the median. */
 export const report = async (name, measureOnce, target) => {
   const results = [];
@@ -152,6 +179,12 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
     }
     await report('reference: a bare page, a text a frame', () => measureFloor(browser));
     await report('reference: the same, twice a second', () => measureFloor(browser, 500));
+    const tick = await tickLayout(browser, baseUrl);
+    console.log(
+      `One tick of the match clock lays out ${tick.dirty} dirty of ${tick.walked} objects in`,
+      `${tick.ms.toFixed(2)} ms (median of ${tick.layouts} layouts),`,
+      tick.partial ? 'starting at the digits' : 'starting at the root',
+    );
   } finally {
     await close();
   }

@@ -41,16 +41,18 @@ export function Digits(props: {
 }) {
   const litStyle = digitFit(props.text ?? '0', props.maxSize);
   return (
-    <span class={props.class ? `digits ${props.class}` : 'digits'}>
-      <span class="digits-unlit" aria-hidden="true" style={digitFit('0', props.maxSize)}>
-        0
-      </span>
-      <span
-        class="digits-lit"
-        ref={props.litRef}
-        style={props.color ? `${litStyle};color:${props.color}` : litStyle}
-      >
-        {props.text}
+    <span class={props.class ? `digits-frame ${props.class}` : 'digits-frame'}>
+      <span class="digits">
+        <span class="digits-unlit" aria-hidden="true" style={digitFit('0', props.maxSize)}>
+          0
+        </span>
+        <span
+          class="digits-lit"
+          ref={props.litRef}
+          style={props.color ? `${litStyle};color:${props.color}` : litStyle}
+        >
+          {props.text}
+        </span>
       </span>
     </span>
   );

@@ -72,8 +72,10 @@ export function TimerFace(props: {
       {props.minuteColumn}
       {goldenScore && <FixedText class="golden-score-mark" text={texts.goldenScore} ems={1.5} />}
       <TouchArea class="timer-digits" press={props.press}>
-        <span class="digits" ref={props.digitsRef}>
-          <span class="digits-lit" ref={digits} />
+        <span class="digits-frame">
+          <span class="digits" ref={props.digitsRef}>
+            <span class="digits-lit" ref={digits} />
+          </span>
         </span>
       </TouchArea>
       {props.secondColumn}
