@@ -12,6 +12,7 @@ import { digitFaceReady } from '../ui/digit_face';
 import { laterComponent } from '../ui/later_code';
 import { boardClasses, Half } from '../widgets/board_layout';
 import { IpponButtonWidget } from '../widgets/ippon_button_widget';
+import { matchOverlays } from '../widgets/later_overlays';
 import { MenuButtons } from '../widgets/menu_buttons';
 import { Notice } from '../widgets/notice';
 import { OsaekomiWidget } from '../widgets/osaekomi_widget';
@@ -135,10 +136,6 @@ function Progress() {
 const menuPage = laterCode(
   () => import('./menu_page'),
   builtFiles('__FILES__/src/screens/menu_page.tsx'),
-);
-const matchOverlays = laterCode(
-  () => import('../widgets/match_overlays'),
-  builtFiles('__FILES__/src/widgets/match_overlays.tsx'),
 );
 const ResultCover = laterComponent(matchOverlays, (code) => code.ResultCover);
 const ClockCover = laterComponent(matchOverlays, (code) => code.ClockCover);

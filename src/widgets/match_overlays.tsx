@@ -1,6 +1,6 @@
 // What shows over the board only once the match is at hand (a result, an offer to undo, a
 // no-show countdown, the marks of the contest on the board, the mark of the hall that the match
-// goes to): its code comes with the match's, after the first drawing, or before it under the
+// goes to, the columns of timer-edit mode): its code comes with the match's, after the first drawing, or before it under the
 // rules, so that a result kept over a reload is on the first board.
 import { builtFiles } from '../platform/fresh_import';
 import { laterCode } from '../platform/later_code';
@@ -9,6 +9,7 @@ import { laterComponent } from '../ui/later_code';
 export { ContestMarks } from './contest_marks';
 export { NoShowCountdown } from './no_show_countdown';
 export { ClockCover, ResultCover } from './result_cover';
+export { TimerAdjustColumn } from './timer_adjust';
 export { UndoBar } from './undo_bar';
 
 /**

@@ -1,16 +1,16 @@
-import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useRead, useWatch } from '../di/providers';
-import { useLocalizations } from '../localization/localizations';
 import { GameData } from '../models/game_data';
-import type { Adjustment } from '../models/match/board_actions';
 import { BoardMatch } from '../models/match/board_match';
 import { SettingData } from '../models/setting_data';
-import { MinusIcon, PlusIcon } from '../ui/board_icons';
+import { laterComponent } from '../ui/later_code';
 import { usePress } from '../ui/press';
 import { useBoardAction } from './board_action';
+import { matchOverlays } from './later_overlays';
 import { useMatchSignal } from './match_signal';
 import { TimerFace } from './timer_face';
+
+const AdjustColumn = laterComponent(matchOverlays, (code) => code.TimerAdjustColumn);
 
 /**
  * The match clock: its digits start and stop it; in timer-edit mode a minute column on the
@@ -22,7 +22,6 @@ export function TimerWidget(props: { gameTime: number }) {
   const gameData = useWatch(GameData);
   const settingData = useWatch(SettingData);
   const match = useRead(BoardMatch);
-  const texts = useLocalizations();
   // Set before the first drawing, so that every panel starts from the stored match time (or,
   // under the competition rules, from the clock kept over a reload).
   useState(() => match.initClock(props.gameTime));
@@ -40,7 +39,6 @@ export function TimerWidget(props: { gameTime: number }) {
   });
   const act = useBoardAction();
   const startOrStop = () => act({ type: 'startStop' });
-  const adjust = (adjustment: Adjustment) => () => act({ type: 'adjustTime', adjustment });
   const { isShowMilliSecond, timerTextColor } = settingData.setting;
 
   return (
@@ -57,55 +55,8 @@ export function TimerWidget(props: { gameTime: number }) {
         }
       }}
       digitsRef={blinking}
-      minuteColumn={
-        isTimerEditMode && (
-          <AdjustColumn
-            unit="minute"
-            add={[texts.addOneMinute, adjust('addOneMinute')]}
-            subtract={[texts.subtractOneMinute, adjust('subtractOneMinute')]}
-          />
-        )
-      }
-      secondColumn={
-        isTimerEditMode && (
-          <AdjustColumn
-            unit="second"
-            add={[texts.addOneSecond, adjust('addOneSecond')]}
-            subtract={[texts.subtractOneSecond, adjust('subtractOneSecond')]}
-          />
-        )
-      }
+      minuteColumn={isTimerEditMode && <AdjustColumn unit="minute" />}
+      secondColumn={isTimerEditMode && <AdjustColumn unit="second" />}
     />
-  );
-}
-
-type Adjust = [label: string, onTap: () => void];
-
-/** One column of timer-edit mode: plus over minus, for minutes or for seconds. */
-function AdjustColumn(props: { unit: 'minute' | 'second'; add: Adjust; subtract: Adjust }) {
-  const [addLabel, add] = props.add;
-  const [subtractLabel, subtract] = props.subtract;
-  return (
-    <div class={`timer-column ${props.unit}-column`}>
-      <AdjustButton label={addLabel} onTap={add}>
-        <PlusIcon />
-      </AdjustButton>
-      <AdjustButton label={subtractLabel} onTap={subtract}>
-        <MinusIcon />
-      </AdjustButton>
-    </div>
-  );
-}
-
-function AdjustButton(props: { label: string; onTap: () => void; children: ComponentChildren }) {
-  return (
-    <button
-      type="button"
-      class="timer-adjust"
-      aria-label={props.label}
-      {...usePress({ onTap: props.onTap })}
-    >
-      {props.children}
-    </button>
   );
 }

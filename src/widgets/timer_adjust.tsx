@@ -1,0 +1,47 @@
+import type { ComponentChildren } from 'preact';
+import { useLocalizations } from '../localization/localizations';
+import type { Adjustment } from '../models/match/board_actions';
+import { MinusIcon, PlusIcon } from '../ui/board_icons';
+import { usePress } from '../ui/press';
+import { useBoardAction } from './board_action';
+
+/**
+ * One column of timer-edit mode: plus over minus, for minutes (left of the digits) or for
+ * seconds (right of them). The mode is switched on through the match, so its code is at hand
+ * with the match's.
+ */
+export function TimerAdjustColumn(props: { unit: 'minute' | 'second' }) {
+  const texts = useLocalizations();
+  const act = useBoardAction();
+  const adjust = (adjustment: Adjustment) => () => act({ type: 'adjustTime', adjustment });
+  const minutes = props.unit === 'minute';
+  return (
+    <div class={`timer-column ${props.unit}-column`}>
+      <AdjustButton
+        label={minutes ? texts.addOneMinute : texts.addOneSecond}
+        onTap={adjust(minutes ? 'addOneMinute' : 'addOneSecond')}
+      >
+        <PlusIcon />
+      </AdjustButton>
+      <AdjustButton
+        label={minutes ? texts.subtractOneMinute : texts.subtractOneSecond}
+        onTap={adjust(minutes ? 'subtractOneMinute' : 'subtractOneSecond')}
+      >
+        <MinusIcon />
+      </AdjustButton>
+    </div>
+  );
+}
+
+function AdjustButton(props: { label: string; onTap: () => void; children: ComponentChildren }) {
+  return (
+    <button
+      type="button"
+      class="timer-adjust"
+      aria-label={props.label}
+      {...usePress({ onTap: props.onTap })}
+    >
+      {props.children}
+    </button>
+  );
+}
