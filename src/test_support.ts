@@ -28,6 +28,8 @@ export function fakeRegistry(
   options: {
     stored?: Record<string, unknown>;
     service?: () => Promise<PurchaseService>;
+    /** The build's purchase key: '' for a build without the service. */
+    purchaseKey?: string;
     locks?: FakeLockHub;
   } = {},
 ) {
@@ -64,7 +66,7 @@ export function fakeRegistry(
     wakeLock,
     purchase: {
       loadService: options.service ?? (() => Promise.reject(new Error('offline'))),
-      apiKey: 'test-key',
+      apiKey: options.purchaseKey ?? 'test-key',
       debugLogs: false,
       log: (line) => log.push(line),
     },

@@ -2,7 +2,6 @@
 import { act, render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { GameData } from '../models/game_data';
-import { InAppPurchaseManager } from '../models/manager/in_app_purchase_manager';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
 import { fakeRegistry } from '../test_support';
@@ -16,10 +15,9 @@ describe('Registry', () => {
     const viewModel = registry.get(ManagerViewModel);
     const scores = registry.get(ScoreData);
     expect(registry.get(ScoreData)).toBe(scores);
-    expect(viewModel.inAppPurchaseManager).toBe(registry.get(InAppPurchaseManager));
+    expect(registry.get(ManagerViewModel)).toBe(viewModel);
     registry.get(GameData);
     expect(registry.created.map((o) => (o as object).constructor.name)).toEqual([
-      'InAppPurchaseManager',
       'GameData',
       'ScoreData',
       'ManagerViewModel',

@@ -1,7 +1,6 @@
 import type { ChangeNotifier } from '../models/change_notifier';
 import { timedClocks } from '../models/clock';
 import { GameData } from '../models/game_data';
-import { InAppPurchaseManager } from '../models/manager/in_app_purchase_manager';
 import { BoardMatch } from '../models/match/board_match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
@@ -13,6 +12,12 @@ import { ManagerViewModel } from '../view_models/manager_view_model';
 const loadMatchCode = freshImport(
   () => import('../models/match/match'),
   builtFiles('__FILES__/src/models/match/match.ts'),
+);
+
+/** The support purchase's manager: nothing of it shows on the first board. */
+const loadPurchaseCode = freshImport(
+  () => import('../models/manager/in_app_purchase_manager'),
+  builtFiles('__FILES__/src/models/manager/in_app_purchase_manager.ts'),
 );
 
 /** A class, whatever its constructor takes: the key of a lookup. */
@@ -33,11 +38,16 @@ export class Registry {
     // An action taken before the match's code arrived runs at the time it was taken: the
     // models that it changes read their time from these clocks.
     const clocks = timedClocks(platform.clock, platform.wallClock);
-    this.#provide(InAppPurchaseManager, () => new InAppPurchaseManager(platform.purchase));
     this.#provide(GameData, () => new GameData(clocks.clock));
     this.#provide(ScoreData, () => new ScoreData(platform.openPreferences, clocks.clock));
     this.#provide(SettingData, () => new SettingData(platform.openPreferences, platform.wakeLock));
-    this.#provide(ManagerViewModel, () => new ManagerViewModel(this.get(InAppPurchaseManager)));
+    this.#provide(
+      ManagerViewModel,
+      () =>
+        new ManagerViewModel(() =>
+          loadPurchaseCode().then((code) => new code.InAppPurchaseManager(platform.purchase)),
+        ),
+    );
     this.#provide(
       BoardMatch,
       () =>

@@ -8,7 +8,8 @@ import {
   PurchasesError,
 } from '@revenuecat/purchases-js';
 import { describe, expect, it } from 'vitest';
-import { InAppPurchaseManager, PurchaseMode } from '../models/manager/in_app_purchase_manager';
+import { InAppPurchaseManager } from '../models/manager/in_app_purchase_manager';
+import { PurchaseMode } from '../models/manager/purchase_service';
 import { ManagerViewModel } from '../view_models/manager_view_model';
 import { purchaseServiceAdapter, type WebBillingSdk } from './purchase_service_adapter';
 
@@ -45,14 +46,13 @@ const fakeSdk = (offerings: Offering[], purchase: () => Promise<void> = async ()
 /** The support purchase from start-up to its end, over the adapter. */
 const donate = async (sdk: WebBillingSdk, debugLogs = false) => {
   const log: string[] = [];
-  const viewModel = new ManagerViewModel(
-    new InAppPurchaseManager({
-      loadService: async () => purchaseServiceAdapter(sdk),
-      apiKey: 'rcb_key',
-      debugLogs,
-      log: (line) => log.push(line),
-    }),
-  );
+  const manager = new InAppPurchaseManager({
+    loadService: async () => purchaseServiceAdapter(sdk),
+    apiKey: 'rcb_key',
+    debugLogs,
+    log: (line) => log.push(line),
+  });
+  const viewModel = new ManagerViewModel(async () => manager);
   await viewModel.initInAppPurchase();
   await viewModel.makePurchase(PurchaseMode.DONATE);
   return { log, isPurchasing: viewModel.isPurchasing };

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Offering, PurchaseService } from '../models/manager/purchase_service';
+import {
+  type Offering,
+  PurchaseMode,
+  type PurchaseService,
+} from '../models/manager/purchase_service';
 import { ScoreData } from '../models/score_data';
 import { fakeRegistry, settle } from '../test_support';
 import { ManagerViewModel } from '../view_models/manager_view_model';
@@ -28,7 +32,10 @@ describe('loading step', () => {
   });
 
   it('waits for the purchase set-up when it answers in time, and the board has its offerings', async () => {
-    const offerings: Offering[] = [{ identifier: 'donation', availablePackages: [] }];
+    const offerings: Offering[] = [
+      { identifier: 'donation', availablePackages: [{ identifier: 'donation' }] },
+    ];
+    const bought: string[] = [];
     let answer!: () => void;
     const answered = new Promise<void>((resolve) => (answer = resolve));
     const service: PurchaseService = {
@@ -38,7 +45,9 @@ describe('loading step', () => {
         await answered;
         return offerings;
       },
-      purchasePackage: async () => {},
+      purchasePackage: async (purchasePackage) => {
+        bought.push(purchasePackage.identifier);
+      },
     };
     const { registry } = fakeRegistry({ service: async () => service });
     let loaded = false;
@@ -49,7 +58,22 @@ describe('loading step', () => {
     expect(loaded).toBe(false);
     answer();
     await loading;
-    expect(registry.get(ManagerViewModel).inAppPurchaseManager.offerings).toBe(offerings);
+    // The offerings came at start: a purchase now buys from them.
+    await registry.get(ManagerViewModel).makePurchase(PurchaseMode.DONATE);
+    expect(bought).toEqual(['donation']);
+  });
+
+  it('neither waits for nor sets up a purchase service that the build does not have', async () => {
+    let asked = 0;
+    const { registry } = fakeRegistry({
+      purchaseKey: '',
+      service: () => {
+        asked += 1;
+        return never();
+      },
+    });
+    expect(await loadHome(registry, never)).toBe(2);
+    expect(asked).toBe(0);
   });
 
   it('has the stored scores loaded by the time the board is drawn', async () => {

@@ -9,8 +9,8 @@ export const purchaseSetUpWaitMs = 1000;
 
 /**
  * The board's first set-up: the score load is started first, so that it reads the store
- * before the settings do; then the settings load, and the purchase set-up for at most
- * `purchaseSetUpWaitMs`. Yields the match-time index for the board: the stored one when the
+ * before the settings do; then the settings load, and, where the build has the purchase
+ * service, its set-up for at most `purchaseSetUpWaitMs`. Yields the match-time index for the board: the stored one when the
  * settings loaded, whatever the purchase service did, else 2.
  */
 export async function loadHome(
@@ -28,10 +28,14 @@ export async function loadHome(
   } catch {
     // The board is shown with the default match time.
   }
-  const purchaseSetUp = registry
-    .get(ManagerViewModel)
-    .initInAppPurchase()
-    .catch(() => {});
-  await Promise.race([purchaseSetUp, wait(purchaseSetUpWaitMs)]);
+  // A build without the purchase service has nothing to set up (its set-up could only fail),
+  // so its board neither waits nor fetches the purchase's code.
+  if (registry.platform.purchase.apiKey) {
+    const purchaseSetUp = registry
+      .get(ManagerViewModel)
+      .initInAppPurchase()
+      .catch(() => {});
+    await Promise.race([purchaseSetUp, wait(purchaseSetUpWaitMs)]);
+  }
   return gameTime === 0 || gameTime === 1 ? gameTime : 2;
 }

@@ -1,18 +1,32 @@
 import { ChangeNotifier } from '../models/change_notifier';
-import type { InAppPurchaseManager, PurchaseMode } from '../models/manager/in_app_purchase_manager';
+import type { InAppPurchaseManager } from '../models/manager/in_app_purchase_manager';
+import type { PurchaseMode } from '../models/manager/purchase_service';
 
-/** The support purchase, and whether one is under way. */
+/**
+ * The support purchase, and whether one is under way. Its manager's code comes when it is first
+ * asked for (`loadManager`), since nothing of it shows on the first board; a fetch that fails is
+ * asked again next time.
+ */
 export class ManagerViewModel extends ChangeNotifier {
   isPurchasing = false;
-  readonly inAppPurchaseManager: InAppPurchaseManager;
+  readonly #loadManager: () => Promise<InAppPurchaseManager>;
+  #manager: Promise<InAppPurchaseManager> | undefined;
 
-  constructor(inAppPurchaseManager: InAppPurchaseManager) {
+  constructor(loadManager: () => Promise<InAppPurchaseManager>) {
     super();
-    this.inAppPurchaseManager = inAppPurchaseManager;
+    this.#loadManager = loadManager;
+  }
+
+  #managed(): Promise<InAppPurchaseManager> {
+    this.#manager ??= this.#loadManager().catch((error: unknown) => {
+      this.#manager = undefined;
+      throw error;
+    });
+    return this.#manager;
   }
 
   async initInAppPurchase(): Promise<void> {
-    await this.inAppPurchaseManager.initialize();
+    await (await this.#managed()).initialize();
     this.notifyListeners();
   }
 
@@ -20,7 +34,9 @@ export class ManagerViewModel extends ChangeNotifier {
     this.isPurchasing = true;
     this.notifyListeners();
     try {
-      await this.inAppPurchaseManager.makePurchase(mode);
+      const manager = await this.#managed().catch(() => undefined);
+      // Without the manager's code nothing is bought, as without a service.
+      await manager?.makePurchase(mode);
     } finally {
       this.isPurchasing = false;
       this.notifyListeners();

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ManagerViewModel } from '../../view_models/manager_view_model';
-import { InAppPurchaseManager, PurchaseMode } from './in_app_purchase_manager';
-import { type Offering, PurchaseError, type PurchaseService } from './purchase_service';
+import { InAppPurchaseManager } from './in_app_purchase_manager';
+import {
+  type Offering,
+  PurchaseError,
+  PurchaseMode,
+  type PurchaseService,
+} from './purchase_service';
 
 const donationOffering: Offering = {
   identifier: 'donation',
@@ -32,7 +37,7 @@ const setUp = async (
     debugLogs: true,
     log: (line) => log.push(line),
   });
-  const viewModel = new ManagerViewModel(manager);
+  const viewModel = new ManagerViewModel(async () => manager);
   const busy: boolean[] = [];
   viewModel.addListener(() => busy.push(viewModel.isPurchasing));
   await viewModel.initInAppPurchase();
@@ -97,9 +102,37 @@ describe('support purchase', () => {
       debugLogs: false,
       log: () => {},
     });
-    const viewModel = new ManagerViewModel(manager);
+    const viewModel = new ManagerViewModel(async () => manager);
     await expect(viewModel.initInAppPurchase()).rejects.toThrow('unreachable');
     await viewModel.makePurchase(PurchaseMode.DONATE);
     expect(viewModel.isPurchasing).toBe(false);
+  });
+
+  it("buys nothing while the manager's code cannot be had, and fetches it again next time", async () => {
+    const bought: string[] = [];
+    const manager = new InAppPurchaseManager({
+      loadService: async () => ({
+        setDebugLogsEnabled() {},
+        configure: async () => {},
+        getOfferings: async () => [donationOffering],
+        purchasePackage: async (purchasePackage) => {
+          bought.push(purchasePackage.identifier);
+        },
+      }),
+      apiKey: 'k'.repeat(32),
+      debugLogs: false,
+      log: () => {},
+    });
+    let fetches = 0;
+    const viewModel = new ManagerViewModel(async () => {
+      fetches += 1;
+      if (fetches === 1) throw new Error('offline');
+      return manager;
+    });
+    await viewModel.makePurchase(PurchaseMode.DONATE);
+    expect([viewModel.isPurchasing, bought]).toEqual([false, []]);
+    await viewModel.initInAppPurchase();
+    await viewModel.makePurchase(PurchaseMode.DONATE);
+    expect([bought, fetches]).toEqual([['donation'], 2]);
   });
 });

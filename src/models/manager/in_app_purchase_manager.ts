@@ -1,8 +1,9 @@
-import { type Offering, PurchaseError, type PurchaseService } from './purchase_service';
-
-export enum PurchaseMode {
-  DONATE = 'DONATE',
-}
+import {
+  type Offering,
+  PurchaseError,
+  PurchaseMode,
+  type PurchaseService,
+} from './purchase_service';
 
 export interface InAppPurchaseSettings {
   /** Loads the service when it is first needed, so that it costs nothing at start. */

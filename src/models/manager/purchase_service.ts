@@ -1,3 +1,8 @@
+/** What a purchase is for. */
+export enum PurchaseMode {
+  DONATE = 'DONATE',
+}
+
 /** What the support purchase needs of a store's purchase service. */
 export interface PurchasePackage {
   readonly identifier: string;

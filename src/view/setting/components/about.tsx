@@ -1,7 +1,7 @@
 import { Heart, Mail } from 'lucide-preact';
 import { usePlatform, useRead } from '../../../di/providers';
 import { usePageLocalizations } from '../../../localization/page_localizations';
-import { PurchaseMode } from '../../../models/manager/in_app_purchase_manager';
+import { PurchaseMode } from '../../../models/manager/purchase_service';
 import { ManagerViewModel } from '../../../view_models/manager_view_model';
 import { ReviewIcon } from './review_icon';
 import { SectionHeader } from './section_header';
