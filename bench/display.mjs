@@ -32,12 +32,14 @@ export async function openPair(browser, baseUrl, stored, { pageScript, timeout }
   await board.locator('.timer-digits .digits-lit').filter({ hasText: /\d/ }).waitFor();
   // Its own window, without an opener so that it may get a renderer of its own: a second tab
   // of the board's window would be hidden behind it, and headless Chromium gives a hidden tab
-  // no frames, so the board's touches waited up to a second and turned into long presses.
+  // no frames, so the board's touches waited up to a second and turned into long presses. At
+  // the address that the board's own window opens; a build without that page falls back to its
+  // one page, which answers `?display` there too.
   const [display] = await Promise.all([
     context.waitForEvent('page'),
     board.evaluate((url) => {
       window.open(url, '_blank', 'popup,noopener,width=1280,height=800');
-    }, `${baseUrl}?display`),
+    }, `${baseUrl}display.html?display`),
   ]);
   await display.locator('.audience .timer-digits .digits-lit').filter({ hasText: /\d/ }).waitFor();
   return { context, board, display };
