@@ -282,7 +282,6 @@ export function engineChecks(name: EngineName) {
       // 4:00 shows 3:59 as soon as it runs, and each further second from the tap on: never
       // early, and never late by more than a frame or two unless the page itself stood still
       // (a busy machine may stop a page for a second; the clock then shows the right time).
-      expect(changes[0]?.[1]).toBe(239);
       const longestStall = (from: number, to: number) => {
         const inside = [from, ...beats.filter((at) => at > from && at < to), to];
         return Math.max(...inside.slice(1).map((at, index) => at - (inside[index] ?? at)));
@@ -290,7 +289,7 @@ export function engineChecks(name: EngineName) {
       for (const [at, shown] of changes) {
         expect(at - tapAt, `${shown} s shown`).toBeGreaterThanOrEqual((239 - shown) * 1000 - 2);
       }
-      for (const second of [1, 2, 3]) {
+      for (const second of [0, 1, 2, 3]) {
         const due = tapAt + second * 1000;
         const [at] = changes.find(([, shown]) => shown <= 239 - second) ?? [Number.NaN];
         const late = at - due;
