@@ -2,8 +2,8 @@
 // TaskDuration and ScriptDuration) over 5 s, as % of one core, median of three runs, for the
 // board at rest, with the match clock running, with a hold-down as well, and both clocks in the
 // last minute without and with hundredths; and, for scale, a bare page that redraws one text
-// every frame, and twice a second; then what one tick lays out. `measureBoard`, `measureFloor` and `scenarios` also serve
-// bench/heap_and_latency.mjs and bench/against.mjs.
+// every frame, and twice a second; then what one tick lays out. `measureBoard`, `measureFloor`
+// and `scenarios` also serve bench/heap_and_latency.mjs and bench/against.mjs.
 // Prints figures against their targets; never fails on them.
 import { pathToFileURL } from 'node:url';
 import { servedBuild } from './served_build.mjs';

@@ -21,8 +21,9 @@ const browserAudio = (): AudioApi | undefined =>
  * A short sound through Web Audio: the click, and the end-of-match signal. The file is fetched
  * and decoded once, when the first player is made (the click's with the first board, the
  * signal's only once it is switched on), by an offline context (which needs no touch), so that
- * even the first tap can sound; each player plays that one buffer. Browsers start audio output only inside a touch, so the playing
- * context is made, and resumed when the system suspended it, in touches on the page.
+ * even the first tap can sound; each player plays that one buffer. Browsers start audio output
+ * only inside a touch, so the playing context is made, and resumed when the system suspended
+ * it, in touches on the page.
  */
 export function webClickSound(
   url: string,

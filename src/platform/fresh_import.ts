@@ -5,8 +5,8 @@ import { linkSheet } from './chunk_styles';
  * engines keep a module that failed to load as failed for the page's life, so a later attempt
  * asks at a new address for the same file: its address with a fragment, which the request
  * leaves out (the service worker and the server see the file's own address) but the module map
- * keeps apart. Its style sheets are linked again the same way, and waited for. Where the built files are not
- * known (the development server), the plain import is asked for again.
+ * keeps apart. Its style sheets are linked again the same way, and waited for. Where the built
+ * files are not known (the development server), the plain import is asked for again.
  */
 export function freshImport<T>(
   load: () => Promise<T>,

@@ -53,8 +53,8 @@ const displayWindow = laterCode(
 
 /** The real web facilities that the registry's objects are made from. */
 export function webPlatform(): Platform {
-  // When the store is out of room, the match log and the undo history give way to the rest. What trims it
-  // is needed only then: it is fetched beside the first board, not before it.
+  // When the store is out of room, the match log and the undo history give way to the rest.
+  // What trims it is needed only then: it is fetched beside the first board, not before it.
   const storeRoom = new StoreRoomState();
   const storeWrites = new StoreWrites();
   let makeLogRoom: typeof import('../models/match/log_room').makeLogRoom | undefined;

@@ -10,8 +10,8 @@ export const purchaseSetUpWaitMs = 1000;
 /**
  * The board's first set-up: the score load is started first, so that it reads the store
  * before the settings do; then the settings load, and, where the build has the purchase
- * service, its set-up for at most `purchaseSetUpWaitMs`. Yields the match-time index for the board: the stored one when the
- * settings loaded, whatever the purchase service did, else 2.
+ * service, its set-up for at most `purchaseSetUpWaitMs`. Yields the match-time index for the
+ * board: the stored one when the settings loaded, whatever the purchase service did, else 2.
  */
 export async function loadHome(
   registry: Registry,

@@ -65,7 +65,10 @@ export class BoardMatch extends ChangeNotifier {
     return this.#model?.isHoldDownPastTimeUp ?? false;
   }
 
-  /** As `MatchModel.refuses`; until the match arrives, only an undo or redo with nothing waiting to take back. */
+  /**
+   * As `MatchModel.refuses`; until the match arrives, only an undo or redo with nothing waiting
+   * to take back.
+   */
   refuses(action: BoardAction): boolean {
     if (this.#model) return this.#model.refuses(action);
     if (action.type === 'undo') return this.#waiting.length === 0;
