@@ -5,11 +5,15 @@ import { BoardMatch } from '../models/match/board_match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
 import { builtFiles, freshImport } from '../platform/fresh_import';
+import { laterCode } from '../platform/later_code';
 import type { Platform } from '../platform/platform';
 import { ManagerViewModel } from '../view_models/manager_view_model';
 
-/** The match's code: fetched after the first board is drawn, or before it under the rules. */
-const loadMatchCode = freshImport(
+/**
+ * The match's code: fetched after the first board is drawn, or before it under the rules. The
+ * map of keys comes with it.
+ */
+export const matchCode = laterCode(
   () => import('../models/match/match'),
   builtFiles('__FILES__/src/models/match/match.ts'),
 );
@@ -52,7 +56,7 @@ export class Registry {
       BoardMatch,
       () =>
         new BoardMatch(this.get(GameData), clocks, async () => {
-          const { MatchModel } = await loadMatchCode();
+          const { MatchModel } = await matchCode.load();
           return new MatchModel(
             this.get(ScoreData),
             this.get(GameData),

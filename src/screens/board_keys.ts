@@ -1,13 +1,12 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { useRead } from '../di/providers';
+import { matchCode } from '../di/registry';
 import { GameData } from '../models/game_data';
 import type { KeyBoardState, KeyCommand } from '../models/key_map';
 import type { Contestant } from '../models/match/board_actions';
 import { BoardMatch } from '../models/match/board_match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
-import { builtFiles } from '../platform/fresh_import';
-import { laterCode } from '../platform/later_code';
 import { openingAttribute } from '../ui/later_code';
 import { useBoardAction } from '../widgets/board_action';
 
@@ -22,12 +21,6 @@ export interface BoardKeyOptions {
 const isTextField = (target: EventTarget | null): boolean =>
   target instanceof HTMLElement &&
   (target.isContentEditable || target.matches('input, textarea, select'));
-
-/** What each key does: it comes with the match's code, after the first drawing. */
-export const keyCommands = laterCode(
-  () => import('../models/match/match'),
-  builtFiles('__FILES__/src/models/match/match.ts'),
-);
 
 /**
  * The board's keys, acting at keydown. While a text field has the focus, or a dialog, the menu
@@ -81,7 +74,7 @@ export function useBoardKeys(options: BoardKeyOptions): void {
       const press = { code, shiftKey, ctrlKey, metaKey, altKey, repeat };
       const at = match.now();
       // At once when the map is at hand; a key pressed before then acts once it has come.
-      keyCommands.use(({ keyCommand }) => {
+      matchCode.use(({ keyCommand }) => {
         if (actOn(keyCommand(press, state), at)) event.preventDefault();
       });
     };

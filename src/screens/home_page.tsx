@@ -1,6 +1,7 @@
 import type { ComponentChildren, ComponentType } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { usePlatform, useRead, useRegistry, useWatch } from '../di/providers';
+import { matchCode } from '../di/registry';
 import { useLocalizations } from '../localization/localizations';
 import { GameData } from '../models/game_data';
 import { BoardMatch } from '../models/match/board_match';
@@ -22,7 +23,7 @@ import { StoreFullNotice } from '../widgets/store_full_notice';
 import { TimerWidget } from '../widgets/timer_widget';
 import { WazaariButtonWidget } from '../widgets/wazaari_button_widget';
 import { YukoButtonWidget } from '../widgets/yuko_button_widget';
-import { keyCommands, useBoardKeys } from './board_keys';
+import { useBoardKeys } from './board_keys';
 import { loadHome } from './home_loading';
 import { NavigationContext, useSettingsRoute } from './navigation';
 import './home_page.css';
@@ -234,7 +235,7 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
     const rest = () => {
       offlineCache.start();
       return Promise.all([
-        ...[keyCommands, matchOverlays, menuPage, keyMap].map((code) => code.load()),
+        ...[matchCode, matchOverlays, menuPage, keyMap].map((code) => code.load()),
         audienceDisplay.prepare(),
       ]);
     };
