@@ -65,7 +65,9 @@ async function showStored(page: Page, stored: Record<string, string>) {
   await page.reload();
   // The start-up waits for the board's lock and the digit face on the page's own paused clock,
   // and a busy machine may grant the lock only after a first run of it: the clock moves on until
-  // the board is drawn, then a frame more runs the effects of its first drawing, which fetch its later code (its keys).
+  // the board is drawn, then a frame more runs the effects of its first drawing, which fetch its
+  // later code (its keys). Its clock may show no colon here (a second before time-up it reads
+  // "01"): `boardReady`, which waits for one, does not serve.
   const clockDrawn = page.locator('.timer-digits .digits-lit');
   await expect
     .poll(async () => {
