@@ -171,9 +171,14 @@ describe('a hall of mats over the embedded broker', () => {
     await two.board.adjust('Subtract one minute').tap();
     await two.board.editToggle().tap();
     await two.board.tapClock();
+    // The board's own clock first, so that a failure says which of the two did not run.
+    const runningHundredths = /^\d\d\.\d\d$/;
+    await expect
+      .poll(() => two.page.locator('.timer-digits .digits-lit').textContent())
+      .toMatch(runningHundredths);
     await expect
       .poll(() => display.locator('.timer-digits .digits-lit').textContent())
-      .toMatch(/^\d\d\.\d\d$/);
+      .toMatch(runningHundredths);
     // A few pings in, the time base is the best of them.
     await display.waitForTimeout(2500);
     const [onBoard, onDisplay] = await Promise.all([
