@@ -1,11 +1,10 @@
 /** The English texts of the board and what it draws first; every other language must have the same keys. */
 export const en = {
   appTitle: 'Kotavi',
-  settingsTitle: 'Settings',
   // Rename dialog of the contestant names
   renameCancel: 'Cancel',
   renameChange: 'Change',
-  // Match timer panel, hold-down panels, menu strip and menu sheet
+  // Match timer panel, hold-down panels and menu strip
   osaekomi: 'Osaekomi',
   toketa: 'Toketa',
   sonoMama: 'Sono-mama',
@@ -17,11 +16,6 @@ export const en = {
   subtractOneSecond: 'Subtract one second',
   timerEditMode: 'Edit the match time',
   openMenu: 'Menu',
-  resetAll: 'Reset All',
-  resetScore: 'Reset Score',
-  resetTimer: 'Reset Timer',
-  changeCourt: 'Change court',
-  menuSettings: 'Settings',
   loading: 'Loading',
   // The competition rules on the board: the golden-score mark and how a match was won
   goldenScore: 'GS',
@@ -37,19 +31,8 @@ export const en = {
   declareHansokuMake: 'Hansoku-make (direct)',
   declareWithdraws: 'Withdraws',
   declareDoesNotAppear: 'Does not appear',
-  // The audience display and its rows on the settings screen
-  audienceDisplay: 'Audience display',
-  audienceDisplaySwapped: 'Audience display, sides swapped',
+  // The audience display's mark while no board is connected
   notConnected: 'Not connected',
-  // The bar that offers to take back a reset or a court change
-  undo: 'Undo',
-  undoOfferResetAll: 'Everything was reset',
-  undoOfferResetScore: 'The scores were reset',
-  undoOfferResetTimer: 'The clocks were reset',
-  undoOfferChangeCourt: 'The court was changed',
-  undoOfferResult: 'The match was decided',
-  undoOfferTimeUp: 'Time is up',
-  redo: 'Redo',
   // The store and the device's one board
   storeFull: 'Storage is full: this match is not being saved.',
   openElsewhere: 'Kotavi is open in another window.',

@@ -1,6 +1,7 @@
 /**
  * The English texts of the screens and overlays over the board, fetched with them: the key map,
- * the match log and the settings. Every other language must have the same keys.
+ * the menu, the bar that offers an undo, the match log and the settings. Every other language
+ * must have the same keys.
  */
 export const enPages = {
   // The key map, over the board
@@ -52,6 +53,25 @@ export const enPages = {
   logExportHeader: 'Export',
   logDownloadCsv: 'Download as CSV',
   logShareCsv: 'Share as CSV',
+  // The menu sheet, over the board
+  resetAll: 'Reset All',
+  resetScore: 'Reset Score',
+  resetTimer: 'Reset Timer',
+  changeCourt: 'Change court',
+  menuSettings: 'Settings',
+  undo: 'Undo',
+  redo: 'Redo',
+  // The bar that offers to take back a reset or a court change
+  undoOfferResetAll: 'Everything was reset',
+  undoOfferResetScore: 'The scores were reset',
+  undoOfferResetTimer: 'The clocks were reset',
+  undoOfferChangeCourt: 'The court was changed',
+  undoOfferResult: 'The match was decided',
+  undoOfferTimeUp: 'Time is up',
+  // The settings screen's title and its rows for the audience display
+  settingsTitle: 'Settings',
+  audienceDisplay: 'Audience display',
+  audienceDisplaySwapped: 'Audience display, sides swapped',
   // Settings screen and its sections
   back: 'Back',
   generalHeader: 'General',

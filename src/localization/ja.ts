@@ -2,11 +2,10 @@ import type { AppLocalizations } from './en';
 
 export const ja: AppLocalizations = {
   appTitle: 'コタヴィ',
-  settingsTitle: '設定',
   // Rename dialog of the contestant names
   renameCancel: 'キャンセル',
   renameChange: '変更',
-  // Match timer panel, hold-down panels, menu strip and menu sheet
+  // Match timer panel, hold-down panels and menu strip
   osaekomi: '抑え込み',
   toketa: '解けた',
   sonoMama: 'そのまま',
@@ -18,11 +17,6 @@ export const ja: AppLocalizations = {
   subtractOneSecond: '1秒減らす',
   timerEditMode: '試合時間の調整',
   openMenu: 'メニュー',
-  resetAll: '全てリセット',
-  resetScore: '得点をリセット',
-  resetTimer: 'タイマーリセット',
-  changeCourt: 'コートチェンジ',
-  menuSettings: '設定',
   loading: '読み込み中',
   // The competition rules on the board: the golden-score mark and how a match was won
   goldenScore: 'GS',
@@ -37,19 +31,8 @@ export const ja: AppLocalizations = {
   declareHansokuMake: '反則負け（直接）',
   declareWithdraws: '棄権',
   declareDoesNotAppear: '不出場',
-  // The audience display and its rows on the settings screen
-  audienceDisplay: '観客用表示',
-  audienceDisplaySwapped: '観客用表示（左右反転）',
+  // The audience display's mark while no board is connected
   notConnected: '未接続',
-  // The bar that offers to take back a reset or a court change
-  undo: '元に戻す',
-  undoOfferResetAll: '全てリセットしました',
-  undoOfferResetScore: '得点をリセットしました',
-  undoOfferResetTimer: 'タイマーをリセットしました',
-  undoOfferChangeCourt: 'コートチェンジしました',
-  undoOfferResult: '勝敗が決まりました',
-  undoOfferTimeUp: '時間切れです',
-  redo: 'やり直す',
   // The store and the device's one board
   storeFull: '保存領域がいっぱいです。この試合は保存されていません。',
   openElsewhere: 'Kotaviは別のウィンドウで開いています。',

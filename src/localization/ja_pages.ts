@@ -51,6 +51,25 @@ export const jaPages: PageTexts = {
   logExportHeader: '書き出し',
   logDownloadCsv: 'CSVでダウンロード',
   logShareCsv: 'CSVで共有',
+  // The menu sheet, over the board
+  resetAll: '全てリセット',
+  resetScore: '得点をリセット',
+  resetTimer: 'タイマーリセット',
+  changeCourt: 'コートチェンジ',
+  menuSettings: '設定',
+  undo: '元に戻す',
+  redo: 'やり直す',
+  // The bar that offers to take back a reset or a court change
+  undoOfferResetAll: '全てリセットしました',
+  undoOfferResetScore: '得点をリセットしました',
+  undoOfferResetTimer: 'タイマーをリセットしました',
+  undoOfferChangeCourt: 'コートチェンジしました',
+  undoOfferResult: '勝敗が決まりました',
+  undoOfferTimeUp: '時間切れです',
+  // The settings screen's title and its rows for the audience display
+  settingsTitle: '設定',
+  audienceDisplay: '観客用表示',
+  audienceDisplaySwapped: '観客用表示（左右反転）',
   // Settings screen and its sections
   back: '戻る',
   generalHeader: '一般',
