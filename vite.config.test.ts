@@ -102,7 +102,7 @@ describe('security headers', () => {
           plugins: [entryBudget(10_000)],
         }),
       ).rejects.toThrow(
-        /index-[\w-]+\.js .* over the budget of 10000\.[\s\S]*src\/models\/score_data/,
+        /index-[\w-]+\.js .* over the budget of 10000\.[\s\S]*src\/screens\/home_page/,
       );
     } finally {
       process.env.NODE_ENV = saved;

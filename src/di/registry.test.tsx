@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import '../models/game_changes';
 import { GameData } from '../models/game_data';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';

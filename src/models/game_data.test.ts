@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/fake_clock';
+import './game_changes';
 import { GameData } from './game_data';
 
 const setUp = () => {

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from './change_notifier';
 import type { MonotonicClock } from './clock';
 import { Game } from './game';
-import { Stopwatch, secondsToMilliseconds } from './stopwatch';
+import { Stopwatch, type StopwatchMode, secondsToMilliseconds } from './stopwatch';
 
 /** The match times in seconds, by match-time index: 2:00, 3:00 and 4:00. */
 export const matchTimesSeconds = [120, 180, 240] as const;
@@ -11,12 +11,53 @@ export function matchTimeSeconds(gameTimeIndex: number): number {
   return matchTimesSeconds[gameTimeIndex === 0 || gameTimeIndex === 1 ? gameTimeIndex : 2];
 }
 
-const defaultMatchTimeSeconds = matchTimesSeconds[2];
+export const defaultMatchTimeSeconds = matchTimesSeconds[2];
+
+/**
+ * What changes the match clock and the board's flags: declared here and defined in
+ * `game_changes.ts`, which comes with the match's code, the only code that changes them, so
+ * that the first board loads without it.
+ */
+export interface GameChanges {
+  resetTimer(gameTimeIndex: number): void;
+  /** Sets the clock, stopped, to an earlier remaining time (an undo or redo). */
+  restoreTime(remaining: number, timeUp?: boolean): void;
+  /** The clock ran out: it stays at 0, stopped, until it is set again. */
+  markTimeUp(): void;
+  /**
+   * Golden score, stopped at `elapsed` (0:00 when it begins): the clock counts up, without a
+   * limit, once started.
+   */
+  startGoldenScore(elapsed?: number): void;
+  /**
+   * Puts back a match clock kept over a reload, stopped, without an announcement: it is set
+   * before the board's first drawing, right after `initGameSetting`.
+   */
+  resumeClock(time: number, goldenScore: boolean): void;
+  resetGame(): Promise<void>;
+  /**
+   * The four adjustments take whole seconds only; a subtraction that would go below 0 s changes
+   * nothing. Golden-score time that has run is corrected as golden-score time, down to 0:00; at
+   * 0:00 the correction gives regular time back.
+   */
+  addOneSecond(remaining: number): void;
+  subtractOneSecond(remaining: number): void;
+  addOneMinute(remaining: number): void;
+  subtractOneMinute(remaining: number): void;
+  switchTimer(): void;
+  startGameTimer(): void;
+  pauseGameTimer(): void;
+  updateSwitch(): void;
+  changeCourt(): Promise<void>;
+}
 
 /**
  * The match clock, the court change and the timer-edit mode. Nothing of it is stored. A clock
  * set afresh gets a new stopwatch; the replaced one is disposed, so nothing of it keeps ticking.
+ * The operations that change them are `GameChanges`: called before the match's code has set
+ * them here, one throws (it is not yet a function).
  */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: game_changes.ts sets every member of GameChanges on the prototype, checked there against the interface.
 export class GameData extends ChangeNotifier {
   game: Game;
   readonly #clock: MonotonicClock;
@@ -24,7 +65,9 @@ export class GameData extends ChangeNotifier {
   constructor(clock: MonotonicClock) {
     super();
     this.#clock = clock;
-    this.game = this.#newGame(defaultMatchTimeSeconds);
+    this.game = new Game(
+      this.newStopwatch('countDown', secondsToMilliseconds(defaultMatchTimeSeconds)),
+    );
   }
 
   /**
@@ -33,144 +76,20 @@ export class GameData extends ChangeNotifier {
    */
   async initGameSetting(gameTimeIndex: number): Promise<void> {
     const { doesReverse } = this.game;
-    this.#replaceGame(matchTimeSeconds(gameTimeIndex));
+    this.replaceGame(matchTimeSeconds(gameTimeIndex));
     this.game.doesReverse = doesReverse;
   }
 
-  resetTimer(gameTimeIndex: number): void {
-    this.#replaceStopwatch(matchTimeSeconds(gameTimeIndex));
-    this.game.isTimerRunning = false;
-    this.notifyListeners();
+  /** A new stopped clock on the board's time. */
+  newStopwatch(mode: StopwatchMode, presetTime: number): Stopwatch {
+    return new Stopwatch(this.#clock, mode, presetTime);
   }
 
-  /** Sets the clock, stopped, to an earlier remaining time (an undo or redo). */
-  restoreTime(remaining: number, timeUp = false): void {
-    this.#setClock(this.#countDown(remaining), false);
-    this.game.isTimeUp = timeUp;
-    this.notifyListeners();
-  }
-
-  /** The clock ran out: it stays at 0, stopped, until it is set again. */
-  markTimeUp(): void {
-    this.game.stopwatch.stop();
-    this.game.isTimerRunning = false;
-    this.game.isTimeUp = true;
-    this.notifyListeners();
-  }
-
-  /**
-   * Golden score, stopped at `elapsed` (0:00 when it begins): the clock counts up, without a
-   * limit, once started.
-   */
-  startGoldenScore(elapsed = 0): void {
-    this.#setClock(new Stopwatch(this.#clock, 'countUp', elapsed), true);
-    this.notifyListeners();
-  }
-
-  /**
-   * Puts back a match clock kept over a reload, stopped, without an announcement: it is set
-   * before the board's first drawing, right after `initGameSetting`.
-   */
-  resumeClock(time: number, goldenScore: boolean): void {
-    this.#setClock(
-      goldenScore ? new Stopwatch(this.#clock, 'countUp', time) : this.#countDown(time),
-      goldenScore,
-    );
-    // Kept at 0 in regular time, it had run out.
-    this.game.isTimeUp = !goldenScore && time === 0;
-  }
-
-  async resetGame(): Promise<void> {
-    this.#replaceGame(defaultMatchTimeSeconds);
-    this.notifyListeners();
-  }
-
-  addOneSecond(remaining: number): void {
-    this.#adjust(remaining, 1);
-  }
-
-  subtractOneSecond(remaining: number): void {
-    this.#adjust(remaining, -1);
-  }
-
-  addOneMinute(remaining: number): void {
-    this.#adjust(remaining, 60);
-  }
-
-  subtractOneMinute(remaining: number): void {
-    this.#adjust(remaining, -60);
-  }
-
-  switchTimer(): void {
-    this.game.isTimerRunning = !this.game.isTimerRunning;
-    this.notifyListeners();
-  }
-
-  startGameTimer(): void {
-    this.game.stopwatch.start();
-    this.game.isTimerRunning = true;
-    this.notifyListeners();
-  }
-
-  pauseGameTimer(): void {
-    this.game.stopwatch.stop();
-    this.game.isTimerRunning = false;
-    this.notifyListeners();
-  }
-
-  updateSwitch(): void {
-    this.game.updateToggle('isTimerEditMode');
-    this.notifyListeners();
-  }
-
-  async changeCourt(): Promise<void> {
-    this.game.updateToggle('doesReverse');
-    this.notifyListeners();
-  }
-
-  /**
-   * Whole seconds only; a subtraction that would go below 0 s changes nothing. Golden-score time
-   * that has run is corrected as golden-score time, down to 0:00; at 0:00 the correction gives
-   * regular time back.
-   */
-  #adjust(remaining: number, deltaSeconds: number): void {
-    const seconds = Math.floor(remaining / 1000) + deltaSeconds;
-    if (this.game.isGoldenScore && remaining > 0) {
-      const elapsed = secondsToMilliseconds(Math.max(0, seconds));
-      this.#setClock(new Stopwatch(this.#clock, 'countUp', elapsed), true);
-      this.notifyListeners();
-      return;
-    }
-    if (seconds < 0) return;
-    this.#replaceStopwatch(seconds);
-    this.notifyListeners();
-  }
-
-  #setClock(stopwatch: Stopwatch, goldenScore: boolean): void {
+  /** A new game with `seconds` on its clock, stopped; the old clock is disposed. */
+  replaceGame(seconds: number): void {
     this.game.stopwatch.dispose();
-    this.game.stopwatch = stopwatch;
-    this.game.isTimerRunning = false;
-    this.game.isGoldenScore = goldenScore;
-    this.game.isTimeUp = false;
-  }
-
-  #countDown(milliseconds: number): Stopwatch {
-    return new Stopwatch(this.#clock, 'countDown', milliseconds);
-  }
-
-  #newGame(seconds: number): Game {
-    return new Game(this.#countDown(secondsToMilliseconds(seconds)));
-  }
-
-  #replaceGame(seconds: number): void {
-    this.game.stopwatch.dispose();
-    this.game = this.#newGame(seconds);
-  }
-
-  #replaceStopwatch(seconds: number): void {
-    this.game.stopwatch.dispose();
-    this.game.stopwatch = this.#countDown(secondsToMilliseconds(seconds));
-    this.game.isGoldenScore = false;
-    this.game.isTimeUp = false;
+    this.game = new Game(this.newStopwatch('countDown', secondsToMilliseconds(seconds)));
   }
 }
+
+export interface GameData extends GameChanges {}

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/fake_clock';
 import { FakePreferences } from '../platform/fake_preferences';
 import { settle } from '../test_support';
+import './score_changes';
 import { ScoreData } from './score_data';
 
 const setUp = (stored: Record<string, unknown> = {}) => {

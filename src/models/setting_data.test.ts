@@ -3,6 +3,7 @@ import { FakePreferences } from '../platform/fake_preferences';
 import { FakeWakeLock } from '../platform/fake_wake_lock';
 import { settle } from '../test_support';
 import { colorIndexOfName, fetchColorName, paletteColor, Setting } from './setting';
+import './setting_changes';
 import { SettingData } from './setting_data';
 
 const setUp = (stored: Record<string, unknown> = {}) => {

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from './change_notifier';
-import { type OpenPreferences, type PreferencesStore, queueWrite } from './preferences';
+import type { OpenPreferences, PreferencesStore } from './preferences';
 import {
   type ColorKey,
   defaultSetting,
@@ -11,18 +11,37 @@ import {
 import type { ScreenWakeLock } from './wake_lock';
 
 /**
- * The user's settings, loaded once at start and kept in the store. A change takes effect and is
- * announced at once; its write follows, queued in the order of the changes, and a write that
- * fails loses only its persistence.
+ * What changes the settings: declared here and defined in `setting_changes.ts`, which comes with
+ * the code that changes them (the match's and the settings screen's), so that the first board
+ * loads without it. A change takes effect and is announced at once; its write follows, queued in
+ * the order of the changes, and a write that fails loses only its persistence.
  */
+export interface SettingChanges {
+  setPlayerName(player: number, name: string): Promise<void>;
+  saveColor(key: string, index: number): Promise<void>;
+  saveGameTime(index: number): Promise<void>;
+  /**
+   * Sets the flag to `value` and stores it. Setting rather than flipping keeps the record equal
+   * to the store when a switch is flipped twice in a row.
+   */
+  updateSwitch(key: string, value: boolean): Promise<void>;
+}
+
+/**
+ * The user's settings, loaded once at start and kept in the store. The operations that change
+ * them are `SettingChanges`: called before the code of the match or of the settings screen has
+ * set them here, one throws (it is not yet a function).
+ */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: setting_changes.ts sets every member of SettingChanges on the prototype, checked there against the interface.
 export class SettingData extends ChangeNotifier {
   readonly setting = new Setting();
-  readonly #openStore: OpenPreferences;
+  /** The store that the changes write to. */
+  readonly openStore: OpenPreferences;
   readonly #wakeLock: ScreenWakeLock;
 
   constructor(openStore: OpenPreferences, wakeLock: ScreenWakeLock) {
     super();
-    this.#openStore = openStore;
+    this.openStore = openStore;
     this.#wakeLock = wakeLock;
   }
 
@@ -80,34 +99,6 @@ export class SettingData extends ChangeNotifier {
     return this.#load('gameTime', (store) => store.getInt('gameTime'));
   }
 
-  setPlayerName(player: number, name: string): Promise<void> {
-    const key: NameKey = player === 0 ? 'player1Name' : 'player2Name';
-    this.setting[key] = name;
-    return this.#storeAndAnnounce(key, (store) => store.setString(key, name));
-  }
-
-  saveColor(key: string, index: number): Promise<void> {
-    if (isColorKey(key)) this.setting[key] = index;
-    return this.#storeAndAnnounce(key, (store) => store.setInt(key, index));
-  }
-
-  saveGameTime(index: number): Promise<void> {
-    this.setting.gameTime = index;
-    return this.#storeAndAnnounce('gameTime', (store) => store.setInt('gameTime', index));
-  }
-
-  /**
-   * Sets the flag to `value` and stores it. Setting rather than flipping keeps the record equal
-   * to the store when a switch is flipped twice in a row.
-   */
-  updateSwitch(key: string, value: boolean): Promise<void> {
-    // The rules end matches, and a match that ends is heard: turning them on turns the signal
-    // on too, and it can be turned off again.
-    if (key === 'isCompetitionRules' && value) void this.updateSwitch('isEndSignal', true);
-    this.setting.updateToggle(key, value);
-    return this.#storeAndAnnounce(key, (store) => store.setBool(key, value));
-  }
-
   #loadFlag(key: FlagKey): Promise<void> {
     return this.#load(key, (store) => store.getBool(key));
   }
@@ -121,15 +112,10 @@ export class SettingData extends ChangeNotifier {
     key: K,
     read: (store: PreferencesStore) => Setting[K] | undefined,
   ): Promise<void> {
-    const store = await this.#openStore();
+    const store = await this.openStore();
     this.setting[key] = read(store) ?? defaultSetting[key];
     this.notifyListeners();
   }
-
-  /** Queued before the announcement, so that a change made in answer is stored after it. */
-  #storeAndAnnounce(key: string, write: (store: PreferencesStore) => Promise<void>): Promise<void> {
-    const written = queueWrite(this.#openStore, key, write);
-    this.notifyListeners();
-    return written;
-  }
 }
+
+export interface SettingData extends SettingChanges {}

@@ -7,6 +7,10 @@ import { matchTimeSeconds } from '../game_data';
 import { holdDownIpponTime, holdDownWazaAriTime } from '../hold_down';
 import type { OpenPreferences } from '../preferences';
 import type { ScoreData } from '../score_data';
+// What changes the board's models comes with the match, the code that changes them.
+import '../game_changes';
+import '../score_changes';
+import '../setting_changes';
 import type { SettingData } from '../setting_data';
 import { Stopwatch } from '../stopwatch';
 import { type ActionBoard, type Done, handlers, type UndoOffer } from './actions';

@@ -1,6 +1,7 @@
 import { useWatch } from '../../../di/providers';
 import { useLanguage } from '../../../localization/localizations';
 import { type ColorKey, colorIndexOfName, fetchColorName, palette } from '../../../models/setting';
+import '../../../models/setting_changes';
 import { SettingData } from '../../../models/setting_data';
 import { ColorSample, SelectorRow } from './setting_row';
 

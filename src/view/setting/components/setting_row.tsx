@@ -2,6 +2,7 @@ import type { ComponentChildren, TargetedMouseEvent } from 'preact';
 import { useId } from 'preact/hooks';
 import { useWatch } from '../../../di/providers';
 import { type FlagKey, paletteColor } from '../../../models/setting';
+import '../../../models/setting_changes';
 import { SettingData } from '../../../models/setting_data';
 import { Selector, type SelectorProps } from './selector';
 import { SettingSwitch } from './setting_switch';
