@@ -36,9 +36,9 @@ export interface GameChanges {
   resumeClock(time: number, goldenScore: boolean): void;
   resetGame(): Promise<void>;
   /**
-   * The four adjustments take whole seconds only; a subtraction that would go below 0 s changes
-   * nothing. Golden-score time that has run is corrected as golden-score time, down to 0:00; at
-   * 0:00 the correction gives regular time back.
+   * This and the three below correct by whole seconds; a subtraction that would go below 0 s
+   * changes nothing. Golden-score time that has run is corrected as golden-score time, down to
+   * 0:00; at 0:00 the correction gives regular time back.
    */
   addOneSecond(remaining: number): void;
   subtractOneSecond(remaining: number): void;
@@ -57,7 +57,7 @@ export interface GameChanges {
  * The operations that change them are `GameChanges`: called before the match's code has set
  * them here, one throws (it is not yet a function).
  */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: game_changes.ts sets every member of GameChanges on the prototype, checked there against the interface.
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: set and checked in game_changes.ts
 export class GameData extends ChangeNotifier {
   game: Game;
   readonly #clock: MonotonicClock;

@@ -102,7 +102,7 @@ export interface ScoreChanges {
  * the true count. The operations that change them are `ScoreChanges`: called before the match's
  * code has set them here, one throws (it is not yet a function).
  */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: score_changes.ts sets every member of ScoreChanges on the prototype, checked there against the interface.
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: set and checked in score_changes.ts
 export class ScoreData extends ChangeNotifier {
   readonly player1: Score;
   readonly player2: Score;

@@ -32,7 +32,7 @@ export interface SettingChanges {
  * them are `SettingChanges`: called before the code of the match or of the settings screen has
  * set them here, one throws (it is not yet a function).
  */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: setting_changes.ts sets every member of SettingChanges on the prototype, checked there against the interface.
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: set and checked in setting_changes.ts
 export class SettingData extends ChangeNotifier {
   readonly setting = new Setting();
   /** The store that the changes write to. */
