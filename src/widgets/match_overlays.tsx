@@ -10,6 +10,7 @@ import { laterComponent } from '../ui/later_code';
 export { ChangeTitleDialog } from './change_title_dialog';
 export { ContestMarks } from './contest_marks';
 export { HoldDownButtons } from './hold_down_buttons';
+export { MatchSignal } from './match_signal';
 export { NoShowCountdown } from './no_show_countdown';
 export { ClockCover, ResultCover } from './result_cover';
 export { TimerAdjustColumn } from './timer_adjust';

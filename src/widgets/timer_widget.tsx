@@ -7,10 +7,10 @@ import { laterComponent } from '../ui/later_code';
 import { usePress } from '../ui/press';
 import { useBoardAction } from './board_action';
 import { matchOverlays } from './later_overlays';
-import { useMatchSignal } from './match_signal';
 import { TimerFace } from './timer_face';
 
 const AdjustColumn = laterComponent(matchOverlays, (code) => code.TimerAdjustColumn);
+const MatchSignal = laterComponent(matchOverlays, (code) => code.MatchSignal);
 
 /**
  * The match clock: its digits start and stop it; in timer-edit mode a minute column on the
@@ -29,34 +29,29 @@ export function TimerWidget(props: { gameTime: number }) {
 
   const { isTimerEditMode, isGoldenScore } = gameData.game;
   const blinking = useRef<HTMLSpanElement>(null);
-  useMatchSignal(() => {
-    const element = blinking.current;
-    if (!element) return;
-    // Taken off and put back, so that a second time-up blinks afresh.
-    element.classList.remove('blink');
-    void element.offsetWidth;
-    element.classList.add('blink');
-  });
   const act = useBoardAction();
   const startOrStop = () => act({ type: 'startStop' });
   const { isShowMilliSecond, timerTextColor } = settingData.setting;
 
   return (
-    <TimerFace
-      stopwatch={() => gameData.game.stopwatch}
-      showsHundredths={isShowMilliSecond}
-      goldenScore={isGoldenScore}
-      colorIndex={timerTextColor}
-      press={usePress({ onTap: startOrStop })}
-      onDrawn={(time) => {
-        // Run out: the flag is cleared silently; the next announced change shows it.
-        if (!isGoldenScore && time <= 0 && gameData.game.isTimerRunning) {
-          gameData.game.isTimerRunning = false;
-        }
-      }}
-      digitsRef={blinking}
-      minuteColumn={isTimerEditMode && <AdjustColumn unit="minute" />}
-      secondColumn={isTimerEditMode && <AdjustColumn unit="second" />}
-    />
+    <>
+      <TimerFace
+        stopwatch={() => gameData.game.stopwatch}
+        showsHundredths={isShowMilliSecond}
+        goldenScore={isGoldenScore}
+        colorIndex={timerTextColor}
+        press={usePress({ onTap: startOrStop })}
+        onDrawn={(time) => {
+          // Run out: the flag is cleared silently; the next announced change shows it.
+          if (!isGoldenScore && time <= 0 && gameData.game.isTimerRunning) {
+            gameData.game.isTimerRunning = false;
+          }
+        }}
+        digitsRef={blinking}
+        minuteColumn={isTimerEditMode && <AdjustColumn unit="minute" />}
+        secondColumn={isTimerEditMode && <AdjustColumn unit="second" />}
+      />
+      <MatchSignal digits={blinking} />
+    </>
   );
 }
