@@ -1,22 +1,26 @@
 import { useEffect } from 'preact/hooks';
 import { useRead, useWatch } from '../di/providers';
+import { GameData } from '../models/game_data';
 import { BoardMatch } from '../models/match/board_match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
-import { laterComponent } from '../ui/later_code';
+import { useLaterCode } from '../ui/later_code';
 import { matchOverlays } from './later_overlays';
 import { HoldDownDigits, OsaekomiFace } from './osaekomi_face';
-
-const HoldDownButtons = laterComponent(matchOverlays, (code) => code.HoldDownButtons);
 
 /**
  * One contestant's hold-down clock over the place of the buttons that start ("Osaekomi") or end
  * ("Toketa") a hold-down. The buttons are offered only once the match is at hand, so their code
- * comes with what shows over the board.
+ * comes with what shows over the board; missing where its fetch failed, it is asked for again
+ * each time the match clock starts, which offers them.
  */
 export function OsaekomiWidget(props: { player: number }) {
   const { player } = props;
   const scoreData = useRead(ScoreData);
+  const overlays = useLaterCode(
+    matchOverlays,
+    useWatch(GameData, ({ game }) => game.isTimerRunning),
+  );
   useEffect(
     () => () => {
       scoreData.player1.osaekomiTimer.dispose();
@@ -28,7 +32,7 @@ export function OsaekomiWidget(props: { player: number }) {
     <OsaekomiFace
       player={player}
       counter={<OsaekomiCounter player={player} />}
-      button={<HoldDownButtons player={player} />}
+      button={overlays && <overlays.HoldDownButtons player={player} />}
     />
   );
 }

@@ -3,14 +3,11 @@ import { useRead, useWatch } from '../di/providers';
 import { GameData } from '../models/game_data';
 import { BoardMatch } from '../models/match/board_match';
 import { SettingData } from '../models/setting_data';
-import { laterComponent } from '../ui/later_code';
+import { useLaterCode } from '../ui/later_code';
 import { usePress } from '../ui/press';
 import { useBoardAction } from './board_action';
 import { matchOverlays } from './later_overlays';
 import { TimerFace } from './timer_face';
-
-const AdjustColumn = laterComponent(matchOverlays, (code) => code.TimerAdjustColumn);
-const MatchSignal = laterComponent(matchOverlays, (code) => code.MatchSignal);
 
 /**
  * The match clock: its digits start and stop it; in timer-edit mode a minute column on the
@@ -32,6 +29,9 @@ export function TimerWidget(props: { gameTime: number }) {
   const act = useBoardAction();
   const startOrStop = () => act({ type: 'startStop' });
   const { isShowMilliSecond, timerTextColor } = settingData.setting;
+  // The edit columns and the signal work through the match, which sets the clock going and the
+  // mode on: their code, missing where its fetch failed, is asked for again each time it does.
+  const overlays = useLaterCode(matchOverlays, gameData.game.isTimerRunning || isTimerEditMode);
 
   return (
     <>
@@ -48,10 +48,10 @@ export function TimerWidget(props: { gameTime: number }) {
           }
         }}
         digitsRef={blinking}
-        minuteColumn={isTimerEditMode && <AdjustColumn unit="minute" />}
-        secondColumn={isTimerEditMode && <AdjustColumn unit="second" />}
+        minuteColumn={isTimerEditMode && overlays && <overlays.TimerAdjustColumn unit="minute" />}
+        secondColumn={isTimerEditMode && overlays && <overlays.TimerAdjustColumn unit="second" />}
       />
-      <MatchSignal digits={blinking} />
+      {overlays && <overlays.MatchSignal digits={blinking} />}
     </>
   );
 }
