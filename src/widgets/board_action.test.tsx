@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { RegistryProvider } from '../di/providers';
 import { loadLocalizations } from '../localization/app_localizations';
 import { GameData } from '../models/game_data';
@@ -15,6 +15,18 @@ import { TimerWidget } from './timer_widget';
 
 afterEach(cleanup);
 
+// The texts, the match's modules and what shows over the board are compiled beforehand, so that
+// the test's own time is the board's; the board still has no match until it asks for one.
+beforeAll(
+  () =>
+    Promise.all([
+      loadLocalizations('en'),
+      import('../models/match/match'),
+      import('./match_overlays'),
+    ]),
+  60_000,
+);
+
 /** A tap as a finger gives it: down and up on the same spot. */
 const tap = (element: Element) => {
   fireEvent.pointerDown(element, { button: 0, pointerId: 1 });
@@ -24,7 +36,6 @@ const tap = (element: Element) => {
 describe("the board's controls before the match has arrived", () => {
   it('sound at once, and act once the match comes, each as the board stood at its press', async () => {
     const { registry, clock, wallClock, clickSound } = fakeRegistry();
-    await loadLocalizations('en');
     const { container } = render(
       <RegistryProvider registry={registry}>
         <OsaekomiWidget player={0} />
