@@ -24,7 +24,7 @@ import { useEscapeCloses } from '../ui/escape_closes';
 import { TitleBar } from '../ui/title_bar';
 import { SectionHeader } from '../view/setting/components/section_header';
 import { ActionRow } from '../view/setting/components/setting_row';
-import { useMatchModel } from '../widgets/board_action';
+import { useMatchModel } from '../widgets/match_model';
 import { printResults } from './results_print';
 import './contest_list_page.css';
 

@@ -20,7 +20,7 @@ import {
 } from '../ui/icons';
 import { useModalSheet } from '../ui/modal_sheet';
 import { usePress } from '../ui/press';
-import { useMatchModel } from '../widgets/board_action';
+import { useMatchModel } from '../widgets/match_model';
 import { useNavigation } from './navigation';
 import './menu_page.css';
 

@@ -6,7 +6,7 @@ import { SettingData } from '../models/setting_data';
 import { useClickSound } from '../ui/click_sound';
 import { useModalSheet } from '../ui/modal_sheet';
 import { usePress } from '../ui/press';
-import { useMatchModel } from '../widgets/board_action';
+import { useMatchModel } from '../widgets/match_model';
 import './other_result_sheet.css';
 
 /**

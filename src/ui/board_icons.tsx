@@ -1,16 +1,14 @@
-import { __iconData as minus } from 'lucide-icon-data/minus';
-import { __iconData as plus } from 'lucide-icon-data/plus';
 import { __iconData as settings } from 'lucide-icon-data/settings';
 import { __iconData as timer } from 'lucide-icon-data/timer';
 import { h } from 'preact';
 
 /**
- * The icons of the first board, drawn from the icon set's own shapes by this one small
- * component rather than by the set's components, whose runtime the first board would carry
- * (the screens over the board use those). They come out as the set draws them: 24 × 24,
- * stroked in `color`, hidden from assistive technology (their buttons carry the label).
+ * The board's icons, drawn from the icon set's own shapes by this one small component rather
+ * than by the set's components, whose runtime the first board would carry (the screens over
+ * the board use those). They come out as the set draws them: 24 × 24, stroked in `color`,
+ * hidden from assistive technology (their buttons carry the label).
  */
-function strokeIcon(icon: { name: string; node: IconNode }) {
+export function strokeIcon(icon: { name: string; node: IconNode }) {
   return (props: { color?: string }) => (
     <svg
       xmlns="http://www.w3.org/2000/svg"
@@ -33,6 +31,4 @@ function strokeIcon(icon: { name: string; node: IconNode }) {
 type IconNode = readonly (readonly [string, Record<string, string>])[];
 
 export const GearIcon = strokeIcon(settings);
-export const MinusIcon = strokeIcon(minus);
-export const PlusIcon = strokeIcon(plus);
 export const TimerIcon = strokeIcon(timer);

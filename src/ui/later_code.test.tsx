@@ -2,7 +2,7 @@
 import { type JSX, render } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { laterCode } from '../platform/later_code';
-import { laterComponent } from './later_code';
+import { laterComponent, useLaterCode } from './later_code';
 
 const frames = () => new Promise((resolve) => setTimeout(resolve, 50));
 
@@ -50,5 +50,27 @@ describe('a component whose code comes later', () => {
     }
     expect(container.textContent).toBe('sheet');
     expect(container.querySelector('[data-opening]')).toBeNull();
+  });
+
+  it('asks again for code whose fetch failed each time it is wanted, and draws it then', async () => {
+    let fetches = 0;
+    const code = laterCode(
+      () =>
+        ++fetches === 1
+          ? Promise.reject(new Error('offline'))
+          : Promise.resolve({ text: 'arrived' }),
+      [],
+    );
+    function Panel(props: { wanted: boolean }) {
+      return <p>{useLaterCode(code, props.wanted)?.text ?? 'missing'}</p>;
+    }
+    container = document.createElement('div');
+    document.body.append(container);
+    render(<Panel wanted={false} />, container);
+    await frames();
+    expect([fetches, container.textContent]).toEqual([1, 'missing']);
+    render(<Panel wanted={true} />, container);
+    await frames();
+    expect([fetches, container.textContent]).toEqual([2, 'arrived']);
   });
 });

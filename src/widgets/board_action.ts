@@ -1,7 +1,6 @@
 import { useRead } from '../di/providers';
 import type { BoardAction } from '../models/match/board_actions';
 import { BoardMatch } from '../models/match/board_match';
-import type { MatchModel } from '../models/match/match';
 import { useClickSound } from '../ui/click_sound';
 
 /**
@@ -15,14 +14,4 @@ export function useBoardAction(): (action: BoardAction, at?: number) => void {
     click();
     match.run(action, at);
   };
-}
-
-/**
- * The match itself, for what opens over the board: such a screen is drawn only once the match's
- * code has arrived (the board waits for it before it draws one).
- */
-export function useMatchModel(): MatchModel {
-  const model = useRead(BoardMatch).model;
-  if (!model) throw new Error('the match is not at hand yet');
-  return model;
 }

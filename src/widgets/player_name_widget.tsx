@@ -3,18 +3,14 @@ import { useRead, useWatch } from '../di/providers';
 import { contestantOf } from '../models/match/board_actions';
 import { BoardMatch } from '../models/match/board_match';
 import { SettingData } from '../models/setting_data';
-import { builtFiles } from '../platform/fresh_import';
-import { laterCode } from '../platform/later_code';
 import { useClickSound } from '../ui/click_sound';
-import { laterComponent, useLaterCode } from '../ui/later_code';
+import { laterComponent } from '../ui/later_code';
 import { usePress } from '../ui/press';
+import { matchOverlays } from './later_overlays';
 import { PlayerNameFace } from './player_name_face';
 
-const changeTitleDialog = laterCode(
-  () => import('./change_title_dialog'),
-  builtFiles('__FILES__/src/widgets/change_title_dialog.tsx'),
-);
-const ChangeTitleDialog = laterComponent(changeTitleDialog, (code) => code.ChangeTitleDialog, {
+/** The rename dialog: its code comes with what shows over the board, after the first drawing. */
+const ChangeTitleDialog = laterComponent(matchOverlays, (code) => code.ChangeTitleDialog, {
   dialog: true,
 });
 
@@ -29,8 +25,6 @@ export function PlayerNameWidget(props: { player: number }) {
   const name = player === 0 ? player1Name : player2Name;
   const match = useRead(BoardMatch);
   const [renaming, setRenaming] = useState(false);
-  // The rename dialog's code is fetched once the name is drawn.
-  useLaterCode(changeTitleDialog);
   const click = useClickSound();
   const press = usePress({
     onTap() {

@@ -1,9 +1,15 @@
+import { __iconData as minus } from 'lucide-icon-data/minus';
+import { __iconData as plus } from 'lucide-icon-data/plus';
 import type { ComponentChildren } from 'preact';
 import { useLocalizations } from '../localization/localizations';
 import type { Adjustment } from '../models/match/board_actions';
-import { MinusIcon, PlusIcon } from '../ui/board_icons';
+import { strokeIcon } from '../ui/board_icons';
 import { usePress } from '../ui/press';
 import { useBoardAction } from './board_action';
+
+// Drawn only in timer-edit mode, so not among the first board's icons.
+const MinusIcon = strokeIcon(minus);
+const PlusIcon = strokeIcon(plus);
 
 /**
  * One column of timer-edit mode: plus over minus, for minutes (left of the digits) or for

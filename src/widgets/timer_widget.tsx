@@ -3,14 +3,11 @@ import { useRead, useWatch } from '../di/providers';
 import { GameData } from '../models/game_data';
 import { BoardMatch } from '../models/match/board_match';
 import { SettingData } from '../models/setting_data';
-import { laterComponent } from '../ui/later_code';
+import { useLaterCode } from '../ui/later_code';
 import { usePress } from '../ui/press';
 import { useBoardAction } from './board_action';
 import { matchOverlays } from './later_overlays';
-import { useMatchSignal } from './match_signal';
 import { TimerFace } from './timer_face';
-
-const AdjustColumn = laterComponent(matchOverlays, (code) => code.TimerAdjustColumn);
 
 /**
  * The match clock: its digits start and stop it; in timer-edit mode a minute column on the
@@ -29,34 +26,32 @@ export function TimerWidget(props: { gameTime: number }) {
 
   const { isTimerEditMode, isGoldenScore } = gameData.game;
   const blinking = useRef<HTMLSpanElement>(null);
-  useMatchSignal(() => {
-    const element = blinking.current;
-    if (!element) return;
-    // Taken off and put back, so that a second time-up blinks afresh.
-    element.classList.remove('blink');
-    void element.offsetWidth;
-    element.classList.add('blink');
-  });
   const act = useBoardAction();
   const startOrStop = () => act({ type: 'startStop' });
   const { isShowMilliSecond, timerTextColor } = settingData.setting;
+  // The edit columns and the signal work through the match, which sets the clock going and the
+  // mode on: their code, missing where its fetch failed, is asked for again each time it does.
+  const overlays = useLaterCode(matchOverlays, gameData.game.isTimerRunning || isTimerEditMode);
 
   return (
-    <TimerFace
-      stopwatch={() => gameData.game.stopwatch}
-      showsHundredths={isShowMilliSecond}
-      goldenScore={isGoldenScore}
-      colorIndex={timerTextColor}
-      press={usePress({ onTap: startOrStop })}
-      onDrawn={(time) => {
-        // Run out: the flag is cleared silently; the next announced change shows it.
-        if (!isGoldenScore && time <= 0 && gameData.game.isTimerRunning) {
-          gameData.game.isTimerRunning = false;
-        }
-      }}
-      digitsRef={blinking}
-      minuteColumn={isTimerEditMode && <AdjustColumn unit="minute" />}
-      secondColumn={isTimerEditMode && <AdjustColumn unit="second" />}
-    />
+    <>
+      <TimerFace
+        stopwatch={() => gameData.game.stopwatch}
+        showsHundredths={isShowMilliSecond}
+        goldenScore={isGoldenScore}
+        colorIndex={timerTextColor}
+        press={usePress({ onTap: startOrStop })}
+        onDrawn={(time) => {
+          // Run out: the flag is cleared silently; the next announced change shows it.
+          if (!isGoldenScore && time <= 0 && gameData.game.isTimerRunning) {
+            gameData.game.isTimerRunning = false;
+          }
+        }}
+        digitsRef={blinking}
+        minuteColumn={isTimerEditMode && overlays && <overlays.TimerAdjustColumn unit="minute" />}
+        secondColumn={isTimerEditMode && overlays && <overlays.TimerAdjustColumn unit="second" />}
+      />
+      {overlays && <overlays.MatchSignal digits={blinking} />}
+    </>
   );
 }

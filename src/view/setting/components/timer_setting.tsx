@@ -3,7 +3,7 @@ import { useWatch } from '../../../di/providers';
 import { usePageLocalizations } from '../../../localization/page_localizations';
 import { matchTimesSeconds } from '../../../models/game_data';
 import { SettingData } from '../../../models/setting_data';
-import { useMatchModel } from '../../../widgets/board_action';
+import { useMatchModel } from '../../../widgets/match_model';
 import { ColorRow } from './color_row';
 import { SectionHeader } from './section_header';
 import { SelectorRow, SwitchRow } from './setting_row';
