@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type Board, clicksPlayed, countClicks, openBoard, type Side } from './board';
+import { Board, clicksPlayed, countClicks, openBoard, type Side } from './board';
 import { countsShown, type ScoreKey } from './faults';
 import { useBrowser } from './harness';
 import { openSettings } from './settings_helpers';
@@ -127,6 +127,44 @@ describe('undo and redo', () => {
       await expect.poll(() => board.points(0, 'wazaAri'), { message: key }).toBe(wazaAri);
     }
     expect(await board.stored('player1WazaAri')).toBe('1');
+  });
+});
+
+describe('keys pressed before the code that acts on them has come', () => {
+  it('wait, then act in order, as the board stood at each press and at its time', async () => {
+    // Without a service worker the code comes from the network alone, which holds it back.
+    const held: Route[] = [];
+    let holding = true;
+    const { page } = await browser.open({
+      beforeGoto: async (page) => {
+        await page.addInitScript(() =>
+          Object.defineProperty(navigator, 'serviceWorker', { value: undefined }),
+        );
+        await page.route(/\/assets\/(match|board_after_draw)-[^/]+\.js$/, (route) =>
+          holding ? void held.push(route) : route.continue(),
+        );
+        await page.clock.install({ time: -60_000 });
+        await page.clock.pauseAt(1000);
+      },
+    });
+    await page.clock.runFor(1400);
+    const board = new Board(page);
+    await page.locator('.timer-digits .digits-lit').filter({ hasText: /:/ }).waitFor();
+    await expect.poll(() => held.length).toBe(2);
+    // The clock starts, the court changes, and 2 scores for the contestant on the left at its
+    // press: the first contestant, whom the court change then shows on the right.
+    await press(page, 'Space', 'KeyX', 'Digit2');
+    await board.run(3_000);
+    expect(await board.clockText()).toBe('4:00');
+    expect(await board.points(0, 'wazaAri')).toBe('0');
+    holding = false;
+    await Promise.all(held.splice(0).map((route) => route.continue()));
+    await expect.poll(() => board.points(0, 'wazaAri')).toBe('1');
+    await board.run(100);
+    // 3.1 s from the press of Space.
+    await expect.poll(() => board.clockText()).toBe('3:56');
+    expect(await board.half('left')).toBe('1');
+    expect(await board.points(1, 'wazaAri')).toBe('0');
   });
 });
 

@@ -1,16 +1,14 @@
 import type { ComponentChildren, ComponentType } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { usePlatform, useRead, useRegistry, useWatch } from '../di/providers';
-import { matchCode } from '../di/registry';
+import { usePlatform, useRegistry, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import { GameData } from '../models/game_data';
 import { BoardMatch } from '../models/match/board_match';
-import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
 import { builtFiles } from '../platform/fresh_import';
 import { laterCode } from '../platform/later_code';
 import { digitFaceReady } from '../ui/digit_face';
-import { laterComponent } from '../ui/later_code';
+import { laterComponent, useLaterCode } from '../ui/later_code';
 import { boardClasses, Half } from '../widgets/board_layout';
 import { IpponButtonWidget } from '../widgets/ippon_button_widget';
 import { matchOverlays } from '../widgets/later_overlays';
@@ -46,19 +44,14 @@ const settingPage = laterCode<SettingPageCode>(
  * `onUnavailable` runs when that fails too.
  */
 function useSettingPage(open: boolean, onUnavailable: () => void): ComponentType | undefined {
-  const [code, setCode] = useState<SettingPageCode>();
+  const code = useLaterCode(settingPage, open);
   const latest = useRef(onUnavailable);
   latest.current = onUnavailable;
-  useEffect(() => {
-    settingPage.load().then(setCode, () => {
-      // Asked for again when the screen is opened.
-    });
-  }, []);
   const missing = open && !code;
   useEffect(() => {
     if (!missing) return;
     let wanted = true;
-    settingPage.load().then(setCode, () => {
+    settingPage.load().catch(() => {
       if (wanted) latest.current();
     });
     return () => {
@@ -68,63 +61,11 @@ function useSettingPage(open: boolean, onUnavailable: () => void): ComponentType
   return code?.SettingPage;
 }
 
-const displayLink = laterCode(
-  () => import('../models/display/board_link'),
-  builtFiles('__FILES__/src/models/display/board_link.ts'),
+/** What the board does once it is drawn, its keys among it: fetched beside the match's code. */
+const afterDraw = laterCode<typeof import('./board_after_draw')>(
+  () => import('./board_after_draw'),
+  builtFiles('__FILES__/src/screens/board_after_draw.ts'),
 );
-
-/**
- * From just after the board's first drawing it listens for audience displays (`linkDisplays`);
- * a display that opens before then says hello again as it waits.
- */
-function usePublishBoard(): void {
-  const registry = useRegistry();
-  useEffect(() => {
-    const { openDisplayChannel, sharedClock } = registry.platform;
-    let unlink: (() => void) | undefined;
-    let closed = false;
-    displayLink.load().then(
-      ({ linkDisplays }) => {
-        if (closed) return;
-        unlink = linkDisplays(
-          openDisplayChannel(),
-          () => sharedClock.now(),
-          async () => ({
-            scores: registry.get(ScoreData),
-            game: registry.get(GameData),
-            settings: registry.get(SettingData),
-            match: await registry.get(BoardMatch).loaded(),
-          }),
-        );
-      },
-      () => {
-        // No display follows this page.
-      },
-    );
-    return () => {
-      closed = true;
-      unlink?.();
-    };
-  }, [registry]);
-}
-
-/** A page that hides may not come back: the match is kept as it is that moment. */
-function useKeepOnHide(): void {
-  const registry = useRegistry();
-  useEffect(() => {
-    const match = registry.get(BoardMatch);
-    const keep = () => match.keepNow();
-    const hidden = () => {
-      if (document.visibilityState === 'hidden') keep();
-    };
-    addEventListener('pagehide', keep);
-    document.addEventListener('visibilitychange', hidden);
-    return () => {
-      removeEventListener('pagehide', keep);
-      document.removeEventListener('visibilitychange', hidden);
-    };
-  }, [registry]);
-}
 
 function Progress() {
   return (
@@ -219,34 +160,46 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
   const width = useScreenWidth();
   const { fullscreen, persistentStorage, offlineCache, audienceDisplay } = usePlatform();
   const [keyMapOpen, setKeyMapOpen] = useState(false);
-  useBoardKeys({
-    covered: props.hidden,
-    keyMapOpen,
-    setKeyMapOpen,
-    openDisplay: () => audienceDisplay.open({ swapped: false }),
-  });
-  const match = useRead(BoardMatch);
+  useBoardKeys(
+    {
+      covered: props.hidden,
+      keyMapOpen,
+      setKeyMapOpen,
+      openDisplay: () => audienceDisplay.open({ swapped: false }),
+    },
+    afterDraw,
+  );
+  const registry = useRegistry();
   const main = useRef<HTMLElement>(null);
   useEffect(() => {
-    // Once the board is drawn, the match's code is fetched first and alone, since a touch or
-    // key waits for it; then what the keys and the screens over the board need, and the app is
-    // made ready for offline use. Once all of it is at hand, the board says so, for whoever
-    // waits on it (the browser tests).
-    const rest = () => {
-      offlineCache.start();
-      return Promise.all([
-        ...[matchCode, matchOverlays, menuPage, keyMap].map((code) => code.load()),
-        audienceDisplay.prepare(),
-      ]);
+    // Once the board is drawn, the match's code is fetched first, since a touch or key waits for
+    // it, and with it what the board does then; the app is made ready for offline use once the
+    // match's fetch has ended, whatever the rest does. What failed to arrive is asked for again
+    // at the board's next change (an action, or the match's arrival).
+    const match = registry.get(BoardMatch);
+    let live = true;
+    let stop: (() => void) | undefined;
+    let unwatch: (() => void) | undefined;
+    const start = () =>
+      afterDraw.load().then(
+        ({ startBoard }) => {
+          unwatch?.();
+          if (!live || stop || !main.current) return;
+          stop = startBoard(registry, main.current, [matchOverlays, menuPage, keyMap]);
+        },
+        () => {
+          if (live) unwatch ??= match.addListener(start);
+        },
+      );
+    const offline = () => offlineCache.start();
+    match.loaded().then(offline, offline);
+    void start();
+    return () => {
+      live = false;
+      unwatch?.();
+      stop?.();
     };
-    match
-      .loaded()
-      .then(rest, rest)
-      .then(() => main.current?.setAttribute('data-ready', ''))
-      .catch(() => {});
-  }, [match, offlineCache, audienceDisplay]);
-  usePublishBoard();
-  useKeepOnHide();
+  }, [registry, offlineCache]);
   const [left, right] = doesReverse ? [1, 0] : [0, 1];
   return (
     <main
