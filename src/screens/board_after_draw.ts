@@ -85,3 +85,5 @@ export function actOnKey({ event, state, at }: CaughtKey, { options, act, match 
     else if (!match.refuses(command)) act(command, at);
   });
 }
+
+export { settingsRoute } from './navigation';

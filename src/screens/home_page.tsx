@@ -23,7 +23,8 @@ import { WazaariButtonWidget } from '../widgets/wazaari_button_widget';
 import { YukoButtonWidget } from '../widgets/yuko_button_widget';
 import { useBoardKeys } from './board_keys';
 import { loadHome } from './home_loading';
-import { NavigationContext, useSettingsRoute } from './navigation';
+import type { HistoryRoute } from './navigation';
+import { type Navigation, NavigationContext } from './navigation_context';
 import './home_page.css';
 import { useScreenWidth } from './screen_width';
 
@@ -119,6 +120,39 @@ export function HomePage() {
   }, [loading]);
   if (gameTime === undefined) return <Progress />;
   return <BoardWithSettings gameTime={gameTime} />;
+}
+
+/**
+ * The settings screen's route (`settingsRoute`, navigation.tsx), whose code comes after the
+ * first drawing: from then on it follows the history, and a screen that asks to open or close
+ * it before then waits for it.
+ */
+function useSettingsRoute(): [boolean, Navigation] {
+  const [isOpen, setOpen] = useState(false);
+  const route = useRef<HistoryRoute>(undefined);
+  const stopListening = useRef<() => void>(undefined);
+  const withRoute = (work: (route: HistoryRoute) => void) =>
+    afterDraw.use(({ settingsRoute }) => {
+      if (!route.current) {
+        route.current = settingsRoute(setOpen);
+        stopListening.current = route.current.listen();
+      }
+      work(route.current);
+    });
+  useEffect(() => {
+    withRoute(() => {});
+    return () => stopListening.current?.();
+  }, []);
+  useEffect(() => {
+    if (!isOpen) route.current?.closed();
+  }, [isOpen]);
+  return [
+    isOpen,
+    {
+      openSettings: (opener) => withRoute((route) => route.open(opener)),
+      closeSettings: () => withRoute((route) => route.close()),
+    },
+  ];
 }
 
 /**
