@@ -87,3 +87,4 @@ export function actOnKey({ event, state, at }: CaughtKey, { options, act, match 
 }
 
 export { settingsRoute } from './navigation';
+export { SettingsScreen } from './settings_screen';

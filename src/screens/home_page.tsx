@@ -1,4 +1,4 @@
-import type { ComponentChildren, ComponentType } from 'preact';
+import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { usePlatform, useRegistry, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
@@ -8,7 +8,7 @@ import { SettingData } from '../models/setting_data';
 import { builtFiles } from '../platform/fresh_import';
 import { laterCode } from '../platform/later_code';
 import { digitFaceReady } from '../ui/digit_face';
-import { laterComponent, useLaterCode } from '../ui/later_code';
+import { laterComponent } from '../ui/later_code';
 import { boardClasses, Half } from '../widgets/board_layout';
 import { IpponButtonWidget } from '../widgets/ippon_button_widget';
 import { matchOverlays } from '../widgets/later_overlays';
@@ -26,55 +26,17 @@ import { loadHome } from './home_loading';
 import type { HistoryRoute } from './navigation';
 import { type Navigation, NavigationContext } from './navigation_context';
 import './home_page.css';
+import { Progress, useMatchAtHand } from './over_board';
 import { useScreenWidth } from './screen_width';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-type SettingPageCode = { SettingPage: ComponentType };
-
-/** The settings screen's code, fetched once and shared. */
-const settingPage = laterCode<SettingPageCode>(
-  () => import('./setting_page'),
-  builtFiles('__FILES__/src/screens/setting_page.tsx'),
-);
-
-/**
- * The settings screen's code, fetched once the board is drawn rather than before it: the board
- * is ready sooner, and the service worker keeps both for offline use. Where it is not at hand
- * (offline before the worker had it), each opening of the screen fetches it again and
- * `onUnavailable` runs when that fails too.
- */
-function useSettingPage(open: boolean, onUnavailable: () => void): ComponentType | undefined {
-  const code = useLaterCode(settingPage, open);
-  const latest = useRef(onUnavailable);
-  latest.current = onUnavailable;
-  const missing = open && !code;
-  useEffect(() => {
-    if (!missing) return;
-    let wanted = true;
-    settingPage.load().catch(() => {
-      if (wanted) latest.current();
-    });
-    return () => {
-      wanted = false;
-    };
-  }, [missing]);
-  return code?.SettingPage;
-}
 
 /** What the board does once it is drawn, its keys among it: fetched beside the match's code. */
 const afterDraw = laterCode<typeof import('./board_after_draw')>(
   () => import('./board_after_draw'),
   builtFiles('__FILES__/src/screens/board_after_draw.ts'),
 );
-
-function Progress() {
-  return (
-    <div class="loading">
-      <div class="spinner" role="progressbar" aria-label={useLocalizations().loading} />
-    </div>
-  );
-}
+const SettingsScreen = laterComponent(afterDraw, (code) => code.SettingsScreen);
 
 const menuPage = laterCode(
   () => import('./menu_page'),
@@ -86,9 +48,6 @@ const NoShowCountdown = laterComponent(matchOverlays, (code) => code.NoShowCount
 const UndoBar = laterComponent(matchOverlays, (code) => code.UndoBar);
 const HallMark = laterComponent(matchOverlays, (code) => code.HallMark);
 const ContestMarks = laterComponent(matchOverlays, (code) => code.ContestMarks);
-
-/** The screens over the board work on the match itself: they wait for its code too. */
-const useMatchAtHand = () => useWatch(BoardMatch, (match) => match.model !== undefined);
 
 const MenuPage = laterComponent(menuPage, (code) => code.MenuPage, {
   useReady: useMatchAtHand,
@@ -164,17 +123,18 @@ function BoardWithSettings(props: { gameTime: number }) {
   const texts = useLocalizations();
   const [settingsOpen, navigation] = useSettingsRoute();
   const [unavailable, setUnavailable] = useState(0);
-  const SettingPage = useSettingPage(settingsOpen, () => {
-    navigation.closeSettings();
-    setUnavailable((times) => times + 1);
-  });
-  const matchAtHand = useMatchAtHand();
   return (
     <NavigationContext.Provider value={navigation}>
       <Board gameTime={props.gameTime} hidden={settingsOpen}>
         {unavailable > 0 && <Notice key={unavailable} text={texts.settingsUnavailable} />}
       </Board>
-      {settingsOpen && (SettingPage && matchAtHand ? <SettingPage /> : <Progress />)}
+      <SettingsScreen
+        open={settingsOpen}
+        onUnavailable={() => {
+          navigation.closeSettings();
+          setUnavailable((times) => times + 1);
+        }}
+      />
     </NavigationContext.Provider>
   );
 }
