@@ -8,10 +8,10 @@ import { SettingData } from '../models/setting_data';
 import type { LaterCode } from '../platform/later_code';
 import type { BoardKeyOptions, CaughtKey } from './board_keys';
 
-/**
- * What the board does once it is drawn, in a module of its own fetched beside the match's code:
- * the first drawing needs none of it, and the keys wait for the match anyway.
- */
+// What the board does once it is drawn, in a module of its own fetched beside the match's code:
+// the first drawing needs none of it, and the keys wait for the match anyway. The settings
+// screen's route and its host come with it (at the end): the screen opens only from what is
+// drawn later.
 
 /**
  * Fetches `ready` (what the keys and the screens over the board need) and prepares the display
