@@ -1,9 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type Board, clicksPlayed, countClicks, openBoard, type Side } from './board';
+import { Board, clicksPlayed, countClicks, openBoard, type Side, touchArea } from './board';
 import { countsShown, type ScoreKey } from './faults';
 import { useBrowser } from './harness';
 import { openSettings } from './settings_helpers';
+import { tap } from './touch';
 
 const browser = useBrowser();
 
@@ -127,6 +128,77 @@ describe('undo and redo', () => {
       await expect.poll(() => board.points(0, 'wazaAri'), { message: key }).toBe(wazaAri);
     }
     expect(await board.stored('player1WazaAri')).toBe('1');
+  });
+});
+
+/** The code that acts on the keys: the match's, and the board's after its first drawing. */
+const keysCode = /\/assets\/(match|board_after_draw)-[^/]+\.js$/;
+
+/**
+ * Opens the board without a service worker, so that the code it fetches after its first
+ * drawing comes from the network alone, which `serve` answers for what `code` matches.
+ */
+async function openWithNetwork(code: RegExp, serve: (route: Route) => unknown, fakeClock = false) {
+  const { page } = await browser.open({
+    expectedErrors: /Failed to load resource/,
+    beforeGoto: async (page) => {
+      await page.addInitScript(() =>
+        Object.defineProperty(navigator, 'serviceWorker', { value: undefined }),
+      );
+      await page.route(code, serve);
+      if (!fakeClock) return;
+      await page.clock.install({ time: -60_000 });
+      await page.clock.pauseAt(1000);
+    },
+  });
+  return { page, board: new Board(page) };
+}
+
+describe('the code that acts on the keys, fetched after the first drawing', () => {
+  it('holds back keys pressed before it, which then act in order, as the board stood at each press and at its time', async () => {
+    const held: Route[] = [];
+    let holding = true;
+    const { page, board } = await openWithNetwork(
+      keysCode,
+      (route) => (holding ? void held.push(route) : route.continue()),
+      true,
+    );
+    await page.clock.runFor(1400);
+    await page.locator('.timer-digits .digits-lit').filter({ hasText: /:/ }).waitFor();
+    // A frame more runs the effects of the first drawing, which ask for the code.
+    await board.run(100);
+    await expect.poll(() => held.length).toBe(2);
+    // The clock starts, the court changes, and 2 scores for the contestant on the left at its
+    // press: the first contestant, whom the court change then shows on the right.
+    await press(page, 'Space', 'KeyX', 'Digit2');
+    await board.run(3_000);
+    expect(await board.clockText()).toBe('4:00');
+    expect(await board.points(0, 'wazaAri')).toBe('0');
+    holding = false;
+    await Promise.all(held.splice(0).map((route) => route.continue()));
+    await expect.poll(() => board.points(0, 'wazaAri')).toBe('1');
+    await board.run(100);
+    // 3.1 s from the press of Space.
+    await expect.poll(() => board.clockText()).toBe('3:56');
+    expect(await board.half('left')).toBe('1');
+    expect(await board.points(1, 'wazaAri')).toBe('0');
+  });
+
+  it('that failed once is asked for again at the next touch: the board gets ready, the keys act', async () => {
+    let asked = 0;
+    const { page, board } = await openWithNetwork(
+      /\/assets\/board_after_draw-[^/]+\.js$/,
+      (route) => (asked++ === 0 ? route.abort() : route.continue()),
+    );
+    await page.locator('main.board').waitFor();
+    await expect.poll(() => asked).toBe(1);
+    await tap(page, touchArea(page, 'IpponButtonWidget', 0));
+    // Ready only once it has come: the display link and the keys' code with it.
+    await page.locator('main.board[data-ready]').waitFor({ state: 'attached' });
+    expect(asked).toBe(2);
+    await press(page, 'Digit2');
+    await expect.poll(() => board.points(0, 'wazaAri')).toBe('1');
+    expect(await board.points(0, 'ippon')).toBe('1');
   });
 });
 

@@ -1,11 +1,9 @@
-import type { ComponentChildren, ComponentType } from 'preact';
+import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { usePlatform, useRead, useRegistry, useWatch } from '../di/providers';
-import { matchCode } from '../di/registry';
+import { usePlatform, useRegistry, useWatch } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import { GameData } from '../models/game_data';
 import { BoardMatch } from '../models/match/board_match';
-import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
 import { builtFiles } from '../platform/fresh_import';
 import { laterCode } from '../platform/later_code';
@@ -25,114 +23,20 @@ import { WazaariButtonWidget } from '../widgets/wazaari_button_widget';
 import { YukoButtonWidget } from '../widgets/yuko_button_widget';
 import { useBoardKeys } from './board_keys';
 import { loadHome } from './home_loading';
-import { NavigationContext, useSettingsRoute } from './navigation';
+import type { HistoryRoute } from './navigation';
+import { type Navigation, NavigationContext } from './navigation_context';
 import './home_page.css';
+import { Progress, useMatchAtHand } from './over_board';
 import { useScreenWidth } from './screen_width';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-type SettingPageCode = { SettingPage: ComponentType };
-
-/** The settings screen's code, fetched once and shared. */
-const settingPage = laterCode<SettingPageCode>(
-  () => import('./setting_page'),
-  builtFiles('__FILES__/src/screens/setting_page.tsx'),
+/** What the board does once it is drawn, its keys among it: fetched beside the match's code. */
+const afterDraw = laterCode<typeof import('./board_after_draw')>(
+  () => import('./board_after_draw'),
+  builtFiles('__FILES__/src/screens/board_after_draw.ts'),
 );
-
-/**
- * The settings screen's code, fetched once the board is drawn rather than before it: the board
- * is ready sooner, and the service worker keeps both for offline use. Where it is not at hand
- * (offline before the worker had it), each opening of the screen fetches it again and
- * `onUnavailable` runs when that fails too.
- */
-function useSettingPage(open: boolean, onUnavailable: () => void): ComponentType | undefined {
-  const [code, setCode] = useState<SettingPageCode>();
-  const latest = useRef(onUnavailable);
-  latest.current = onUnavailable;
-  useEffect(() => {
-    settingPage.load().then(setCode, () => {
-      // Asked for again when the screen is opened.
-    });
-  }, []);
-  const missing = open && !code;
-  useEffect(() => {
-    if (!missing) return;
-    let wanted = true;
-    settingPage.load().then(setCode, () => {
-      if (wanted) latest.current();
-    });
-    return () => {
-      wanted = false;
-    };
-  }, [missing]);
-  return code?.SettingPage;
-}
-
-const displayLink = laterCode(
-  () => import('../models/display/board_link'),
-  builtFiles('__FILES__/src/models/display/board_link.ts'),
-);
-
-/**
- * From just after the board's first drawing it listens for audience displays (`linkDisplays`);
- * a display that opens before then says hello again as it waits.
- */
-function usePublishBoard(): void {
-  const registry = useRegistry();
-  useEffect(() => {
-    const { openDisplayChannel, sharedClock } = registry.platform;
-    let unlink: (() => void) | undefined;
-    let closed = false;
-    displayLink.load().then(
-      ({ linkDisplays }) => {
-        if (closed) return;
-        unlink = linkDisplays(
-          openDisplayChannel(),
-          () => sharedClock.now(),
-          async () => ({
-            scores: registry.get(ScoreData),
-            game: registry.get(GameData),
-            settings: registry.get(SettingData),
-            match: await registry.get(BoardMatch).loaded(),
-          }),
-        );
-      },
-      () => {
-        // No display follows this page.
-      },
-    );
-    return () => {
-      closed = true;
-      unlink?.();
-    };
-  }, [registry]);
-}
-
-/** A page that hides may not come back: the match is kept as it is that moment. */
-function useKeepOnHide(): void {
-  const registry = useRegistry();
-  useEffect(() => {
-    const match = registry.get(BoardMatch);
-    const keep = () => match.keepNow();
-    const hidden = () => {
-      if (document.visibilityState === 'hidden') keep();
-    };
-    addEventListener('pagehide', keep);
-    document.addEventListener('visibilitychange', hidden);
-    return () => {
-      removeEventListener('pagehide', keep);
-      document.removeEventListener('visibilitychange', hidden);
-    };
-  }, [registry]);
-}
-
-function Progress() {
-  return (
-    <div class="loading">
-      <div class="spinner" role="progressbar" aria-label={useLocalizations().loading} />
-    </div>
-  );
-}
+const SettingsScreen = laterComponent(afterDraw, (code) => code.SettingsScreen);
 
 const menuPage = laterCode(
   () => import('./menu_page'),
@@ -144,9 +48,6 @@ const NoShowCountdown = laterComponent(matchOverlays, (code) => code.NoShowCount
 const UndoBar = laterComponent(matchOverlays, (code) => code.UndoBar);
 const HallMark = laterComponent(matchOverlays, (code) => code.HallMark);
 const ContestMarks = laterComponent(matchOverlays, (code) => code.ContestMarks);
-
-/** The screens over the board work on the match itself: they wait for its code too. */
-const useMatchAtHand = () => useWatch(BoardMatch, (match) => match.model !== undefined);
 
 const MenuPage = laterComponent(menuPage, (code) => code.MenuPage, {
   useReady: useMatchAtHand,
@@ -181,6 +82,39 @@ export function HomePage() {
 }
 
 /**
+ * The settings screen's route (`settingsRoute`, navigation.tsx), whose code comes after the
+ * first drawing: from then on it follows the history, and a screen that asks to open or close
+ * it before then waits for it.
+ */
+function useSettingsRoute(): [boolean, Navigation] {
+  const [isOpen, setOpen] = useState(false);
+  const route = useRef<HistoryRoute>(undefined);
+  const stopListening = useRef<() => void>(undefined);
+  const withRoute = (work: (route: HistoryRoute) => void) =>
+    afterDraw.use(({ settingsRoute }) => {
+      if (!route.current) {
+        route.current = settingsRoute(setOpen);
+        stopListening.current = route.current.listen();
+      }
+      work(route.current);
+    });
+  useEffect(() => {
+    withRoute(() => {});
+    return () => stopListening.current?.();
+  }, []);
+  useEffect(() => {
+    if (!isOpen) route.current?.closed();
+  }, [isOpen]);
+  return [
+    isOpen,
+    {
+      openSettings: (opener) => withRoute((route) => route.open(opener)),
+      closeSettings: () => withRoute((route) => route.close()),
+    },
+  ];
+}
+
+/**
  * The board stays alive, and keeps its state, under the settings screen. Until the screen's
  * code is at hand the progress indicator stands in for it; if the code cannot be had, the
  * screen is closed again and the board says so briefly.
@@ -189,17 +123,18 @@ function BoardWithSettings(props: { gameTime: number }) {
   const texts = useLocalizations();
   const [settingsOpen, navigation] = useSettingsRoute();
   const [unavailable, setUnavailable] = useState(0);
-  const SettingPage = useSettingPage(settingsOpen, () => {
-    navigation.closeSettings();
-    setUnavailable((times) => times + 1);
-  });
-  const matchAtHand = useMatchAtHand();
   return (
     <NavigationContext.Provider value={navigation}>
       <Board gameTime={props.gameTime} hidden={settingsOpen}>
         {unavailable > 0 && <Notice key={unavailable} text={texts.settingsUnavailable} />}
       </Board>
-      {settingsOpen && (SettingPage && matchAtHand ? <SettingPage /> : <Progress />)}
+      <SettingsScreen
+        open={settingsOpen}
+        onUnavailable={() => {
+          navigation.closeSettings();
+          setUnavailable((times) => times + 1);
+        }}
+      />
     </NavigationContext.Provider>
   );
 }
@@ -219,34 +154,46 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
   const width = useScreenWidth();
   const { fullscreen, persistentStorage, offlineCache, audienceDisplay } = usePlatform();
   const [keyMapOpen, setKeyMapOpen] = useState(false);
-  useBoardKeys({
-    covered: props.hidden,
-    keyMapOpen,
-    setKeyMapOpen,
-    openDisplay: () => audienceDisplay.open({ swapped: false }),
-  });
-  const match = useRead(BoardMatch);
+  useBoardKeys(
+    {
+      covered: props.hidden,
+      keyMapOpen,
+      setKeyMapOpen,
+      openDisplay: () => audienceDisplay.open({ swapped: false }),
+    },
+    afterDraw,
+  );
+  const registry = useRegistry();
   const main = useRef<HTMLElement>(null);
   useEffect(() => {
-    // Once the board is drawn, the match's code is fetched first and alone, since a touch or
-    // key waits for it; then what the keys and the screens over the board need, and the app is
-    // made ready for offline use. Once all of it is at hand, the board says so, for whoever
-    // waits on it (the browser tests).
-    const rest = () => {
-      offlineCache.start();
-      return Promise.all([
-        ...[matchCode, matchOverlays, menuPage, keyMap].map((code) => code.load()),
-        audienceDisplay.prepare(),
-      ]);
+    // Once the board is drawn, the match's code is fetched first, since a touch or key waits for
+    // it, and with it what the board does then; the app is made ready for offline use once the
+    // match's fetch has ended, whatever the rest does. What failed to arrive is asked for again
+    // at the board's next change (an action, or the match's arrival).
+    const match = registry.get(BoardMatch);
+    let live = true;
+    let stop: (() => void) | undefined;
+    let unwatch: (() => void) | undefined;
+    const start = () =>
+      afterDraw.load().then(
+        ({ startBoard }) => {
+          unwatch?.();
+          if (!live || stop || !main.current) return;
+          stop = startBoard(registry, main.current, [matchOverlays, menuPage, keyMap]);
+        },
+        () => {
+          if (live) unwatch ??= match.addListener(start);
+        },
+      );
+    const offline = () => offlineCache.start();
+    match.loaded().then(offline, offline);
+    void start();
+    return () => {
+      live = false;
+      unwatch?.();
+      stop?.();
     };
-    match
-      .loaded()
-      .then(rest, rest)
-      .then(() => main.current?.setAttribute('data-ready', ''))
-      .catch(() => {});
-  }, [match, offlineCache, audienceDisplay]);
-  usePublishBoard();
-  useKeepOnHide();
+  }, [registry, offlineCache]);
   const [left, right] = doesReverse ? [1, 0] : [0, 1];
   return (
     <main

@@ -1,25 +1,10 @@
-import { createContext } from 'preact';
-import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { moveFocus } from '../ui/focus';
 
-export interface Navigation {
-  /** Opens the settings screen; the focus returns to `opener` once it closes. */
-  openSettings(opener?: HTMLElement | null): void;
-  /** Closes the settings screen the way the browser's back button does. */
-  closeSettings(): void;
-}
+export { type Navigation, NavigationContext, useNavigation } from './navigation_context';
 
-export const NavigationContext = createContext<Navigation>({
-  openSettings() {},
-  closeSettings() {},
-});
-
-export function useNavigation(): Navigation {
-  return useContext(NavigationContext);
-}
-
+/** The settings screen's history entry; the screens opened from it, over it, have their own. */
 const settingsEntry = 'kotavi-settings';
-/** The screens opened from the settings screen, over it: the match log and the contest list. */
 export const matchLogEntry = 'kotavi-match-log';
 export const contestListEntry = 'kotavi-contests';
 
@@ -32,29 +17,33 @@ export interface Route {
   close(): void;
 }
 
+/** A route whose openness its owner keeps (`setOpen`). */
+export interface HistoryRoute extends Omit<Route, 'isOpen'> {
+  /** Follows the history (its back and forward buttons); the function returned stops. */
+  listen(): () => void;
+  /** Once the screen under it is drawn again: the focus returns to the opener. */
+  closed(): void;
+}
+
 /**
- * Whether the screen of the history entry `entry` is open. Opening it adds the entry, so that
- * the browser's back button and the system's back gesture close it, as they close a page. A
- * screen stays open under the entries of the screens opened over it, `over`.
+ * The screen of the history entry `entry`. Opening it adds the entry, so that the browser's
+ * back button and the system's back gesture close it, as they close a page. A screen stays open
+ * under the entries of the screens opened over it, `over`.
  */
-export function useHistoryRoute(entry: string, over: readonly string[] = []): Route {
-  const [isOpen, setOpen] = useState(false);
-  const opener = useRef<HTMLElement | null>(null);
-  // After the screen under it takes the focus again.
-  useEffect(() => {
-    if (isOpen) return;
-    moveFocus(opener.current);
-    opener.current = null;
-  }, [isOpen]);
-  useEffect(() => {
-    const onPopState = () => setOpen(history.state === entry || over.includes(history.state));
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, []);
+export function historyRoute(
+  entry: string,
+  setOpen: (open: boolean) => void,
+  over: readonly string[] = [],
+): HistoryRoute {
+  let opener: HTMLElement | null = null;
+  const onPopState = () => setOpen(history.state === entry || over.includes(history.state));
   return {
-    isOpen,
+    listen() {
+      addEventListener('popstate', onPopState);
+      return () => removeEventListener('popstate', onPopState);
+    },
     open(from) {
-      opener.current = from ?? null;
+      opener = from ?? null;
       if (history.state !== entry) history.pushState(entry, '');
       setOpen(true);
     },
@@ -62,11 +51,24 @@ export function useHistoryRoute(entry: string, over: readonly string[] = []): Ro
       if (history.state === entry) history.back();
       else setOpen(false);
     },
+    closed() {
+      moveFocus(opener);
+      opener = null;
+    },
   };
 }
 
-/** Whether the settings screen is open; it stays open under the match log and the contest list. */
-export function useSettingsRoute(): [boolean, Navigation] {
-  const route = useHistoryRoute(settingsEntry, [matchLogEntry, contestListEntry]);
-  return [route.isOpen, { openSettings: route.open, closeSettings: route.close }];
+/** Whether the screen of the history entry `entry` is open (`historyRoute`), for a component. */
+export function useHistoryRoute(entry: string): Route {
+  const [isOpen, setOpen] = useState(false);
+  const [route] = useState(() => historyRoute(entry, setOpen));
+  useEffect(() => {
+    if (!isOpen) route.closed();
+  }, [isOpen]);
+  useEffect(() => route.listen(), []);
+  return { isOpen, open: route.open, close: route.close };
 }
+
+/** The settings screen's route; it stays open under the match log and the contest list. */
+export const settingsRoute = (setOpen: (open: boolean) => void): HistoryRoute =>
+  historyRoute(settingsEntry, setOpen, [matchLogEntry, contestListEntry]);
