@@ -120,9 +120,10 @@ export async function measureFloor(browser, intervalMs) {
 }
 
 /**
- * What one tick of the running match clock lays out, from a trace of 3 s: the median layout's
- * objects marked dirty, the objects it walked, its time, and whether it began at a box inside
- * the page (a relayout boundary) rather than at the root.
+ * What one tick of the running match clock lays out, from a trace of 3 s: the elements whose
+ * style the median tick recalculated, the median layout's objects marked dirty, the objects it
+ * walked, its time, and whether it began at a box inside the page (a relayout boundary) rather
+ * than at the root.
  */
 export async function tickLayout(browser, baseUrl) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
@@ -135,9 +136,11 @@ export async function tickLayout(browser, baseUrl) {
   await page.waitForTimeout(3000);
   const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
   await context.close();
-  const layouts = traceEvents.filter((event) => event.name === 'Layout' && event.ph === 'X');
+  const complete = (name) => traceEvents.filter((event) => event.name === name && event.ph === 'X');
+  const layouts = complete('Layout');
   const middle = (pick) => median(layouts.map(pick));
   return {
+    styled: median(complete('UpdateLayoutTree').map((event) => event.args.elementCount ?? 0)),
     layouts: layouts.length,
     dirty: middle((event) => event.args.beginData.dirtyObjects),
     walked: middle((event) => event.args.beginData.totalObjects),
@@ -181,7 +184,8 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
     await report('reference: the same, twice a second', () => measureFloor(browser, 500));
     const tick = await tickLayout(browser, baseUrl);
     console.log(
-      `One tick of the match clock lays out ${tick.dirty} dirty of ${tick.walked} objects in`,
+      `One tick of the match clock recalculates the style of ${tick.styled} elements and`,
+      `lays out ${tick.dirty} dirty of ${tick.walked} objects in`,
       `${tick.ms.toFixed(2)} ms (median of ${tick.layouts} layouts),`,
       tick.partial ? 'starting at the digits' : 'starting at the root',
     );

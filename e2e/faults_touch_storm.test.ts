@@ -40,7 +40,11 @@ describe('a storm of touches', () => {
     for (let tap = 0; tap < 500; tap++) sent.push(touch.start(), touch.end());
     await Promise.all(sent);
     const expected = String(500 % 3);
-    await expect.poll(async () => (await countsShown(page)).player1WazaAri).toBe(expected);
+    // Taken before the match's code is at hand, they act once it comes, which on a loaded
+    // machine can take longer than the poll's usual second.
+    await expect
+      .poll(async () => (await countsShown(page)).player1WazaAri, { timeout: 10_000 })
+      .toBe(expected);
     // Every tap made its own change and wrote it.
     expect(await writesOf(page, 'player1WazaAri')).toBe(500);
     expect(await countEverywhere(page, 'player1WazaAri')).toEqual([expected, expected, expected]);

@@ -45,8 +45,11 @@ describe('one board per device', () => {
     await tap(first, touchArea(first, 'IpponButtonWidget', 0));
     await tap(first, touchArea(first, 'WazaariButtonWidget', 1));
     await tap(first, touchArea(first, 'PenaltyButton', 1));
+    // Taps taken before the match's code is at hand show once it comes.
+    await expect
+      .poll(() => countsShown(first))
+      .toMatchObject({ player1Ippon: '1', player2WazaAri: '1', player2Penalty: '1' });
     const played = await countsShown(first);
-    expect(played).toMatchObject({ player1Ippon: '1', player2WazaAri: '1', player2Penalty: '1' });
 
     const display = await context.newPage();
     await display.goto(browser.url('/?display'));

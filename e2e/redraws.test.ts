@@ -49,3 +49,35 @@ describe('what a tap redraws', () => {
     expect(new Set(where)).toEqual(new Set([`${name} ${player}`]));
   });
 });
+
+describe('what a running clock changes', () => {
+  it('changes the text of its digits once a second and nothing else: no attribute, no component', async () => {
+    const { page, board, probe, forget } = await probedBoard();
+    await board.tapClock();
+    // What the start itself changes (the hold-down buttons, the first second) is not counted.
+    await board.run(1100);
+    await forget();
+    await page.evaluate(() => {
+      const changes: string[] = [];
+      new MutationObserver((records) => {
+        for (const record of records) {
+          const target =
+            record.target instanceof Element ? record.target : record.target.parentElement;
+          changes.push(`${record.type} ${record.attributeName ?? ''} ${target?.className}`);
+        }
+      }).observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      Object.assign(window, { changes });
+    });
+    await board.run(5000);
+    const changes = await page.evaluate(() => (window as unknown as { changes: string[] }).changes);
+    expect(changes).toHaveLength(5);
+    expect(new Set(changes)).toEqual(new Set(['childList  digits-lit']));
+    expect((await probe()).where).toEqual([]);
+    expect(await board.clockText()).toBe('3:53');
+  });
+});

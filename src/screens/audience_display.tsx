@@ -90,14 +90,14 @@ export function AudienceDisplay(props: {
         {holdDown(right)}
       </div>
       <div class="score-row">
-        {half('left', left)}
-        {snapshot.card && <div class="contest-strip" />}
-        {half('right', right)}
         <ContestMarksFace
           card={snapshot.card ?? undefined}
           bands={snapshot.bands}
           leftPlayer={left}
         />
+        {half('left', left)}
+        {snapshot.card && <div class="contest-strip" />}
+        {half('right', right)}
       </div>
       {mark}
     </main>

@@ -216,10 +216,10 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
         <NoShowCountdown />
       </div>
       <div class="score-row">
+        <ContestMarks />
         <BoardHalf side="left" player={left} showsName={showsNames} yuko={isCompetitionRules} />
         <MenuButtons sheet={MenuPage} />
         <BoardHalf side="right" player={right} showsName={showsNames} yuko={isCompetitionRules} />
-        <ContestMarks />
       </div>
       <UndoBar />
       <StoreFullNotice />

@@ -16,6 +16,20 @@ export function digitFit(text: string, maxSize: number): string {
   return `--ems:${digitTextEms(text)};--max:${maxSize}px`;
 }
 
+/** The fit last written to each digits box that its owner writes itself. */
+const writtenFits = new WeakMap<HTMLElement, string>();
+
+/**
+ * Sizes a text that its owner writes itself to its box. Only a text of another width changes
+ * the style: a style written at every tick, even an equal one, has the browser recalculate it.
+ */
+export function writeFit(element: HTMLElement, text: string, maxSize: number): void {
+  const fit = digitFit(text, maxSize);
+  if (writtenFits.get(element) === fit) return;
+  writtenFits.set(element, fit);
+  element.style.cssText = fit;
+}
+
 /**
  * Writes a text that a running clock redraws by itself; an unchanged text is left alone, so
  * that the browser has nothing to lay out again. Says whether it changed.

@@ -5,6 +5,7 @@ import type { ContestCard } from '../models/contest/contest_card';
  * country at the end of the name row, the category over the phase at the top of the strip
  * between the halves, just under the clock; and, with `bands`, the colour each contestant wears
  * (the first white, the second blue) along the top of their half, wherever the court puts it.
+ * It goes first in the score row: the halves' style follows its data attributes.
  */
 export function ContestMarksFace(props: {
   card: ContestCard | undefined;
@@ -16,7 +17,11 @@ export function ContestMarksFace(props: {
   if (!card) return null;
   const competitors = leftPlayer === 0 ? [card.white, card.blue] : [card.blue, card.white];
   return (
-    <div class="contest-marks" data-bands={props.bands || undefined}>
+    <div
+      class="contest-marks"
+      data-bands={props.bands || undefined}
+      data-countries={card.white.country || card.blue.country ? '' : undefined}
+    >
       {competitors.map(
         (competitor, side) =>
           competitor.country && (

@@ -2,7 +2,7 @@ import type { ComponentChildren, Ref } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useLocalizations } from '../localization/localizations';
 import { paletteColor } from '../models/setting';
-import { digitFit, writeText } from '../ui/digits';
+import { writeFit, writeText } from '../ui/digits';
 import { FixedText } from '../ui/fit_text';
 import { type StopwatchSource, useFollowTime } from '../ui/follow_time';
 import type { PressProps } from '../ui/press';
@@ -59,7 +59,7 @@ export function TimerFace(props: {
     const text = goldenScore
       ? goldenScoreText(time)
       : timerText(shownTime(time, hundredths, stopwatch.isRunning), hundredths);
-    if (element && writeText(element, text)) element.style.cssText = digitFit(text, maxDigitSize);
+    if (element && writeText(element, text)) writeFit(element, text, maxDigitSize);
     props.onDrawn?.(time);
   };
   useFollowTime(stopwatch, drawTime, (time) =>
