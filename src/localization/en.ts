@@ -1,19 +1,7 @@
 /** The English texts of the board and what it draws first; every other language must have the same keys. */
 export const en = {
   appTitle: 'Kotavi',
-  // Rename dialog of the contestant names
-  renameCancel: 'Cancel',
-  renameChange: 'Change',
-  // Match timer panel, hold-down panels and menu strip
-  osaekomi: 'Osaekomi',
-  toketa: 'Toketa',
-  sonoMama: 'Sono-mama',
-  yoshi: 'Yoshi',
-  matte: 'Matte',
-  addOneMinute: 'Add one minute',
-  subtractOneMinute: 'Subtract one minute',
-  addOneSecond: 'Add one second',
-  subtractOneSecond: 'Subtract one second',
+  // The menu strip and the loading indicator
   timerEditMode: 'Edit the match time',
   openMenu: 'Menu',
   loading: 'Loading',
@@ -26,11 +14,6 @@ export const en = {
   winHansokuMake: 'Hansoku-make',
   winKikenGachi: 'Kiken-gachi',
   winFusenGachi: 'Fusen-gachi',
-  // Wins without a score: the menu entry, its sheet and the no-show countdown
-  otherResult: 'Other result…',
-  declareHansokuMake: 'Hansoku-make (direct)',
-  declareWithdraws: 'Withdraws',
-  declareDoesNotAppear: 'Does not appear',
   // The audience display's mark while no board is connected
   notConnected: 'Not connected',
   // The store and the device's one board

@@ -101,6 +101,23 @@ export const enPages = {
     'Be able to support developers by purchasing it. There is no change in functionality, but it will motivate developers.',
   feedbackSubject: 'Questions or Suggestions about the Kotavi app',
   feedbackBody: 'Please write down your questions or suggestions.',
+  // Drawn over the board once the match is at hand: the rename dialog, the hold-down buttons,
+  // the timer-edit columns and the wins without a score
+  renameCancel: 'Cancel',
+  renameChange: 'Change',
+  osaekomi: 'Osaekomi',
+  toketa: 'Toketa',
+  sonoMama: 'Sono-mama',
+  yoshi: 'Yoshi',
+  matte: 'Matte',
+  addOneMinute: 'Add one minute',
+  subtractOneMinute: 'Subtract one minute',
+  addOneSecond: 'Add one second',
+  subtractOneSecond: 'Subtract one second',
+  otherResult: 'Other result…',
+  declareHansokuMake: 'Hansoku-make (direct)',
+  declareWithdraws: 'Withdraws',
+  declareDoesNotAppear: 'Does not appear',
 };
 
 export type PageTexts = typeof enPages;

@@ -1,5 +1,5 @@
 import { useRead } from '../di/providers';
-import { useLocalizations } from '../localization/localizations';
+import { usePageLocalizations } from '../localization/page_localizations';
 import { GameData } from '../models/game_data';
 import type { BoardAction, Contestant } from '../models/match/board_actions';
 import { SettingData } from '../models/setting_data';
@@ -18,7 +18,7 @@ export function OtherResultSheet(props: { onClose: () => void }) {
   const match = useMatchModel();
   const { doesReverse } = useRead(GameData).game;
   const { setting } = useRead(SettingData);
-  const texts = useLocalizations();
+  const texts = usePageLocalizations();
   const click = useClickSound();
   const { onClose } = props;
   const sheet = useModalSheet(onClose, '.other-result-columns');

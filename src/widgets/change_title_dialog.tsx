@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import { useLocalizations } from '../localization/localizations';
+import { usePageLocalizations } from '../localization/page_localizations';
 import './change_title_dialog.css';
 
 const dialogEntry = 'kotavi-dialog';
@@ -38,7 +38,7 @@ export function ChangeTitleDialog(props: {
   action: (text: string) => void;
   onClose: () => void;
 }) {
-  const texts = useLocalizations();
+  const texts = usePageLocalizations();
   const dialog = useRef<HTMLDialogElement>(null);
   const field = useRef<HTMLInputElement>(null);
   const close = () => dialog.current?.close();

@@ -1,5 +1,5 @@
 import { useWatch } from '../di/providers';
-import { useLocalizations } from '../localization/localizations';
+import { usePageLocalizations } from '../localization/page_localizations';
 import { GameData } from '../models/game_data';
 import { contestantOf } from '../models/match/board_actions';
 import { BoardMatch } from '../models/match/board_match';
@@ -32,7 +32,7 @@ export function HoldDownButtons(props: { player: number }) {
     if (!score.isOsaekomi || score.isOsaekomiFinished) return undefined;
     return score.isOsaekomiTimerRunning ? 'running' : 'stopped';
   });
-  const texts = useLocalizations();
+  const texts = usePageLocalizations();
 
   // Past time-up the match clock stays at 0 and the hold-down goes on: it can still be ended;
   // under the rules it can be ended whatever the match clock does, and held still (sono-mama).

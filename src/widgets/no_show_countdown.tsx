@@ -1,6 +1,6 @@
 import { useRef } from 'preact/hooks';
 import { useRead, useWatch } from '../di/providers';
-import { useLocalizations } from '../localization/localizations';
+import { usePageLocalizations } from '../localization/page_localizations';
 import { BoardMatch } from '../models/match/board_match';
 import type { NoShow } from '../models/match/match';
 import { SettingData } from '../models/setting_data';
@@ -23,7 +23,7 @@ const secondsLeft = (remaining: number) => String(Math.ceil(remaining / 1000));
 
 function Countdown(props: { contestant: number }) {
   const match = useRead(BoardMatch);
-  const texts = useLocalizations();
+  const texts = usePageLocalizations();
   const act = useBoardAction();
   const name = useWatch(SettingData, ({ setting }) =>
     props.contestant === 0 ? setting.player1Name : setting.player2Name,

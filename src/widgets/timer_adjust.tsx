@@ -1,7 +1,7 @@
 import { __iconData as minus } from 'lucide-icon-data/minus';
 import { __iconData as plus } from 'lucide-icon-data/plus';
 import type { ComponentChildren } from 'preact';
-import { useLocalizations } from '../localization/localizations';
+import { usePageLocalizations } from '../localization/page_localizations';
 import type { Adjustment } from '../models/match/board_actions';
 import { strokeIcon } from '../ui/board_icons';
 import { usePress } from '../ui/press';
@@ -17,7 +17,7 @@ const PlusIcon = strokeIcon(plus);
  * with the match's.
  */
 export function TimerAdjustColumn(props: { unit: 'minute' | 'second' }) {
-  const texts = useLocalizations();
+  const texts = usePageLocalizations();
   const act = useBoardAction();
   const adjust = (adjustment: Adjustment) => () => act({ type: 'adjustTime', adjustment });
   const minutes = props.unit === 'minute';
