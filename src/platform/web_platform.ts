@@ -2,7 +2,6 @@ import buttonSoundUrl from '../assets/buttonSound.mp3';
 import endSignalUrl from '../assets/endSignal.mp3';
 import type { PurchaseService } from '../models/manager/purchase_service';
 import { currentLogKey, keptHistoryKey, pastLogKey } from '../models/match/match_keys';
-import { webClickSound } from './audio';
 import { webBoardLock } from './board_lock';
 import { webClock, webSharedClock, webWallClock } from './clock';
 import { buildConfig } from './config';
@@ -10,6 +9,7 @@ import { webDisplayChannel } from './display_channel';
 import { webFileExport } from './file_export';
 import { builtFiles } from './fresh_import';
 import { webFullscreen } from './fullscreen';
+import { laterClickSounds } from './later_audio';
 import { laterCode } from './later_code';
 import { laterWakeLock } from './later_wake_lock';
 import { localPreferences } from './local_preferences';
@@ -53,6 +53,7 @@ const displayWindow = laterCode(
 
 /** The real web facilities that the registry's objects are made from. */
 export function webPlatform(): Platform {
+  const [clickSound, signalSound] = laterClickSounds(buttonSoundUrl, endSignalUrl);
   // When the store is out of room, the match log and the undo history give way to the rest.
   // What trims it is needed only then: it is fetched beside the first board, not before it.
   const storeRoom = new StoreRoomState();
@@ -87,8 +88,8 @@ export function webPlatform(): Platform {
       debugLogs: buildConfig.isDevelopment,
       log: (line) => console.debug(line),
     },
-    clickSound: webClickSound(buttonSoundUrl),
-    signalSound: webClickSound(endSignalUrl),
+    clickSound,
+    signalSound,
     fullscreen: webFullscreen(),
     persistentStorage: webPersistentStorage(),
     offlineCache: { start: () => serviceWorker.use((cache) => cache.start()) },
