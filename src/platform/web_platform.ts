@@ -28,16 +28,10 @@ const loadPurchaseService = (): Promise<PurchaseService> =>
     ? import('./purchase_service_adapter').then((adapter) => adapter.purchaseServiceAdapter())
     : Promise.reject(new Error('no purchase service key in this build'));
 
-/** The service worker, registered once the board is drawn. */
-const serviceWorker = laterCode(
-  () => import('./service_worker').then((module) => module.webOfflineCache()),
-  builtFiles('__FILES__/src/platform/service_worker.ts'),
-);
-
 /**
- * The display's window, the export of files, the mail and the store's page, fetched once the
- * board is drawn (`prepare`), with its other later code: the board's keys and its screens may
- * use them from then on.
+ * The service worker, the display's window, the export of files, the mail and the store's page,
+ * fetched once the board is drawn (`start`, `prepare`), with its other later code: the board's
+ * keys and its screens may use them from then on.
  */
 const laterFacilities = laterCode(
   () => import('./later_facilities').then((module) => module.webLaterFacilities()),
@@ -85,7 +79,7 @@ export function webPlatform(): Platform {
     signalSound,
     fullscreen: webFullscreen(),
     persistentStorage: webPersistentStorage(),
-    offlineCache: { start: () => serviceWorker.use((cache) => cache.start()) },
+    offlineCache: { start: () => laterFacilities.use(({ offlineCache }) => offlineCache.start()) },
     mail: {
       compose: (message: MailMessage) => laterFacilities.use(({ mail }) => mail.compose(message)),
     },
