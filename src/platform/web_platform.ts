@@ -2,14 +2,13 @@ import buttonSoundUrl from '../assets/buttonSound.mp3';
 import endSignalUrl from '../assets/endSignal.mp3';
 import type { PurchaseService } from '../models/manager/purchase_service';
 import { currentLogKey, keptHistoryKey, pastLogKey } from '../models/match/match_keys';
-import { webClickSound } from './audio';
 import { webBoardLock } from './board_lock';
 import { webClock, webSharedClock, webWallClock } from './clock';
 import { buildConfig } from './config';
 import { webDisplayChannel } from './display_channel';
-import { webFileExport } from './file_export';
 import { builtFiles } from './fresh_import';
 import { webFullscreen } from './fullscreen';
+import { laterClickSounds } from './later_audio';
 import { laterCode } from './later_code';
 import { laterWakeLock } from './later_wake_lock';
 import { localPreferences } from './local_preferences';
@@ -29,30 +28,19 @@ const loadPurchaseService = (): Promise<PurchaseService> =>
     ? import('./purchase_service_adapter').then((adapter) => adapter.purchaseServiceAdapter())
     : Promise.reject(new Error('no purchase service key in this build'));
 
-/** The screens opened from the settings hand mail over and open the store's page: later. */
-const settingsFacilities = laterCode(
-  () =>
-    Promise.all([import('./mail'), import('./store_review')]).then(([mail, review]) => ({
-      mail: mail.webMailComposer(),
-      storeReview: review.webStoreReview(buildConfig),
-    })),
-  [],
-);
-
-/** The service worker, registered once the board is drawn. */
-const serviceWorker = laterCode(
-  () => import('./service_worker').then((module) => module.webOfflineCache()),
-  builtFiles('__FILES__/src/platform/service_worker.ts'),
-);
-
-/** Opening the audience display's window, from a key or the settings. */
-const displayWindow = laterCode(
-  () => import('./audience_window'),
-  builtFiles('__FILES__/src/platform/audience_window.ts'),
+/**
+ * The service worker, the display's window, the export of files, the mail and the store's page,
+ * fetched once the board is drawn (`start`, `prepare`), with its other later code: the board's
+ * keys and its screens may use them from then on.
+ */
+const laterFacilities = laterCode(
+  () => import('./later_facilities').then((module) => module.webLaterFacilities()),
+  builtFiles('__FILES__/src/platform/later_facilities.ts'),
 );
 
 /** The real web facilities that the registry's objects are made from. */
 export function webPlatform(): Platform {
+  const [clickSound, signalSound] = laterClickSounds(buttonSoundUrl, endSignalUrl);
   // When the store is out of room, the match log and the undo history give way to the rest.
   // What trims it is needed only then: it is fetched beside the first board, not before it.
   const storeRoom = new StoreRoomState();
@@ -87,27 +75,32 @@ export function webPlatform(): Platform {
       debugLogs: buildConfig.isDevelopment,
       log: (line) => console.debug(line),
     },
-    clickSound: webClickSound(buttonSoundUrl),
-    signalSound: webClickSound(endSignalUrl),
+    clickSound,
+    signalSound,
     fullscreen: webFullscreen(),
     persistentStorage: webPersistentStorage(),
-    offlineCache: { start: () => serviceWorker.use((cache) => cache.start()) },
+    offlineCache: { start: () => laterFacilities.use(({ offlineCache }) => offlineCache.start()) },
     mail: {
-      compose: (message: MailMessage) =>
-        settingsFacilities.use(({ mail }) => mail.compose(message)),
+      compose: (message: MailMessage) => laterFacilities.use(({ mail }) => mail.compose(message)),
     },
     storeReview: {
-      openReviewPage: () =>
-        settingsFacilities.use(({ storeReview }) => storeReview.openReviewPage()),
+      openReviewPage: () => laterFacilities.use(({ storeReview }) => storeReview.openReviewPage()),
     },
-    fileExport: webFileExport(),
+    fileExport: {
+      // The share sheet is offered once its code is at hand, so that it opens inside the touch.
+      get canShare() {
+        return laterFacilities.current?.fileExport.canShare ?? false;
+      },
+      download: (file) => laterFacilities.use(({ fileExport }) => fileExport.download(file)),
+      share: async (file) => laterFacilities.current?.fileExport.share(file),
+    },
     supportEmail: buildConfig.supportEmail,
     sharedClock: webSharedClock,
     openDisplayChannel: () => webDisplayChannel(),
     audienceDisplay: {
-      open: (options) => displayWindow.use((opening) => opening.openAudienceDisplay(options)),
+      open: (options) => laterFacilities.use((later) => later.openAudienceDisplay(options)),
       prepare: () =>
-        displayWindow.load().then(
+        laterFacilities.load().then(
           () => {},
           () => {},
         ),

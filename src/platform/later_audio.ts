@@ -1,0 +1,36 @@
+import type { ClickPlayer, ClickSound } from './audio';
+import { builtFiles } from './fresh_import';
+import { laterCode } from './later_code';
+
+/**
+ * The sounds (`webClickSound`, one for each of `urls`), whose code comes when the first player
+ * is made: the click's, with the first board. A player plays once the code is at hand, as the
+ * sound's file is fetched only then; before that no sound could play, its file not decoded yet.
+ * A play after a fetch that failed asks for the code again.
+ */
+export function laterClickSounds<Urls extends string[]>(
+  ...urls: Urls
+): { [K in keyof Urls]: ClickSound } {
+  // All of them at once, as one sound each: every one is ready to sound from the next touch.
+  const sounds = laterCode(
+    () => import('./audio').then(({ webClickSound }) => urls.map((url) => webClickSound(url))),
+    builtFiles('__FILES__/src/platform/audio.ts'),
+  );
+  const made = urls.map((_url, index) => ({
+    createPlayer() {
+      let player: ClickPlayer | undefined;
+      const make = () =>
+        sounds.use((loaded) => {
+          player ??= loaded[index]?.createPlayer();
+        });
+      make();
+      return {
+        play() {
+          if (player) player.play();
+          else make();
+        },
+      };
+    },
+  }));
+  return made as { [K in keyof Urls]: ClickSound };
+}
