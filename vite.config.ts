@@ -86,7 +86,7 @@ export function securityHeaders({
  * The scripts a page needs before its first drawing, gzip. The budget is 20 kB; until the board's
  * entry is there, the check holds it where it stands, so that no change makes it larger.
  */
-export const entryBudgetBytes = 23_700;
+export const entryBudgetBytes = 20_800;
 
 /**
  * `lucide-icon-data/<name>`: one icon's shapes (`__iconData`), read out of the icon set's own
