@@ -5,6 +5,7 @@ import { laterClickSounds } from './later_audio';
 const made = vi.hoisted(() => [] as { url: string; plays: number[] }[]);
 
 vi.mock('./audio', () => ({
+  webAudioOutput: () => ({ context: undefined, audio: undefined }),
   webClickSound(url: string) {
     const sound = { url, plays: [] as number[] };
     made.push(sound);

@@ -3,7 +3,7 @@ import { builtFiles } from './fresh_import';
 import { laterCode } from './later_code';
 
 /**
- * The sounds (`webClickSound`, one for each of `urls`), whose code comes when the first player
+ * The sounds (`webClickSound`, one for each of `urls`, on one audio output), whose code comes when the first player
  * is made: the click's, with the first board. A player plays once the code is at hand, as the
  * sound's file is fetched only then; before that no sound could play, its file not decoded yet.
  * A play after a fetch that failed asks for the code again.
@@ -13,7 +13,11 @@ export function laterClickSounds<Urls extends string[]>(
 ): { [K in keyof Urls]: ClickSound } {
   // All of them at once, as one sound each: every one is ready to sound from the next touch.
   const sounds = laterCode(
-    () => import('./audio').then(({ webClickSound }) => urls.map((url) => webClickSound(url))),
+    () =>
+      import('./audio').then(({ webAudioOutput, webClickSound }) => {
+        const output = webAudioOutput();
+        return urls.map((url) => webClickSound(url, output));
+      }),
     builtFiles('__FILES__/src/platform/audio.ts'),
   );
   const made = urls.map((_url, index) => ({
