@@ -1,7 +1,8 @@
 /**
  * The English texts of the screens and overlays over the board, fetched with them: the key map,
- * the menu, the bar that offers an undo, the match log and the settings. Every other language
- * must have the same keys.
+ * the menu, the bar that offers an undo, the rename dialog, the hold-down buttons, the timer-edit
+ * columns, the wins without a score, the match log and the settings. Every other language must
+ * have the same keys.
  */
 export const enPages = {
   // The key map, over the board
