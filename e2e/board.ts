@@ -90,6 +90,9 @@ export async function boardReady(board: Board): Promise<void> {
   // What the board fetches after its first drawing (the match, the menu, the key map) is at
   // hand before the test acts: an input taken earlier waits for it, and shows only then.
   await page.locator('main.board[data-ready]').waitFor({ state: 'attached' });
+  // What that code draws subscribes to the match in its effects, which run after a frame: on a
+  // paused clock, a frame that the test must give, or a reset's undo bar would never show.
+  await page.clock.runFor(100);
 }
 
 /** What a person sees and touches on the board. */
