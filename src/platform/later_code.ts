@@ -8,6 +8,8 @@ import { freshImport } from './fresh_import';
 export interface LaterCode<T> {
   /** The code, once it has arrived. */
   readonly current: T | undefined;
+  /** Settles when the code first arrives, by whichever `load` or `use` brought it. */
+  readonly arrived: Promise<T>;
   load(): Promise<T>;
   /**
    * Does `work` with the code: at once when it is at hand, else once it has come, in the order
@@ -19,16 +21,22 @@ export interface LaterCode<T> {
 /** `files` are the module's built files, as `builtFiles` reads them. */
 export function laterCode<T>(fetchCode: () => Promise<T>, files: readonly string[]): LaterCode<T> {
   let current: T | undefined;
+  let arrive: (code: T) => void = () => {};
+  const arrived = new Promise<T>((resolve) => {
+    arrive = resolve;
+  });
   const fetchOnce = freshImport(fetchCode, files);
   const load = () =>
     fetchOnce().then((code) => {
       current = code;
+      arrive(code);
       return code;
     });
   return {
     get current() {
       return current;
     },
+    arrived,
     load,
     use(work) {
       if (current !== undefined) work(current);

@@ -73,4 +73,25 @@ describe('a component whose code comes later', () => {
     await frames();
     expect([fetches, container.textContent]).toEqual([2, 'arrived']);
   });
+
+  it('draws code whose own fetch failed once another fetch brings it', async () => {
+    let fetches = 0;
+    const code = laterCode(
+      () =>
+        ++fetches === 1
+          ? Promise.reject(new Error('offline'))
+          : Promise.resolve({ Cover: () => <p>cover</p> }),
+      [],
+    );
+    const Cover = laterComponent(code, (loaded) => loaded.Cover);
+    container = document.createElement('div');
+    document.body.append(container);
+    render(<Cover />, container);
+    await frames();
+    expect([fetches, container.textContent]).toEqual([1, '']);
+    // Another panel asks for the same code, and it comes.
+    await code.load();
+    await frames();
+    expect([fetches, container.textContent]).toEqual([2, 'cover']);
+  });
 });

@@ -4,7 +4,8 @@ import type { LaterCode } from '../platform/later_code';
 
 /**
  * The code, fetched from the component's first effect (after its first drawing) and again each
- * time `wanted` turns true while it is missing; the component draws again when it arrives.
+ * time `wanted` turns true while it is missing; the component draws again when it arrives, also
+ * when another user's fetch brings it after this one's failed.
  */
 export function useLaterCode<T>(code: LaterCode<T>, wanted = false): T | undefined {
   const [drawnWith, arrived] = useState(() => code.current);
@@ -13,12 +14,9 @@ export function useLaterCode<T>(code: LaterCode<T>, wanted = false): T | undefin
     // gives it at once then.
     if (drawnWith) return;
     let live = true;
-    code.load().then(
-      (loaded) => live && arrived(() => loaded),
-      () => {
-        // Asked for again when it is wanted.
-      },
-    );
+    const draw = (loaded: T) => live && arrived(() => loaded);
+    // Asked for again when it is wanted; meanwhile drawn once anyone else's fetch brings it.
+    code.load().then(draw, () => code.arrived.then(draw));
     return () => {
       live = false;
     };
