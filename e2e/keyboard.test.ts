@@ -184,14 +184,15 @@ describe('the code that acts on the keys, fetched after the first drawing', () =
     expect(await board.points(1, 'wazaAri')).toBe('0');
   });
 
-  it('that failed once is asked for again at the next touch: the board gets ready, the keys act', async () => {
+  it("that failed once is asked for again at the board's next change: the board gets ready, the keys act", async () => {
     let asked = 0;
     const { page, board } = await openWithNetwork(
       /\/assets\/board_after_draw-[^/]+\.js$/,
       (route) => (asked++ === 0 ? route.abort() : route.continue()),
     );
     await page.locator('main.board').waitFor();
-    await expect.poll(() => asked).toBe(1);
+    await expect.poll(() => asked).toBeGreaterThan(0);
+    // The match's arrival asks again if it comes after the failure; else this touch does.
     await tap(page, touchArea(page, 'IpponButtonWidget', 0));
     // Ready only once it has come: the display link and the keys' code with it.
     await page.locator('main.board[data-ready]').waitFor({ state: 'attached' });

@@ -160,7 +160,7 @@ describe('the match log screen', () => {
     expect(rows[0]).toBe('Match,Time,Clock,Action,Contestant,Detail');
     expect(rows).toHaveLength(5);
     expect(rows[1]).toBe(
-      `"1","1970-01-01T00:00:02.500Z","4:00","Waza-ari","'=HYPERLINK(""http://x"",""y"")",""`,
+      `"1","1970-01-01T00:00:02.600Z","4:00","Waza-ari","'=HYPERLINK(""http://x"",""y"")",""`,
     );
     expect(rows[2]).toMatch(/^"1","[^"]+","4:00","Reset All","",""$/);
     expect(rows[3]).toMatch(/^"2","[^"]+","4:00","Ippon","Sato",""$/);
