@@ -110,3 +110,40 @@ describe('security headers', () => {
     }
   }, 120_000);
 });
+
+describe('the pages', () => {
+  it('the board and the audience display each load one script first and share no code file', async () => {
+    const outDir = mkdtempSync(join(tmpdir(), 'kotavi-pages-'));
+    try {
+      await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+      const read = (file: string) => readFileSync(join(outDir, file), 'utf8');
+      const scriptsOf = (code: string) =>
+        [...code.matchAll(/(?:"\.\/|\/assets\/)([\w-]+\.js)/g)].map(
+          (match) => `assets/${match[1]}`,
+        );
+      /** Every script a page can come to load: what it imports, at once or later, and what it names. */
+      const reachable = (page: string) => {
+        const first = [...read(page).matchAll(/<script type="module"[^>]*src="\/([^"]+)"/g)].map(
+          (match) => match[1] ?? '',
+        );
+        const seen = new Set<string>();
+        const visit = (file: string) => {
+          if (seen.has(file)) return;
+          seen.add(file);
+          for (const next of scriptsOf(read(file))) visit(next);
+        };
+        for (const file of first) visit(file);
+        return { first, seen };
+      };
+      const board = reachable('index.html');
+      const display = reachable('display.html');
+      expect(board.first).toHaveLength(1);
+      expect(display.first).toHaveLength(1);
+      // The display's later code is its own too: none of it could run the board's entry.
+      expect([...display.seen].filter((file) => board.seen.has(file))).toEqual([]);
+      expect(display.seen.size).toBeGreaterThan(2);
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  }, 120_000);
+});

@@ -82,11 +82,13 @@ export function securityHeaders({
   };
 }
 
-/**
- * The scripts a page needs before its first drawing, gzip. The budget is 20 kB; until the board's
- * entry is there, the check holds it where it stands, so that no change makes it larger.
- */
-export const entryBudgetBytes = 20_800;
+/** The scripts a page needs before its first drawing, gzip. */
+export const entryBudgetBytes = 20_000;
+
+/** The mark on the id of a page's own copy of a module (`pageOwnModules`). */
+const pageCopyMark = /[?&]page-copy$/;
+/** A module's id without its query: the file or virtual module it names. */
+const cleanId = (id: string) => id.replace(/\?.*$/, '');
 
 /**
  * `lucide-icon-data/<name>`: one icon's shapes (`__iconData`), read out of the icon set's own
@@ -100,7 +102,7 @@ export function lucideIconData(): Plugin {
     resolveId: (id) => (id.startsWith(prefix) ? `\0${id}` : undefined),
     load(id) {
       if (!id.startsWith(`\0${prefix}`)) return undefined;
-      const name = id.slice(prefix.length + 1);
+      const name = cleanId(id).slice(prefix.length + 1);
       if (!/^[a-z0-9-]+$/.test(name)) this.error(`no such icon: ${name}`);
       const file = fileURLToPath(
         new URL(`node_modules/lucide-preact/dist/esm/icons/${name}.mjs`, import.meta.url),
@@ -108,6 +110,28 @@ export function lucideIconData(): Plugin {
       const data = /const __iconData = (\{[\s\S]*?\n\});/.exec(readFileSync(file, 'utf8'))?.[1];
       if (!data) this.error(`no icon data in ${file}`);
       return `export const __iconData = ${data};`;
+    },
+  };
+}
+
+/**
+ * Gives a page of its own (the audience display's) its own copy of every module it loads, so that
+ * the bundler makes no chunk that it shares with the board: each page's first script is then one
+ * file, compressed as one. A shared chunk cost the board's entry a dictionary of its own and the
+ * imports between the two; the service worker stores the copies once more, after the first load.
+ */
+export function pageOwnModules(page: string): Plugin {
+  const pageFile = fileURLToPath(new URL(page, import.meta.url));
+  return {
+    name: 'kotavi-page-own-modules',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || !(importer === pageFile || pageCopyMark.test(importer))) return null;
+      const original = importer.replace(pageCopyMark, '');
+      const resolved = await this.resolve(source, original, { ...options, skipSelf: true });
+      if (!resolved || resolved.external) return resolved;
+      return { ...resolved, id: `${resolved.id}${resolved.id.includes('?') ? '&' : '?'}page-copy` };
     },
   };
 }
@@ -167,14 +191,23 @@ function laterFiles(): Plugin {
     // After the chunks are rendered, when their names are final and their style sheets known.
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
-      const filesOf = (source: string) => {
-        const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(source));
+      const isCopy = (chunk: OutputChunk) =>
+        Object.keys(chunk.modules).some((id) => pageCopyMark.test(id));
+      // A page with its own modules asks for its own copy's files.
+      const filesOf = (source: string, copy: boolean) => {
+        const chunk = chunks.find(
+          (candidate) =>
+            candidate.facadeModuleId &&
+            cleanId(candidate.facadeModuleId).endsWith(source) &&
+            isCopy(candidate) === copy,
+        );
         if (!chunk) this.error(`no chunk of its own for ${source}`);
         const css = [...(chunk.viteMetadata?.importedCss ?? [])];
         return [chunk.fileName, ...css].map((file) => `/${file}`).join(' ');
       };
       for (const chunk of chunks) {
-        chunk.code = chunk.code.replace(marker, (_whole, source: string) => filesOf(source));
+        const copy = isCopy(chunk);
+        chunk.code = chunk.code.replace(marker, (_whole, source: string) => filesOf(source, copy));
       }
     },
   };
@@ -196,7 +229,7 @@ function chunkStyles(): Plugin {
     resolveId: (id) =>
       id.endsWith('vite/preload-helper.js') ? `\0kotavi-chunk-styles` : undefined,
     load: (id) =>
-      id === '\0kotavi-chunk-styles'
+      id.startsWith('\0kotavi-chunk-styles')
         ? `export { importWithStyles as __vitePreload } from ${JSON.stringify(helper)};`
         : undefined,
   };
@@ -258,6 +291,7 @@ export default defineConfig(({ mode }) => {
   const headers = securityHeaders({ purchaseService: Boolean(env.VITE_PURCHASE_SERVICE_KEY) });
   return {
     plugins: [
+      pageOwnModules('display.html'),
       preact(),
       lucideIconData(),
       VitePWA({
