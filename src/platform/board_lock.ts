@@ -138,11 +138,24 @@ export function webLocksBoardLock(locks: LockManager, channel: TalkChannel | und
   };
 }
 
-/** The page's lock: Web Locks where there are, else the election; alone where neither works. */
+/**
+ * The page's lock: Web Locks where there are, else the election; alone where neither works. Its
+ * first claim is asked at once: the answer takes a round trip to the browser, which the rest of
+ * the page's start-up then overlaps.
+ */
 export function webBoardLock(): BoardLock {
   const channel = talkChannel(`${boardLockName}-lock`);
   if (typeof navigator !== 'undefined' && navigator.locks) {
-    return webLocksBoardLock(navigator.locks, channel);
+    const lock = webLocksBoardLock(navigator.locks, channel);
+    let firstClaim: Promise<boolean> | undefined = lock.claim();
+    return {
+      ...lock,
+      claim() {
+        const claim = firstClaim ?? lock.claim();
+        firstClaim = undefined;
+        return claim;
+      },
+    };
   }
   // Only browsers without Web Locks fetch the election.
   if (channel)

@@ -1,12 +1,13 @@
+import { afterDrawing } from './after_drawing';
 import type { ClickPlayer, ClickSound } from './audio';
 import { builtFiles } from './fresh_import';
 import { laterCode } from './later_code';
 
 /**
- * The sounds (`webClickSound`, one for each of `urls`, on one audio output), whose code comes when the first player
- * is made: the click's, with the first board. A player plays once the code is at hand, as the
- * sound's file is fetched only then; before that no sound could play, its file not decoded yet.
- * A play after a fetch that failed asks for the code again.
+ * The sounds (`webClickSound`, one for each of `urls`, on one audio output), whose code comes once
+ * the first player is made and its frame drawn: the click's, just after the first board. A player
+ * plays once the code is at hand, as the sound's file is fetched only then; before that no sound
+ * could play, its file not decoded yet. A play after a fetch that failed asks for the code again.
  */
 export function laterClickSounds<Urls extends string[]>(
   ...urls: Urls
@@ -27,11 +28,13 @@ export function laterClickSounds<Urls extends string[]>(
         sounds.use((loaded) => {
           player ??= loaded[index]?.createPlayer();
         });
-      make();
+      // The first players are made as the first board is drawn: the code comes just after it.
+      afterDrawing(make);
       return {
         play() {
-          if (player) player.play();
-          else make();
+          // Made here at once when the code has come before this player's own turn.
+          if (!player) make();
+          player?.play();
         },
       };
     },

@@ -2,6 +2,7 @@ import buttonSoundUrl from '../assets/buttonSound.mp3';
 import endSignalUrl from '../assets/endSignal.mp3';
 import type { PurchaseService } from '../models/manager/purchase_service';
 import { currentLogKey, keptHistoryKey, pastLogKey } from '../models/match/match_keys';
+import { afterDrawing } from './after_drawing';
 import { webBoardLock } from './board_lock';
 import { webClock, webSharedClock, webWallClock } from './clock';
 import { buildConfig } from './config';
@@ -42,17 +43,19 @@ const laterFacilities = laterCode(
 export function webPlatform(): Platform {
   const [clickSound, signalSound] = laterClickSounds(buttonSoundUrl, endSignalUrl);
   // When the store is out of room, the match log and the undo history give way to the rest.
-  // What trims it is needed only then: it is fetched beside the first board, not before it.
+  // What trims it is needed only then: it is fetched just after the first board is drawn.
   const storeRoom = new StoreRoomState();
   const storeWrites = new StoreWrites();
   let makeLogRoom: typeof import('../models/match/log_room').makeLogRoom | undefined;
   const around = (local: RawStorage) => {
     const raw = storeWrites.over(local);
-    void import('../models/match/log_room').then(
-      (room) => {
-        makeLogRoom = room.makeLogRoom;
-      },
-      () => {},
+    afterDrawing(() =>
+      import('../models/match/log_room').then(
+        (room) => {
+          makeLogRoom = room.makeLogRoom;
+        },
+        () => {},
+      ),
     );
     return new RoomyStorage(
       raw,
