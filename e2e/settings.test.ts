@@ -269,10 +269,10 @@ describe('settings screen', () => {
     context.on('page', (opened) => windows.push(opened.url()));
     await settings.getByText('Write a review').click();
     await settings.getByText('Support Developer', { exact: true }).click();
-    // The purchase's code is fetched at the press: a loaded machine may take a while.
-    await expect.poll(() => page.locator('.setting-body.purchasing').count()).toBe(0);
     await page.waitForTimeout(300);
     expect(windows).toEqual([]);
+    // The purchase's code is fetched at the press: a loaded machine may take a while.
+    await expect.poll(() => page.locator('.setting-body.purchasing').count()).toBe(0);
     await settings.getByRole('switch', { name: 'Sound effect' }).click();
     await expectStored(page, 'isSoundOn', 'false');
   });

@@ -55,9 +55,9 @@ export function webAudioOutput(
 
 /**
  * A short sound through Web Audio on `output`: the click, and the end-of-match signal. The file
- * is fetched and decoded once, when the first player is made (the click's with the first board,
- * the signal's only once it is switched on), by an offline context (which needs no touch), so
- * that even the first tap can sound; each player plays that one buffer.
+ * is fetched and decoded once, when the first player is made (the click's just after the first
+ * board, the signal's only once it is switched on), by an offline context (which needs no touch),
+ * so that even the first tap can sound; each player plays that one buffer.
  */
 export function webClickSound(url: string, output: AudioOutput): ClickSound {
   const { audio } = output;

@@ -52,46 +52,40 @@ describe('a component whose code comes later', () => {
     expect(container.querySelector('[data-opening]')).toBeNull();
   });
 
-  it('asks again for code whose fetch failed each time it is wanted, and draws it then', async () => {
+  /** Code whose first fetch fails, as offline, and whose later fetches bring `loaded`. */
+  function failingOnce<T>(loaded: T) {
     let fetches = 0;
     const code = laterCode(
-      () =>
-        ++fetches === 1
-          ? Promise.reject(new Error('offline'))
-          : Promise.resolve({ text: 'arrived' }),
+      () => (++fetches === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(loaded)),
       [],
     );
+    container = document.createElement('div');
+    document.body.append(container);
+    return { code, fetches: () => fetches };
+  }
+
+  it('asks again for code whose fetch failed each time it is wanted, and draws it then', async () => {
+    const { code, fetches } = failingOnce({ text: 'arrived' });
     function Panel(props: { wanted: boolean }) {
       return <p>{useLaterCode(code, props.wanted)?.text ?? 'missing'}</p>;
     }
-    container = document.createElement('div');
-    document.body.append(container);
     render(<Panel wanted={false} />, container);
     await frames();
-    expect([fetches, container.textContent]).toEqual([1, 'missing']);
+    expect([fetches(), container.textContent]).toEqual([1, 'missing']);
     render(<Panel wanted={true} />, container);
     await frames();
-    expect([fetches, container.textContent]).toEqual([2, 'arrived']);
+    expect([fetches(), container.textContent]).toEqual([2, 'arrived']);
   });
 
   it('draws code whose own fetch failed once another fetch brings it', async () => {
-    let fetches = 0;
-    const code = laterCode(
-      () =>
-        ++fetches === 1
-          ? Promise.reject(new Error('offline'))
-          : Promise.resolve({ Cover: () => <p>cover</p> }),
-      [],
-    );
+    const { code, fetches } = failingOnce({ Cover: () => <p>cover</p> });
     const Cover = laterComponent(code, (loaded) => loaded.Cover);
-    container = document.createElement('div');
-    document.body.append(container);
     render(<Cover />, container);
     await frames();
-    expect([fetches, container.textContent]).toEqual([1, '']);
+    expect([fetches(), container.textContent]).toEqual([1, '']);
     // Another panel asks for the same code, and it comes.
     await code.load();
     await frames();
-    expect([fetches, container.textContent]).toEqual([2, 'cover']);
+    expect([fetches(), container.textContent]).toEqual([2, 'cover']);
   });
 });
