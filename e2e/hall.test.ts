@@ -298,7 +298,9 @@ describe('a hall of mats over the embedded broker', () => {
     await display.waitForTimeout(500);
     expect(await displayed(display, 0)).toEqual(['0', '0']);
     expect(await displayed(display, 1)).toEqual(['1', '0']);
-    expect(await hallMark(forger.page).count()).toBe(0);
+    // The broker closes the forger's connection at each refused publish, and it connects again a
+    // second later: its mark shows only in the moment between a connection and that refusal.
+    await expect.poll(() => hallMark(forger.page).count()).toBe(0);
   });
 
   it('publishes the results the board holds, retained, as soon as it is connected', async () => {
