@@ -299,7 +299,7 @@ export default defineConfig(({ mode }) => {
         injectRegister: false,
         // A new version waits until every window of the old one has closed: never a reload mid-match.
         registerType: 'prompt',
-        includeAssets: ['icon.svg', 'icons/apple-touch-icon-180.png'],
+        includeAssets: ['icons/icon-32.png', 'icons/apple-touch-icon-180.png'],
         manifest: {
           id: '/',
           name: 'Kotavi',

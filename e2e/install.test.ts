@@ -59,6 +59,22 @@ describe('installation', () => {
     );
   });
 
+  it.each(['/', '/display.html'])(
+    '%s links a 32 px PNG as its icon: an SVG one is decoded on the main thread as the board is first drawn',
+    async (path) => {
+      const { page } = await browser.open({ url: browser.url(path) });
+      const icons = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel~="icon"]')].map(
+          (link) => link.href,
+        ),
+      );
+      expect(icons).toHaveLength(1);
+      const file = await fetch(icons[0]);
+      expect(file.headers.get('content-type')).toBe('image/png');
+      expect(pngSize(Buffer.from(await file.arrayBuffer()))).toBe('32x32');
+    },
+  );
+
   it('Chromium finds the app installable', async () => {
     // Playwright's ordinary contexts are incognito, where nothing installs.
     const profile = mkdtempSync(join(tmpdir(), 'kotavi-install-'));

@@ -8,8 +8,9 @@ source=public/icon.svg
 out=public/icons
 mkdir -p "$out"
 
-# Icons shown as they are: the rounded board on a transparent ground.
-for size in 192 512; do
+# Icons shown as they are: the rounded board on a transparent ground. The pages' own icon (the
+# tab's) is the 32 px one: an SVG icon is decoded on the main thread as the board is first drawn.
+for size in 32 192 512; do
   rsvg-convert -w "$size" -h "$size" "$source" -o "$out/icon-$size.png"
 done
 
