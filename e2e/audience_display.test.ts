@@ -96,8 +96,23 @@ describe('audience display', () => {
     });
     await points(board, 0, 'wazaAri');
     await tap(page, penalty(board, 'right'));
-    const audience = await display();
+    const audience = await display('?display', (page) =>
+      page.addInitScript(() => {
+        // What the display's first drawing holds: the board's state already, or only the wait.
+        new MutationObserver((_, observer) => {
+          const drawn = document.querySelector('main.audience');
+          if (!drawn) return;
+          observer.disconnect();
+          Object.assign(window, {
+            firstDrawnHadClock: drawn.querySelector('.timer-digits') !== null,
+          });
+        }).observe(document, { childList: true, subtree: true });
+      }),
+    );
     await expectSame(page, audience);
+    expect(
+      await audience.evaluate(() => 'firstDrawnHadClock' in window && window.firstDrawnHadClock),
+    ).toBe(true);
 
     const actions: [string, () => Promise<unknown>][] = [
       ['an ippon', () => points(board, 1, 'ippon')],
@@ -235,6 +250,12 @@ describe('audience display', () => {
     const left = seconds(frozen);
     expect(left).toBeLessThanOrEqual(atClose);
     expect(atClose - left).toBeLessThanOrEqual(3);
+  });
+
+  it('opened with no board on the device, says so', async () => {
+    const { page } = await browser.open({ url: browser.url('/display.html') });
+    await expect.poll(() => page.getByRole('status').textContent()).toBe('Not connected');
+    expect(await page.locator('.audience .timer-digits').count()).toBe(0);
   });
 
   it('changes nothing on input: touches, clicks and keys', async () => {

@@ -69,7 +69,7 @@ describe('installation', () => {
         ),
       );
       expect(icons).toHaveLength(1);
-      const file = await fetch(icons[0]);
+      const file = await fetch(String(icons[0]));
       expect(file.headers.get('content-type')).toBe('image/png');
       expect(pngSize(Buffer.from(await file.arrayBuffer()))).toBe('32x32');
     },

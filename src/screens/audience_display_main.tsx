@@ -31,12 +31,29 @@ export async function startAudienceDisplay(
   const follower = new DisplayFollower(channel, clock);
   laterWakeLock().hold();
   const fullscreen = webFullscreen();
-  // Its digits, like the board's, are never drawn blank.
-  await digitFaceReady(document.fonts, (ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+  const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+  // Its digits, like the board's, are never drawn blank; and a board that answers at once is
+  // drawn in the display's first frame, rather than after a frame that shows only the wait.
+  await Promise.all([digitFaceReady(document.fonts, wait), firstNews(follower, wait)]);
   render(
     <LanguageContext.Provider value={language}>
       <AudienceDisplay follower={follower} swapped={swapped} onTouch={() => fullscreen.enter()} />
     </LanguageContext.Provider>,
     root,
   );
+}
+
+/** How long the display waits for the board's first word before it draws what it has. */
+const boardAnswerWaitMs = 300;
+
+/** Resolves at the follower's first news (the board's state, as a rule), or after a wait. */
+function firstNews(follower: DisplayFollower, wait: (ms: number) => Promise<void>): Promise<void> {
+  return new Promise((resolve) => {
+    const heard = () => {
+      stopListening();
+      resolve();
+    };
+    const stopListening = follower.addListener(heard);
+    void wait(boardAnswerWaitMs).then(heard);
+  });
 }
