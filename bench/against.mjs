@@ -75,7 +75,10 @@ const keyInput = {
   timeout: 3000,
 };
 
-/** In the display's page: the end of the first frame that shows the match clock's digits. */
+/**
+ * In the display's page: as `markBoard` marks the board, the start of the first frame after the
+ * match clock's digits are there and the typeface is in.
+ */
 function markDisplay() {
   if (!new URLSearchParams(location.search).has('display')) return;
   const drawn = new Promise((resolve) => {
@@ -83,7 +86,7 @@ function markDisplay() {
       const digits = document.querySelector('.audience .timer-digits .digits-lit');
       if (!digits || !/\d/.test(digits.textContent ?? '')) return;
       observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+      document.fonts.ready.then(() => requestAnimationFrame(() => resolve(performance.now())));
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
   Object.defineProperty(window, 'displayDrawn', { value: drawn });

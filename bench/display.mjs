@@ -41,8 +41,47 @@ export async function openPair(browser, baseUrl, stored, { pageScript, timeout }
       window.open(url, '_blank', 'popup,noopener,width=1280,height=800');
     }, `${baseUrl}display.html?display`),
   ]);
-  await display.locator('.audience .timer-digits .digits-lit').filter({ hasText: /\d/ }).waitFor();
+  await displayShowsTime(display, timeout ?? 30_000);
   return { context, board, display };
+}
+
+/**
+ * Waits until the display shows the match clock's digits, watching from the page's own world:
+ * a locator would first inject Playwright's script into the page, about 15 ms of the display's
+ * main thread as it starts, which its first drawing then waited behind (the board's cold load
+ * is watched the same way, with nothing injected).
+ */
+async function displayShowsTime(display, timeout) {
+  await display.waitForURL(/display/, { waitUntil: 'commit', timeout });
+  let timer;
+  const shown = display.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const showsTime = () =>
+          /\d/.test(
+            document.querySelector('.audience .timer-digits .digits-lit')?.textContent ?? '',
+          );
+        if (showsTime()) return resolve();
+        new MutationObserver((_, observer) => {
+          if (!showsTime()) return;
+          observer.disconnect();
+          resolve();
+        }).observe(document, { childList: true, subtree: true, characterData: true });
+      }),
+  );
+  // Past the timeout, the context's closing ends the page's wait: that rejection is no news.
+  shown.catch(() => {});
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`no match clock on the display in ${timeout} ms`)),
+      timeout,
+    );
+  });
+  try {
+    await Promise.race([shown, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The delays' p50, p95 and maximum, as one line. */
