@@ -182,7 +182,8 @@ const figures = (target) => {
   const laterKeys = target.keys.flatMap((run) => run.later);
   const drawn = median(target.loads.map((load) => load.drawn));
   return {
-    transfer: target.loads[0].transfer / 1024,
+    // What is fetched before the board can be touched races its drawing: the median of the loads.
+    transfer: median(target.loads.map((load) => load.transfer)) / 1024,
     entry: target.entry / 1000,
     drawn,
     heap: median(target.loads.map((load) => load.heap)) / 1024,
