@@ -119,6 +119,18 @@ export const enPages = {
   declareHansokuMake: 'Hansoku-make (direct)',
   declareWithdraws: 'Withdraws',
   declareDoesNotAppear: 'Does not appear',
+  declareHansokuMakeOut: 'Hansoku-make (against the spirit: out of the tournament)',
+  // The referee's corrections: the hold-down's side and time, the signal's result
+  logHoldDownMoved: 'Hold-down moved',
+  logHoldDownSecond: 'Hold-down time {change} s',
+  holdDownLess: 'One second less on the hold-down',
+  holdDownMore: 'One second more on the hold-down',
+  undoOfferResultChanged: 'The result changed',
+  keyMapMoveHoldDown: 'With Shift: move the hold-down to that side',
+  keyMapHoldDownSeconds: 'With Alt: hold-down one second less, one more (sono-mama)',
+  keyMapOtherResult: 'Other result…: then 1–3 left, 8–0 right',
+  outOfTournament: 'Out of the tournament',
+  fusenGachiForOpponent: 'Fusen-gachi',
 };
 
 export type PageTexts = typeof enPages;

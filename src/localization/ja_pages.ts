@@ -115,4 +115,16 @@ export const jaPages: PageTexts = {
   declareHansokuMake: '反則負け（直接）',
   declareWithdraws: '棄権',
   declareDoesNotAppear: '不出場',
+  declareHansokuMakeOut: '反則負け（精神に反する：大会除外）',
+  // The referee's corrections: the hold-down's side and time, the signal's result
+  logHoldDownMoved: '抑え込みを移した',
+  logHoldDownSecond: '抑え込み時間 {change}秒',
+  holdDownLess: '抑え込みを1秒減らす',
+  holdDownMore: '抑え込みを1秒増やす',
+  undoOfferResultChanged: '結果が変わりました',
+  keyMapMoveHoldDown: 'Shiftと: 抑え込みをその側へ移す',
+  keyMapHoldDownSeconds: 'Altと: 抑え込みを1秒減らす・増やす（そのまま中）',
+  keyMapOtherResult: 'その他の勝敗…: 続けて 1〜3 左、8〜0 右',
+  outOfTournament: '大会除外',
+  fusenGachiForOpponent: '不戦勝',
 };

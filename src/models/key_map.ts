@@ -26,8 +26,8 @@ export interface KeyBoardState {
   competitionRules: boolean;
 }
 
-/** A key gives an action on the board, the key map, or the audience display. */
-export type KeyCommand = BoardAction | 'keyMap' | 'openDisplay';
+/** A key gives an action on the board, the key map, the audience display, or "Other result…". */
+export type KeyCommand = BoardAction | 'keyMap' | 'openDisplay' | 'otherResult';
 
 type Side = 'left' | 'right';
 type Scored = 'ippon' | 'wazaAri' | 'yuko' | 'shido';
@@ -87,7 +87,7 @@ function historyCommand(key: KeyPress): BoardAction | undefined {
 export function keyCommand(key: KeyPress, state: KeyBoardState): KeyCommand | undefined {
   if (key.repeat) return undefined;
   if (key.ctrlKey || key.metaKey) return historyCommand(key);
-  if (key.altKey) return undefined;
+  if (key.altKey) return holdDownTimeCommand(key, state);
   const { code, shiftKey } = key;
   const score = scoreKeys[code];
   if (score) {
@@ -97,9 +97,21 @@ export function keyCommand(key: KeyPress, state: KeyBoardState): KeyCommand | un
   const holdDownSide = holdDownKeys[code];
   if (holdDownSide) {
     const contestant = contestantOn(holdDownSide, state.doesReverse);
+    // With Shift, the long press on the other side's "Osaekomi": the hold-down goes there.
+    if (shiftKey) {
+      const moves = state.competitionRules && state.holder !== undefined;
+      return moves && state.holder !== contestant
+        ? { type: 'moveHoldDown', contestant }
+        : undefined;
+    }
+    // Under the rules an osaekomi called at the signal may start on a stopped clock: the match
+    // refuses the key where none can.
+    const atSignal = state.competitionRules && state.holder === undefined;
     const ends = state.holder === contestant && state.competitionRules;
     const offered =
-      ends || (state.isTimerRunning && (state.holder === undefined || state.holder === contestant));
+      ends ||
+      atSignal ||
+      (state.isTimerRunning && (state.holder === undefined || state.holder === contestant));
     return offered ? { type: 'holdDown', contestant } : undefined;
   }
   if (code === 'KeyS' && !shiftKey) {
@@ -118,5 +130,27 @@ export function keyCommand(key: KeyPress, state: KeyBoardState): KeyCommand | un
   // Refused by the match where no list is loaded.
   if (code === 'KeyN') return { type: 'nextContest' };
   if (code === 'KeyV') return 'openDisplay';
+  if (code === 'KeyO' && state.competitionRules) return 'otherResult';
   return undefined;
 }
+
+/** Alt with a bracket: a second less or more on the hold-down held still (sono-mama). */
+function holdDownTimeCommand(key: KeyPress, state: KeyBoardState): KeyCommand | undefined {
+  const adjustments = clockKeys[key.code];
+  if (!adjustments || key.shiftKey || !state.competitionRules) return undefined;
+  if (state.holder === undefined || !state.holdDownStopped) return undefined;
+  return { type: 'adjustHoldDown', seconds: key.code === 'BracketLeft' ? -1 : 1 };
+}
+
+/**
+ * The keys of the "Other result…" sheet, by position as the score keys: the left hand's 1 to 3
+ * for the contestant shown on the left, the right hand's 0 to 8 mirroring them.
+ */
+export const otherResultKeys: Readonly<Record<string, { side: Side; entry: 0 | 1 | 2 }>> = {
+  Digit1: { side: 'left', entry: 0 },
+  Digit2: { side: 'left', entry: 1 },
+  Digit3: { side: 'left', entry: 2 },
+  Digit0: { side: 'right', entry: 0 },
+  Digit9: { side: 'right', entry: 1 },
+  Digit8: { side: 'right', entry: 2 },
+};

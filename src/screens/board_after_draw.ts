@@ -81,6 +81,7 @@ export function actOnKey({ event, state, at }: CaughtKey, { options, act, match 
     event.preventDefault();
     if (command === 'keyMap') options.setKeyMapOpen(!options.keyMapOpen);
     else if (command === 'openDisplay') options.openDisplay();
+    else if (command === 'otherResult') options.openOtherResult();
     // A refused key is still the board's, but it does nothing, and so makes no sound.
     else if (!match.refuses(command)) act(command, at);
   });

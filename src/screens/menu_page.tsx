@@ -1,6 +1,6 @@
 import type { LucideIcon } from 'lucide-preact';
 import type { ComponentType, RefObject } from 'preact';
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { useRead } from '../di/providers';
 import { usePageLocalizations } from '../localization/page_localizations';
 import type { BoardAction } from '../models/match/board_actions';
@@ -47,7 +47,14 @@ const otherResultCode = laterCode<OtherResultCode>(
   builtFiles('__FILES__/src/screens/other_result_sheet.tsx'),
 );
 
-export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLElement | null> }) {
+/**
+ * The menu sheet, or with `otherResult` (the O key) the "Other result…" sheet straight away.
+ */
+export function MenuPage(props: {
+  onClose: () => void;
+  opener: RefObject<HTMLElement | null>;
+  otherResult?: boolean;
+}) {
   const match = useMatchModel();
   const rulesOn = useRead(SettingData).setting.isCompetitionRules;
   const listLoaded = match.contests.isLoaded;
@@ -55,8 +62,14 @@ export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLEle
   const navigation = useNavigation();
   const texts = usePageLocalizations();
   const click = useClickSound();
-  const { onClose } = props;
+  const { onClose, otherResult } = props;
   const sheet = useModalSheet(onClose, '.menu-page-strip');
+  // The sheet takes the menu's place; out of reach (offline, not cached), the menu closes.
+  const openOtherResult = () =>
+    otherResultCode.load().then((code) => setOtherResult(() => code.OtherResultSheet), onClose);
+  useEffect(() => {
+    if (otherResult) void openOtherResult();
+  }, []);
   /** An entry that runs its action on the board and closes the sheet. */
   const act = (action: BoardAction) => () => {
     match.run(action);
@@ -117,13 +130,7 @@ export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLEle
             label: texts.otherResult,
             icon: TrophyIcon,
             color: '#ffffff',
-            run() {
-              // The sheet takes the menu's place; out of reach (offline, not cached), the menu
-              // closes.
-              otherResultCode
-                .load()
-                .then((code) => setOtherResult(() => code.OtherResultSheet), onClose);
-            },
+            run: openOtherResult,
           },
         ]
       : []),
@@ -139,6 +146,8 @@ export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLEle
   ];
 
   if (OtherResult) return <OtherResult onClose={onClose} />;
+  // Asked for by its key, the sheet alone comes: nothing of the menu shows meanwhile.
+  if (otherResult) return <div hidden />;
   return (
     <dialog class="modal-sheet menu-page" tabIndex={-1} {...sheet}>
       <div class="menu-page-frame">

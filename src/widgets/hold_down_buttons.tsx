@@ -26,6 +26,8 @@ export function HoldDownButtons(props: { player: number }) {
   const clockRuns = useWatch(GameData, ({ game }) => game.isTimerRunning);
   // The match announces time-up past which a hold-down goes on.
   const pastTimeUp = useWatch(BoardMatch, (model) => model.isHoldDownPastTimeUp);
+  // And for a moment after the signal, for an osaekomi called at it.
+  const atSignal = useWatch(BoardMatch, (model) => model.model?.canHoldDownAtSignal ?? false);
   const rulesOn = useWatch(SettingData, ({ setting }) => setting.isCompetitionRules);
   const holdDown = useWatch(ScoreData, (scores) => {
     const score = scores.score(player);
@@ -38,7 +40,8 @@ export function HoldDownButtons(props: { player: number }) {
   // under the rules it can be ended whatever the match clock does, and held still (sono-mama).
   const rulesHoldDown = rulesOn ? holdDown : undefined;
   const offersButton =
-    (clockRuns || (isHolding && pastTimeUp) || rulesHoldDown !== undefined) && !otherHolds;
+    (clockRuns || atSignal || (isHolding && pastTimeUp) || rulesHoldDown !== undefined) &&
+    !otherHolds;
   if (!offersButton) return null;
 
   const onTap = () => act({ type: 'holdDown', contestant: contestantOf(player) });

@@ -14,6 +14,7 @@ const offerText = {
   result: 'undoOfferResult',
   timeUp: 'undoOfferTimeUp',
   nextContest: 'undoOfferNextContest',
+  resultChanged: 'undoOfferResultChanged',
 } as const satisfies Record<UndoOffer, string>;
 
 /**

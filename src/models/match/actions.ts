@@ -1,12 +1,21 @@
 import type { ResultRow } from '../contest/result_row';
 import { defaultSetting } from '../setting';
 import type { BoardAction, Contestant } from './board_actions';
+import { correctedHoldDownTime, holdDownVerdict, type MatchRecord } from './competition_rules';
 import type { LogEntry, LogKind } from './match_log';
 import type { RecordModels } from './record';
 
 /** The actions and moments after which the board offers to take them back. */
 export type UndoOffer =
-  'resetAll' | 'resetScore' | 'resetTimer' | 'changeCourt' | 'result' | 'timeUp' | 'nextContest';
+  | 'resetAll'
+  | 'resetScore'
+  | 'resetTimer'
+  | 'changeCourt'
+  | 'result'
+  | 'timeUp'
+  | 'nextContest'
+  /** A score or shido at the signal changed the result that the time-up gave. */
+  | 'resultChanged';
 
 /** What an action's handler works on. */
 export interface ActionBoard extends RecordModels {
@@ -14,6 +23,13 @@ export interface ActionBoard extends RecordModels {
   entry(kind: LogKind, contestant?: Contestant, extra?: Partial<LogEntry>): LogEntry;
   /** The competition rules are on. */
   readonly rulesOn: boolean;
+  /** The match as the competition rules read it, at this moment of the action. */
+  readonly record: MatchRecord;
+  /**
+   * The time since the signal, where a hold-down can start now as one called at the signal;
+   * undefined otherwise.
+   */
+  holdDownAtSignal(): number | undefined;
   undo(): void;
   redo(): void;
   startNoShow(contestant: Contestant): void;
@@ -47,6 +63,45 @@ function holderOf(scores: ActionBoard['scores']): Contestant | undefined {
     const score = scores.score(contestant);
     return score.isOsaekomi && !score.isOsaekomiFinished;
   });
+}
+
+/**
+ * Puts the hold-down on `to` with `elapsed` on its clock, running or held still: what the
+ * hold-down gave `from` (if it was one's) is taken back, and what its time earns is given to
+ * `to` at once, as the rules read it without that score.
+ */
+function placeHoldDown(
+  board: ActionBoard,
+  from: Contestant | undefined,
+  to: Contestant,
+  elapsed: number,
+  running: boolean,
+): void {
+  const { scores } = board;
+  if (from !== undefined) void scores.setHoldDownScore(from, null, false);
+  const { counts, goldenScore, timeUp } = board.record;
+  const verdict = holdDownVerdict({ counts, goldenScore, timeUp }, to, elapsed, false);
+  scores.restoreOsaekomi(to, {
+    elapsed,
+    hasOsaekomiWazaAri: false,
+    hasOsaekomiIppon: false,
+    isOsaekomiFinished: false,
+    osaekomiScore: null,
+  });
+  if (running && !verdict.ends) scores.startOsaekomiTimer(to);
+  void scores.setHoldDownScore(to, verdict.score, verdict.ends);
+}
+
+/**
+ * An osaekomi called at the signal, entered a moment after it: timed from the signal, and the
+ * contest goes on for it as for one running at time-up, not into golden score.
+ */
+function holdDownAtSignal(board: ActionBoard, contestant: Contestant, since: number): Done {
+  const { game } = board;
+  const line = board.entry('osaekomi', contestant, { held: since });
+  placeHoldDown(board, undefined, contestant, since, true);
+  if (game.game.isGoldenScore) game.restoreTime(0, true);
+  return { line };
 }
 
 /** The match clock can run: it is not standing at 0 in regular time. */
@@ -156,10 +211,37 @@ export const handlers: { [T in BoardAction['type']]: Handler<T> } = {
       scores.resetOsaekomiTimer();
       return { line };
     }
-    if (!game.game.isTimerRunning) return undefined;
+    if (!game.game.isTimerRunning) {
+      const since = board.rulesOn ? board.holdDownAtSignal() : undefined;
+      return since === undefined ? undefined : holdDownAtSignal(board, contestant, since);
+    }
     const line = board.entry('osaekomi', contestant);
     scores.startOsaekomi(contestant);
     scores.startOsaekomiTimer(contestant);
+    return { line };
+  },
+  moveHoldDown: (board, { contestant }) => {
+    const { scores } = board;
+    const from = holderOf(scores);
+    if (!board.rulesOn || from === undefined || from === contestant) return undefined;
+    const { osaekomiTimer, isOsaekomiTimerRunning } = scores.score(from);
+    const elapsed = osaekomiTimer.rawTime;
+    const line = board.entry('moveHoldDown', contestant, { held: elapsed });
+    placeHoldDown(board, from, contestant, elapsed, isOsaekomiTimerRunning);
+    return { line };
+  },
+  adjustHoldDown: (board, { seconds }) => {
+    const { scores } = board;
+    const holder = holderOf(scores);
+    if (!board.rulesOn || holder === undefined) return undefined;
+    const { osaekomiTimer, isOsaekomiTimerRunning } = scores.score(holder);
+    // Only a hold-down held still is corrected: a running one moves on under the correction.
+    if (isOsaekomiTimerRunning) return undefined;
+    const elapsed = correctedHoldDownTime(osaekomiTimer.rawTime, seconds * 1000);
+    if (elapsed === osaekomiTimer.rawTime) return undefined;
+    const kind = seconds > 0 ? 'addHoldDownSecond' : 'subtractHoldDownSecond';
+    const line = board.entry(kind, holder, { held: elapsed });
+    placeHoldDown(board, holder, holder, elapsed, false);
     return { line };
   },
   sonoMama: (board) => {

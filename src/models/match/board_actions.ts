@@ -1,3 +1,5 @@
+import type { DeclaredKind } from './declared';
+
 /** A contestant: 0 is the first (keys `player1…`), 1 the second, wherever the court puts them. */
 export type Contestant = 0 | 1;
 
@@ -35,8 +37,15 @@ export type BoardAction =
   | { type: 'sonoMama' }
   /** After sono-mama: both clocks go on. */
   | { type: 'yoshi' }
-  /** A win without a score: `contestant` loses by a direct hansoku-make or withdraws. */
-  | { type: 'declare'; contestant: Contestant; kind: 'hansokuMake' | 'withdraws' }
+  /**
+   * A win without a score: `contestant` loses by a direct hansoku-make (of either kind),
+   * withdraws, or, out of the tournament, is not there for a later contest.
+   */
+  | { type: 'declare'; contestant: Contestant; kind: DeclaredKind }
+  /** The hold-down in progress goes to `contestant`, its time kept. */
+  | { type: 'moveHoldDown'; contestant: Contestant }
+  /** The hold-down held still (sono-mama) has one second more (+1) or less (-1). */
+  | { type: 'adjustHoldDown'; seconds: 1 | -1 }
   /** `contestant` does not appear: the 30 s countdown, at whose end the other wins. */
   | { type: 'noShow'; contestant: Contestant }
   | { type: 'cancelNoShow' }

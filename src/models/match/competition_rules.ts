@@ -22,6 +22,12 @@
  * - Golden score has no time limit; scores and shido carry over, and the first score (yuko,
  *   waza-ari or ippon) or a hansoku-make ends it. A hold-down in golden score ends the contest
  *   as soon as it earns a yuko.
+ * - An osaekomi called at the same moment as the signal is a hold-down running at time-up: it
+ *   is timed from the signal and the contest goes on for it. The official's touch comes a
+ *   moment later, so one begun within `signalHoldDownMs` of the signal counts as called at it;
+ *   none can begin after a hold-down that was running at the signal has ended.
+ * - Scores and shido given at the signal count; the board takes them for `signalWindowMs`
+ *   after it, and until a clock starts again.
  */
 import {
   type HoldDownScore,
@@ -60,6 +66,7 @@ export { type WinKind, winKinds } from './win_kind';
 /** How the other contestant wins, by the way one loses without a score. */
 const declaredWins: Readonly<Record<DeclaredKind, WinKind>> = {
   hansokuMake: 'hansokuMake',
+  hansokuMakeOut: 'hansokuMake',
   withdraws: 'kikenGachi',
   doesNotAppear: 'fusenGachi',
 };
@@ -185,6 +192,48 @@ export function holdDownVerdict(
     ends,
     nextWakeMs: ends ? null : nextHoldDownThreshold(elapsedMs),
   };
+}
+
+/** How long after the signal an osaekomi called at the signal can still be started. */
+export const signalHoldDownMs = 1500;
+/** How long after the signal a score or shido counts as given at the signal. */
+export const signalWindowMs = 8000;
+
+/** Where the match stands against the signal of its time-up. */
+export interface SignalMoment {
+  /** Time since the signal, ms. */
+  readonly sinceMs: number;
+  /** A hold-down was in progress as the signal sounded. */
+  readonly holdDownAtSignal: boolean;
+  /** A clock (the match's or a hold-down's) has started since the signal. */
+  readonly clockStarted: boolean;
+}
+
+/** Scores and shido still count as given at the signal. */
+export function signalWindowOpen(signal: SignalMoment | undefined): boolean {
+  return signal !== undefined && !signal.clockStarted && signal.sinceMs < signalWindowMs;
+}
+
+/**
+ * Whether an osaekomi may start now as one called at the signal: within its window, while no
+ * hold-down goes on or went on at the signal, and no result but one on points at the signal
+ * stands (a level match waits for golden score, which has not begun).
+ */
+export function holdDownAtSignal(record: MatchRecord, signal: SignalMoment | undefined): boolean {
+  if (!signal || signal.holdDownAtSignal || signal.clockStarted) return false;
+  if (signal.sinceMs > signalHoldDownMs || record.holdDownInProgress) return false;
+  if (!record.timeUp && !record.goldenScore) return false;
+  const outcome = decideMatch(record);
+  if (outcome.kind === 'goldenScore') return true;
+  return outcome.kind === 'won' && pointWins.has(outcome.how);
+}
+
+/** Wins on points at time-up, which a hold-down at the signal can still change. */
+const pointWins: ReadonlySet<WinKind> = new Set<WinKind>(['wazaAri', 'yuko']);
+
+/** A hold-down's time corrected by `deltaMs`, within 0 and the time of an ippon. */
+export function correctedHoldDownTime(elapsedMs: number, deltaMs: number): number {
+  return Math.min(holdDownIpponTime, Math.max(0, elapsedMs + deltaMs));
 }
 
 interface Win {

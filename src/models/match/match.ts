@@ -18,9 +18,14 @@ import { type BoardAction, type Contestant, contestantOf, pointKindOf } from './
 import {
   type ContestantCounts,
   decideMatch,
+  holdDownAtSignal,
   holdDownVerdict,
+  type MatchOutcome,
   type MatchRecord,
   nextHoldDownThreshold,
+  type SignalMoment,
+  signalHoldDownMs,
+  signalWindowOpen,
   type WinKind,
 } from './competition_rules';
 import { History } from './history';
@@ -75,6 +80,8 @@ const playActions: ReadonlySet<BoardAction['type']> = new Set<BoardAction['type'
   'adjustTime',
   'declare',
   'noShow',
+  'moveHoldDown',
+  'adjustHoldDown',
 ]);
 
 /**
@@ -89,6 +96,26 @@ const atTheSignal: ReadonlySet<BoardAction['type']> = new Set<BoardAction['type'
   'adjustTime',
 ]);
 
+/** The inputs that count as given at the signal, and whose change of the result it says. */
+const scoreInputs: ReadonlySet<BoardAction['type']> = new Set<BoardAction['type']>([
+  'addPoint',
+  'subtractPoint',
+  'addPenalty',
+  'subtractPenalty',
+]);
+
+/** An outcome as one value: two that read the same are the same result. */
+const outcomeKey = (outcome: MatchOutcome): string =>
+  outcome.kind === 'won' ? `${outcome.winner} ${outcome.how}` : outcome.kind;
+
+/** The signal of the time-up: when it sounded, and what has happened since. */
+interface Signal {
+  readonly at: number;
+  readonly holdDownAtSignal: boolean;
+  clockStarted: boolean;
+  readonly cancel: () => void;
+}
+
 /** The results that end a match whenever they come; any other is decided by the clock. */
 const decisiveWins: ReadonlySet<WinKind> = new Set<WinKind>([
   'kikenGachi',
@@ -96,6 +123,14 @@ const decisiveWins: ReadonlySet<WinKind> = new Set<WinKind>([
   'ippon',
   'awaseteIppon',
   'hansokuMake',
+]);
+
+/** What only the competition rules do. */
+const rulesActions: ReadonlySet<BoardAction['type']> = new Set<BoardAction['type']>([
+  'declare',
+  'noShow',
+  'moveHoldDown',
+  'adjustHoldDown',
 ]);
 
 /** A listener told only when the match clock runs out: no wake before 0. */
@@ -157,6 +192,8 @@ export class MatchModel extends ChangeNotifier {
   #noShow: (NoShow & { readonly unlisten: () => void }) | undefined;
   /** The result that stands has its line in the log. */
   #resultLogged = false;
+  /** The last time-up's signal, while the match is at it; never kept over a reload. */
+  #signalAt: Signal | undefined;
 
   constructor(
     scores: ScoreData,
@@ -185,6 +222,10 @@ export class MatchModel extends ChangeNotifier {
       get rulesOn() {
         return match.#rulesOn;
       },
+      get record() {
+        return match.record;
+      },
+      holdDownAtSignal: () => this.#holdDownAtSignalMs(),
       undo: () => this.#undo(),
       redo: () => this.#redo(),
       startNoShow: (contestant) => this.#startNoShow(contestant),
@@ -274,6 +315,14 @@ export class MatchModel extends ChangeNotifier {
   /** Time is up and a hold-down goes on: the match waits for it. */
   get isHoldDownPastTimeUp(): boolean {
     return this.#rulesOn && decideMatch(this.record).kind === 'holdDownPastTimeUp';
+  }
+
+  /**
+   * An osaekomi called at the signal can still be started now (for a moment after the signal,
+   * while the clock stands): the board offers "Osaekomi" for it.
+   */
+  get canHoldDownAtSignal(): boolean {
+    return this.#holdDownAtSignalMs() !== undefined;
   }
 
   /** Tells `listener` of each signal; returns the function that removes it. */
@@ -414,12 +463,19 @@ export class MatchModel extends ChangeNotifier {
     transaction(() => {
       if (action.type === 'resetAll' || action.type === 'resetScore') this.#cancelNoShow();
       this.#dismissOffer();
+      // A score at the signal that changes the result says so.
+      const atSignal =
+        this.#rulesOn && scoreInputs.has(action.type) && signalWindowOpen(this.#signalMoment());
       // What undo or redo puts back is no news: a result it brings back is not signalled.
-      this.#act(playActions.has(action.type), () =>
-        (handlers[action.type] as (board: ActionBoard, action: BoardAction) => Done | undefined)(
-          this.#board,
-          action,
-        ),
+      this.#act(
+        playActions.has(action.type),
+        () =>
+          (handlers[action.type] as (board: ActionBoard, action: BoardAction) => Done | undefined)(
+            this.#board,
+            action,
+          ),
+        false,
+        atSignal ? outcomeKey(decideMatch(this.record)) : undefined,
       );
     });
   }
@@ -452,18 +508,28 @@ export class MatchModel extends ChangeNotifier {
     for (const unfollow of this.#unfollow) unfollow?.();
     this.#cancelOffer?.();
     this.#cancelNoShow();
+    this.#signalAt?.cancel();
     super.dispose();
   }
 
   /**
    * Runs one change of the record inside a transaction: reads the record before and after, logs
    * the line and keeps the step as `Done` says, and applies the rules to the result.
+   * `resultBefore` is the outcome before a score given at the signal, to tell whether it
+   * changed.
    */
-  #act(playing: boolean, change: () => Done | undefined, signalled = false): void {
+  #act(
+    playing: boolean,
+    change: () => Done | undefined,
+    signalled = false,
+    resultBefore?: string,
+  ): void {
     const final = this.#writer.counts();
     const names = this.#writer.names();
     const before = readRecord(this.#models);
+    const clocksBefore = this.#clocksRunning();
     const done = change();
+    this.#noteClockStart(clocksBefore);
     if (done) {
       this.#dismissOffer();
       const { line, kept, offer, endsMatch } = done;
@@ -476,13 +542,20 @@ export class MatchModel extends ChangeNotifier {
         void this.log.endMatch(final, names);
       }
       const decidedByPlay = this.#applyRules(playing, signalled);
+      const outcome = decideMatch(this.record);
+      const resultChanged = resultBefore !== undefined && outcomeKey(outcome) !== resultBefore;
+      // The result that the signal's score gives in place of another is logged as well.
+      if (resultChanged && !decidedByPlay && outcome.kind === 'won') {
+        this.#writer.result(outcome.winner, outcome.how, false);
+      }
       const changes = changesSince(before, this.#models);
       if (changes.length > 0 || kept === 'always') {
         this.#history.push({ entry: line, doneBy: line, changes });
         this.notifyListeners();
       }
       // A result that play brings can be taken back in one touch, as a reset can.
-      const offered = offer ?? (decidedByPlay ? 'result' : undefined);
+      const offered =
+        offer ?? (resultChanged ? 'resultChanged' : decidedByPlay ? 'result' : undefined);
       if (offered) this.#offerUndo(offered);
       this.#keepHistory();
     } else {
@@ -580,12 +653,65 @@ export class MatchModel extends ChangeNotifier {
 
   #blocks(action: BoardAction): boolean {
     if (action.type === 'nextContest') return !this.#board.contests?.isLoaded;
-    // Wins without a score are the competition rules' own.
-    if (!this.#rulesOn) return action.type === 'declare' || action.type === 'noShow';
+    // Wins without a score and the hold-down's corrections are the competition rules' own.
+    if (!this.#rulesOn) return rulesActions.has(action.type);
     if (!playActions.has(action.type)) return false;
+    if (action.type === 'holdDown' && this.#startsNothing(action.contestant)) return true;
     const { result } = this;
     if (result === undefined) return false;
-    return !result.atSignal || !atTheSignal.has(action.type);
+    // An osaekomi called at the signal can still change a result on points.
+    if (action.type === 'holdDown' && this.canHoldDownAtSignal) return false;
+    if (!result.atSignal || !atTheSignal.has(action.type)) return true;
+    // What comes after the signal's window is no score at the signal: the result stands.
+    return !signalWindowOpen(this.#signalMoment());
+  }
+
+  /** "Osaekomi" on a stopped clock, other than at the signal, starts nothing. */
+  #startsNothing(contestant: Contestant): boolean {
+    const holds = this.#scores.score(contestant).isOsaekomi;
+    return !holds && !this.#game.game.isTimerRunning && !this.canHoldDownAtSignal;
+  }
+
+  /** The last signal as the rules read it now; undefined before any, or past a reload. */
+  #signalMoment(): SignalMoment | undefined {
+    const signal = this.#signalAt;
+    if (!signal) return undefined;
+    const { at, holdDownAtSignal, clockStarted } = signal;
+    return { sinceMs: this.#clock.now() - at, holdDownAtSignal, clockStarted };
+  }
+
+  #holdDownAtSignalMs(): number | undefined {
+    if (!this.#rulesOn) return undefined;
+    const signal = this.#signalMoment();
+    return holdDownAtSignal(this.record, signal) ? signal?.sinceMs : undefined;
+  }
+
+  /** Which clocks run: the match clock, and any hold-down's. */
+  #clocksRunning(): [boolean, boolean] {
+    const { player1, player2 } = this.#scores;
+    return [
+      this.#game.game.stopwatch.isRunning,
+      player1.osaekomiTimer.isRunning || player2.osaekomiTimer.isRunning,
+    ];
+  }
+
+  /** A clock that started since `before` closes the signal's window. */
+  #noteClockStart(before: [boolean, boolean]): void {
+    const signal = this.#signalAt;
+    if (!signal || signal.clockStarted) return;
+    const after = this.#clocksRunning();
+    if ((after[0] && !before[0]) || (after[1] && !before[1])) signal.clockStarted = true;
+  }
+
+  /**
+   * The signal sounds: its moment is kept for the hold-down and scores at the signal, and the
+   * board is told when the moment for a hold-down has passed, so that it takes the button away.
+   */
+  #markSignal(): void {
+    this.#signalAt?.cancel();
+    const holdDownAtSignal = this.record.holdDownInProgress;
+    const cancel = this.#clock.schedule(() => this.notifyListeners(), signalHoldDownMs + 1);
+    this.#signalAt = { at: this.#clock.now(), holdDownAtSignal, clockStarted: false, cancel };
   }
 
   /**
@@ -641,6 +767,7 @@ export class MatchModel extends ChangeNotifier {
   #timeUp(): void {
     this.#signal('timeUp');
     if (!this.#rulesOn) return;
+    this.#markSignal();
     this.#act(
       true,
       () => {

@@ -36,7 +36,12 @@ export type LogKind =
   /** A win without a score, declared (`declared`, `contestant` the one who loses). */
   | 'declare'
   /** The competition rules decided the match. */
-  | 'result';
+  | 'result'
+  /** The hold-down went to the other contestant (`contestant`), its time (`held`) kept. */
+  | 'moveHoldDown'
+  /** The hold-down held still was corrected by a second, to `held`. */
+  | 'addHoldDownSecond'
+  | 'subtractHoldDownSecond';
 
 const logKinds: ReadonlySet<string> = new Set<LogKind>([
   'addPoint',
@@ -67,6 +72,9 @@ const logKinds: ReadonlySet<string> = new Set<LogKind>([
   'timeUp',
   'declare',
   'result',
+  'moveHoldDown',
+  'addHoldDownSecond',
+  'subtractHoldDownSecond',
 ]);
 
 /** One line of the log: data only; the view turns it into text. */

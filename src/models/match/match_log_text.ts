@@ -34,6 +34,9 @@ export type LogTexts = ResultTexts &
     | 'logAwardYuko'
     | 'logResult'
     | 'declareHansokuMake'
+    | 'declareHansokuMakeOut'
+    | 'logHoldDownMoved'
+    | 'logHoldDownSecond'
     | 'declareWithdraws'
     | 'declareDoesNotAppear'
     | 'logToketaAt'
@@ -57,6 +60,7 @@ const seconds = (milliseconds: number | undefined) => Math.floor((milliseconds ?
 /** What the official declared, in words: the sheet's own entries. */
 export const declareTexts = {
   hansokuMake: 'declareHansokuMake',
+  hansokuMakeOut: 'declareHansokuMakeOut',
   withdraws: 'declareWithdraws',
   doesNotAppear: 'declareDoesNotAppear',
 } as const satisfies Record<DeclaredKind, keyof LogTexts>;
@@ -117,6 +121,19 @@ export function logAction(entry: LogEntry, texts: LogTexts): { action: string; d
       return only(texts.logTimeUp);
     case 'declare':
       return only(texts[declareTexts[entry.declared ?? 'hansokuMake']]);
+    case 'moveHoldDown':
+      return {
+        action: texts.logHoldDownMoved,
+        detail: fill(texts.logToketaAt, { seconds: seconds(entry.held) }),
+      };
+    case 'addHoldDownSecond':
+    case 'subtractHoldDownSecond':
+      return {
+        action: fill(texts.logHoldDownSecond, {
+          change: entry.kind === 'addHoldDownSecond' ? '+1' : '−1',
+        }),
+        detail: fill(texts.logToketaAt, { seconds: seconds(entry.held) }),
+      };
     case 'start':
       return only(texts.logClockStarted);
     case 'stop':

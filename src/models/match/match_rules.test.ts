@@ -719,3 +719,214 @@ describe('the competition settings', () => {
     expect(preferences.values).toMatchObject({ isCompetitionRules: true, isEndSignal: false });
   });
 });
+
+const move = (c: Contestant): BoardAction => ({ type: 'moveHoldDown', contestant: c });
+const holdDownSecond = (seconds: 1 | -1): BoardAction => ({ type: 'adjustHoldDown', seconds });
+const declare = (c: Contestant, kind: 'hansokuMake' | 'hansokuMakeOut'): BoardAction => ({
+  type: 'declare',
+  contestant: c,
+  kind,
+});
+
+/** The signal's moments and the hold-down's corrections. */
+const corrections: Story[] = [
+  {
+    name: 'an osaekomi 0.3 s after the signal is timed from it: a yuko at 5 s, the contest goes on',
+    steps: [tap, matchTime, 300, hold(0), 4700],
+    result: 'hold-down past time-up',
+    first: [0, 0, 1, 0],
+    clock: 0,
+    holdDown: 5000,
+    running: true,
+  },
+  {
+    name: 'an osaekomi 1.4 s after the signal, Toketa at 10 s from the signal: waza-ari wins',
+    steps: [tap, matchTime, 1400, hold(1), 8600, hold(1)],
+    result: '1 wazaAri',
+    second: [0, 1, 0, 0],
+    clock: 0,
+    running: false,
+  },
+  {
+    name: 'an osaekomi 1.6 s after the signal is refused: golden score',
+    steps: [tap, matchTime, 1600, hold(0), 5000],
+    result: 'golden score',
+    clock: 0,
+    running: false,
+  },
+  {
+    name: 'an osaekomi 0.5 s after the Toketa of a hold-down running at the signal is refused',
+    steps: [tap, 117_000, hold(0), 4000, hold(0), 500, hold(0), 5000],
+    result: 'golden score',
+    clock: 0,
+    running: false,
+  },
+  {
+    name: 'an osaekomi at the signal against a leader: its waza-ari levels, golden score',
+    steps: [tap, W(1), matchTime, 500, hold(0), 10_000, hold(0)],
+    result: 'golden score',
+    first: [0, 1, 0, 0],
+    second: [0, 1, 0, 0],
+    clock: 0,
+    running: false,
+  },
+  {
+    name: 'a score at the signal 5 s after it counts',
+    steps: [tap, W(0), matchTime, 5000, W(1)],
+    result: 'golden score',
+    first: [0, 1, 0, 0],
+    second: [0, 1, 0, 0],
+    clock: 0,
+    running: false,
+  },
+  {
+    name: 'a score 60 s after the signal is refused: the result stands',
+    steps: [tap, W(0), matchTime, 60_000, W(1), S(0), S(0), S(0)],
+    result: '0 wazaAri',
+    first: [0, 1, 0, 0],
+    clock: 0,
+    running: false,
+  },
+  {
+    name: 'a hold-down at the signal closes its window: a score after its Toketa is refused',
+    steps: [tap, W(0), matchTime, 500, hold(1), 2000, hold(1), 500, W(1)],
+    result: '0 wazaAri',
+    first: [0, 1, 0, 0],
+    clock: 0,
+    running: false,
+  },
+  {
+    name: 'a hold-down moved at 3 s reaches 10 s on the other side: waza-ari',
+    steps: [tap, hold(0), 3000, move(1), 7000],
+    result: 'open',
+    second: [0, 1, 0, 0],
+    clock: 110_000,
+    holdDown: 10_000,
+    running: true,
+  },
+  {
+    name: 'a hold-down moved at 3 s reaches 20 s: ippon',
+    steps: [tap, hold(0), 3000, move(1), 17_000],
+    result: '1 ippon',
+    second: [1, 0, 0, 0],
+    clock: 100_000,
+    holdDown: 20_000,
+    running: false,
+  },
+  {
+    name: 'a hold-down moved at 7 s takes its yuko with it',
+    steps: [tap, hold(0), 7000, move(1)],
+    result: 'open',
+    second: [0, 0, 1, 0],
+    clock: 113_000,
+    holdDown: 7000,
+    running: true,
+  },
+  {
+    name: 'a hold-down moved during sono-mama stays held, and runs on the other side at yoshi',
+    steps: [tap, hold(0), 3000, sonoMama, move(1), 2000, yoshi, 7000],
+    result: 'open',
+    second: [0, 1, 0, 0],
+    clock: 110_000,
+    holdDown: 10_000,
+    running: true,
+  },
+  {
+    name: 'a correction of −1 s at 10.2 s withdraws the waza-ari: the yuko stands',
+    steps: [tap, hold(0), 10_200, sonoMama, holdDownSecond(-1)],
+    result: 'open',
+    first: [0, 0, 1, 0],
+    clock: 109_800,
+    holdDown: 9200,
+    running: false,
+  },
+  {
+    name: 'after the withdrawn waza-ari, yoshi: it is earned again at 10 s',
+    steps: [tap, hold(0), 10_200, sonoMama, holdDownSecond(-1), yoshi, 800],
+    result: 'open',
+    first: [0, 1, 0, 0],
+    clock: 109_000,
+    holdDown: 10_000,
+    running: true,
+  },
+  {
+    name: 'a correction of +1 s at 19.5 s reaches 20 s: ippon',
+    steps: [tap, hold(1), 19_500, sonoMama, holdDownSecond(1), holdDownSecond(1)],
+    result: '1 ippon',
+    second: [1, 0, 0, 0],
+    clock: 100_500,
+    holdDown: 20_000,
+    running: false,
+  },
+  {
+    name: 'corrections stop at 0; a running hold-down is not corrected',
+    steps: [tap, hold(0), 500, holdDownSecond(1), sonoMama, holdDownSecond(-1), holdDownSecond(-1)],
+    result: 'open',
+    clock: 119_500,
+    holdDown: 0,
+    running: false,
+  },
+  {
+    name: 'a direct hansoku-make ends the contest',
+    steps: [tap, 1000, declare(0, 'hansokuMake')],
+    result: '1 hansokuMake',
+    clock: 119_000,
+    running: false,
+  },
+  {
+    name: 'a hansoku-make against the spirit ends the contest',
+    steps: [tap, 1000, declare(1, 'hansokuMakeOut')],
+    result: '0 hansokuMake',
+    clock: 119_000,
+    running: false,
+  },
+  ...(['hansokuMake', 'hansokuMakeOut'] as const).map((kind) => ({
+    name: `undo of a ${kind} reopens the contest`,
+    steps: [tap, 1000, declare(1, kind), undo],
+    result: 'open',
+    clock: 119_000,
+    running: false,
+  })),
+];
+
+describe('the signal’s moments and the hold-down’s corrections, played on the board', () => {
+  it.each(corrections)('$name', async (story) => {
+    const board = await rulesBoard();
+    await board.play(...story.steps);
+    expect(board.shows()).toEqual({
+      result: story.result,
+      counts: [story.first ?? none, story.second ?? none],
+      clock: story.clock,
+      holdDown: story.holdDown,
+      running: story.running,
+    });
+  });
+
+  it.each([
+    { steps: [tap, W(0), matchTime, 5000, W(1)], offer: 'resultChanged' },
+    { steps: [tap, matchTime, 2000, Y(1)], offer: 'resultChanged' },
+    { steps: [tap, W(0), matchTime, 5000, Y(1)], offer: undefined },
+  ])('a score at the signal that changes the result says so: $offer', async ({ steps, offer }) => {
+    const board = await rulesBoard();
+    await board.play(...steps);
+    expect(board.match.undoOffer).toBe(offer);
+  });
+
+  it('logs a moved hold-down, a correction and each kind of hansoku-make', async () => {
+    const board = await rulesBoard();
+    await board.play(tap, hold(0), 3000, move(1), sonoMama, holdDownSecond(1));
+    await board.play(declare(0, 'hansokuMakeOut'), undo, declare(0, 'hansokuMake'));
+    const csv = matchLogCsv({ past: [], current: board.match.log.current }, en);
+    expect(csv).toContain('"Hold-down moved","Player2","after 3 s"');
+    expect(csv).toContain('"Hold-down time +1 s","Player2","after 4 s"');
+    expect(csv).toContain('"Hansoku-make (against the spirit: out of the tournament)","Player1"');
+    expect(csv).toContain('"Hansoku-make (direct)","Player1"');
+  });
+
+  it('with the rules off, a hold-down is neither moved nor corrected', async () => {
+    const board = await rulesBoard({ isCompetitionRules: false });
+    await board.play(tap, hold(0), 3000, move(1), holdDownSecond(1));
+    expect(board.scores.player1.isOsaekomi).toBe(true);
+    expect(board.scores.player1.osaekomiTimer.rawTime).toBe(3000);
+  });
+});
