@@ -183,6 +183,7 @@ function ContestRow(props: { contest: ListedContest; list: ContestList; texts: C
     .filter(Boolean)
     .join(' · ');
   const outcome = result && rowResult(result, texts, logTexts);
+  const excluded = list.excludedSide(contest);
   return (
     <li class={`setting-row contest-row contest-${state}`} data-state={state}>
       <span class="row-text">
@@ -194,7 +195,19 @@ function ContestRow(props: { contest: ListedContest; list: ContestList; texts: C
         </span>
         {outcome && (
           <span class="row-subtitle">
-            {[outcome.winner, outcome.how, outcome.goldenScore].filter(Boolean).join(' · ')}
+            {[
+              outcome.winner,
+              outcome.how,
+              outcome.goldenScore,
+              result.outOfTournament && texts.outOfTournament,
+            ]
+              .filter(Boolean)
+              .join(' · ')}
+          </span>
+        )}
+        {excluded && (
+          <span class="row-subtitle contest-excluded">
+            {`${texts.outOfTournament}: ${card[excluded].name}`}
           </span>
         )}
       </span>

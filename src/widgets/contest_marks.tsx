@@ -1,13 +1,50 @@
 import { useWatch } from '../di/providers';
+import { usePageLocalizations } from '../localization/page_localizations';
 import { GameData } from '../models/game_data';
 import { BoardMatch } from '../models/match/board_match';
 import { SettingData } from '../models/setting_data';
+import { useBoardAction } from './board_action';
 import { ContestMarksFace } from './contest_marks_face';
 
-/** The marks of the contest on the board, from the day's list once the match is at hand. */
+/**
+ * The marks of the contest on the board, from the day's list once the match is at hand. Under
+ * the competition rules, a contestant whom an earlier contest put out of the tournament is
+ * named over the board until the official confirms the opponent's fusen-gachi (or the contest
+ * ends otherwise): nothing is given without that touch.
+ */
 export function ContestMarks() {
   const card = useWatch(BoardMatch, (match) => match.model?.contests.current?.card);
   const rulesOn = useWatch(SettingData, ({ setting }) => setting.isCompetitionRules);
   const doesReverse = useWatch(GameData, ({ game }) => game.doesReverse);
-  return <ContestMarksFace card={card} bands={rulesOn} leftPlayer={doesReverse ? 1 : 0} />;
+  const excluded = useWatch(BoardMatch, (match) => {
+    const model = match.model;
+    const current = model?.contests.current;
+    if (!current || model.result !== undefined) return undefined;
+    return model.contests.excludedSide(current);
+  });
+  const texts = usePageLocalizations();
+  const act = useBoardAction();
+  return (
+    <>
+      <ContestMarksFace card={card} bands={rulesOn} leftPlayer={doesReverse ? 1 : 0} />
+      {rulesOn && card && excluded && (
+        <div class="excluded-notice" role="status">
+          <span>{`${texts.outOfTournament}: ${card[excluded].name}`}</span>
+          <button
+            type="button"
+            class="excluded-confirm"
+            onClick={() =>
+              act({
+                type: 'declare',
+                contestant: excluded === 'white' ? 0 : 1,
+                kind: 'doesNotAppear',
+              })
+            }
+          >
+            {texts.fusenGachiForOpponent}
+          </button>
+        </div>
+      )}
+    </>
+  );
 }

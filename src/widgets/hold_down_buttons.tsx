@@ -15,8 +15,11 @@ const otherPlayer = (player: number) => (player === 0 ? 1 : 0);
  * The hold-down panel's buttons: "Osaekomi" to start a hold-down or "Toketa" to end it, offered
  * only while the match clock runs (or a hold-down goes on past time-up, or at all under the
  * competition rules, with "Sono-mama" or "Yoshi" beside it) and the other contestant holds
- * nobody down. Each of those needs the match: its code is at hand with the match's (under the
- * rules, before the first drawing).
+ * nobody down. Under the rules, while the other contestant's hold-down goes on, this side's
+ * "Osaekomi" stays: a long press on it moves the hold-down here (a tap does nothing, so that
+ * a slip does not), and while the hold-down is held still its time is corrected by the second
+ * beside the holder's buttons. Each of those needs the match: its code is at hand
+ * with the match's (under the rules, before the first drawing).
  */
 export function HoldDownButtons(props: { player: number }) {
   const { player } = props;
@@ -29,23 +32,31 @@ export function HoldDownButtons(props: { player: number }) {
   // And for a moment after the signal, for an osaekomi called at it.
   const atSignal = useWatch(BoardMatch, (model) => model.model?.canHoldDownAtSignal ?? false);
   const rulesOn = useWatch(SettingData, ({ setting }) => setting.isCompetitionRules);
-  const holdDown = useWatch(ScoreData, (scores) => {
-    const score = scores.score(player);
-    if (!score.isOsaekomi || score.isOsaekomiFinished) return undefined;
-    return score.isOsaekomiTimerRunning ? 'running' : 'stopped';
-  });
+  const holdDown = useWatch(ScoreData, (scores) => holdDownOf(scores, player));
+  const otherHoldDown = useWatch(ScoreData, (scores) => holdDownOf(scores, otherPlayer(player)));
   const texts = usePageLocalizations();
 
   // Past time-up the match clock stays at 0 and the hold-down goes on: it can still be ended;
   // under the rules it can be ended whatever the match clock does, and held still (sono-mama).
   const rulesHoldDown = rulesOn ? holdDown : undefined;
+  const contestant = contestantOf(player);
+  if (rulesOn && otherHoldDown) {
+    return (
+      <OsaekomiButton
+        label={texts.osaekomi}
+        onTap={() => {}}
+        onLongPress={() => act({ type: 'moveHoldDown', contestant })}
+      />
+    );
+  }
   const offersButton =
     (clockRuns || atSignal || (isHolding && pastTimeUp) || rulesHoldDown !== undefined) &&
     !otherHolds;
   if (!offersButton) return null;
 
-  const onTap = () => act({ type: 'holdDown', contestant: contestantOf(player) });
+  const onTap = () => act({ type: 'holdDown', contestant });
   const onSonoMama = () => act({ type: rulesHoldDown === 'running' ? 'sonoMama' : 'yoshi' });
+  const held = rulesHoldDown === 'stopped';
   return (
     <>
       <OsaekomiButton label={isHolding ? texts.toketa : texts.osaekomi} onTap={onTap} />
@@ -55,15 +66,55 @@ export function HoldDownButtons(props: { player: number }) {
           onTap={onSonoMama}
         />
       )}
+      {held && (
+        <SecondButton
+          label={texts.holdDownLess}
+          text="−1"
+          onTap={() => act({ type: 'adjustHoldDown', seconds: -1 })}
+        />
+      )}
+      {held && (
+        <SecondButton
+          label={texts.holdDownMore}
+          text="+1"
+          onTap={() => act({ type: 'adjustHoldDown', seconds: 1 })}
+        />
+      )}
     </>
   );
 }
 
-/** The label at size 100, or as much smaller as the button needs. */
-function OsaekomiButton(props: { label: string; onTap: () => void }) {
-  const label = useFittedText<HTMLSpanElement>(props.label, 100, 12);
+/** A hold-down that goes on: its clock running, or held still (sono-mama). */
+function holdDownOf(scores: ScoreData, player: number): 'running' | 'stopped' | undefined {
+  const score = scores.score(player);
+  if (!score.isOsaekomi || score.isOsaekomiFinished) return undefined;
+  return score.isOsaekomiTimerRunning ? 'running' : 'stopped';
+}
+
+/** A second less or more on the hold-down held still: narrow, named by `label`. */
+function SecondButton(props: { label: string; text: string; onTap: () => void }) {
   return (
-    <button type="button" class="osaekomi-button" {...usePress({ onTap: props.onTap })}>
+    <button
+      type="button"
+      class="osaekomi-second"
+      aria-label={props.label}
+      {...usePress({ onTap: props.onTap })}
+    >
+      {props.text}
+    </button>
+  );
+}
+
+/** The label at size 100, or as much smaller as the button needs. */
+function OsaekomiButton(props: { label: string; onTap: () => void; onLongPress?: () => void }) {
+  const label = useFittedText<HTMLSpanElement>(props.label, 100, 12);
+  const { onTap, onLongPress } = props;
+  return (
+    <button
+      type="button"
+      class="osaekomi-button"
+      {...usePress(onLongPress ? { onTap, onLongPress } : { onTap })}
+    >
       <span class="osaekomi-label" ref={label}>
         {props.label}
       </span>

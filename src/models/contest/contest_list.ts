@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '../change_notifier';
 import { type OpenPreferences, queueWrite } from '../preferences';
 import { capped } from '../stored_list';
-import type { ContestCard } from './contest_card';
-import type { ResultRow } from './result_row';
+import type { Competitor, ContestCard } from './contest_card';
+import type { Colour, ResultRow } from './result_row';
 import { readStoredContests } from './stored_contests';
 
 /** One contest of the day's list; its `id` is stable and unique within the list. */
@@ -39,6 +39,12 @@ export const maxResults = 1000;
  */
 export const contestListCap = 384 * 1024;
 export const contestResultsCap = 384 * 1024;
+
+const sides: readonly Colour[] = ['white', 'blue'];
+
+/** The same person on two cards: the desk's list names a contestant the same way all day. */
+const samePerson = (a: Competitor, b: Competitor): boolean =>
+  a.name === b.name && a.country === b.country && a.club === b.club;
 
 /** A result's key: a contest ends once at each moment. */
 export const rowKey = (row: ResultRow): string => `${row.contestId}@${row.endedAt}`;
@@ -194,6 +200,24 @@ export class ContestList extends ChangeNotifier {
     }
     this.#setCurrent(place.current);
     this.notifyListeners();
+  }
+
+  /**
+   * The side of `contest` whose contestant an earlier result put out of the tournament (a
+   * hansoku-make against the spirit of judo), if any. It follows from the results alone, so that
+   * undoing that result takes the mark away with it; a contest with a result of its own is
+   * played and marks nothing.
+   */
+  excludedSide(contest: ListedContest): Colour | undefined {
+    const results = this.#results;
+    if (results.some((row) => row.contestId === contest.id)) return undefined;
+    for (const row of results) {
+      if (!row.outOfTournament) continue;
+      const out = row.card[row.outOfTournament];
+      const side = sides.find((colour) => samePerson(contest.card[colour], out));
+      if (side) return side;
+    }
+    return undefined;
   }
 
   #setCurrent(current: string | undefined): void {

@@ -22,6 +22,11 @@ export interface ResultRow {
   readonly goldenScoreTime: number | undefined;
   /** The final counts, white then blue. */
   readonly counts: readonly [Counts, Counts];
+  /**
+   * The side put out of the tournament by a hansoku-make against the spirit of judo; absent
+   * otherwise.
+   */
+  readonly outOfTournament?: Colour;
 }
 
 /** How the match ended, as the board's rules read it. */

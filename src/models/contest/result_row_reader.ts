@@ -29,7 +29,10 @@ export function readResultRow(value: unknown): ResultRow | undefined {
   if (!isObject(value) || typeof value.contestId !== 'string' || value.contestId === '') {
     return undefined;
   }
-  const { endedAt, utcOffset, winner, how, goldenScoreTime } = value;
+  const { endedAt, utcOffset, winner, how, goldenScoreTime, outOfTournament } = value;
+  if (outOfTournament !== undefined && !(colours as unknown[]).includes(outOfTournament)) {
+    return undefined;
+  }
   if (!isLoggedInstant(endedAt)) return undefined;
   if (typeof utcOffset !== 'number' || !Number.isInteger(utcOffset)) return undefined;
   if (Math.abs(utcOffset) > offsetLimit) return undefined;
@@ -64,5 +67,6 @@ export function readResultRow(value: unknown): ResultRow | undefined {
     how: how as WinKind | undefined,
     goldenScoreTime: goldenScoreTime as number | undefined,
     counts: [counts[0], counts[1]],
+    ...(outOfTournament === undefined ? {} : { outOfTournament: outOfTournament as Colour }),
   };
 }

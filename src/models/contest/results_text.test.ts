@@ -41,7 +41,7 @@ describe('the results export', () => {
     expect(lines).toHaveLength(4);
     expect(lines[1]).toBe(
       '"2026-12-21T08:45:07+09:00","1","7","−73 kg","\'-Final","\'=1+2","JPN","Bauer","GER",' +
-        '"白","技あり","GS 1:05","0","1","0","2","0","0","0","0"',
+        '"白","技あり","GS 1:05","0","1","0","2","0","0","0","0",""',
     );
     expect(lines[2]).toContain('"結果なし","",""');
     expect(resultsCsv([won], contestTexts.en, en)).toContain('"White","Waza-ari","GS 1:05"');

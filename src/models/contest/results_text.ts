@@ -57,6 +57,7 @@ export function resultsCsv(
       result.goldenScore,
       ...countCells(row.counts[0]),
       ...countCells(row.counts[1]),
+      row.outOfTournament ? texts[row.outOfTournament] : '',
     ]
       .map(csvCell)
       .join(',');

@@ -1,7 +1,7 @@
 import { ChangeNotifier, transaction } from '../change_notifier';
 import type { MonotonicClock, WallClock } from '../clock';
 import { ContestList } from '../contest/contest_list';
-import { type MatchEnd, type ResultRow, resultRow } from '../contest/result_row';
+import { colours, type MatchEnd, type ResultRow, resultRow } from '../contest/result_row';
 import type { GameData } from '../game_data';
 import { matchTimeSeconds } from '../game_data';
 import { holdDownIpponTime, holdDownWazaAriTime } from '../hold_down';
@@ -648,7 +648,11 @@ export class MatchModel extends ChangeNotifier {
     const at = this.#wallClock.now();
     // Minutes east of UTC, as the local time then had it.
     const offset = -new Date(at).getTimezoneOffset();
-    return resultRow(contest.id, contest.card, { record, result }, at, offset);
+    const row = resultRow(contest.id, contest.card, { record, result }, at, offset);
+    const { declared } = record;
+    // Against the spirit of judo: the loser is out of the tournament, not only this contest.
+    if (declared?.kind !== 'hansokuMakeOut') return row;
+    return { ...row, outOfTournament: colours[declared.loser] };
   }
 
   #blocks(action: BoardAction): boolean {

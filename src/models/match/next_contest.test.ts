@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { localizations } from '../../localization/app_localizations';
+import { contestTexts } from '../../localization/contest_texts';
 import { bootedBoard, settle } from '../../test_support';
 import { addContests } from '../contest/contest_editing';
+import { resultsCsv } from '../contest/results_text';
 import { sampleCard } from '../contest/sample_card';
 import type { BoardAction } from './board_actions';
 
@@ -112,5 +115,60 @@ describe('"Next contest"', () => {
     expect(day.names()).toEqual(['Player1', 'Player2']);
     expect(day.contests.current).toBeUndefined();
     expect(day.contests.next).toBeUndefined();
+  });
+});
+
+describe('a hansoku-make against the spirit of judo, on a day with a list', () => {
+  /** A card whose contestants are known by name alone: the same club and country for all. */
+  const bout = (white: string, blue: string) => ({
+    ...sampleCard,
+    white: { ...sampleCard.white, name: white },
+    blue: { ...sampleCard.white, name: blue },
+  });
+  it('marks the contestant’s later contests; the official’s fusen-gachi; the CSV column', async () => {
+    const day = await dayOf(true);
+    addContests(
+      day.contests,
+      [bout('Abe', 'Bauer'), bout('Cruz', 'Abe'), bout('Cruz', 'Diallo'), bout('Abe', 'Diallo')],
+      1,
+    );
+    const [first, second, third, fourth] = day.contests.contests;
+    const marks = () =>
+      [second, third, fourth].map((contest) => contest && day.contests.excludedSide(contest));
+    await day.run(next, { type: 'declare', contestant: 0, kind: 'hansokuMakeOut' }, next);
+    expect(day.contests.results[0]).toMatchObject({
+      contestId: first?.id,
+      winner: 'blue',
+      how: 'hansokuMake',
+      outOfTournament: 'white',
+    });
+    expect(marks()).toEqual(['blue', undefined, 'white']);
+    // Undoing the exclusion's "Next contest" takes the marks away; redo puts them back.
+    await day.run({ type: 'undo' });
+    expect(marks()).toEqual([undefined, undefined, undefined]);
+    await day.run({ type: 'redo' });
+    expect(marks()).toEqual(['blue', undefined, 'white']);
+    // Nothing is given until the official confirms; then the opponent wins by fusen-gachi.
+    expect(day.match.result).toBeUndefined();
+    await day.run({ type: 'declare', contestant: 1, kind: 'doesNotAppear' }, next);
+    expect(day.contests.results[1]).toMatchObject({ winner: 'white', how: 'fusenGachi' });
+    expect(day.contests.results[1]?.outOfTournament).toBeUndefined();
+    // A played contest is marked no more.
+    expect(marks()).toEqual([undefined, undefined, 'white']);
+
+    const csv = resultsCsv(day.contests.results, contestTexts.en, localizations('en'));
+    const [header, exclusion, fusenGachi] = csv.slice(1).split('\r\n');
+    expect(header?.split(',').at(-1)).toBe('Out of the tournament');
+    expect(exclusion?.split(',').at(-1)).toBe('"White"');
+    expect(fusenGachi?.split(',').at(-1)).toBe('""');
+  });
+
+  it('a direct hansoku-make marks nothing', async () => {
+    const day = await dayOf(true);
+    addContests(day.contests, [bout('Abe', 'Bauer'), bout('Abe', 'Cruz')], 1);
+    await day.run(next, { type: 'declare', contestant: 0, kind: 'hansokuMake' }, next);
+    expect(day.contests.results[0]?.outOfTournament).toBeUndefined();
+    const later = day.contests.contests[1];
+    expect(later && day.contests.excludedSide(later)).toBeUndefined();
   });
 });
