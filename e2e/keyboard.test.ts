@@ -391,7 +391,7 @@ describe('the key map', () => {
       await page.keyboard.press('Shift+Slash');
       const yukoRow = keyMap(page).getByRole('definition').filter({ hasText: row });
       await expect.poll(() => yukoRow.count()).toBe(1);
-      expect(await keyMap(page).getByRole('definition').count()).toBe(14);
+      expect(await keyMap(page).getByRole('definition').count()).toBe(15);
       // Its keys, in the row before it.
       expect(await yukoRow.evaluate((row) => row.previousElementSibling?.textContent)).toBe('38');
       expect(await keyMap(page).locator('.key-map-note').textContent()).toBe(note);

@@ -126,9 +126,7 @@ export const enPages = {
   holdDownLess: 'One second less on the hold-down',
   holdDownMore: 'One second more on the hold-down',
   undoOfferResultChanged: 'The result changed',
-  keyMapMoveHoldDown: 'With Shift: move the hold-down to that side',
-  keyMapHoldDownSeconds: 'With Alt: hold-down one second less, one more (sono-mama)',
-  keyMapOtherResult: 'Other result…: then 1–3 left, 8–0 right',
+  keyMapOtherResult: 'Other result…',
   outOfTournament: 'Out of the tournament',
   fusenGachiForOpponent: 'Fusen-gachi',
 };

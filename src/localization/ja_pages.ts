@@ -122,9 +122,7 @@ export const jaPages: PageTexts = {
   holdDownLess: '抑え込みを1秒減らす',
   holdDownMore: '抑え込みを1秒増やす',
   undoOfferResultChanged: '結果が変わりました',
-  keyMapMoveHoldDown: 'Shiftと: 抑え込みをその側へ移す',
-  keyMapHoldDownSeconds: 'Altと: 抑え込みを1秒減らす・増やす（そのまま中）',
-  keyMapOtherResult: 'その他の勝敗…: 続けて 1〜3 左、8〜0 右',
+  keyMapOtherResult: 'その他の勝敗…',
   outOfTournament: '大会除外',
   fusenGachiForOpponent: '不戦勝',
 };

@@ -59,6 +59,7 @@ const columns: readonly (readonly Row[])[] = [
       text: 'keyMapRedo',
     },
     { combos: [['N']], text: 'nextContest', contests: true },
+    { combos: [['O']], text: 'keyMapOtherResult', competition: true },
     { combos: [['V']], text: 'keyMapDisplay' },
     { combos: [['?']], text: 'keyMapToggle' },
     { combos: [['Esc']], text: 'keyMapClose' },
