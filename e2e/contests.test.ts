@@ -222,13 +222,14 @@ describe('a day run from the desk’s list', () => {
       const bytes = Buffer.concat(chunks);
       expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
       const rows: string[][] = parse(bytes, { bom: true });
-      expect(rows[0]).toHaveLength(20);
+      expect(rows[0]).toHaveLength(21);
       expect(rows[0]?.[9]).toBe(t.winner);
       for (const row of rows.slice(1)) {
         expect(row[0]).toMatch(/^1970-01-0[12]T\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
       }
       const [white, ippon, blue, wazaAri, noResult] = words;
-      const counts = (text: string) => text.split(' ');
+      // The counts, and the last column: nobody out of the tournament.
+      const counts = (text: string) => [...text.split(' '), ''];
       expect(rows.slice(1).map((row) => row.slice(1))).toEqual([
         ['1', '1', '−73 kg', 'Pool A', '山田 太郎', 'JPN', 'Bauer', 'GER', white, ippon, ''].concat(
           counts('1 0 0 0 0 0 0 0'),
