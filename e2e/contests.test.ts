@@ -338,3 +338,81 @@ describe('a day run from the desk’s list', () => {
     await expect.poll(() => page.locator('.half[data-band]').count()).toBe(0);
   });
 });
+
+describe('a contestant out of the tournament', () => {
+  /** Abe fights twice: the second contest comes after the exclusion. */
+  const twice = [
+    'white_name;white_country;blue_name;blue_country;mat;order',
+    'Abe;JPN;Bauer;GER;1;1',
+  ]
+    .concat('Cruz;BRA;Abe;JPN;1;2', '')
+    .join('\r\n');
+
+  it.each([
+    {
+      t: texts.en,
+      entry: 'Hansoku-make (against the spirit: out of the tournament)',
+      words: ['Hansoku-make', 'Fusen-gachi', 'Out of the tournament', 'White'],
+    },
+    {
+      t: texts.ja,
+      entry: '反則負け（精神に反する：大会除外）',
+      words: ['反則負け', '不戦勝', '大会除外', '白'],
+    },
+  ])(
+    'is marked on the list and on the board, the opponent wins by fusen-gachi at a touch, and the CSV says so ($t.locale)',
+    async ({ t, entry, words }) => {
+      const [hansokuMake, fusenGachi, out, white] = words;
+      const { page, board } = await openBoard(browser, {
+        locale: t.locale,
+        stored: { isCompetitionRules: 'true', isSoundOn: 'false' },
+      });
+      await backToBoard(board, await importDeskFile(board, t, twice));
+      await nextByKey(board);
+      await page.keyboard.press('KeyO');
+      const sheet = page.locator('dialog.other-result-sheet');
+      await expect
+        .poll(async () => {
+          await board.run(50);
+          return sheet.count();
+        })
+        .toBe(1);
+      await sheet
+        .locator('.other-result-column', { hasText: 'Abe' })
+        .getByRole('button', { name: entry, exact: true })
+        .tap();
+      await expect
+        .poll(() => page.locator('.right-half .result-cover.winner').textContent())
+        .toBe(hansokuMake);
+      await nextByKey(board);
+
+      // Abe's later contest is called: nothing is given until the official's touch.
+      const notice = page.locator('.excluded-notice');
+      await expect.poll(() => notice.locator('span').textContent()).toBe(`${out}: Abe`);
+      expect(await page.locator('.result-cover.winner').count()).toBe(0);
+      let list = await openList(board, t);
+      expect(await list.locator('.contest-excluded').allTextContents()).toEqual([`${out}: Abe`]);
+      await backToBoard(board, list);
+      await notice.getByRole('button', { name: fusenGachi, exact: true }).tap();
+      await expect
+        .poll(() => page.locator('.left-half .result-cover.winner').textContent())
+        .toBe(fusenGachi);
+      expect(await notice.count()).toBe(0);
+      await nextByKey(board);
+
+      list = await openList(board, t);
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        list.getByRole('button', { name: t.download, exact: true }).tap(),
+      ]);
+      const chunks: Buffer[] = [];
+      for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
+      const rows: string[][] = parse(Buffer.concat(chunks), { bom: true });
+      expect(rows.map((row) => [row[10], row.at(-1)])).toEqual([
+        [rows[0]?.[10], out],
+        [hansokuMake, white],
+        [fusenGachi, ''],
+      ]);
+    },
+  );
+});
