@@ -7,6 +7,7 @@ import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
 import type { LaterCode } from '../platform/later_code';
 import type { BoardKeyOptions, CaughtKey } from './board_keys';
+import { askOtherResult } from './menu_page';
 
 // What the board does once it is drawn, in a module of its own fetched beside the match's code:
 // the first drawing needs none of it, and the keys wait for the match anyway. The settings
@@ -81,10 +82,23 @@ export function actOnKey({ event, state, at }: CaughtKey, { options, act, match 
     event.preventDefault();
     if (command === 'keyMap') options.setKeyMapOpen(!options.keyMapOpen);
     else if (command === 'openDisplay') options.openDisplay();
-    else if (command === 'otherResult') options.openOtherResult();
+    else if (command === 'otherResult') openOtherResult();
     // A refused key is still the board's, but it does nothing, and so makes no sound.
     else if (!match.refuses(command)) act(command, at);
   });
+}
+
+/**
+ * O: "Other result…", as a touch reaches it, through the menu: the menu button's own press
+ * opens the menu, which shows the sheet at once. The button is there whatever the board shows.
+ */
+function openOtherResult(): void {
+  const menuButton = document.querySelector<HTMLElement>(
+    '[data-panel="MenuButtons"] button:last-of-type',
+  );
+  if (!menuButton) return;
+  askOtherResult();
+  menuButton.click();
 }
 
 export { settingsRoute } from './navigation';

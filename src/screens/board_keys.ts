@@ -17,8 +17,6 @@ export interface BoardKeyOptions {
   keyMapOpen: boolean;
   setKeyMapOpen: (open: boolean) => void;
   openDisplay: () => void;
-  /** Opens the "Other result…" sheet over the board. */
-  openOtherResult: () => void;
 }
 
 /** A key that the board takes: the press, the board as it stood then, and the board's time. */

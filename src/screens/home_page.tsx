@@ -154,14 +154,12 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
   const width = useScreenWidth();
   const { fullscreen, persistentStorage, offlineCache, audienceDisplay } = usePlatform();
   const [keyMapOpen, setKeyMapOpen] = useState(false);
-  const [otherResultOpen, setOtherResultOpen] = useState(false);
   useBoardKeys(
     {
       covered: props.hidden,
       keyMapOpen,
       setKeyMapOpen,
       openDisplay: () => audienceDisplay.open({ swapped: false }),
-      openOtherResult: () => setOtherResultOpen(true),
     },
     afterDraw,
   );
@@ -228,9 +226,6 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
       <HallMark />
       {keyMapOpen && (
         <KeyMap competition={isCompetitionRules} onClose={() => setKeyMapOpen(false)} />
-      )}
-      {otherResultOpen && (
-        <MenuPage otherResult onClose={() => setOtherResultOpen(false)} opener={main} />
       )}
       {props.children}
     </main>

@@ -47,14 +47,14 @@ const otherResultCode = laterCode<OtherResultCode>(
   builtFiles('__FILES__/src/screens/other_result_sheet.tsx'),
 );
 
-/**
- * The menu sheet, or with `otherResult` (the O key) the "Other result…" sheet straight away.
- */
-export function MenuPage(props: {
-  onClose: () => void;
-  opener: RefObject<HTMLElement | null>;
-  otherResult?: boolean;
-}) {
+/** The O key asked for "Other result…": the menu opened next shows it straight away. */
+let otherResultAsked = false;
+
+export function askOtherResult(): void {
+  otherResultAsked = true;
+}
+
+export function MenuPage(props: { onClose: () => void; opener: RefObject<HTMLElement | null> }) {
   const match = useMatchModel();
   const rulesOn = useRead(SettingData).setting.isCompetitionRules;
   const listLoaded = match.contests.isLoaded;
@@ -62,7 +62,12 @@ export function MenuPage(props: {
   const navigation = useNavigation();
   const texts = usePageLocalizations();
   const click = useClickSound();
-  const { onClose, otherResult } = props;
+  const { onClose } = props;
+  const [otherResult] = useState(() => {
+    const asked = otherResultAsked;
+    otherResultAsked = false;
+    return asked;
+  });
   const sheet = useModalSheet(onClose, '.menu-page-strip');
   // The sheet takes the menu's place; out of reach (offline, not cached), the menu closes.
   const openOtherResult = () =>
@@ -146,8 +151,9 @@ export function MenuPage(props: {
   ];
 
   if (OtherResult) return <OtherResult onClose={onClose} />;
-  // Asked for by its key, the sheet alone comes: nothing of the menu shows meanwhile.
-  if (otherResult) return <div hidden />;
+  // Asked for by its key, the sheet alone comes: nothing of the menu shows meanwhile, and an
+  // open dialog, though hidden, keeps the board's keys from acting until it is there.
+  if (otherResult) return <dialog hidden open />;
   return (
     <dialog class="modal-sheet menu-page" tabIndex={-1} {...sheet}>
       <div class="menu-page-frame">

@@ -48,7 +48,9 @@ export function ResultsTable(props: {
               <td>{competitorText(row.card.white)}</td>
               <td>{competitorText(row.card.blue)}</td>
               <td>{result.winner}</td>
-              <td>{result.how}</td>
+              <td>
+                {row.outOfTournament ? `${result.how} · ${texts.outOfTournament}` : result.how}
+              </td>
               <td>{result.goldenScore}</td>
               <td>{countsText(row.counts[0])}</td>
               <td>{countsText(row.counts[1])}</td>
