@@ -36,6 +36,12 @@ describe('a result row', () => {
     },
   );
 
+  it('reads back who is out of the tournament', () => {
+    const end = { record: record(), result: { winner: 1 as const, how: 'hansokuMake' as const } };
+    const row = { ...resultRow('c3', card, end, at, 0), outOfTournament: 'white' as const };
+    expect(readResultRow(JSON.parse(JSON.stringify(row)))).toEqual(row);
+  });
+
   it('records a contest that ended without a result, and reads it back', () => {
     const row = resultRow('c2', card, { record: record(), result: undefined }, at, -300);
     expect(row).toMatchObject({ winner: undefined, how: undefined, goldenScoreTime: undefined });
@@ -56,6 +62,7 @@ describe('a result row', () => {
     ['no contest', { contestId: '' }],
     ['an offset no zone has', { utcOffset: 2000 }],
     ['a golden-score time as text', { goldenScoreTime: '1:01' }],
+    ['an unknown colour out of the tournament', { outOfTournament: 'red' }],
   ])('is refused from stored data with %s', (_, change) => {
     const row = resultRow(
       'c1',
