@@ -7,7 +7,10 @@ import {
   holdDownVerdict,
   type MatchOutcome,
   type MatchRecord,
+  mayHoldDownAtSignal,
   nextHoldDownThreshold,
+  type SignalMoment,
+  signalWindowOpen,
 } from './competition_rules';
 
 /** Counts in the board's order: ippon, waza-ari, yuko, shido. */
@@ -363,5 +366,41 @@ describe('holdDownVerdict', () => {
     expect(wakes).toEqual([5000, 10_000]);
     expect(last.outcome).toEqual(won(0, 'awaseteIppon'));
     expect(clock.pending).toBe(0);
+  });
+});
+
+describe('the signal', () => {
+  const at = (sinceMs: number, more: Partial<SignalMoment> = {}): SignalMoment => ({
+    sinceMs,
+    holdDownAtSignal: false,
+    clockStarted: false,
+    ...more,
+  });
+  const level = record('golden', c(), c());
+  const ahead = record('timeUp', c(0, 1), c());
+
+  it.each<[string, MatchRecord, SignalMoment | undefined, boolean]>([
+    ['level, 1.5 s after it', level, at(1500), true],
+    ['level, 1.501 s after it', level, at(1501), false],
+    ['a lead on points, at once', ahead, at(0), true],
+    ['a lead by ippon', record('timeUp', c(1), c()), at(300), false],
+    ['a declared win', { ...level, declared: { kind: 'withdraws', loser: 0 } }, at(300), false],
+    ['a hold-down ran at the signal', level, at(300, { holdDownAtSignal: true }), false],
+    ['a clock started since', level, at(300, { clockStarted: true }), false],
+    ['a hold-down goes on', record('timeUp', c(), c(), true), at(300), false],
+    ['no signal', level, undefined, false],
+    ['regular time', record('regular', c(), c()), at(300), false],
+  ])('an osaekomi may start as called at the signal: %s', (_, match, signal, may) => {
+    expect(mayHoldDownAtSignal(match, signal)).toBe(may);
+  });
+
+  it.each<[string, SignalMoment | undefined, boolean]>([
+    ['at once', at(0), true],
+    ['7.999 s after', at(7999), true],
+    ['8 s after, as the undo bar goes', at(8000), false],
+    ['a clock started since', at(100, { clockStarted: true }), false],
+    ['no signal (after a reload)', undefined, false],
+  ])('scores count as given at the signal: %s', (_, signal, open) => {
+    expect(signalWindowOpen(signal)).toBe(open);
   });
 });

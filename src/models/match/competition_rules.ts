@@ -219,7 +219,10 @@ export function signalWindowOpen(signal: SignalMoment | undefined): boolean {
  * hold-down goes on or went on at the signal, and no result but one on points at the signal
  * stands (a level match waits for golden score, which has not begun).
  */
-export function holdDownAtSignal(record: MatchRecord, signal: SignalMoment | undefined): boolean {
+export function mayHoldDownAtSignal(
+  record: MatchRecord,
+  signal: SignalMoment | undefined,
+): boolean {
   if (!signal || signal.holdDownAtSignal || signal.clockStarted) return false;
   if (signal.sinceMs > signalHoldDownMs || record.holdDownInProgress) return false;
   if (!record.timeUp && !record.goldenScore) return false;

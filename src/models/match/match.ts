@@ -18,10 +18,10 @@ import { type BoardAction, type Contestant, contestantOf, pointKindOf } from './
 import {
   type ContestantCounts,
   decideMatch,
-  holdDownAtSignal,
   holdDownVerdict,
   type MatchOutcome,
   type MatchRecord,
+  mayHoldDownAtSignal,
   nextHoldDownThreshold,
   type SignalMoment,
   signalHoldDownMs,
@@ -111,7 +111,8 @@ const outcomeKey = (outcome: MatchOutcome): string =>
 /** The signal of the time-up: when it sounded, and what has happened since. */
 interface Signal {
   readonly at: number;
-  readonly holdDownAtSignal: boolean;
+  /** A hold-down was in progress as it sounded. */
+  readonly held: boolean;
   clockStarted: boolean;
   readonly cancel: () => void;
 }
@@ -680,14 +681,14 @@ export class MatchModel extends ChangeNotifier {
   #signalMoment(): SignalMoment | undefined {
     const signal = this.#signalAt;
     if (!signal) return undefined;
-    const { at, holdDownAtSignal, clockStarted } = signal;
-    return { sinceMs: this.#clock.now() - at, holdDownAtSignal, clockStarted };
+    const { at, held, clockStarted } = signal;
+    return { sinceMs: this.#clock.now() - at, holdDownAtSignal: held, clockStarted };
   }
 
   #holdDownAtSignalMs(): number | undefined {
     if (!this.#rulesOn) return undefined;
     const signal = this.#signalMoment();
-    return holdDownAtSignal(this.record, signal) ? signal?.sinceMs : undefined;
+    return mayHoldDownAtSignal(this.record, signal) ? signal?.sinceMs : undefined;
   }
 
   /** Which clocks run: the match clock, and any hold-down's. */
@@ -713,9 +714,9 @@ export class MatchModel extends ChangeNotifier {
    */
   #markSignal(): void {
     this.#signalAt?.cancel();
-    const holdDownAtSignal = this.record.holdDownInProgress;
+    const held = this.record.holdDownInProgress;
     const cancel = this.#clock.schedule(() => this.notifyListeners(), signalHoldDownMs + 1);
-    this.#signalAt = { at: this.#clock.now(), holdDownAtSignal, clockStarted: false, cancel };
+    this.#signalAt = { at: this.#clock.now(), held, clockStarted: false, cancel };
   }
 
   /**
