@@ -128,7 +128,6 @@ export const enPages = {
   undoOfferResultChanged: 'The result changed',
   keyMapOtherResult: 'Other result…',
   outOfTournament: 'Out of the tournament',
-  fusenGachiForOpponent: 'Fusen-gachi',
 };
 
 export type PageTexts = typeof enPages;

@@ -117,12 +117,11 @@ export const jaPages: PageTexts = {
   declareDoesNotAppear: '不出場',
   declareHansokuMakeOut: '反則負け（精神に反する：大会除外）',
   // The referee's corrections: the hold-down's side and time, the signal's result
-  logHoldDownMoved: '抑え込みを移した',
+  logHoldDownMoved: '抑え込みの移動',
   logHoldDownSecond: '抑え込み時間 {change}秒',
   holdDownLess: '抑え込みを1秒減らす',
   holdDownMore: '抑え込みを1秒増やす',
   undoOfferResultChanged: '結果が変わりました',
   keyMapOtherResult: 'その他の勝敗…',
   outOfTournament: '大会除外',
-  fusenGachiForOpponent: '不戦勝',
 };

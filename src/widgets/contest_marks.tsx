@@ -41,7 +41,7 @@ export function ContestMarks() {
               })
             }
           >
-            {texts.fusenGachiForOpponent}
+            {texts.winFusenGachi}
           </button>
         </div>
       )}
