@@ -67,18 +67,18 @@ export function HoldDownButtons(props: { player: number }) {
         />
       )}
       {held && (
-        <SecondButton
-          label={texts.holdDownLess}
-          text="−1"
-          onTap={() => act({ type: 'adjustHoldDown', seconds: -1 })}
-        />
-      )}
-      {held && (
-        <SecondButton
-          label={texts.holdDownMore}
-          text="+1"
-          onTap={() => act({ type: 'adjustHoldDown', seconds: 1 })}
-        />
+        <span class="osaekomi-seconds">
+          <SecondButton
+            label={texts.holdDownMore}
+            text="+1"
+            onTap={() => act({ type: 'adjustHoldDown', seconds: 1 })}
+          />
+          <SecondButton
+            label={texts.holdDownLess}
+            text="−1"
+            onTap={() => act({ type: 'adjustHoldDown', seconds: -1 })}
+          />
+        </span>
       )}
     </>
   );
