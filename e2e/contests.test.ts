@@ -353,15 +353,17 @@ describe('a contestant out of the tournament', () => {
       t: texts.en,
       entry: 'Hansoku-make (against the spirit: out of the tournament)',
       words: ['Hansoku-make', 'Fusen-gachi', 'Out of the tournament', 'White'],
+      named: 'Out of the tournament: Abe',
     },
     {
       t: texts.ja,
       entry: '反則負け（精神に反する：大会除外）',
       words: ['反則負け', '不戦勝', '大会除外', '白'],
+      named: '大会除外：Abe',
     },
   ])(
     'is marked on the list and on the board, the opponent wins by fusen-gachi at a touch, and the CSV says so ($t.locale)',
-    async ({ t, entry, words }) => {
+    async ({ t, entry, words, named }) => {
       const [hansokuMake, fusenGachi, out, white] = words;
       const { page, board } = await openBoard(browser, {
         locale: t.locale,
@@ -388,10 +390,10 @@ describe('a contestant out of the tournament', () => {
 
       // Abe's later contest is called: nothing is given until the official's touch.
       const notice = page.locator('.excluded-notice');
-      await expect.poll(() => notice.locator('span').textContent()).toBe(`${out}: Abe`);
+      await expect.poll(() => notice.locator('span').textContent()).toBe(named);
       expect(await page.locator('.result-cover.winner').count()).toBe(0);
       let list = await openList(board, t);
-      expect(await list.locator('.contest-excluded').allTextContents()).toEqual([`${out}: Abe`]);
+      expect(await list.locator('.contest-excluded').allTextContents()).toEqual([named]);
       await backToBoard(board, list);
       await notice.getByRole('button', { name: fusenGachi, exact: true }).tap();
       await expect

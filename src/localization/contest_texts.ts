@@ -57,6 +57,7 @@ const en = {
   counts: 'I W Y S',
   noResult: 'No result',
   outOfTournament: 'Out of the tournament',
+  outOfTournamentName: 'Out of the tournament: {name}',
   resultsCsvHeader:
     'Date and time,Mat,Order,Category,Phase,White,White country,Blue,Blue country,Winner,How,' +
     'Golden score,White I,White W,White Y,White S,Blue I,Blue W,Blue Y,Blue S,' +
@@ -116,6 +117,7 @@ const ja: ContestTexts = {
   counts: '一 技 有 指',
   noResult: '結果なし',
   outOfTournament: '大会除外',
+  outOfTournamentName: '大会除外：{name}',
   resultsCsvHeader:
     '日時,試合場,試合順,階級,ラウンド,白,白 国,青,青 国,勝者,決まり手,' +
     'ゴールデンスコア,白 一本,白 技あり,白 有効,白 指導,青 一本,青 技あり,青 有効,青 指導,' +

@@ -127,7 +127,7 @@ export const enPages = {
   holdDownMore: 'One second more on the hold-down',
   undoOfferResultChanged: 'The result changed',
   keyMapOtherResult: 'Other result…',
-  outOfTournament: 'Out of the tournament',
+  outOfTournamentName: 'Out of the tournament: {name}',
 };
 
 export type PageTexts = typeof enPages;

@@ -123,5 +123,5 @@ export const jaPages: PageTexts = {
   holdDownMore: '抑え込みを1秒増やす',
   undoOfferResultChanged: '結果が変わりました',
   keyMapOtherResult: 'その他の勝敗…',
-  outOfTournament: '大会除外',
+  outOfTournamentName: '大会除外：{name}',
 };

@@ -207,7 +207,7 @@ function ContestRow(props: { contest: ListedContest; list: ContestList; texts: C
         )}
         {excluded && (
           <span class="row-subtitle contest-excluded">
-            {`${texts.outOfTournament}: ${card[excluded].name}`}
+            {fill(texts.outOfTournamentName, { name: card[excluded].name })}
           </span>
         )}
       </span>

@@ -29,7 +29,7 @@ export function ContestMarks() {
       <ContestMarksFace card={card} bands={rulesOn} leftPlayer={doesReverse ? 1 : 0} />
       {rulesOn && card && excluded && (
         <div class="excluded-notice" role="status">
-          <span>{`${texts.outOfTournament}: ${card[excluded].name}`}</span>
+          <span>{texts.outOfTournamentName.replace('{name}', card[excluded].name)}</span>
           <button
             type="button"
             class="excluded-confirm"
