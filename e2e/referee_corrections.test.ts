@@ -206,6 +206,24 @@ describe.each(languages)('the referee’s corrections ($locale)', (texts) => {
     });
   });
 
+  it('after a court change, 0 in the sheet is for the one shown on the right', async () => {
+    const board = await open();
+    await board.page.keyboard.press('KeyX');
+    await board.run(50);
+    await pressO(board);
+    expect(await sheet(board).locator('.other-result-name').allTextContents()).toEqual([
+      'Sato',
+      'Abe',
+    ]);
+    await board.page.keyboard.press('Digit0');
+    // Abe, on the right, loses: Sato wins, on the left.
+    await expect.poll(() => resultOn(board, 'left')).toEqual([texts.hansokuMake]);
+    expect(JSON.parse(JSON.parse((await board.stored('declaredResult')) ?? '""'))).toEqual({
+      kind: 'hansokuMake',
+      loser: 0,
+    });
+  });
+
   it('O opens "Other result…", its keys on its entries; Escape closes it; the other kind by touch', async () => {
     const board = await open();
     await pressO(board);
