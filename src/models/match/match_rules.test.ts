@@ -823,6 +823,15 @@ const corrections: Story[] = [
     running: true,
   },
   {
+    name: 'undo of a move is one step: the hold-down and its yuko are back on the first side',
+    steps: [tap, hold(0), 7000, move(1), undo],
+    result: 'open',
+    first: [0, 0, 1, 0],
+    clock: 113_000,
+    holdDown: 7000,
+    running: true,
+  },
+  {
     name: 'a hold-down moved during sono-mama stays held, and runs on the other side at yoshi',
     steps: [tap, hold(0), 3000, sonoMama, move(1), 2000, yoshi, 7000],
     result: 'open',
