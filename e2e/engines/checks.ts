@@ -246,12 +246,20 @@ export function engineChecks(name: EngineName) {
       const { page } = await open();
       await openBoard(page);
       // Every change of the digits, timed in the page, against the tap that started them, and
-      // a beat every 20 ms that shows when the page itself could not run.
+      // the page's beats (a timer every 20 ms and every animation frame) that show when it could
+      // not run or draw: the digits change in a frame, and a loaded engine can hold its frames
+      // back while its timers still run.
       await page.evaluate((digits: string) => {
         const log: [number, string][] = [];
         const beats: number[] = [];
-        Object.assign(window, { clockLog: { log, beats } });
+        const frames: number[] = [];
+        Object.assign(window, { clockLog: { log, beats, frames } });
         setInterval(() => beats.push(performance.now()), 20);
+        const frame = (at: number) => {
+          frames.push(at);
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
         addEventListener('pointerup', () => log.push([performance.now(), 'tap']), {
           capture: true,
           once: true,
@@ -270,10 +278,13 @@ export function engineChecks(name: EngineName) {
       await tap(page, '.clock-row .timer-digits');
       await until(() => secondsOn(page)).toBeLessThanOrEqual(236);
       await tap(page, '.clock-row .timer-digits');
-      const { log, beats } = await page.evaluate(
+      const { log, beats, frames } = await page.evaluate(
         () =>
-          (window as unknown as { clockLog: { log: [number, string][]; beats: number[] } })
-            .clockLog,
+          (
+            window as unknown as {
+              clockLog: { log: [number, string][]; beats: number[]; frames: number[] };
+            }
+          ).clockLog,
       );
       const [tapAt] = log.find(([, text]) => text === 'tap') ?? [Number.NaN];
       const changes = log
@@ -282,10 +293,12 @@ export function engineChecks(name: EngineName) {
       // 4:00 shows 3:59 as soon as it runs, and each further second from the tap on: never
       // early, and never late by more than a frame or two unless the page itself stood still
       // (a busy machine may stop a page for a second; the clock then shows the right time).
-      const longestStall = (from: number, to: number) => {
-        const inside = [from, ...beats.filter((at) => at > from && at < to), to];
+      const longestGap = (series: number[], from: number, to: number) => {
+        const inside = [from, ...series.filter((at) => at > from && at < to), to];
         return Math.max(...inside.slice(1).map((at, index) => at - (inside[index] ?? at)));
       };
+      const longestStall = (from: number, to: number) =>
+        Math.max(longestGap(beats, from, to), longestGap(frames, from, to));
       for (const [at, shown] of changes) {
         expect(at - tapAt, `${shown} s shown`).toBeGreaterThanOrEqual((239 - shown) * 1000 - 2);
       }
