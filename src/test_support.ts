@@ -21,7 +21,7 @@ import { StoreRoomState } from './platform/store_room';
 import { loadHome } from './screens/home_loading';
 
 /** Lets every pending promise chain run to its end. */
-export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+export const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** A registry over fakes of every web facility. */
 export function fakeRegistry(
