@@ -4,6 +4,7 @@ import { Registry } from './di/registry';
 import { loadLocalizations } from './localization/app_localizations';
 import { chooseLanguage } from './localization/language';
 import { MyApp } from './my_app';
+import { fetchJapanese } from './platform/later_texts';
 import { requestLandscape } from './platform/orientation';
 import { webPlatform } from './platform/web_platform';
 import './styles.css';
@@ -17,7 +18,7 @@ const query = new URLSearchParams(location.search);
 // The board's texts in a language other than English come first: nothing is drawn before them;
 // so does the drawing counter of a page whose opener asked for one (the browser tests').
 const texts = Promise.all([
-  loadLocalizations(language),
+  loadLocalizations(language, fetchJapanese),
   'renderProbe' in window &&
     import('./ui/render_probe').then((probe) => probe.installRenderProbe()),
 ]);

@@ -21,7 +21,7 @@ import { StoreRoomState } from './platform/store_room';
 import { loadHome } from './screens/home_loading';
 
 /** Lets every pending promise chain run to its end. */
-export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+export const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** A registry over fakes of every web facility. */
 export function fakeRegistry(
@@ -34,76 +34,45 @@ export function fakeRegistry(
   } = {},
 ) {
   const preferences = new FakePreferences(options.stored);
-  const clock = new FakeClock();
-  const wallClock = new FakeClock();
-  const wakeLock = new FakeWakeLock();
-  const log: string[] = [];
-  const clickSound = new FakeClickSound();
-  const signalSound = new FakeClickSound();
-  const fullscreen = new FakeFullscreen();
-  const persistentStorage = new FakePersistentStorage();
-  const offlineCache = new FakeOfflineCache();
-  const mail = new FakeMailComposer();
-  const storeReview = new FakeStoreReview();
-  const fileExport = new FakeFileExport();
   const channels = new FakeChannelHub();
-  const audienceDisplay = new FakeAudienceDisplay();
-  const storeRoom = new StoreRoomState();
-  const boardLock = (options.locks ?? new FakeLockHub()).open();
-  const storeWrites = {
-    stopped: false,
-    stop() {
-      storeWrites.stopped = true;
+  const log: string[] = [];
+  // The fakes the platform takes under their own names, each made once here.
+  const facilities = {
+    clock: new FakeClock(),
+    wallClock: new FakeClock(),
+    wakeLock: new FakeWakeLock(),
+    clickSound: new FakeClickSound(),
+    signalSound: new FakeClickSound(),
+    fullscreen: new FakeFullscreen(),
+    persistentStorage: new FakePersistentStorage(),
+    offlineCache: new FakeOfflineCache(),
+    mail: new FakeMailComposer(),
+    storeReview: new FakeStoreReview(),
+    fileExport: new FakeFileExport(),
+    audienceDisplay: new FakeAudienceDisplay(),
+    storeRoom: new StoreRoomState(),
+    storeWrites: {
+      stopped: false,
+      stop() {
+        facilities.storeWrites.stopped = true;
+      },
     },
+    boardLock: (options.locks ?? new FakeLockHub()).open(),
   };
   const registry = new Registry({
+    ...facilities,
     openPreferences: preferences.open,
-    storeRoom,
-    storeWrites,
-    boardLock,
-    clock,
-    wallClock,
-    wakeLock,
     purchase: {
       loadService: options.service ?? (() => Promise.reject(new Error('offline'))),
       apiKey: options.purchaseKey ?? 'test-key',
       debugLogs: false,
       log: (line) => log.push(line),
     },
-    clickSound,
-    signalSound,
-    fullscreen,
-    persistentStorage,
-    offlineCache,
-    mail,
-    storeReview,
-    fileExport,
     supportEmail: 'support@example.com',
-    sharedClock: clock,
+    sharedClock: facilities.clock,
     openDisplayChannel: () => channels.open(),
-    audienceDisplay,
   });
-  return {
-    registry,
-    preferences,
-    clock,
-    wallClock,
-    wakeLock,
-    log,
-    clickSound,
-    signalSound,
-    fullscreen,
-    persistentStorage,
-    offlineCache,
-    mail,
-    storeReview,
-    fileExport,
-    channels,
-    audienceDisplay,
-    storeRoom,
-    storeWrites,
-    boardLock,
-  };
+  return { registry, preferences, channels, log, ...facilities };
 }
 
 /**

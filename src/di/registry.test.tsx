@@ -2,6 +2,7 @@
 import { act, render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import '../models/game_changes';
+import '../models/score_changes';
 import { GameData } from '../models/game_data';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
@@ -70,5 +71,32 @@ describe('registry hooks', () => {
     await act(() => screen.getByText('change').click());
     expect(screen.getByText('reversed')).toBeTruthy();
     expect([watchedDraws, readDraws]).toEqual([2, 1]);
+  });
+
+  it('useWatch with a selector redraws only when what it selects changes, by the newest selector', async () => {
+    const { registry } = fakeRegistry();
+    const scores = registry.get(ScoreData);
+    let draws = 0;
+    function WazaAri({ player }: { player: number }) {
+      draws++;
+      const count = useWatch(ScoreData, (model) => model.score(player).wazaAri);
+      return <p>{`waza-ari ${count}`}</p>;
+    }
+    const board = (player: number) => (
+      <RegistryProvider registry={registry}>
+        <WazaAri player={player} />
+      </RegistryProvider>
+    );
+    const { rerender } = render(board(0));
+    await act(() => scores.addPenalty(0));
+    expect(draws).toBe(1);
+    await act(() => scores.addPoint(0, 1));
+    expect([screen.getByText('waza-ari 1'), draws]).toEqual([expect.anything(), 2]);
+    // Drawn for the other contestant, it follows that one's count and no longer the first's.
+    rerender(board(1));
+    await act(() => scores.addPoint(0, 1));
+    expect([screen.getByText('waza-ari 0'), draws]).toEqual([expect.anything(), 3]);
+    await act(() => scores.addPoint(1, 1));
+    expect([screen.getByText('waza-ari 1'), draws]).toEqual([expect.anything(), 4]);
   });
 });

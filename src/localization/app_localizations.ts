@@ -1,4 +1,3 @@
-import { builtFiles, freshImport } from '../platform/fresh_import';
 import { type AppLocalizations, en } from './en';
 import type { Language } from './language';
 
@@ -7,19 +6,18 @@ export type { AppLocalizations };
 /** The board's texts by language: English comes with the board, the others when chosen. */
 const loaded: Partial<Record<Language, AppLocalizations>> = { en };
 
-const loadJapanese = freshImport(
-  () => import('./ja'),
-  builtFiles('__FILES__/src/localization/ja.ts'),
-);
-
 /**
- * Fetches the board's texts in `language`, before the page draws in it. Where they cannot be
- * had, the page draws in English.
+ * Fetches the board's texts in `language` through `fetchJapanese` (the page's loader, which asks
+ * again after a failed load), before the page draws in it. Where they cannot be had, the page
+ * draws in English.
  */
-export async function loadLocalizations(language: Language): Promise<void> {
+export async function loadLocalizations(
+  language: Language,
+  fetchJapanese: () => Promise<{ ja: AppLocalizations }>,
+): Promise<void> {
   if (loaded[language]) return;
   try {
-    loaded.ja = (await loadJapanese()).ja;
+    loaded.ja = (await fetchJapanese()).ja;
   } catch {
     // English stands in.
   }

@@ -1,4 +1,6 @@
-export type Language = 'en' | 'ja';
+import type { Language } from '../models/setting';
+
+export type { Language };
 
 export const supportedLanguages: readonly Language[] = ['en', 'ja'];
 

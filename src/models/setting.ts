@@ -1,4 +1,5 @@
-import type { Language } from '../localization/language';
+/** The languages the board speaks. */
+export type Language = 'en' | 'ja';
 
 export type ColorKey =
   | 'player1ScoreColor'

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '../test_support';
 import { type AudienceWindowHost, openAudienceDisplay } from './audience_window';
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function host(screens?: () => Promise<unknown>) {
   const opened: { url: string; target: string; features: string; focused: number }[] = [];

@@ -34,7 +34,7 @@ const slowService = () => {
 const showPage = async (options: { language?: Language; service?: PurchaseService } = {}) => {
   const { service } = options;
   const fakes = fakeRegistry(service ? { service: async () => service } : {});
-  await loadLocalizations(options.language ?? 'en');
+  await loadLocalizations(options.language ?? 'en', () => import('../localization/ja'));
   // The board draws the settings screen once the match's code is at hand.
   await fakes.registry.get(BoardMatch).loaded();
   await fakes.registry

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '../test_support';
 import { digitFaceReady, digitFaceWaitMs } from './digit_face';
 
 const never = new Promise<never>(() => {});
@@ -31,7 +32,7 @@ describe('the wait for the digit face', () => {
     void ready.then(() => {
       done = true;
     });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(done).toBe(ends === 'face');
     endCap();
     await ready;

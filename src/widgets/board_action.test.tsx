@@ -20,7 +20,7 @@ afterEach(cleanup);
 beforeAll(
   () =>
     Promise.all([
-      loadLocalizations('en'),
+      loadLocalizations('en', () => import('../localization/ja')),
       import('../models/match/match'),
       import('./match_overlays'),
     ]),

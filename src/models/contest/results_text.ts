@@ -1,8 +1,10 @@
-import type { ContestTexts } from '../../localization/contest_texts';
 import type { Counts } from '../match/match_log';
 import { csvCell } from '../match/match_log_text';
 import { type ResultTexts, resultText } from '../match/match_result_text';
-import type { ResultRow } from './result_row';
+import type { Colour, ResultRow } from './result_row';
+
+/** The words of the results list and its file, in the language in force. */
+export type ResultsTexts = Readonly<Record<Colour | 'noResult' | 'resultsCsvHeader', string>>;
 
 const two = (value: number) => String(Math.floor(value)).padStart(2, '0');
 
@@ -20,7 +22,7 @@ export function localTimeText(at: number, utcOffset: number): string {
 /** A row's result in words: who won by colour, how, and the golden-score time if any. */
 export function rowResult(
   row: ResultRow,
-  texts: ContestTexts,
+  texts: ResultsTexts,
   logTexts: ResultTexts,
 ): { winner: string; how: string; goldenScore: string } {
   if (!row.winner || !row.how) return { winner: texts.noResult, how: '', goldenScore: '' };
@@ -36,7 +38,7 @@ const countCells = (counts: Counts) => [counts.ippon, counts.wazaAri, counts.yuk
  */
 export function resultsCsv(
   rows: readonly ResultRow[],
-  texts: ContestTexts,
+  texts: ResultsTexts,
   logTexts: ResultTexts,
 ): string {
   const lines = rows.map((row) => {

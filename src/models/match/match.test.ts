@@ -79,6 +79,7 @@ describe('every action changes the record at once, and its writes follow in orde
     shows: (board: Board) => unknown;
     expected: unknown;
     writes: string[];
+    stored?: Record<string, unknown>;
   }>([
     {
       name: 'a tap on a waza-ari',
@@ -181,6 +182,38 @@ describe('every action changes the record at once, and its writes follow in orde
       ],
     },
     {
+      name: '"Reset Score" with a yuko on the board',
+      stored: { isCompetitionRules: true },
+      setup: [{ type: 'addPoint', contestant: 0, kind: 2 }],
+      action: { type: 'resetScore' },
+      shows: (b) => [b.scores.player1.yuko, b.scores.player2.yuko],
+      expected: [0, 0],
+      writes: [
+        'remove player1Ippon',
+        'remove player1WazaAri',
+        'remove player1Yuko',
+        'remove player2Ippon',
+        'remove player2WazaAri',
+      ],
+    },
+    {
+      name: '"Reset All" with a yuko on the board',
+      stored: { isCompetitionRules: true },
+      setup: [{ type: 'addPoint', contestant: 1, kind: 2 }],
+      action: { type: 'resetAll' },
+      shows: (b) => [b.scores.player1.yuko, b.scores.player2.yuko],
+      expected: [0, 0],
+      writes: [
+        'remove player1Ippon',
+        'remove player1WazaAri',
+        'remove player2Ippon',
+        'remove player2WazaAri',
+        'remove player2Yuko',
+        'remove player1Penalty',
+        'remove player2Penalty',
+      ],
+    },
+    {
       name: 'a rename',
       setup: [],
       action: { type: 'rename', contestant: 1, name: 'Abe' },
@@ -188,14 +221,16 @@ describe('every action changes the record at once, and its writes follow in orde
       expected: 'Abe',
       writes: ['set player2Name=Abe'],
     },
-  ])('$name', async ({ setup, action, shows, expected, writes }) => {
-    const board = await setUp();
+  ])('$name', async ({ setup, action, shows, expected, writes, stored }) => {
+    const board = await setUp(stored);
     await board.run(...setup);
     const from = board.preferences.log.length;
     board.match.run(action);
     expect(shows(board)).toEqual(expected);
     await settle();
-    expect(writesSince(board, from).filter((line) => !line.includes('matchLog'))).toEqual(writes);
+    // The log and the kept history are written beside every action; their own tests cover them.
+    const counts = writesSince(board, from).filter((line) => !/matchLog|matchHistory/.test(line));
+    expect(counts).toEqual(writes);
   });
 
   it('the hold-down awards at 10 s and 20 s on the clock alone', async () => {

@@ -14,7 +14,7 @@ import {
 } from './match_log';
 import { csvCell, finalScoreText, logLine, matchLogCsv } from './match_log_text';
 
-await loadLocalizations('ja');
+await loadLocalizations('ja', () => import('../../localization/ja'));
 
 const { en, ja } = pageLocalizations;
 

@@ -1,4 +1,3 @@
-import type { PageLocalizations } from '../../localization/page_localizations';
 import { matchTimeSeconds } from '../game_data';
 import type { Contestant } from './board_actions';
 import type { DeclaredKind } from './competition_rules';
@@ -7,48 +6,50 @@ import { clockText, type ResultTexts, resultText } from './match_result_text';
 
 /** The texts a log line is made of, in the language in force: a result's and its own. */
 export type LogTexts = ResultTexts &
-  Pick<
-    PageLocalizations,
-    | 'osaekomi'
-    | 'toketa'
-    | 'matte'
-    | 'sonoMama'
-    | 'yoshi'
-    | 'logTimeUp'
-    | 'addOneMinute'
-    | 'subtractOneMinute'
-    | 'addOneSecond'
-    | 'subtractOneSecond'
-    | 'resetAll'
-    | 'resetScore'
-    | 'resetTimer'
-    | 'changeCourt'
-    | 'nextContest'
-    | 'logIppon'
-    | 'logWazaAri'
-    | 'logYuko'
-    | 'logShido'
-    | 'logTakenBack'
-    | 'logAwardWazaAri'
-    | 'logAwardIppon'
-    | 'logAwardYuko'
-    | 'logResult'
-    | 'declareHansokuMake'
-    | 'declareHansokuMakeOut'
-    | 'logHoldDownMoved'
-    | 'logHoldDownSecond'
-    | 'declareWithdraws'
-    | 'declareDoesNotAppear'
-    | 'logToketaAt'
-    | 'logClockStarted'
-    | 'logClockStopped'
-    | 'logMatchTime'
-    | 'logRename'
-    | 'logUndo'
-    | 'logRedo'
-    | 'logCsvHeader'
-    | 'logFinalScore'
-    | 'logFinalScoreYuko'
+  Readonly<
+    Record<
+      | 'osaekomi'
+      | 'toketa'
+      | 'matte'
+      | 'sonoMama'
+      | 'yoshi'
+      | 'logTimeUp'
+      | 'addOneMinute'
+      | 'subtractOneMinute'
+      | 'addOneSecond'
+      | 'subtractOneSecond'
+      | 'resetAll'
+      | 'resetScore'
+      | 'resetTimer'
+      | 'changeCourt'
+      | 'nextContest'
+      | 'logIppon'
+      | 'logWazaAri'
+      | 'logYuko'
+      | 'logShido'
+      | 'logTakenBack'
+      | 'logAwardWazaAri'
+      | 'logAwardIppon'
+      | 'logAwardYuko'
+      | 'logResult'
+      | 'declareHansokuMake'
+      | 'declareHansokuMakeOut'
+      | 'logHoldDownMoved'
+      | 'logHoldDownSecond'
+      | 'declareWithdraws'
+      | 'declareDoesNotAppear'
+      | 'logToketaAt'
+      | 'logClockStarted'
+      | 'logClockStopped'
+      | 'logMatchTime'
+      | 'logRename'
+      | 'logUndo'
+      | 'logRedo'
+      | 'logCsvHeader'
+      | 'logFinalScore'
+      | 'logFinalScoreYuko',
+      string
+    >
   >;
 
 /** A text with each `{name}` replaced by its value. */

@@ -1,7 +1,6 @@
 // How a match ended, as the board's result cover says it: apart from the log's texts, which
 // only the log screen needs.
 
-import type { AppLocalizations } from '../../localization/app_localizations';
 import type { WinKind } from './win_kind';
 
 /** The match clock as the board shows it from a minute up: "2:13", and "0:42" below. */
@@ -11,16 +10,18 @@ export function clockText(remaining: number): string {
 }
 
 /** The texts a result is told in, in the language in force. */
-export type ResultTexts = Pick<
-  AppLocalizations,
-  | 'goldenScore'
-  | 'winIppon'
-  | 'winAwaseteIppon'
-  | 'winWazaAri'
-  | 'winYuko'
-  | 'winHansokuMake'
-  | 'winKikenGachi'
-  | 'winFusenGachi'
+export type ResultTexts = Readonly<
+  Record<
+    | 'goldenScore'
+    | 'winIppon'
+    | 'winAwaseteIppon'
+    | 'winWazaAri'
+    | 'winYuko'
+    | 'winHansokuMake'
+    | 'winKikenGachi'
+    | 'winFusenGachi',
+    string
+  >
 >;
 
 const winTexts = {
