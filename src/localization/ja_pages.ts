@@ -115,4 +115,10 @@ export const jaPages: PageTexts = {
   declareHansokuMake: '反則負け（直接）',
   declareWithdraws: '棄権',
   declareDoesNotAppear: '不出場',
+  contestNotEnded: 'この試合はまだ終わっていません。',
+  endWithoutResult: '勝敗なしで終える',
+  backToContest: '試合に戻る',
+  whichMat: 'この端末の試合場は？',
+  matNumber: '第{mat}試合場',
+  undoOfferLastContest: 'この試合場の試合はすべて終わりました。',
 };

@@ -2,9 +2,23 @@ import { useWatch } from '../di/providers';
 import { usePageLocalizations } from '../localization/page_localizations';
 import { BoardMatch } from '../models/match/board_match';
 import type { UndoOffer } from '../models/match/match';
+import { builtFiles } from '../platform/fresh_import';
+import { laterCode } from '../platform/later_code';
+import { laterComponent } from '../ui/later_code';
 import { usePress } from '../ui/press';
 import { useBoardAction } from './board_action';
+
 import './undo_bar.css';
+
+/** The question's sheet, fetched when the board first asks: most days it never does. */
+const ContestQuestion = laterComponent(
+  laterCode(
+    () => import('./contest_question'),
+    builtFiles('__FILES__/src/widgets/contest_question.tsx'),
+  ),
+  (code) => code.ContestQuestionSheet,
+  { dialog: true },
+);
 
 const offerText = {
   resetAll: 'undoOfferResetAll',
@@ -14,7 +28,8 @@ const offerText = {
   result: 'undoOfferResult',
   timeUp: 'undoOfferTimeUp',
   nextContest: 'undoOfferNextContest',
-} as const satisfies Record<UndoOffer, string>;
+  lastContest: 'undoOfferLastContest',
+} as const satisfies Record<UndoOffer | 'lastContest', string>;
 
 /**
  * For a few seconds after a reset, a court change, a result or the time-up, a bar low on the board, clear of the
@@ -22,16 +37,25 @@ const offerText = {
  * The bar stays mounted and is only hidden, so that its going is no more than one redraw.
  */
 export function UndoBar() {
-  const offer = useWatch(BoardMatch, (model) => model.undoOffer);
+  // After the last contest no contest is on the board: the bar says the mat is done.
+  const offer = useWatch(BoardMatch, ({ undoOffer, model }) =>
+    undoOffer === 'nextContest' && !model?.contests.current ? 'lastContest' : undoOffer,
+  );
   const texts = usePageLocalizations();
   const act = useBoardAction();
   const press = usePress({ onTap: () => act({ type: 'undo' }) });
+  // The question asked before a contest is called comes with the bar that offers to take the
+  // call back: the board draws the two in one place.
+  const question = useWatch(BoardMatch, ({ model }) => model?.question);
   return (
-    <div class="undo-bar" role="status" hidden={!offer}>
-      <span class="undo-bar-text">{offer && texts[offerText[offer]]}</span>
-      <button type="button" class="undo-bar-button" {...press}>
-        {texts.undo}
-      </button>
-    </div>
+    <>
+      <div class="undo-bar" role="status" hidden={!offer}>
+        <span class="undo-bar-text">{offer && texts[offerText[offer]]}</span>
+        <button type="button" class="undo-bar-button" {...press}>
+          {texts.undo}
+        </button>
+      </div>
+      {question && <ContestQuestion question={question} />}
+    </>
   );
 }
