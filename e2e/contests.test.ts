@@ -1,10 +1,16 @@
 import { parse } from 'csv-parse/sync';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type Board, boardReady, openBoard } from './board';
+import {
+  backToBoard,
+  importDeskFile as importFile,
+  nextByKey,
+  nextByMenu,
+  openList,
+} from './contest_list';
 import { type PageOptions, useBrowser } from './harness';
 import { decodePng } from './png';
-import { openSettings } from './settings_helpers';
 
 const browser = useBrowser();
 
@@ -43,40 +49,7 @@ const texts = {
 
 type Texts = (typeof texts)['en'];
 
-/** Opens the contest list from the settings' Competition section, and lets its code load. */
-async function openList(board: Board, t: Texts): Promise<Locator> {
-  const settings = await openSettings(board.page);
-  await board.run(100);
-  await settings.getByRole('button', { name: t.contests, exact: true }).tap();
-  const list = board.page.locator('.contest-list-page');
-  await expect
-    .poll(async () => {
-      await board.run(50);
-      return list.count();
-    })
-    .toBe(1);
-  return list;
-}
-
-/** Back from the list and the settings to the board. */
-async function backToBoard(board: Board, list: Locator): Promise<void> {
-  await list.getByRole('button', { name: /Back|戻る/ }).tap();
-  await board.run(100);
-  await board.page.keyboard.press('Escape');
-  await expect.poll(() => board.page.locator('.setting-page').count()).toBe(0);
-  await board.run(100);
-}
-
-async function importDeskFile(board: Board, t: Texts, text = deskFile): Promise<Locator> {
-  const list = await openList(board, t);
-  const [chooser] = await Promise.all([
-    board.page.waitForEvent('filechooser'),
-    list.getByRole('button', { name: t.importCsv, exact: true }).tap(),
-  ]);
-  await chooser.setFiles({ name: 'desk.csv', mimeType: 'text/csv', buffer: Buffer.from(text) });
-  await expect.poll(() => list.locator('.contest-row').count()).toBeGreaterThan(0);
-  return list;
-}
+const importDeskFile = (board: Board, t: Texts, text = deskFile) => importFile(board, t, text);
 
 /** Each half's name row as shown, left to right: the name and the country code beside it. */
 const nameRows = (page: Page) =>
@@ -93,18 +66,6 @@ const caption = (page: Page) =>
     .locator('.contest-caption span')
     .allTextContents()
     .then((lines) => lines.join(' · '));
-
-async function nextByMenu(board: Board, t: Texts): Promise<void> {
-  // The gear, in any language.
-  await board.panel('MenuButtons').locator('.menu-strip-button').last().tap();
-  await board.sheetEntry(t.nextContest).tap();
-  await board.run(50);
-}
-
-async function nextByKey(board: Board): Promise<void> {
-  await board.page.keyboard.press('KeyN');
-  await board.run(50);
-}
 
 describe('a day run from the desk’s list', () => {
   it.each([texts.en, texts.ja])(
