@@ -3,6 +3,9 @@ import { useLocalizations } from '../localization/localizations';
 import type { ContestantSnapshot, ResultSnapshot } from '../models/display/board_snapshot';
 import type { DisplayFollower } from '../models/display/display_follower';
 import type { MatchResult } from '../models/match/match';
+import { builtFiles } from '../platform/fresh_import';
+import { laterCode } from '../platform/later_code';
+import { laterComponent } from '../ui/later_code';
 import { boardClasses, Half } from '../widgets/board_layout';
 import { ContestMarksFace } from '../widgets/contest_marks_face';
 import { HoldDownDigits, OsaekomiFace } from '../widgets/osaekomi_face';
@@ -14,6 +17,14 @@ import { TimerFace } from '../widgets/timer_face';
 import './home_page.css';
 import './audience_display.css';
 import { useScreenWidth } from './screen_width';
+
+const NoShowOnDisplay = laterComponent(
+  laterCode(
+    () => import('../widgets/no_show_display'),
+    builtFiles('__FILES__/src/widgets/no_show_display.tsx'),
+  ),
+  (code) => code.NoShowOnDisplay,
+);
 
 /**
  * The board as the mat and the public see it: the board's own panels, read-only, without the
@@ -88,6 +99,13 @@ export function AudienceDisplay(props: {
           colorIndex={snapshot.timerColor}
         />
         {holdDown(right)}
+        {snapshot.noShow && follower.noShow && (
+          <NoShowOnDisplay
+            side={snapshot.noShow.contestant === left ? 'left' : 'right'}
+            name={contestantOf(snapshot.contestants, snapshot.noShow.contestant).name}
+            stopwatch={follower.noShow}
+          />
+        )}
       </div>
       <div class="score-row">
         <ContestMarksFace
