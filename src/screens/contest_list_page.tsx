@@ -84,11 +84,14 @@ export function ContestListPage(props: { onClose: () => void }) {
       ...skipped.map((row) => skippedRowText(texts, row)),
     ]);
   });
-  const csv = (): TextFile => ({
-    name: exportName('results', wallClock.now()),
-    type: 'text/csv;charset=utf-8',
-    text: resultsCsv(list.results, texts, logTexts),
-  });
+  const csv = (): TextFile => {
+    list.markExported();
+    return {
+      name: exportName('results', wallClock.now()),
+      type: 'text/csv;charset=utf-8',
+      text: resultsCsv(list.results, texts, logTexts),
+    };
+  };
 
   return (
     <div class="contest-list-page">
@@ -211,7 +214,10 @@ export function ContestListPage(props: { onClose: () => void }) {
               <ActionRow
                 badge={<Printer />}
                 title={texts.printResults}
-                onTap={() => printResults(list.results, texts, logTexts)}
+                onTap={() => {
+                  list.markExported();
+                  printResults(list.results, texts, logTexts);
+                }}
               />
             </>
           )}

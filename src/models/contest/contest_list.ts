@@ -30,6 +30,11 @@ export const contestCurrentKey = 'contestCurrent';
 export const contestResultsKey = 'contestResults';
 /** The results that undo took back, for redo to put back, newest last. */
 export const contestUndoneKey = 'contestUndone';
+/**
+ * The key of the latest result exported (saved, shared or printed): the store's room-keeping
+ * lets results give way only up to it, oldest first (log_room.ts names it too).
+ */
+export const contestExportedKey = 'contestExported';
 /** The mat this board runs: the hall's mat too, one setting under one key. */
 export const boardMatKey = 'hallMat';
 
@@ -264,6 +269,12 @@ export class ContestList extends ChangeNotifier {
         : [current, ...contests];
     }
     if (JSON.stringify(list) !== JSON.stringify(this.#contests)) this.setContests(list);
+  }
+
+  /** The results as they stand have left the device: what is older may give way in the store. */
+  markExported(): void {
+    const latest = this.#results.at(-1);
+    if (latest) this.#write(contestExportedKey, rowKey(latest));
   }
 
   /** Records `row` as the result of the contest on the board and puts `next` there. */

@@ -24,7 +24,7 @@ import {
   type WinKind,
 } from './competition_rules';
 import { History } from './history';
-import { ClockKeeper, type KeptMatch } from './kept_match';
+import { ClockKeeper, countsSignature, type KeptMatch } from './kept_match';
 import { LogWriter } from './log_writer';
 import { type LogEntry, MatchLog } from './match_log';
 import { changesSince, type RecordModels, readRecord } from './record';
@@ -323,6 +323,8 @@ export class MatchModel extends ChangeNotifier {
     const kept = await this.#keeper.read();
     // Counts that give both sides a win are no match that play left: nothing of it comes back.
     if (!kept || decideMatch(this.record).kind === 'conflicting') return;
+    // Clocks kept over counts that the store did not take (it was full) are part of a match.
+    if (kept.counts !== undefined && kept.counts !== countsSignature(this.#scores)) return;
     const { holdDown } = kept;
     // A score that the stored counts do not hold (a write cut short) would be taken twice.
     if (holdDown?.score && this.#scores.score(holdDown.holder)[holdDown.score] < 1) return;
