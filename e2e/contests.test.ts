@@ -183,17 +183,29 @@ describe('a day run from the desk’s list', () => {
       const bytes = Buffer.concat(chunks);
       expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
       const rows: string[][] = parse(bytes, { bom: true });
-      expect(rows[0]).toHaveLength(20);
-      expect(rows[0]?.[9]).toBe(t.winner);
+      expect(rows[0]).toHaveLength(22);
+      expect(rows[0]?.[11]).toBe(t.winner);
       for (const row of rows.slice(1)) {
         expect(row[0]).toMatch(/^1970-01-0[12]T\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
       }
       const [white, ippon, blue, wazaAri, noResult] = words;
       const counts = (text: string) => text.split(' ');
       expect(rows.slice(1).map((row) => row.slice(1))).toEqual([
-        ['1', '1', '−73 kg', 'Pool A', '山田 太郎', 'JPN', 'Bauer', 'GER', white, ippon, ''].concat(
-          counts('1 0 0 0 0 0 0 0'),
-        ),
+        [
+          '1',
+          '1',
+          '−73 kg',
+          'Pool A',
+          '山田 太郎',
+          'JPN',
+          '',
+          'Bauer',
+          'GER',
+          '',
+          white,
+          ippon,
+          '',
+        ].concat(counts('1 0 0 0 0 0 0 0')),
         [
           '1',
           '3',
@@ -201,15 +213,29 @@ describe('a day run from the desk’s list', () => {
           'Final',
           'O"Neil',
           'IRL',
+          '',
           'Diallo, Awa',
           'SEN',
+          '',
           blue,
           wazaAri,
           '',
         ].concat(counts('0 0 0 1 0 1 0 0')),
-        ['1', '4', '−81 kg', 'Repechage', 'Fujii', 'GBR', 'Evans', 'JPN', noResult, '', ''].concat(
-          counts('0 0 0 0 0 0 0 0'),
-        ),
+        [
+          '1',
+          '4',
+          '−81 kg',
+          'Repechage',
+          'Fujii',
+          'GBR',
+          '',
+          'Evans',
+          'JPN',
+          '',
+          noResult,
+          '',
+          '',
+        ].concat(counts('0 0 0 0 0 0 0 0')),
       ]);
     },
   );

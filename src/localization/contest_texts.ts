@@ -66,7 +66,8 @@ const en = {
   counts: 'I W Y S',
   noResult: 'No result',
   resultsCsvHeader:
-    'Date and time,Mat,Order,Category,Phase,White,White country,Blue,Blue country,Winner,How,' +
+    'Date and time,Mat,Order,Category,Phase,White,White country,White club,Blue,Blue country,' +
+    'Blue club,Winner,How,' +
     'Golden score,White I,White W,White Y,White S,Blue I,Blue W,Blue Y,Blue S',
 };
 
@@ -133,7 +134,7 @@ const ja: ContestTexts = {
   counts: '一 技 有 指',
   noResult: '結果なし',
   resultsCsvHeader:
-    '日時,試合場,試合順,階級,ラウンド,白,白 国,青,青 国,勝者,決まり手,' +
+    '日時,試合場,試合順,階級,ラウンド,白,白 国,白 所属,青,青 国,青 所属,勝者,決まり手,' +
     'ゴールデンスコア,白 一本,白 技あり,白 有効,白 指導,青 一本,青 技あり,青 有効,青 指導',
 };
 
