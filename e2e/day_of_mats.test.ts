@@ -117,10 +117,22 @@ describe('a day on two mats from one file', () => {
       const abe = list.locator('.contest-row', { hasText: 'Abe' });
       expect(await abe.getAttribute('data-state')).toBe('done');
       expect(await abe.locator('.row-subtitle').last().textContent()).toBe('No result');
+      // The board at once, as it stands: Cruz–Diallo not begun, so no question.
       await abe.getByRole('button', { name: 'Call' }).tap();
-      await board.run(50);
-      await backToBoard(board, list);
+      await board.run(100);
+      await expect.poll(() => board.page.locator('.setting-page').count()).toBe(0);
       expect(await names(board.page)).toEqual(['Abe', 'Bauer']);
+      // Called over a contest begun, the question comes on the board, answerable.
+      await board.pointArea(0, 'wazaAri').tap();
+      const again = await openList(board, en);
+      await again
+        .locator('.contest-row', { hasText: 'Cruz' })
+        .getByRole('button', { name: 'Call' })
+        .tap();
+      await board.run(100);
+      await question(board).getByRole('button', { name: en.endWithout }).tap();
+      await board.run(50);
+      expect(await names(board.page)).toEqual(['Cruz', 'Diallo']);
     },
   );
 

@@ -29,6 +29,7 @@ import { TitleBar } from '../ui/title_bar';
 import { SectionHeader } from '../view/setting/components/section_header';
 import { ActionRow } from '../view/setting/components/setting_row';
 import { useMatchModel } from '../widgets/match_model';
+import { contestListEntry } from './navigation';
 import { printResults } from './results_print';
 import './contest_list_page.css';
 
@@ -68,6 +69,12 @@ export function ContestListPage(props: { onClose: () => void }) {
     list.setMat(mat);
     if (mat !== undefined)
       void hallSettingOf(registry, registry.platform.openPreferences).setMat(mat);
+  };
+  // "Call" shows the board at once, with its question if it asks one: the list and the settings
+  // under it close together, one step back in the history.
+  const backToBoard = () => {
+    if (history.state === contestListEntry) history.go(-2);
+    else props.onClose();
   };
   const shown = onlyMine && list.mat !== undefined ? list.sequence : list.contests;
 
@@ -187,7 +194,10 @@ export function ContestListPage(props: { onClose: () => void }) {
                 contest={contest}
                 list={list}
                 texts={texts}
-                onCall={() => match.run({ type: 'nextContest', call: contest.id })}
+                onCall={() => {
+                  match.run({ type: 'nextContest', call: contest.id });
+                  backToBoard();
+                }}
               />
             ))}
           </ol>
