@@ -1,5 +1,6 @@
 import { useWatch } from '../di/providers';
 import { usePageLocalizations } from '../localization/page_localizations';
+import { GameData } from '../models/game_data';
 import { BoardMatch } from '../models/match/board_match';
 import type { UndoOffer } from '../models/match/match';
 import { builtFiles } from '../platform/fresh_import';
@@ -32,8 +33,9 @@ const offerText = {
 } as const satisfies Record<UndoOffer | 'lastContest', string>;
 
 /**
- * For a few seconds after a reset, a court change, a result or the time-up, a bar low on the board, clear of the
- * clocks, says what was done and offers to take it back: those entries act without asking.
+ * For a few seconds after a reset, a court change, a result, the time-up or a call, a bar at the
+ * clock row's lower left edge says what was done and offers to take it back: those entries act
+ * without asking.
  * The bar stays mounted and is only hidden, so that its going is no more than one redraw.
  */
 export function UndoBar() {
@@ -41,6 +43,9 @@ export function UndoBar() {
   const offer = useWatch(BoardMatch, ({ undoOffer, model }) =>
     undoOffer === 'nextContest' && !model?.contests.current ? 'lastContest' : undoOffer,
   );
+  // Where the bar lies, the hold-down button stands while the clock runs: an offer made in play
+  // (a court change) is low on the left half instead, as it always was.
+  const running = useWatch(GameData, ({ game }) => game.isTimerRunning);
   const texts = usePageLocalizations();
   const act = useBoardAction();
   const press = usePress({ onTap: () => act({ type: 'undo' }) });
@@ -49,7 +54,7 @@ export function UndoBar() {
   const question = useWatch(BoardMatch, ({ model }) => model?.question);
   return (
     <>
-      <div class="undo-bar" role="status" hidden={!offer}>
+      <div class={running ? 'undo-bar in-play' : 'undo-bar'} role="status" hidden={!offer}>
         <span class="undo-bar-text">{offer && texts[offerText[offer]]}</span>
         <button type="button" class="undo-bar-button" {...press}>
           {texts.undo}
