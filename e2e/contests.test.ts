@@ -34,6 +34,7 @@ const texts = {
     download: 'Download results as CSV',
     print: 'Print results',
     winner: 'Winner',
+    mat1: 'Mat 1',
   },
   ja: {
     locale: 'ja-JP',
@@ -44,6 +45,7 @@ const texts = {
     download: '試合結果をCSVでダウンロード',
     print: '試合結果を印刷',
     winner: '勝者',
+    mat1: '第1試合場',
   },
 };
 
@@ -95,7 +97,8 @@ describe('a day run from the desk’s list', () => {
           ['山田 太郎', 'JPN'],
           ['Bauer', 'GER'],
         ]);
-      expect(await caption(page)).toBe('−73 kg · Pool A');
+      // The board's card names the mat; the display, on that mat, does not.
+      expect(await caption(page)).toBe(`${t.mat1} · −73 kg · Pool A`);
       await expect
         .poll(async () => {
           await board.run(100);
@@ -120,7 +123,7 @@ describe('a day run from the desk’s list', () => {
           ['O"Neil', 'IRL'],
           ['Diallo, Awa', 'SEN'],
         ]);
-      expect(await caption(page)).toBe('Women −57 kg · Final');
+      expect(await caption(page)).toBe(`${t.mat1} · Women −57 kg · Final`);
       await expect
         .poll(async () => {
           await board.run(100);
