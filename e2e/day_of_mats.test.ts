@@ -194,6 +194,48 @@ describe('a day on two mats from one file', () => {
     );
   });
 
+  it.each([
+    {
+      case: 'a Windows-1252 file, as Excel on Windows saves it',
+      file: Buffer.from('white_name;blue_name\r\nM\xfcller;Fran\xe7ois\r\n', 'latin1'),
+      report: ['Read as Windows-1252 (not UTF-8): check the accents.', '1 contest imported.'],
+      rows: ['Müller – François'],
+    },
+    {
+      case: 'an unclosed quote in the middle',
+      file: 'white_name,blue_name\nA,B\n"C,D\nE,F\nG,"H"\nI,J\n',
+      report: [
+        '2 contests imported.',
+        'Line 3 skipped: a quoted cell is not closed',
+        'Line 4 skipped: it lies inside the unclosed quote of an earlier line',
+        'Line 5 skipped: it lies inside the unclosed quote of an earlier line',
+      ],
+      rows: ['A – B', 'I – J'],
+    },
+  ])('reports every loss of $case', async ({ file, report, rows }) => {
+    const { board } = await openBoard(browser);
+    const list = await importDeskFile(board, en, file);
+    await expect.poll(() => list.locator('.contest-report li').allTextContents()).toEqual(report);
+    expect(await list.locator('.contest-row .row-title').allTextContents()).toEqual(rows);
+  });
+
+  it('says a file with a header and no rows has no contests', async () => {
+    const { board } = await openBoard(browser);
+    const list = await openList(board, en);
+    const [chooser] = await Promise.all([
+      board.page.waitForEvent('filechooser'),
+      list.getByRole('button', { name: en.importCsv, exact: true }).tap(),
+    ]);
+    await chooser.setFiles({
+      name: 'desk.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from('mat,order,white_name,blue_name\r\n'),
+    });
+    await expect
+      .poll(() => list.locator('.contest-report li').allTextContents())
+      .toEqual(['The file has no contests.']);
+  });
+
   it('a second import of the same file changes no row', async () => {
     const { board } = await dayBoard(true);
     await firstCall(board, 1);
