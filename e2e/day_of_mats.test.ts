@@ -137,13 +137,18 @@ describe('a day on two mats from one file', () => {
   );
 
   it.each([true, false])(
-    'undo after "Next contest", then undo again, takes back the deciding ippon (rules %s)',
+    'undo after "Next contest" and a reload, then undo again, takes back the deciding ippon (rules %s)',
     async (rules) => {
       const { board } = await dayBoard(rules);
       await firstCall(board, 1);
       await board.pointArea(0, 'ippon').tap();
       await nextByKey(board);
       expect(await names(board.page)).toEqual(['Cruz', 'Diallo']);
+      // The contest's history survives a reload.
+      await board.page.reload();
+      await board.run(1500);
+      await boardReady(board);
+      await expect.poll(() => names(board.page)).toEqual(['Cruz', 'Diallo']);
       await board.page.keyboard.press('Control+KeyZ');
       await board.run(50);
       expect([await names(board.page), await board.points(0, 'ippon')]).toEqual([

@@ -99,7 +99,6 @@ export class ClockKeeper {
   #text: string | undefined;
   /** The history as it is to be kept, until it is written. */
   #history: (() => unknown) | undefined;
-  #historyKept = false;
 
   constructor(openStore: OpenPreferences) {
     this.#openStore = openStore;
@@ -160,18 +159,15 @@ export class ClockKeeper {
     const stored = this.#history;
     if (!stored) return;
     this.#history = undefined;
-    this.#historyKept = true;
     const text = JSON.stringify(stored());
     void queueWrite(this.#openStore, keptHistoryKey, (s) => s.setString(keptHistoryKey, text));
   }
 
-  /** Removes what this run kept: a match without the rules does not come back with its clocks. */
-  forget(): void {
-    this.#history = undefined;
-    if (this.#historyKept) {
-      this.#historyKept = false;
-      void queueWrite(this.#openStore, keptHistoryKey, (s) => s.remove(keptHistoryKey));
-    }
+  /**
+   * Removes the clocks this run kept: a match without the rules does not come back with its
+   * clocks. Its history (each contest's steps) stays.
+   */
+  forgetClocks(): void {
     if (this.#text === undefined) return;
     this.#text = undefined;
     void queueWrite(this.#openStore, keptMatchKey, (s) => s.remove(keptMatchKey));

@@ -342,11 +342,15 @@ export class MatchModel extends ChangeNotifier {
     await this.#restoreHistory();
   }
 
-  /** The history as kept, if it ends at the counts that the store holds. */
-  async #restoreHistory(): Promise<void> {
+  /**
+   * The history as kept, if it ends at the counts that the store holds; with `listOnly`, only
+   * while a day's list is loaded.
+   */
+  async #restoreHistory(listOnly = false): Promise<void> {
     const stored = await this.#keeper.readHistory();
     await this.#logLoaded;
     await this.#contestsLoaded;
+    if (listOnly && !this.contests.isLoaded) return;
     if (typeof stored !== 'object' || stored === null) return;
     const { counts } = stored as { counts?: unknown };
     // A history written before the last count was would put back what was never there.
@@ -363,8 +367,8 @@ export class MatchModel extends ChangeNotifier {
    * page calls this as it hides, since it may not come back.
    */
   keepNow(): void {
-    if (!this.#rulesOn || !this.#clockSet) return;
-    this.#keeper.keep(this.#game, this.#scores);
+    if (!this.#clockSet) return;
+    if (this.#rulesOn) this.#keeper.keep(this.#game, this.#scores);
     this.#keeper.flushHistory();
   }
 
@@ -388,6 +392,9 @@ export class MatchModel extends ChangeNotifier {
     this.#clockSet = true;
     this.#followClock();
     this.#decided = this.result !== undefined;
+    // Without the rules no clock comes back, but each contest of a day's list keeps its steps
+    // (`restoreMatch` brings them under the rules).
+    if (!this.#rulesOn) void this.#restoreHistory(true);
   }
 
   get canUndo(): boolean {
@@ -771,7 +778,7 @@ export class MatchModel extends ChangeNotifier {
     if (!this.#rulesOn) {
       this.#decided = false;
       // With the rules off the clocks are not kept: what this run kept is not to come back.
-      this.#keeper.forget();
+      this.#keeper.forgetClocks();
       // Nor is there golden score: the clock shows the match time again, stopped.
       if (this.#game.game.isGoldenScore) this.#game.resetTimer(this.#settings.setting.gameTime);
       return false;
@@ -822,11 +829,12 @@ export class MatchModel extends ChangeNotifier {
   }
 
   /**
-   * Under the rules, the history goes to the store after each step, once the step's task has
-   * run: the steps of one action (an undo back to a line) are one write.
+   * Under the rules or with a day's list, the history goes to the store after each step, once
+   * the step's task has run: the steps of one action (an undo back to a line) are one write.
    */
   #keepHistory(): void {
-    if (!this.#rulesOn || !this.#clockSet) return;
+    // The board without the rules and without a list stores what it always did, and no more.
+    if (!this.#clockSet || !(this.#rulesOn || this.contests.isLoaded)) return;
     this.#keeper.keepHistory(() => ({ ...this.#history.stored(), counts: this.#writer.counts() }));
     if (this.#historyDue) return;
     this.#historyDue = true;

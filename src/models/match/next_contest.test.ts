@@ -74,24 +74,28 @@ describe('"Next contest"', () => {
     expect(day.contests.results).toHaveLength(1);
   });
 
-  it('after a reload, undo still takes back the contest that was called', async () => {
-    const day = await dayOf(true);
-    addContests(day.contests, [card('Abe', 'Bauer'), card('Cruz', 'Diallo')], 1);
-    await day.run(next, ippon(0), next);
-    day.match.keepNow();
-    await settle();
+  it.each([true, false])(
+    'after a reload, undo still takes back the contest that was called (rules %s)',
+    async (rules) => {
+      const day = await dayOf(rules);
+      addContests(day.contests, [card('Abe', 'Bauer'), card('Cruz', 'Diallo')], 1);
+      await day.run(next, ippon(0), next);
+      day.match.keepNow();
+      await settle();
 
-    const again = await dayOf(true, day.preferences.values);
-    expect(again.names()).toEqual(['Cruz', 'Diallo']);
-    expect(again.contests.results).toHaveLength(1);
-    await again.run({ type: 'undo' });
-    expect(again.names()).toEqual(['Abe', 'Bauer']);
-    expect(again.contests.results).toEqual([]);
-    expect(again.scores.player1.ippon).toBe(1);
-    // The contest's own steps came back with it.
-    await again.run({ type: 'undo' });
-    expect(again.scores.player1.ippon).toBe(0);
-  });
+      const again = await dayOf(rules, day.preferences.values);
+      await settle();
+      expect(again.names()).toEqual(['Cruz', 'Diallo']);
+      expect(again.contests.results).toHaveLength(1);
+      await again.run({ type: 'undo' });
+      expect(again.names()).toEqual(['Abe', 'Bauer']);
+      expect(again.contests.results).toEqual([]);
+      expect(again.scores.player1.ippon).toBe(1);
+      // The contest's own steps came back with it.
+      await again.run({ type: 'undo' });
+      expect(again.scores.player1.ippon).toBe(0);
+    },
+  );
 
   it.each<{
     case: string;
