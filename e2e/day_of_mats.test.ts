@@ -202,9 +202,13 @@ describe('a day on two mats from one file', () => {
   it.each([
     {
       case: 'a Windows-1252 file, as Excel on Windows saves it',
-      file: Buffer.from('white_name;blue_name\r\nM\xfcller;Fran\xe7ois\r\n', 'latin1'),
+      file: Buffer.from(
+        'white_name;blue_name;white_club\r\nM\xfcller;Fran\xe7ois;K\xf6ln\r\n',
+        'latin1',
+      ),
       report: ['Read as Windows-1252 (not UTF-8): check the accents.', '1 contest imported.'],
       rows: ['Müller – François'],
+      clubs: ['Köln – —'],
     },
     {
       case: 'an unclosed quote in the middle',
@@ -216,12 +220,15 @@ describe('a day on two mats from one file', () => {
         'Line 5 skipped: it lies inside the unclosed quote of an earlier line',
       ],
       rows: ['A – B', 'I – J'],
+      clubs: [],
     },
-  ])('reports every loss of $case', async ({ file, report, rows }) => {
+  ])('reports every loss of $case', async ({ file, report, rows, clubs }) => {
     const { board } = await openBoard(browser);
     const list = await importDeskFile(board, en, file);
     await expect.poll(() => list.locator('.contest-report li').allTextContents()).toEqual(report);
     expect(await list.locator('.contest-row .row-title').allTextContents()).toEqual(rows);
+    // The clubs the file names are on the list.
+    expect(await list.locator('.contest-clubs').allTextContents()).toEqual(clubs);
   });
 
   it('says a file with a header and no rows has no contests', async () => {

@@ -281,6 +281,11 @@ function ContestRow(props: {
           {' – '}
           <span class="contest-side contest-blue">{competitorText(card.blue)}</span>
         </span>
+        {(card.white.club || card.blue.club) && (
+          <span class="row-subtitle contest-clubs">
+            {[card.white.club, card.blue.club].map((club) => club || '—').join(' – ')}
+          </span>
+        )}
         {outcome && (
           <span class="row-subtitle">
             {[outcome.winner, outcome.how, outcome.goldenScore].filter(Boolean).join(' · ')}
