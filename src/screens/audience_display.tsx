@@ -1,30 +1,20 @@
 import { useNotifier } from '../di/providers';
+import { useDisplayTexts } from '../localization/display_texts';
 import { useLocalizations } from '../localization/localizations';
 import type { ContestantSnapshot, ResultSnapshot } from '../models/display/board_snapshot';
 import type { DisplayFollower } from '../models/display/display_follower';
 import type { MatchResult } from '../models/match/match';
-import { builtFiles } from '../platform/fresh_import';
-import { laterCode } from '../platform/later_code';
-import { laterComponent } from '../ui/later_code';
 import { boardClasses, Half } from '../widgets/board_layout';
 import { ContestMarksFace } from '../widgets/contest_marks_face';
 import { HoldDownDigits, OsaekomiFace } from '../widgets/osaekomi_face';
 import { PenaltyFace } from '../widgets/penalty_face';
 import { PlayerNameFace } from '../widgets/player_name_face';
 import { PointFace } from '../widgets/point_face';
-import { ResultFace } from '../widgets/result_face';
+import { NoShowFace, ResultFace } from '../widgets/result_face';
 import { TimerFace } from '../widgets/timer_face';
 import './home_page.css';
 import './audience_display.css';
 import { useScreenWidth } from './screen_width';
-
-const NoShowOnDisplay = laterComponent(
-  laterCode(
-    () => import('../widgets/no_show_display'),
-    builtFiles('__FILES__/src/widgets/no_show_display.tsx'),
-  ),
-  (code) => code.NoShowOnDisplay,
-);
 
 /**
  * The board as the mat and the public see it: the board's own panels, read-only, without the
@@ -38,6 +28,7 @@ export function AudienceDisplay(props: {
 }) {
   const follower = useNotifier(props.follower);
   const texts = useLocalizations();
+  const displayTexts = useDisplayTexts();
   const width = useScreenWidth();
   const { snapshot, connected } = follower;
   const mark = !connected && (
@@ -100,11 +91,16 @@ export function AudienceDisplay(props: {
         />
         {holdDown(right)}
         {snapshot.noShow && follower.noShow && (
-          <NoShowOnDisplay
-            side={snapshot.noShow.contestant === left ? 'left' : 'right'}
-            name={contestantOf(snapshot.contestants, snapshot.noShow.contestant).name}
-            stopwatch={follower.noShow}
-          />
+          <div
+            class="no-show-countdown"
+            data-side={snapshot.noShow.contestant === left ? 'left' : 'right'}
+          >
+            <NoShowFace
+              name={contestantOf(snapshot.contestants, snapshot.noShow.contestant).name}
+              label={displayTexts.doesNotAppear}
+              stopwatch={follower.noShow}
+            />
+          </div>
         )}
       </div>
       <div class="score-row">
