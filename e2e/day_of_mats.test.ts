@@ -58,7 +58,16 @@ describe('a day on two mats from one file', () => {
   it('two boards, mats 1 and 2, each calls only its own contests, in their order', async () => {
     const one = (await dayBoard(true)).board;
     const two = (await dayBoard(true)).board;
-    await firstCall(one, 1);
+    // The mats have no default answer: Enter at once picks none and calls nothing.
+    await nextByKey(one);
+    await one.page.keyboard.press('Enter');
+    await one.run(50);
+    expect([await question(one).count(), await names(one.page)]).toEqual([
+      1,
+      ['Player1', 'Player2'],
+    ]);
+    await question(one).getByRole('button', { name: 'Mat 1', exact: true }).tap();
+    await one.run(50);
     await firstCall(two, 2);
     const called = async (board: Board, count: number) => {
       const seen = [await names(board.page)];

@@ -20,12 +20,13 @@ export function ContestQuestionSheet(props: { question: Question }) {
   const back = () => match.dismissQuestion();
   const ref = useRef<HTMLDialogElement>(null);
   const first = useRef<HTMLButtonElement>(null);
-  // Modal while it stands, as the menu's sheets are; the harmless answer has the focus, so
-  // that Enter or Space at once goes back to the contest.
+  // Modal while it stands, as the menu's sheets are. The harmless answer has the focus, so that
+  // Enter or Space at once goes back to the contest; the mats have no default, so the sheet
+  // itself takes it and a key pressed at once picks none.
   useLayoutEffect(() => {
     const sheet = ref.current;
     sheet?.showModal();
-    first.current?.focus();
+    (first.current ?? sheet)?.focus();
     return () => sheet?.close();
   }, []);
   const answer = (act: () => void) => () => {
@@ -48,10 +49,9 @@ export function ContestQuestionSheet(props: { question: Question }) {
           <>
             <h2 class="contest-question-title">{texts.whichMat}</h2>
             <div class="contest-question-mats">
-              {question.mats.map((mat, index) => (
+              {question.mats.map((mat) => (
                 <Answer
                   key={mat}
-                  buttonRef={index === 0 ? first : undefined}
                   label={texts.matNumber.replace('{mat}', String(mat))}
                   onTap={answer(() => match.answerMat(mat))}
                 />

@@ -5,21 +5,23 @@ import { BoardMatch } from '../models/match/board_match';
 import type { UndoOffer } from '../models/match/match';
 import { builtFiles } from '../platform/fresh_import';
 import { laterCode } from '../platform/later_code';
-import { laterComponent } from '../ui/later_code';
+import { laterComponent, useLaterCode } from '../ui/later_code';
 import { usePress } from '../ui/press';
 import { useBoardAction } from './board_action';
 
 import './undo_bar.css';
 
-/** The question's sheet, fetched when the board first asks: most days it never does. */
-const ContestQuestion = laterComponent(
-  laterCode(
-    () => import('./contest_question'),
-    builtFiles('__FILES__/src/widgets/contest_question.tsx'),
-  ),
-  (code) => code.ContestQuestionSheet,
-  { dialog: true },
+/**
+ * The question's sheet: fetched once the bar is drawn (after the first board), so that it opens
+ * at once when the board asks, before a key pressed then could reach anything else.
+ */
+const questionCode = laterCode(
+  () => import('./contest_question'),
+  builtFiles('__FILES__/src/widgets/contest_question.tsx'),
 );
+const ContestQuestion = laterComponent(questionCode, (code) => code.ContestQuestionSheet, {
+  dialog: true,
+});
 
 const offerText = {
   resetAll: 'undoOfferResetAll',
@@ -52,6 +54,7 @@ export function UndoBar() {
   // The question asked before a contest is called comes with the bar that offers to take the
   // call back: the board draws the two in one place.
   const question = useWatch(BoardMatch, ({ model }) => model?.question);
+  useLaterCode(questionCode);
   return (
     <>
       <div class={running ? 'undo-bar in-play' : 'undo-bar'} role="status" hidden={!offer}>
@@ -60,7 +63,8 @@ export function UndoBar() {
           {texts.undo}
         </button>
       </div>
-      {question && <ContestQuestion question={question} />}
+      {/* A new question is a sheet of its own, with its own focus. */}
+      {question && <ContestQuestion key={question.kind} question={question} />}
     </>
   );
 }
