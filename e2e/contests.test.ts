@@ -1,10 +1,16 @@
 import { parse } from 'csv-parse/sync';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type Board, boardReady, openBoard } from './board';
+import {
+  backToBoard,
+  importDeskFile as importFile,
+  nextByKey,
+  nextByMenu,
+  openList,
+} from './contest_list';
 import { type PageOptions, useBrowser } from './harness';
 import { decodePng } from './png';
-import { openSettings } from './settings_helpers';
 
 const browser = useBrowser();
 
@@ -28,6 +34,7 @@ const texts = {
     download: 'Download results as CSV',
     print: 'Print results',
     winner: 'Winner',
+    mat1: 'Mat 1',
   },
   ja: {
     locale: 'ja-JP',
@@ -38,45 +45,13 @@ const texts = {
     download: '試合結果をCSVでダウンロード',
     print: '試合結果を印刷',
     winner: '勝者',
+    mat1: '第1試合場',
   },
 };
 
 type Texts = (typeof texts)['en'];
 
-/** Opens the contest list from the settings' Competition section, and lets its code load. */
-async function openList(board: Board, t: Texts): Promise<Locator> {
-  const settings = await openSettings(board.page);
-  await board.run(100);
-  await settings.getByRole('button', { name: t.contests, exact: true }).tap();
-  const list = board.page.locator('.contest-list-page');
-  await expect
-    .poll(async () => {
-      await board.run(50);
-      return list.count();
-    })
-    .toBe(1);
-  return list;
-}
-
-/** Back from the list and the settings to the board. */
-async function backToBoard(board: Board, list: Locator): Promise<void> {
-  await list.getByRole('button', { name: /Back|戻る/ }).tap();
-  await board.run(100);
-  await board.page.keyboard.press('Escape');
-  await expect.poll(() => board.page.locator('.setting-page').count()).toBe(0);
-  await board.run(100);
-}
-
-async function importDeskFile(board: Board, t: Texts, text = deskFile): Promise<Locator> {
-  const list = await openList(board, t);
-  const [chooser] = await Promise.all([
-    board.page.waitForEvent('filechooser'),
-    list.getByRole('button', { name: t.importCsv, exact: true }).tap(),
-  ]);
-  await chooser.setFiles({ name: 'desk.csv', mimeType: 'text/csv', buffer: Buffer.from(text) });
-  await expect.poll(() => list.locator('.contest-row').count()).toBeGreaterThan(0);
-  return list;
-}
+const importDeskFile = (board: Board, t: Texts, text = deskFile) => importFile(board, t, text);
 
 /** Each half's name row as shown, left to right: the name and the country code beside it. */
 const nameRows = (page: Page) =>
@@ -93,18 +68,6 @@ const caption = (page: Page) =>
     .locator('.contest-caption span')
     .allTextContents()
     .then((lines) => lines.join(' · '));
-
-async function nextByMenu(board: Board, t: Texts): Promise<void> {
-  // The gear, in any language.
-  await board.panel('MenuButtons').locator('.menu-strip-button').last().tap();
-  await board.sheetEntry(t.nextContest).tap();
-  await board.run(50);
-}
-
-async function nextByKey(board: Board): Promise<void> {
-  await board.page.keyboard.press('KeyN');
-  await board.run(50);
-}
 
 describe('a day run from the desk’s list', () => {
   it.each([texts.en, texts.ja])(
@@ -134,7 +97,8 @@ describe('a day run from the desk’s list', () => {
           ['山田 太郎', 'JPN'],
           ['Bauer', 'GER'],
         ]);
-      expect(await caption(page)).toBe('−73 kg · Pool A');
+      // The board's card names the mat; the display, on that mat, does not.
+      expect(await caption(page)).toBe(`${t.mat1} · −73 kg · Pool A`);
       await expect
         .poll(async () => {
           await board.run(100);
@@ -159,7 +123,7 @@ describe('a day run from the desk’s list', () => {
           ['O"Neil', 'IRL'],
           ['Diallo, Awa', 'SEN'],
         ]);
-      expect(await caption(page)).toBe('Women −57 kg · Final');
+      expect(await caption(page)).toBe(`${t.mat1} · Women −57 kg · Final`);
       await expect
         .poll(async () => {
           await board.run(100);
@@ -222,8 +186,8 @@ describe('a day run from the desk’s list', () => {
       const bytes = Buffer.concat(chunks);
       expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
       const rows: string[][] = parse(bytes, { bom: true });
-      expect(rows[0]).toHaveLength(21);
-      expect(rows[0]?.[9]).toBe(t.winner);
+      expect(rows[0]).toHaveLength(23);
+      expect(rows[0]?.[11]).toBe(t.winner);
       for (const row of rows.slice(1)) {
         expect(row[0]).toMatch(/^1970-01-0[12]T\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
       }
@@ -231,9 +195,21 @@ describe('a day run from the desk’s list', () => {
       // The counts, and the last column: nobody out of the tournament.
       const counts = (text: string) => [...text.split(' '), ''];
       expect(rows.slice(1).map((row) => row.slice(1))).toEqual([
-        ['1', '1', '−73 kg', 'Pool A', '山田 太郎', 'JPN', 'Bauer', 'GER', white, ippon, ''].concat(
-          counts('1 0 0 0 0 0 0 0'),
-        ),
+        [
+          '1',
+          '1',
+          '−73 kg',
+          'Pool A',
+          '山田 太郎',
+          'JPN',
+          '',
+          'Bauer',
+          'GER',
+          '',
+          white,
+          ippon,
+          '',
+        ].concat(counts('1 0 0 0 0 0 0 0')),
         [
           '1',
           '3',
@@ -241,15 +217,29 @@ describe('a day run from the desk’s list', () => {
           'Final',
           'O"Neil',
           'IRL',
+          '',
           'Diallo, Awa',
           'SEN',
+          '',
           blue,
           wazaAri,
           '',
         ].concat(counts('0 0 0 1 0 1 0 0')),
-        ['1', '4', '−81 kg', 'Repechage', 'Fujii', 'GBR', 'Evans', 'JPN', noResult, '', ''].concat(
-          counts('0 0 0 0 0 0 0 0'),
-        ),
+        [
+          '1',
+          '4',
+          '−81 kg',
+          'Repechage',
+          'Fujii',
+          'GBR',
+          '',
+          'Evans',
+          'JPN',
+          '',
+          noResult,
+          '',
+          '',
+        ].concat(counts('0 0 0 0 0 0 0 0')),
       ]);
     },
   );

@@ -407,9 +407,22 @@ describe('a hall of mats over the embedded broker', () => {
       for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
       const rows: string[][] = parse(Buffer.concat(chunks), { bom: true });
       expect(
-        rows.filter((row) => row.includes('阿部 一二三')).map((row) => row.slice(1, 11)),
+        rows.filter((row) => row.includes('阿部 一二三')).map((row) => row.slice(1, 13)),
       ).toEqual([
-        ['1', '1', '−73 kg', 'Pool A', '阿部 一二三', 'JPN', 'Max Bauer', 'GER', 'White', 'Ippon'],
+        [
+          '1',
+          '1',
+          '−73 kg',
+          'Pool A',
+          '阿部 一二三',
+          'JPN',
+          '',
+          'Max Bauer',
+          'GER',
+          '',
+          'White',
+          'Ippon',
+        ],
       ]);
     } finally {
       // The lists are retained: the other tests' boards of these mats find none.

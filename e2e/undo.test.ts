@@ -33,10 +33,22 @@ describe('the undo bar', () => {
     await expect.poll(() => bar.textContent()).toBe('Everything was resetUndo');
     expect(await countsShown(page)).toMatchObject({ player1WazaAri: '0', player2Penalty: '0' });
     expect(await nameOnLeft(page)).toBe('Abe');
-    // Below the clocks, whatever it covers of the scores.
-    const clocks = await page.locator('.clock-row').boundingBox();
-    const shown = await bar.boundingBox();
-    expect(clocks && shown && shown.y >= clocks.y + clocks.height).toBe(true);
+    // It covers no digit: neither a count, a shido nor a clock.
+    const covered = await bar.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const digits = document.querySelectorAll('.digits-lit, [data-panel="PenaltyButton"]');
+      return [...digits].filter((digit) => {
+        const other = digit.getBoundingClientRect();
+        return (
+          other.width > 0 &&
+          other.left < box.right &&
+          other.right > box.left &&
+          other.top < box.bottom &&
+          other.bottom > box.top
+        );
+      }).length;
+    });
+    expect(covered).toBe(0);
 
     await bar.getByRole('button', { name: 'Undo' }).tap();
     await expect.poll(() => countsShown(page)).toEqual(played);

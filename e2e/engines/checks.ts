@@ -505,6 +505,58 @@ export function engineChecks(name: EngineName) {
         await until(() => litShare(page, `${yuko(0)} .digits-lit`)).toBeGreaterThan(0.02);
       });
 
+      it.each([
+        ['en', 'Other result…', 'Does not appear'],
+        ['ja', 'その他の勝敗…', '不出場'],
+      ] as const)(
+        'draws the no-show countdown’s label whole, beside the match clock’s digits (%s, pixels)',
+        async (language, otherResult, doesNotAppear) => {
+          const { page } = await open(language);
+          await openBoard(page, { ...rules, isShowPlayer: 'true', player1Name: '"Moreau Rémi"' });
+          await tap(page, menuButton);
+          await tap(page, `${sheet} .menu-entry`, otherResult);
+          await until(() => countOf(page, '.other-result-column')).toBe(2);
+          await tap(page, '.other-result-column:first-child .other-result-entry', doesNotAppear);
+          await until(() => textOf(page, '.no-show-digits')).toMatch(/^\d+$/);
+          const drawn = await page.evaluate(() => {
+            const box = document.querySelector('.no-show-countdown')?.getBoundingClientRect();
+            const row = document.querySelector('.clock-row')?.getBoundingClientRect();
+            const lines = [...document.querySelectorAll('.no-show-label .no-show-line')];
+            return box && row
+              ? {
+                  box: { x: box.x, y: box.y, width: box.width, height: box.height },
+                  row: { x: row.x, y: row.y, width: row.width, height: row.height },
+                  label: lines.map((line) => line.textContent?.trim()).join(' '),
+                  inside: lines.every((line) => {
+                    const { left, right } = line.getBoundingClientRect();
+                    return (
+                      line.scrollWidth <= line.clientWidth + 1 &&
+                      left >= box.left &&
+                      right <= box.right
+                    );
+                  }),
+                }
+              : null;
+          });
+          if (!drawn) throw new Error('no countdown');
+          expect([`Moreau Rémi: ${doesNotAppear}`, 'Moreau Rémi']).toContain(drawn.label);
+          expect(drawn.inside).toBe(true);
+          const picture = await page.screenshot();
+          const scale = picture.width / (await page.evaluate(() => innerWidth));
+          const yellow: [number, number, number] = [0xff, 0xeb, 0x3b];
+          // Its text is lit inside its box, nothing of it beyond, and the clock's digits are lit.
+          expect(shareNear(picture, drawn.box, yellow, scale)).toBeGreaterThan(0.02);
+          const beside = {
+            x: drawn.box.x + drawn.box.width + 1,
+            y: drawn.row.y,
+            width: drawn.row.width - drawn.box.width - 1,
+            height: drawn.row.height,
+          };
+          expect(shareNear(picture, beside, yellow, scale)).toBe(0);
+          expect(await litShare(page, clockDigits)).toBeGreaterThan(0.05);
+        },
+      );
+
       it('gives the match to the other contestant at a third shido', async () => {
         const { page } = await open();
         await openBoard(page, rules);

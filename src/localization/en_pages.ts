@@ -128,6 +128,13 @@ export const enPages = {
   undoOfferResultChanged: 'The result changed',
   keyMapOtherResult: 'Other result…',
   outOfTournamentName: 'Out of the tournament: {name}',
+  // Asked before a contest is called; {mat} is filled in
+  contestNotEnded: 'This contest has not ended.',
+  endWithoutResult: 'End without a result',
+  backToContest: 'Back to the contest',
+  whichMat: 'Which mat is this board?',
+  matNumber: 'Mat {mat}',
+  undoOfferLastContest: 'All contests on this mat are done.',
 };
 
 export type PageTexts = typeof enPages;

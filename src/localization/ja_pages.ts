@@ -124,4 +124,10 @@ export const jaPages: PageTexts = {
   undoOfferResultChanged: '結果が変わりました',
   keyMapOtherResult: 'その他の勝敗…',
   outOfTournamentName: '大会除外：{name}',
+  contestNotEnded: 'この試合はまだ終わっていません。',
+  endWithoutResult: '勝敗なしで終える',
+  backToContest: '試合に戻る',
+  whichMat: 'この端末の試合場は？',
+  matNumber: '第{mat}試合場',
+  undoOfferLastContest: 'この試合場の試合はすべて終わりました。',
 };

@@ -47,6 +47,8 @@ function roomyStore(limit: number, stored: Record<string, unknown> = {}) {
 
 const line = (at: number): LogEntry => ({ kind: 'addPenalty', at, remaining: 0, contestant: 0 });
 const zero = { ippon: 0, wazaAri: 0, yuko: 0, penalty: 0 };
+/** What may give way, in the order it does. */
+const yieldingKeys = [pastLogKey, keptHistoryKey, currentLogKey, 'contestUndone'];
 const match = (at: number) => ({ entries: [line(at), line(at + 1)], final: [zero, zero] });
 
 describe('a store out of room', () => {
@@ -98,30 +100,77 @@ describe('a store out of room', () => {
     expect(room.isFull).toBe(false);
   });
 
-  it('lets the day’s list give way after the whole log, and its results last, for a count', async () => {
-    const current = JSON.stringify([line(10)]);
-    const contests = JSON.stringify(
-      ['a', 'b', 'c', 'd'].map((id) => ({ id, card: 'x'.repeat(40) })),
-    );
-    const results = JSON.stringify([{ contestId: 'a' }]);
-    const stored = {
-      [currentLogKey]: current,
-      [contestListKey]: contests,
-      [contestResultsKey]: results,
+  it.each<[string, string[], string[]]>([
+    ['a little: the ended matches', [pastLogKey], []],
+    [
+      'more: the history and the match’s lines too',
+      [pastLogKey, keptHistoryKey, currentLogKey],
+      [],
+    ],
+    [
+      'more: the results undo took back',
+      [pastLogKey, keptHistoryKey, currentLogKey, 'contestUndone'],
+      [],
+    ],
+    [
+      'more: the exported results, oldest first',
+      [pastLogKey, keptHistoryKey, currentLogKey, 'contestUndone'],
+      ['a@1', 'b@2'],
+    ],
+    [
+      'more than all that may go: nothing else, and the store is full',
+      [pastLogKey, keptHistoryKey, currentLogKey, 'contestUndone'],
+      ['a@1', 'b@2'],
+    ],
+  ])('gives way for a count, needing %s', async (_case, gone, resultsGone) => {
+    const row = (contestId: string, endedAt: number) => ({
+      contestId,
+      endedAt,
+      card: 'x'.repeat(30),
+    });
+    const stored: Record<string, string> = {
+      [pastLogKey]: JSON.stringify([match(1)]),
+      [keptHistoryKey]: JSON.stringify({ version: 1, done: [], undone: [] }),
+      [currentLogKey]: JSON.stringify([line(10)]),
+      contestUndone: JSON.stringify([row('z', 9)]),
+      [contestListKey]: JSON.stringify(
+        ['a', 'b', 'c', 'd'].map((id) => ({ id, card: 'x'.repeat(40) })),
+      ),
+      [contestResultsKey]: JSON.stringify([row('a', 1), row('b', 2), row('c', 3)]),
+      // What the desk has: the results up to b's.
+      contestExported: 'b@2',
     };
+    const size = (key: string, text = stored[key]) => key.length + JSON.stringify(text).length;
     const { raw, room, store } = roomyStore(0, stored);
-    raw.limit = raw.used() + 5;
-    // More than the log's lines free: the oldest contests go too, the results not.
-    await store.setString('player1Name', 'A'.repeat(JSON.stringify(current).length + 30));
-    expect(raw.values.has(currentLogKey)).toBe(false);
-    const left = JSON.parse(raw.values.get(contestListKey) as string) as { id: string }[];
-    expect(left.map(({ id }) => id)).toEqual(['b', 'c', 'd']);
-    expect(raw.values.get(contestResultsKey)).toBe(results);
-    expect(room.isFull).toBe(false);
-    // The list's own write takes the log's room, never the results'.
     raw.limit = raw.used();
-    await expect(store.setString(contestListKey, `${contests} `)).rejects.toThrow();
-    expect(raw.values.get(contestResultsKey)).toBe(results);
+    // Just less room than what goes frees, so that the next of them is not needed.
+    const rows = JSON.parse(stored[contestResultsKey] as string) as unknown[];
+    const resultsFreed =
+      resultsGone.length === 0
+        ? 0
+        : size(contestResultsKey) -
+          size(contestResultsKey, JSON.stringify(rows.slice(resultsGone.length)));
+    const full = _case.startsWith('more than');
+    // A list left empty is removed, yet counted as freed less its empty text.
+    const freedBy = (key: string) => size(key) - (key === keptHistoryKey ? 0 : size(key, '[]'));
+    const freed = gone.reduce((sum, key) => sum + freedBy(key), 0) + resultsFreed;
+    const needed = full ? freed + 1000 : freed - 1;
+    // The name's own size is what it needs: its key and its text, quoted.
+    const name = 'A'.repeat(needed - size('player1Name', ''));
+    const writing = store.setString('player1Name', name);
+    if (full) await expect(writing).rejects.toThrow();
+    else await writing;
+    expect(yieldingKeys.filter((key) => !raw.values.has(key))).toEqual(gone);
+    const results = JSON.parse(raw.values.get(contestResultsKey) as string) as {
+      contestId: string;
+      endedAt: number;
+    }[];
+    expect(results.map(({ contestId, endedAt }) => `${contestId}@${endedAt}`)).toEqual(
+      ['a@1', 'b@2', 'c@3'].filter((key) => !resultsGone.includes(key)),
+    );
+    // The day's list never gives way: no contest to come is lost.
+    expect(raw.values.get(contestListKey)).toBe(stored[contestListKey]);
+    expect(room.isFull).toBe(full);
   });
 
   it('keeps the newest lines of the log that fit, and is not full for the log', async () => {

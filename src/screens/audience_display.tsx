@@ -1,4 +1,5 @@
 import { useNotifier } from '../di/providers';
+import { useDisplayTexts } from '../localization/display_texts';
 import { useLocalizations } from '../localization/localizations';
 import type { ContestantSnapshot, ResultSnapshot } from '../models/display/board_snapshot';
 import type { DisplayFollower } from '../models/display/display_follower';
@@ -9,7 +10,7 @@ import { HoldDownDigits, OsaekomiFace } from '../widgets/osaekomi_face';
 import { PenaltyFace } from '../widgets/penalty_face';
 import { PlayerNameFace } from '../widgets/player_name_face';
 import { PointFace } from '../widgets/point_face';
-import { ResultFace } from '../widgets/result_face';
+import { NoShowFace, ResultFace } from '../widgets/result_face';
 import { TimerFace } from '../widgets/timer_face';
 import './home_page.css';
 import './audience_display.css';
@@ -27,6 +28,7 @@ export function AudienceDisplay(props: {
 }) {
   const follower = useNotifier(props.follower);
   const texts = useLocalizations();
+  const displayTexts = useDisplayTexts();
   const width = useScreenWidth();
   const { snapshot, connected } = follower;
   const mark = !connected && (
@@ -88,6 +90,18 @@ export function AudienceDisplay(props: {
           colorIndex={snapshot.timerColor}
         />
         {holdDown(right)}
+        {snapshot.noShow && follower.noShow && (
+          <div
+            class="no-show-countdown"
+            data-side={snapshot.noShow.contestant === left ? 'left' : 'right'}
+          >
+            <NoShowFace
+              name={contestantOf(snapshot.contestants, snapshot.noShow.contestant).name}
+              label={displayTexts.doesNotAppear}
+              stopwatch={follower.noShow}
+            />
+          </div>
+        )}
       </div>
       <div class="score-row">
         <ContestMarksFace

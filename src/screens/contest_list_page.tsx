@@ -1,15 +1,17 @@
 import { Download, Eraser, FileUp, Plus, Printer, Share } from 'lucide-preact';
 import { useState } from 'preact/hooks';
-import { useNotifier, usePlatform } from '../di/providers';
+import { useNotifier, usePlatform, useRegistry } from '../di/providers';
 import { type ContestTexts, contestTexts, skippedRowText } from '../localization/contest_texts';
 import { useLanguage, useLocalizations } from '../localization/localizations';
 import { usePageLocalizations } from '../localization/page_localizations';
 import { type CardFault, type CardFields, cardOf } from '../models/contest/card_fields';
-import { competitorText } from '../models/contest/contest_card';
+import { type ContestCard, competitorText } from '../models/contest/contest_card';
 import {
   addContests,
   type ContestState,
   clearContests,
+  maxContests,
+  mergedContests,
   resultOf,
   stateOf,
 } from '../models/contest/contest_editing';
@@ -17,6 +19,8 @@ import type { ContestList, ListedContest } from '../models/contest/contest_list'
 import { readContestsCsv } from '../models/contest/contests_csv';
 import { resultsCsv, rowResult } from '../models/contest/results_text';
 import { exportName } from '../models/export_name';
+import { maxMat } from '../models/hall/hall_names';
+import { hallSettingOf } from '../models/hall/hall_setting';
 import { fill } from '../models/match/match_log_text';
 import type { TextFile } from '../platform/file_export';
 import { useCsvFile } from '../ui/csv_file';
@@ -25,6 +29,7 @@ import { TitleBar } from '../ui/title_bar';
 import { SectionHeader } from '../view/setting/components/section_header';
 import { ActionRow } from '../view/setting/components/setting_row';
 import { useMatchModel } from '../widgets/match_model';
+import { contestListEntry } from './navigation';
 import { printResults } from './results_print';
 import './contest_list_page.css';
 
@@ -55,26 +60,45 @@ export function ContestListPage(props: { onClose: () => void }) {
   const [report, setReport] = useState<string[]>([]);
   const [adding, setAdding] = useState(false);
   const [undoClear, setUndoClear] = useState<() => void>();
+  const [onlyMine, setOnlyMine] = useState(false);
+  const registry = useRegistry();
+  const match = useMatchModel();
   useEscapeCloses(props.onClose);
+  // One setting with the hall's mat: the hall's section shows what is chosen here.
+  const setMat = (mat: number | undefined) => {
+    list.setMat(mat);
+    if (mat !== undefined)
+      void hallSettingOf(registry, registry.platform.openPreferences).setMat(mat);
+  };
+  // "Call" shows the board at once, with its question if it asks one: the list and the settings
+  // under it close together, one step back in the history.
+  const backToBoard = () => {
+    if (history.state === contestListEntry) history.go(-2);
+    else props.onClose();
+  };
+  const shown = onlyMine && list.mat !== undefined ? list.sequence : list.contests;
 
-  const csvFile = useCsvFile((text) => {
+  const csvFile = useCsvFile((text, latin) => {
     if (text === undefined) {
       setReport([texts.fileUnreadable]);
       return;
     }
     const { cards, skipped } = readContestsCsv(text);
-    const added = addContests(list, cards, wallClock.now());
     setReport([
-      texts.imported(added),
-      ...(added < cards.length ? [fill(texts.notAdded, { count: cards.length - added })] : []),
+      ...(latin ? [texts.readAsLatin] : []),
+      ...(cards.length === 0 && skipped.length === 0 ? [texts.noContests] : []),
+      ...(cards.length > 0 ? [importCards(list, cards, wallClock.now(), texts)] : []),
       ...skipped.map((row) => skippedRowText(texts, row)),
     ]);
   });
-  const csv = (): TextFile => ({
-    name: exportName('results', wallClock.now()),
-    type: 'text/csv;charset=utf-8',
-    text: resultsCsv(list.results, texts, logTexts),
-  });
+  const csv = (): TextFile => {
+    list.markExported();
+    return {
+      name: exportName('results', wallClock.now()),
+      type: 'text/csv;charset=utf-8',
+      text: resultsCsv(list.results, texts, logTexts),
+    };
+  };
 
   return (
     <div class="contest-list-page">
@@ -133,10 +157,48 @@ export function ContestListPage(props: { onClose: () => void }) {
         <div class="section-gap" />
         <section>
           <SectionHeader title={texts.listHeader} />
+          <label class="setting-row contest-field">
+            <span class="row-title">{texts.boardMat}</span>
+            <select
+              class="contest-board-mat"
+              value={list.mat === undefined ? '' : String(list.mat)}
+              onChange={(event) => {
+                const { value } = event.currentTarget;
+                setMat(value === '' ? undefined : Number(value));
+              }}
+            >
+              <option value="">{texts.boardMatNone}</option>
+              {Array.from({ length: maxMat }, (_, index) => (
+                <option key={index} value={String(index + 1)}>
+                  {index + 1}
+                </option>
+              ))}
+            </select>
+          </label>
+          {list.mat !== undefined && (
+            <label class="setting-row contest-field">
+              <span class="row-title">{texts.onlyThisMat}</span>
+              <input
+                type="checkbox"
+                class="contest-only-mine"
+                checked={onlyMine}
+                onChange={(event) => setOnlyMine(event.currentTarget.checked)}
+              />
+            </label>
+          )}
           <ol class="contest-rows" aria-label={texts.listHeader}>
             {!list.isLoaded && <li class="setting-row contest-empty">{texts.listEmpty}</li>}
-            {list.contests.map((contest) => (
-              <ContestRow key={contest.id} contest={contest} list={list} texts={texts} />
+            {shown.map((contest) => (
+              <ContestRow
+                key={contest.id}
+                contest={contest}
+                list={list}
+                texts={texts}
+                onCall={() => {
+                  match.run({ type: 'nextContest', call: contest.id });
+                  backToBoard();
+                }}
+              />
             ))}
           </ol>
         </section>
@@ -162,7 +224,10 @@ export function ContestListPage(props: { onClose: () => void }) {
               <ActionRow
                 badge={<Printer />}
                 title={texts.printResults}
-                onTap={() => printResults(list.results, texts, logTexts)}
+                onTap={() => {
+                  list.markExported();
+                  printResults(list.results, texts, logTexts);
+                }}
               />
             </>
           )}
@@ -172,7 +237,31 @@ export function ContestListPage(props: { onClose: () => void }) {
   );
 }
 
-function ContestRow(props: { contest: ListedContest; list: ContestList; texts: ContestTexts }) {
+/**
+ * The file's cards merged into the list (a first import is all new), kept whole or refused
+ * whole; the line of the report that says which.
+ */
+function importCards(
+  list: ContestList,
+  cards: readonly ContestCard[],
+  now: number,
+  texts: ContestTexts,
+): string {
+  const first = !list.isLoaded && list.results.length === 0;
+  const { contests, report } = mergedContests(list, cards, now);
+  const fit = Math.min(list.fitting(contests), maxContests);
+  if (fit < contests.length || !list.setContests(contests)) {
+    return fill(texts.listTooBig, { fit, total: contests.length });
+  }
+  return first ? texts.imported(contests.length) : fill(texts.merged, { ...report });
+}
+
+function ContestRow(props: {
+  contest: ListedContest;
+  list: ContestList;
+  texts: ContestTexts;
+  onCall: () => void;
+}) {
   const { contest, list, texts } = props;
   const logTexts = useLocalizations();
   const { card } = contest;
@@ -193,6 +282,11 @@ function ContestRow(props: { contest: ListedContest; list: ContestList; texts: C
           {' – '}
           <span class="contest-side contest-blue">{competitorText(card.blue)}</span>
         </span>
+        {(card.white.club || card.blue.club) && (
+          <span class="row-subtitle contest-clubs">
+            {[card.white.club, card.blue.club].map((club) => club || '—').join(' – ')}
+          </span>
+        )}
         {outcome && (
           <span class="row-subtitle">
             {[
@@ -212,6 +306,11 @@ function ContestRow(props: { contest: ListedContest; list: ContestList; texts: C
         )}
       </span>
       <span class="contest-state">{texts[stateTexts[state]]}</span>
+      {state !== 'onMat' && (
+        <button type="button" class="log-undo contest-call" onClick={props.onCall}>
+          {texts.call}
+        </button>
+      )}
     </li>
   );
 }

@@ -214,6 +214,7 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
         <OsaekomiWidget player={right} />
         <ClockCover />
         <NoShowCountdown />
+        <UndoBar />
       </div>
       <div class="score-row">
         <ContestMarks />
@@ -221,7 +222,6 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
         <MenuButtons sheet={MenuPage} />
         <BoardHalf side="right" player={right} showsName={showsNames} yuko={isCompetitionRules} />
       </div>
-      <UndoBar />
       <StoreFullNotice />
       <HallMark />
       {keyMapOpen && (

@@ -7,10 +7,10 @@ import { useBoardAction } from './board_action';
 import { ContestMarksFace } from './contest_marks_face';
 
 /**
- * The marks of the contest on the board, from the day's list once the match is at hand. Under
- * the competition rules, a contestant whom an earlier contest put out of the tournament is
- * named over the board until the official confirms the opponent's fusen-gachi (or the contest
- * ends otherwise): nothing is given without that touch.
+ * The marks of the contest on the board, its mat with them, from the day's list once the match
+ * is at hand. Under the competition rules, a contestant whom an earlier contest put out of the
+ * tournament is named over the board until the official confirms the opponent's fusen-gachi (or
+ * the contest ends otherwise): nothing is given without that touch.
  */
 export function ContestMarks() {
   const card = useWatch(BoardMatch, (match) => match.model?.contests.current?.card);
@@ -24,9 +24,11 @@ export function ContestMarks() {
   });
   const texts = usePageLocalizations();
   const act = useBoardAction();
+  // The official sees which mat the contest is for: the board's own, unless called from another.
+  const mat = card?.mat ? texts.matNumber.replace('{mat}', card.mat) : undefined;
   return (
     <>
-      <ContestMarksFace card={card} bands={rulesOn} leftPlayer={doesReverse ? 1 : 0} />
+      <ContestMarksFace card={card} bands={rulesOn} leftPlayer={doesReverse ? 1 : 0} mat={mat} />
       {rulesOn && card && excluded && (
         <div class="excluded-notice" role="status">
           <span>{texts.outOfTournamentName.replace('{name}', card[excluded].name)}</span>

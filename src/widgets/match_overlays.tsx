@@ -1,5 +1,5 @@
 // What shows over the board only once the match is at hand (a result, an offer to undo, a
-// no-show countdown, the marks of the contest on the board, the mark of the hall that the match
+// no-show countdown, the question before a contest is called, the marks of the contest on the board, the mark of the hall that the match
 // goes to, the columns of timer-edit mode, the hold-down buttons), and the rename dialog, which a
 // press opens: its code comes with the match's, after the first drawing, or before it under the
 // rules, so that a result kept over a reload is on the first board.

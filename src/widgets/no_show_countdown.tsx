@@ -1,47 +1,38 @@
-import { useRef } from 'preact/hooks';
-import { useRead, useWatch } from '../di/providers';
+import { useWatch } from '../di/providers';
 import { usePageLocalizations } from '../localization/page_localizations';
+import { GameData } from '../models/game_data';
 import { BoardMatch } from '../models/match/board_match';
 import type { NoShow } from '../models/match/match';
 import { SettingData } from '../models/setting_data';
-import { writeText } from '../ui/digits';
-import { useFollowTime } from '../ui/follow_time';
 import { usePress } from '../ui/press';
 import { useBoardAction } from './board_action';
-import './no_show_countdown.css';
+import { NoShowFace } from './result_face';
 
 /**
- * The 30 seconds a called contestant has to appear, over the clock row while they run; a tap
- * on it calls the countdown off. Only its digits redraw, once a second.
+ * The 30 seconds a called contestant has to appear, over that contestant's side of the clock
+ * row while they run; a tap on it calls the countdown off.
  */
 export function NoShowCountdown() {
   const noShow = useWatch(BoardMatch, (match) => match.noShow);
-  return noShow === undefined ? null : <Countdown contestant={noShow.contestant} />;
+  return noShow === undefined ? null : <Countdown noShow={noShow} />;
 }
 
-const secondsLeft = (remaining: number) => String(Math.ceil(remaining / 1000));
-
-function Countdown(props: { contestant: number }) {
-  const match = useRead(BoardMatch);
+function Countdown(props: { noShow: NoShow }) {
+  const { contestant, stopwatch } = props.noShow;
   const texts = usePageLocalizations();
   const act = useBoardAction();
   const name = useWatch(SettingData, ({ setting }) =>
-    props.contestant === 0 ? setting.player1Name : setting.player2Name,
+    contestant === 0 ? setting.player1Name : setting.player2Name,
   );
-  const digits = useRef<HTMLSpanElement>(null);
-  // Drawn only while the countdown runs: its model holds it until it is called off or ends.
-  const { stopwatch } = match.noShow as NoShow;
-  useFollowTime(stopwatch, (time) => writeText(digits.current, secondsLeft(time)));
+  const reversed = useWatch(GameData, ({ game }) => game.doesReverse);
   return (
     <button
       type="button"
       class="no-show-countdown"
+      data-side={(contestant === 0) !== reversed ? 'left' : 'right'}
       {...usePress({ onTap: () => act({ type: 'cancelNoShow' }) })}
     >
-      <span class="no-show-label">
-        {name}: {texts.declareDoesNotAppear}
-      </span>
-      <span class="no-show-digits" ref={digits} />
+      <NoShowFace name={name} label={texts.declareDoesNotAppear} stopwatch={stopwatch} />
     </button>
   );
 }

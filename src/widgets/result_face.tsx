@@ -1,8 +1,17 @@
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useLocalizations } from '../localization/localizations';
 import type { MatchResult } from '../models/match/match';
 import { resultText } from '../models/match/match_result_text';
+import type { Stopwatch } from '../models/stopwatch';
+import { writeText } from '../ui/digits';
 import { useFittedLines } from '../ui/fitted_lines';
+import { useFollowTime } from '../ui/follow_time';
 import './result_cover.css';
+import './no_show_countdown.css';
+
+// What the board and the audience display draw over part of the board while a contest is
+// decided or waits for a contestant: the result and the no-show countdown, in one module since
+// both are drawn in both places.
 
 /** The cover as drawn, from the result that stands (if any). */
 export function ResultFace(props: { player: number; result: MatchResult | undefined }) {
@@ -46,6 +55,55 @@ export function ResultBand(props: { how: string; time: string }) {
             <span class="result-line-text">{time}</span>
           </div>
         )}
+      </div>
+    </div>
+  );
+}
+
+/** As `.no-show-lines` sets them. */
+const noShowLimits = {
+  lineHeight: 1,
+  padding: 0.2,
+  maxSize: 200,
+  minSize: 12,
+  preferOneLine: 1.05,
+};
+
+const secondsLeft = (remaining: number) => String(Math.ceil(remaining / 1000));
+
+/**
+ * The countdown as drawn, on the board and on the audience display: who does not appear, on
+ * one line or two, whole, over the seconds left. Where the box is too small for the whole
+ * label at the smallest size, the name alone stands over the seconds. Only the digits redraw,
+ * once a second.
+ */
+export function NoShowFace(props: { name: string; label: string; stopwatch: Stopwatch }) {
+  const [short, setShort] = useState(false);
+  const text = short ? props.name : `${props.name}: ${props.label}`;
+  // The widest seconds it shows, for their line's size.
+  const { ref, fitted } = useFittedLines<HTMLDivElement>(text, ['30'], noShowLimits);
+  useLayoutEffect(() => {
+    if (!short && fitted.size === noShowLimits.minSize) setShort(true);
+  }, [short, fitted.size]);
+  const digits = useRef<HTMLSpanElement>(null);
+  useFollowTime(props.stopwatch, (time) => writeText(digits.current, secondsLeft(time)));
+  const below = fitted.below[0];
+  const style = fitted.size === undefined ? 'visibility:hidden' : `font-size:${fitted.size}px`;
+  return (
+    <div class="no-show-face" ref={ref}>
+      <div class="no-show-lines" style={style}>
+        <span class="no-show-label">
+          {fitted.lines.map((line, index) => (
+            <span key={index} class="no-show-line">
+              {line}
+            </span>
+          ))}
+        </span>
+        <span
+          class="no-show-line no-show-digits"
+          ref={digits}
+          style={below ? `font-size:${below}px` : undefined}
+        />
       </div>
     </div>
   );

@@ -1,10 +1,27 @@
 import { useWatch } from '../di/providers';
 import { usePageLocalizations } from '../localization/page_localizations';
+import { GameData } from '../models/game_data';
 import { BoardMatch } from '../models/match/board_match';
 import type { UndoOffer } from '../models/match/match';
+import { builtFiles } from '../platform/fresh_import';
+import { laterCode } from '../platform/later_code';
+import { laterComponent, useLaterCode } from '../ui/later_code';
 import { usePress } from '../ui/press';
 import { useBoardAction } from './board_action';
+
 import './undo_bar.css';
+
+/**
+ * The question's sheet: fetched once the bar is drawn (after the first board), so that it opens
+ * at once when the board asks, before a key pressed then could reach anything else.
+ */
+const questionCode = laterCode(
+  () => import('./contest_question'),
+  builtFiles('__FILES__/src/widgets/contest_question.tsx'),
+);
+const ContestQuestion = laterComponent(questionCode, (code) => code.ContestQuestionSheet, {
+  dialog: true,
+});
 
 const offerText = {
   resetAll: 'undoOfferResetAll',
@@ -15,24 +32,40 @@ const offerText = {
   timeUp: 'undoOfferTimeUp',
   nextContest: 'undoOfferNextContest',
   resultChanged: 'undoOfferResultChanged',
-} as const satisfies Record<UndoOffer, string>;
+  lastContest: 'undoOfferLastContest',
+} as const satisfies Record<UndoOffer | 'lastContest', string>;
 
 /**
- * For a few seconds after a reset, a court change, a result or the time-up, a bar low on the board, clear of the
- * clocks, says what was done and offers to take it back: those entries act without asking.
+ * For a few seconds after a reset, a court change, a result, the time-up or a call, a bar at the
+ * clock row's lower left edge says what was done and offers to take it back: those entries act
+ * without asking.
  * The bar stays mounted and is only hidden, so that its going is no more than one redraw.
  */
 export function UndoBar() {
-  const offer = useWatch(BoardMatch, (model) => model.undoOffer);
+  // After the last contest no contest is on the board: the bar says the mat is done.
+  const offer = useWatch(BoardMatch, ({ undoOffer, model }) =>
+    undoOffer === 'nextContest' && !model?.contests.current ? 'lastContest' : undoOffer,
+  );
+  // Where the bar lies, the hold-down button stands while the clock runs: an offer made in play
+  // (a court change) is low on the left half instead, as it always was.
+  const running = useWatch(GameData, ({ game }) => game.isTimerRunning);
   const texts = usePageLocalizations();
   const act = useBoardAction();
   const press = usePress({ onTap: () => act({ type: 'undo' }) });
+  // The question asked before a contest is called comes with the bar that offers to take the
+  // call back: the board draws the two in one place.
+  const question = useWatch(BoardMatch, ({ model }) => model?.question);
+  useLaterCode(questionCode);
   return (
-    <div class="undo-bar" role="status" hidden={!offer}>
-      <span class="undo-bar-text">{offer && texts[offerText[offer]]}</span>
-      <button type="button" class="undo-bar-button" {...press}>
-        {texts.undo}
-      </button>
-    </div>
+    <>
+      <div class={running ? 'undo-bar in-play' : 'undo-bar'} role="status" hidden={!offer}>
+        <span class="undo-bar-text">{offer && texts[offerText[offer]]}</span>
+        <button type="button" class="undo-bar-button" {...press}>
+          {texts.undo}
+        </button>
+      </div>
+      {/* A new question is a sheet of its own, with its own focus. */}
+      {question && <ContestQuestion key={question.kind} question={question} />}
+    </>
   );
 }

@@ -101,12 +101,12 @@ describe('the day’s list', () => {
     expect(list.current?.id).toBe(b);
   });
 
-  it.each<[string, boolean, string[], string]>([
-    ['names it', true, ['D1', 'B', 'D2'], 'd2'],
-    ['does not name it', false, ['B', 'D1', 'D2'], 'd1'],
+  it.each<[string, boolean, string[]]>([
+    ['names it', true, ['D1', 'B', 'D2']],
+    ['does not name it', false, ['B', 'D1', 'D2']],
   ])(
     'takes a list from the desk in place of the contests to come, the one on the board kept, when the list %s',
-    async (_case, namesIt, names, next) => {
+    async (_case, namesIt, names) => {
       const preferences = new FakePreferences();
       const list = listWith(preferences);
       add(list, [named('A'), named('B'), named('C')]);
@@ -123,7 +123,8 @@ describe('the day’s list', () => {
       expect(list.place).toBe(place);
       expect(list.results.map((row) => row.contestId)).toEqual([a.id]);
       expect(list.contests.map((contest) => contest.card.white.name)).toEqual(names);
-      expect(list.next?.id).toBe(next);
+      // The first contest not yet fought, wherever the one on the board stands.
+      expect(list.next?.id).toBe('d1');
       // Heard again, as at each connection: nothing changes, nothing is written.
       let heard = 0;
       list.addListener(() => heard++);

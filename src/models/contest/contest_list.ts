@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../change_notifier';
-import { type OpenPreferences, queueWrite } from '../preferences';
+import { type OpenPreferences, type PreferencesStore, queueWrite } from '../preferences';
 import { capped } from '../stored_list';
 import type { Competitor, ContestCard } from './contest_card';
 import type { Colour, ResultRow } from './result_row';
@@ -30,6 +30,50 @@ export const contestCurrentKey = 'contestCurrent';
 export const contestResultsKey = 'contestResults';
 /** The results that undo took back, for redo to put back, newest last. */
 export const contestUndoneKey = 'contestUndone';
+/**
+ * The key of the latest result exported (saved, shared or printed): the store's room-keeping
+ * lets results give way only up to it, oldest first (log_room.ts names it too).
+ */
+export const contestExportedKey = 'contestExported';
+/** The mat this board runs: the hall's mat too, one setting under one key. */
+export const boardMatKey = 'hallMat';
+
+/**
+ * A mat's number, 1–99, as the hall's names check it too (hall_names.ts): not imported from
+ * there, since that would make a chunk of its own that the first board's script names.
+ */
+const isMat = (value: unknown): value is number =>
+  Number.isInteger(value) && (value as number) >= 1 && (value as number) <= 99;
+
+/** A mat's number as a card gives it ("1", " 02 "), or undefined for none or no number. */
+export function matOf(card: ContestCard): number | undefined {
+  const text = card.mat.trim();
+  if (!/^\d{1,2}$/.test(text)) return undefined;
+  const mat = Number(text);
+  return isMat(mat) ? mat : undefined;
+}
+
+/** A contest's place in its mat's order: its `order` where it is a number, else last. */
+const orderOf = (card: ContestCard): number => {
+  const text = card.order.trim();
+  return /^\d{1,9}$/.test(text) ? Number(text) : Number.POSITIVE_INFINITY;
+};
+
+/**
+ * The contests that a board on `mat` calls, in their order and then in file order: those of
+ * its mat and those that name no mat. With no mat, every contest.
+ */
+export function matSequence(
+  contests: readonly ListedContest[],
+  mat: number | undefined,
+): ListedContest[] {
+  const mine = contests.filter((contest) => {
+    const its = matOf(contest.card);
+    return mat === undefined || its === undefined || its === mat;
+  });
+  // Array.prototype.sort is stable: file order stands among equal orders.
+  return mine.sort((a, b) => orderOf(a.card) - orderOf(b.card));
+}
 
 /** Far beyond a day on one mat. */
 export const maxResults = 1000;
@@ -46,6 +90,15 @@ const sides: readonly Colour[] = ['white', 'blue'];
 const samePerson = (a: Competitor, b: Competitor): boolean =>
   a.name === b.name && a.country === b.country && a.club === b.club;
 
+function readMat(store: PreferencesStore): number | undefined {
+  try {
+    const mat = store.getInt(boardMatKey);
+    return isMat(mat) ? mat : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** A result's key: a contest ends once at each moment. */
 export const rowKey = (row: ResultRow): string => `${row.contestId}@${row.endedAt}`;
 
@@ -60,6 +113,7 @@ export class ContestList extends ChangeNotifier {
   #results: readonly ResultRow[] = [];
   #undone: readonly ResultRow[] = [];
   #current: string | undefined;
+  #mat: number | undefined;
   #place: ContestPlace = { current: undefined, last: undefined };
   #loading: Promise<void> | undefined;
   readonly #openStore: OpenPreferences;
@@ -87,12 +141,61 @@ export class ContestList extends ChangeNotifier {
     return this.#contests.find((contest) => contest.id === this.#current);
   }
 
-  /** The first contest after the one on the board (or from the top) that has no result yet. */
+  /** The mat this board runs, if one is set. */
+  get mat(): number | undefined {
+    return this.#mat;
+  }
+
+  /** The mats that the list names, in number order. */
+  get mats(): number[] {
+    const mats = new Set(this.#contests.map((contest) => matOf(contest.card)));
+    mats.delete(undefined);
+    return [...(mats as Set<number>)].sort((a, b) => a - b);
+  }
+
+  /** The list names more than one mat and the board has none: it must be asked which. */
+  get needsMat(): boolean {
+    return this.#mat === undefined && this.mats.length > 1;
+  }
+
+  /**
+   * The first contest of this board's mat, in its order, that is not on the board and has not
+   * ended: a contest ended without a result is done too, until "Call" brings it back. None while
+   * the board must be asked for its mat.
+   */
   get next(): ListedContest | undefined {
-    const at = this.#contests.findIndex((contest) => contest.id === this.#current);
+    if (this.needsMat) return undefined;
     const done = new Set(this.#results.map((row) => row.contestId));
-    const open = (contest: ListedContest) => contest.id !== this.#current && !done.has(contest.id);
-    return this.#contests.slice(at + 1).find(open) ?? this.#contests.slice(0, at + 1).find(open);
+    return matSequence(this.#contests, this.#mat).find(
+      (contest) => contest.id !== this.#current && !done.has(contest.id),
+    );
+  }
+
+  /** How many of `contests`, from the first, the store's room for the list would hold. */
+  fitting(contests: readonly ListedContest[]): number {
+    // "[" and "]", and a comma before each but the first.
+    let size = 1;
+    for (let count = 0; count < contests.length; count++) {
+      size += JSON.stringify(contests[count]).length + (count > 0 ? 1 : 0);
+      if (size + 1 > contestListCap) return count;
+    }
+    return contests.length;
+  }
+
+  /** This board's contests in the order it calls them (see `matSequence`). */
+  get sequence(): ListedContest[] {
+    return matSequence(this.#contests, this.#mat);
+  }
+
+  /** Sets the mat this board runs (1–99), or none. */
+  setMat(mat: number | undefined): void {
+    const value = isMat(mat) ? mat : undefined;
+    if (value === this.#mat) return;
+    this.#mat = value;
+    void queueWrite(this.#openStore, boardMatKey, (store) =>
+      value === undefined ? store.remove(boardMatKey) : store.setInt(boardMatKey, value),
+    );
+    this.notifyListeners();
   }
 
   /** Where the day stands; the same place is the same object until it changes. */
@@ -118,13 +221,17 @@ export class ContestList extends ChangeNotifier {
   async #readStored(): Promise<void> {
     try {
       const store = await this.#openStore();
+      this.#mat = readMat(store);
       const texts = {
         list: store.getString(contestListKey),
         results: store.getString(contestResultsKey),
         undone: store.getString(contestUndoneKey),
         current: store.getString(contestCurrentKey),
       };
-      if (Object.values(texts).every((text) => text === undefined)) return;
+      if (Object.values(texts).every((text) => text === undefined)) {
+        if (this.#mat !== undefined) this.notifyListeners();
+        return;
+      }
       const stored = readStoredContests(texts);
       this.#contests = stored.contests;
       this.#results = stored.results;
@@ -138,13 +245,18 @@ export class ContestList extends ChangeNotifier {
 
   /**
    * Puts `contests` in the list's place, and `current` on the board where it is one of them:
-   * how the list's screen adds to the list, clears it and puts it back.
+   * how the list's screen adds to the list, clears it and puts it back. A list is kept whole or
+   * not at all: one past the store's room for it is refused, the list before it left as it
+   * was; the return says which.
    */
-  setContests(contests: readonly ListedContest[], current = this.#current): void {
+  setContests(contests: readonly ListedContest[], current = this.#current): boolean {
+    const text = JSON.stringify(contests);
+    if (text.length > contestListCap) return false;
     this.#contests = contests;
     this.#setCurrent(contests.some(({ id }) => id === current) ? current : undefined);
-    this.#write(contestListKey, capped([...this.#contests], contestListCap));
+    this.#write(contestListKey, text);
     this.notifyListeners();
+    return true;
   }
 
   /**
@@ -163,6 +275,12 @@ export class ContestList extends ChangeNotifier {
         : [current, ...contests];
     }
     if (JSON.stringify(list) !== JSON.stringify(this.#contests)) this.setContests(list);
+  }
+
+  /** The results as they stand have left the device: what is older may give way in the store. */
+  markExported(): void {
+    const latest = this.#results.at(-1);
+    if (latest) this.#write(contestExportedKey, rowKey(latest));
   }
 
   /** Records `row` as the result of the contest on the board and puts `next` there. */

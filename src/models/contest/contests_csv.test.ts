@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readContestsCsv } from './contests_csv';
+import { decodeCsv, readContestsCsv } from './contests_csv';
 
 const header =
   'mat,order,category,phase,white_name,white_country,white_club,blue_name,blue_country,blue_club';
@@ -80,6 +80,45 @@ describe('reading the desk list', () => {
     },
   ])('gives no cards for $case', ({ text, fault }) => {
     expect(readContestsCsv(text)).toEqual({ cards: [], skipped: [{ line: 1, fault }] });
+  });
+
+  it.each([
+    {
+      case: 'an unclosed quote in the middle, closed by the next quote',
+      lines: ['A,B', '"Cruz,Diallo', 'E,F', 'G,"H"', 'I,J'],
+      read: ['A', 'I'],
+      lost: [3, 4, 5],
+    },
+    {
+      case: 'an unclosed quote at the end',
+      lines: ['A,B', '"Cruz,Diallo', 'E,F', 'G,H'],
+      read: ['A'],
+      lost: [3, 4, 5],
+    },
+  ])('tells each line lost to $case', ({ lines, read, lost }) => {
+    const { cards, skipped } = readContestsCsv(['white_name,blue_name', ...lines].join('\r\n'));
+    expect(cards.map((card) => card.white.name)).toEqual(read);
+    expect(skipped).toEqual(
+      lost.map((line, index) => ({ line, fault: index === 0 ? 'unclosedQuote' : 'swallowedLine' })),
+    );
+  });
+
+  it('gives a header with no rows neither cards nor skipped rows', () => {
+    expect(readContestsCsv('white_name,blue_name\r\n\r\n')).toEqual({ cards: [], skipped: [] });
+  });
+
+  it.each([
+    { case: 'UTF-8', bytes: Buffer.from('white_name\nMüller', 'utf8'), latin: false },
+    // "Müller" as Excel on Windows saves it: ü is the single byte 0xFC.
+    {
+      case: 'Windows-1252',
+      bytes: Buffer.from('white_name\nM\xfcller \x96 \x80', 'latin1'),
+      latin: true,
+    },
+  ])('decodes $case, and says when it was not UTF-8', ({ bytes, latin }) => {
+    const decoded = decodeCsv(new Uint8Array(bytes));
+    expect(decoded.latin).toBe(latin);
+    expect(decoded.text.split('\n')[1]).toMatch(latin ? /^Müller – €$/ : /^Müller$/);
   });
 
   it('keeps a formula or markup as the text it is', () => {

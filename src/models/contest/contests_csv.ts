@@ -20,7 +20,14 @@ export const contestColumns = [
  * sends each row to its mat, also refuses a row without a mat number (`noMat`, `badMat`).
  */
 export type RowFault =
-  CardFault | 'noHeader' | 'noNameColumns' | 'unclosedQuote' | 'extraCells' | 'noMat' | 'badMat';
+  | CardFault
+  | 'noHeader'
+  | 'noNameColumns'
+  | 'unclosedQuote'
+  | 'swallowedLine'
+  | 'extraCells'
+  | 'noMat'
+  | 'badMat';
 
 export interface SkippedRow {
   /** The file's line the row starts on, from 1 (the header). */
@@ -38,8 +45,13 @@ export type CardCheck = (card: ContestCard) => RowFault | undefined;
 
 interface Row {
   readonly line: number;
+  /** The line it ends on. */
+  readonly lastLine: number;
   readonly cells: string[];
-  /** The row ended inside a quoted cell: the file ended before its closing quote. */
+  /**
+   * A quoted cell of the row was never closed: the file ended inside it, or the quote that
+   * ended it opened another cell (text follows it), so that the lines after it were taken in.
+   */
   readonly open: boolean;
 }
 
@@ -52,13 +64,15 @@ function rowsOf(text: string, separator: string): Row[] {
   let cells: string[] = [];
   let cell = '';
   let quoted = false;
+  let broken = false;
   let line = 1;
   let start = 1;
   const endRow = (open: boolean) => {
     cells.push(cell);
-    rows.push({ line: start, cells, open });
+    rows.push({ line: start, lastLine: line, cells, open: open || broken });
     cells = [];
     cell = '';
+    broken = false;
   };
   for (let at = 0; at < text.length; at++) {
     const char = text[at];
@@ -67,7 +81,14 @@ function rowsOf(text: string, separator: string): Row[] {
         if (text[at + 1] === '"') {
           cell += '"';
           at++;
-        } else quoted = false;
+        } else {
+          quoted = false;
+          // A closed cell ends at the separator or the line's end, spaces aside.
+          const after = /^[ \t]*(.?)/.exec(text.slice(at + 1, at + 64))?.[1] ?? '';
+          if (after !== '' && after !== separator && after !== '\n' && after !== '\r') {
+            broken = line > start;
+          }
+        }
       } else {
         if (char === '\n') line++;
         cell += char;
@@ -129,7 +150,11 @@ export function readContestsCsv(text: string, check: CardCheck = () => undefined
   const skipped: SkippedRow[] = [];
   for (const row of rows) {
     if (row.open) {
+      // Every line that the quote took in is lost with it, each by its number.
       skipped.push({ line: row.line, fault: 'unclosedQuote' });
+      for (let line = row.line + 1; line <= row.lastLine; line++) {
+        skipped.push({ line, fault: 'swallowedLine' });
+      }
       continue;
     }
     if (row.cells.length > columns.length && row.cells.slice(columns.length).some(Boolean)) {
@@ -146,4 +171,28 @@ export function readContestsCsv(text: string, check: CardCheck = () => undefined
     else if (typeof card !== 'string') cards.push(card);
   }
   return { cards, skipped };
+}
+
+/**
+ * Windows-1252's characters for the bytes 0x80–0x9F, where it differs from Latin-1 (the five
+ * bytes it leaves undefined stay the control characters they are there).
+ */
+const windows1252High =
+  '\u20ac\u0081\u201a\u0192\u201e\u2026\u2020\u2021\u02c6\u2030\u0160\u2039\u0152\u008d\u017d\u008f' +
+  '\u0090\u2018\u2019\u201c\u201d\u2022\u2013\u2014\u02dc\u2122\u0161\u203a\u0153\u009d\u017e\u0178';
+
+/** The text of a file's bytes, and whether it was not UTF-8 and so read as Windows-1252. */
+export function decodeCsv(bytes: Uint8Array): { text: string; latin: boolean } {
+  try {
+    return { text: new TextDecoder('utf-8', { fatal: true }).decode(bytes), latin: false };
+  } catch {
+    // What Excel on Windows writes: every byte is a character. Decoded here, since not every
+    // runtime's decoder maps 0x80–0x9F as Windows-1252 does.
+    let text = '';
+    for (const byte of bytes) {
+      text +=
+        byte >= 0x80 && byte < 0xa0 ? windows1252High[byte - 0x80] : String.fromCharCode(byte);
+    }
+    return { text, latin: true };
+  }
 }

@@ -36,11 +36,11 @@ describe('the results export', () => {
     );
     const open = resultRow('b', sampleCard, { record, result: undefined }, at, 540);
     const text = resultsCsv([won, open], contestTexts.ja, ja);
-    expect(text.startsWith('\uFEFF日時,')).toBe(true);
+    expect(text.startsWith('\uFEFF"日時","試合場",')).toBe(true);
     const lines = text.slice(1).split('\r\n');
     expect(lines).toHaveLength(4);
     expect(lines[1]).toBe(
-      '"2026-12-21T08:45:07+09:00","1","7","−73 kg","\'-Final","\'=1+2","JPN","Bauer","GER",' +
+      '"2026-12-21T08:45:07+09:00","1","7","−73 kg","\'-Final","\'=1+2","JPN","","Bauer","GER","Köln",' +
         '"白","技あり","GS 1:05","0","1","0","2","0","0","0","0",""',
     );
     expect(lines[2]).toContain('"結果なし","",""');

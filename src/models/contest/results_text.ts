@@ -33,8 +33,9 @@ export function rowResult(
 const countCells = (counts: Counts) => [counts.ippon, counts.wazaAri, counts.yuko, counts.penalty];
 
 /**
- * The day's results as CSV, one row per ended contest, oldest first: UTF-8 with a byte order
- * mark, every cell quoted and guarded as the match log's are, so that no name is a formula.
+ * The day's results as CSV, one row per ended contest, oldest first, under a header row: UTF-8
+ * with a byte order mark, every cell (the header's too) quoted and guarded as the match log's
+ * are, so that no name is a formula.
  */
 export function resultsCsv(
   rows: readonly ResultRow[],
@@ -52,8 +53,10 @@ export function resultsCsv(
       card.phase,
       card.white.name,
       card.white.country,
+      card.white.club,
       card.blue.name,
       card.blue.country,
+      card.blue.club,
       result.winner,
       result.how,
       result.goldenScore,
@@ -64,5 +67,6 @@ export function resultsCsv(
       .map(csvCell)
       .join(',');
   });
-  return `\uFEFF${[texts.resultsCsvHeader, ...lines].join('\r\n')}\r\n`;
+  const header = texts.resultsCsvHeader.split(',').map(csvCell).join(',');
+  return `\uFEFF${[header, ...lines].join('\r\n')}\r\n`;
 }

@@ -64,6 +64,13 @@ export interface BoardSnapshot {
   card: ContestCard | null;
   /** Each half carries the colour worn: with a card, under the competition rules. */
   bands: boolean;
+  /** The no-show countdown while it runs: who is called, and its clock counting down. */
+  noShow: NoShowSnapshot | null;
+}
+
+export interface NoShowSnapshot {
+  contestant: Contestant;
+  clock: ClockSnapshot;
 }
 
 /** The longest name that a snapshot carries: far more than a board's half can show. */
@@ -125,5 +132,11 @@ export function captureSnapshot(models: BoardModels, sharedNow: number): BoardSn
       : null,
     card,
     bands: card !== null && setting.isCompetitionRules,
+    noShow: match.noShow
+      ? {
+          contestant: match.noShow.contestant,
+          clock: clockSnapshot(match.noShow.stopwatch, sharedNow),
+        }
+      : null,
   };
 }

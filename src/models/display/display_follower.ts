@@ -18,6 +18,8 @@ export class DisplayFollower extends ChangeNotifier {
   connected = false;
   matchClock: Stopwatch;
   holdDowns: [Stopwatch, Stopwatch];
+  /** The no-show countdown's clock, while one runs on the board. */
+  noShow: Stopwatch | undefined;
   readonly #channel: DisplayChannel;
   readonly #clock: MonotonicClock;
   #lastHeard = Number.NEGATIVE_INFINITY;
@@ -84,7 +86,7 @@ export class DisplayFollower extends ChangeNotifier {
   };
 
   #stopwatches(): Stopwatch[] {
-    return [this.matchClock, ...this.holdDowns];
+    return [this.matchClock, ...this.holdDowns, ...(this.noShow ? [this.noShow] : [])];
   }
 
   /** New clocks from the state: running, or stopped as they were at `stoppedAt`. */
@@ -109,5 +111,6 @@ export class DisplayFollower extends ChangeNotifier {
     const [first, second] = state.contestants;
     this.matchClock = resume(state.goldenScore ? 'countUp' : 'countDown', state.matchClock);
     this.holdDowns = [resume('countUp', first.holdDown), resume('countUp', second.holdDown)];
+    this.noShow = state.noShow ? resume('countDown', state.noShow.clock) : undefined;
   }
 }

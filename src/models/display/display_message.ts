@@ -5,6 +5,7 @@ import {
   type BoardSnapshot,
   type ClockSnapshot,
   type ContestantSnapshot,
+  type NoShowSnapshot,
   nameLimit,
   type ResultSnapshot,
   snapshotVersion,
@@ -68,6 +69,16 @@ function result(value: unknown): ResultSnapshot | null | undefined {
   return { winner, how, goldenScoreTimeMs };
 }
 
+/** The countdown, null when none runs, or undefined when it is malformed. */
+function noShow(value: unknown): NoShowSnapshot | null | undefined {
+  if (value === null) return null;
+  if (!isFields(value)) return undefined;
+  const { contestant } = value;
+  const countdown = clock(value.clock);
+  if ((contestant !== 0 && contestant !== 1) || !countdown) return undefined;
+  return { contestant, clock: countdown };
+}
+
 /** The board's snapshot, rebuilt field by field, or undefined when any field is amiss. */
 export function readSnapshot(value: unknown): BoardSnapshot | undefined {
   if (!isFields(value) || value.version !== snapshotVersion) return undefined;
@@ -79,7 +90,10 @@ export function readSnapshot(value: unknown): BoardSnapshot | undefined {
   const { timerColor, bands } = value;
   const standing = result(value.result);
   const card = value.card === null ? null : readContestCard(value.card);
-  if (card === undefined || typeof bands !== 'boolean') return undefined;
+  const countdown = noShow(value.noShow);
+  if (card === undefined || countdown === undefined || typeof bands !== 'boolean') {
+    return undefined;
+  }
   if (!first || !second || !matchClock || !isColor(timerColor) || standing === undefined) {
     return undefined;
   }
@@ -105,6 +119,7 @@ export function readSnapshot(value: unknown): BoardSnapshot | undefined {
     result: standing,
     card,
     bands,
+    noShow: countdown,
   };
 }
 

@@ -4,7 +4,7 @@
 import type { BoardSnapshot } from './board_snapshot';
 
 /** Raised whenever the snapshot's shape changes: a display reads only the version it knows. */
-export const snapshotVersion = 3;
+export const snapshotVersion = 4;
 
 /** Tells this app's messages from anything else that a page of the origin may post. */
 export const displayApp = 'kotavi-board';

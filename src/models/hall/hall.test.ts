@@ -157,7 +157,7 @@ describe('the mats’ lists from the desk', () => {
     await settle();
     expect(JSON.stringify(match.record)).toBe(record);
     expect(JSON.stringify(captureSnapshot(models, 0))).toBe(snapshot);
-    match.run({ type: 'nextContest' });
+    match.run({ type: 'nextContest', withoutResult: true });
     expect(match.contests.results.map((row) => row.contestId)).toEqual([abe?.id]);
     expect(names()).toEqual(['Ono', 'Park']);
   });

@@ -48,8 +48,11 @@ export interface Done {
    */
   readonly kept?: 'logged' | 'always';
   readonly offer?: UndoOffer;
-  /** A match ends here. */
-  readonly endsMatch?: boolean;
+  /**
+   * A match ends here; its steps are forgotten, or with `keepHistory` stay for undo to reach,
+   * as each contest of a day's list keeps its own.
+   */
+  readonly endsMatch?: boolean | 'keepHistory';
 }
 
 type Handler<T extends BoardAction['type']> = (
@@ -298,12 +301,14 @@ export const handlers: { [T in BoardAction['type']]: Handler<T> } = {
     resetMatch(board);
     return { line, kept: 'always', offer: 'resetAll', endsMatch: true };
   },
-  nextContest: (board) => {
+  nextContest: (board, { call }) => {
     const { contests, settings } = board;
     if (!contests?.isLoaded) return undefined;
     const line = board.entry('nextContest');
+    board.cancelNoShow();
     const row = board.contestResult();
-    const next = contests.next;
+    const next =
+      call === undefined ? contests.next : contests.contests.find(({ id }) => id === call);
     resetMatch(board);
     // After the last contest the board is as it starts, unnamed.
     const white = next?.card.white.name ?? defaultSetting.player1Name;
@@ -311,7 +316,8 @@ export const handlers: { [T in BoardAction['type']]: Handler<T> } = {
     if (settings.setting.player1Name !== white) void settings.setPlayerName(0, white);
     if (settings.setting.player2Name !== blue) void settings.setPlayerName(1, blue);
     contests.endContest(row, next?.id);
-    return { line, kept: 'always', offer: 'nextContest', endsMatch: true };
+    // The contest's own steps stay: undo past the call reaches its deciding score.
+    return { line, kept: 'always', offer: 'nextContest', endsMatch: 'keepHistory' };
   },
   resetScore: (board) => {
     const line = board.entry('resetScore');

@@ -57,8 +57,12 @@ export type BoardAction =
   | { type: 'resetTimer' }
   | { type: 'changeCourt' }
   | { type: 'rename'; contestant: Contestant; name: string }
-  /** With a list loaded: the contest on the board ends, with its result, and the next is called. */
-  | { type: 'nextContest' }
+  /**
+   * With a list loaded: the contest on the board ends, with its result, and the next is called
+   * (`call`: that contest of the list). One that has not ended ends only `withoutResult`: the
+   * board asks first.
+   */
+  | { type: 'nextContest'; call?: string; withoutResult?: boolean }
   | { type: 'undo' }
   | { type: 'redo' };
 

@@ -17,12 +17,30 @@ export interface KeptMatch {
   goldenScore: boolean;
   /** The court is changed: each contestant on the other side. Absent in what older runs kept. */
   reversed?: boolean;
+  /**
+   * The counts when the clocks were kept ("1,0,0,2|0,1,0,0"): the clocks come back only with
+   * those counts, never over counts that a full store did not take. Absent in what older runs
+   * kept.
+   */
+  counts?: string;
   holdDown: {
     holder: Contestant;
     elapsed: number;
     score: HoldDownScore | null;
     finished: boolean;
   } | null;
+}
+
+const countsPattern = /^\d,\d,\d,\d\|\d,\d,\d,\d$/;
+
+/** Both contestants' counts as the kept match names them. */
+export function countsSignature(scores: ScoreData): string {
+  return ([0, 1] as const)
+    .map((contestant) => {
+      const { ippon, wazaAri, yuko, penalty } = scores.score(contestant);
+      return [ippon, wazaAri, yuko, penalty].join(',');
+    })
+    .join('|');
 }
 
 const isTime = (value: unknown): value is number =>
@@ -34,10 +52,20 @@ function parseKept(text: string | undefined): KeptMatch | undefined {
   try {
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null) return undefined;
-    const { clock, goldenScore, reversed = false, holdDown } = value as Record<string, unknown>;
+    const {
+      clock,
+      goldenScore,
+      reversed = false,
+      holdDown,
+      counts,
+    } = value as Record<string, unknown>;
     if (typeof goldenScore !== 'boolean' || !isPlayableClock(clock, goldenScore)) return undefined;
     if (typeof reversed !== 'boolean') return undefined;
-    if (holdDown === null) return { clock, goldenScore, reversed, holdDown };
+    if (counts !== undefined && (typeof counts !== 'string' || !countsPattern.test(counts))) {
+      return undefined;
+    }
+    const base = { clock, goldenScore, reversed, ...(counts === undefined ? {} : { counts }) };
+    if (holdDown === null) return { ...base, holdDown };
     if (typeof holdDown !== 'object' || holdDown === undefined) return undefined;
     const held = holdDown as Record<string, unknown>;
     const scores: unknown[] = [null, 'yuko', 'wazaAri', 'ippon'];
@@ -55,7 +83,7 @@ function parseKept(text: string | undefined): KeptMatch | undefined {
       score: held.score as HoldDownScore | null,
       finished: held.finished,
     };
-    return isPlayableHoldDown(kept) ? { clock, goldenScore, reversed, holdDown: kept } : undefined;
+    return isPlayableHoldDown(kept) ? { ...base, holdDown: kept } : undefined;
   } catch {
     return undefined;
   }
@@ -71,7 +99,6 @@ export class ClockKeeper {
   #text: string | undefined;
   /** The history as it is to be kept, until it is written. */
   #history: (() => unknown) | undefined;
-  #historyKept = false;
 
   constructor(openStore: OpenPreferences) {
     this.#openStore = openStore;
@@ -104,6 +131,7 @@ export class ClockKeeper {
       clock: stopwatch.rawTime,
       goldenScore: isGoldenScore,
       reversed: doesReverse,
+      counts: countsSignature(scores),
       holdDown: held
         ? {
             holder: held.holder,
@@ -131,18 +159,15 @@ export class ClockKeeper {
     const stored = this.#history;
     if (!stored) return;
     this.#history = undefined;
-    this.#historyKept = true;
     const text = JSON.stringify(stored());
     void queueWrite(this.#openStore, keptHistoryKey, (s) => s.setString(keptHistoryKey, text));
   }
 
-  /** Removes what this run kept: a match without the rules does not come back with its clocks. */
-  forget(): void {
-    this.#history = undefined;
-    if (this.#historyKept) {
-      this.#historyKept = false;
-      void queueWrite(this.#openStore, keptHistoryKey, (s) => s.remove(keptHistoryKey));
-    }
+  /**
+   * Removes the clocks this run kept: a match without the rules does not come back with its
+   * clocks. Its history (each contest's steps) stays.
+   */
+  forgetClocks(): void {
     if (this.#text === undefined) return;
     this.#text = undefined;
     void queueWrite(this.#openStore, keptMatchKey, (s) => s.remove(keptMatchKey));

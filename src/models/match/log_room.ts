@@ -8,19 +8,32 @@ export interface LogStorage {
 }
 
 /**
- * What gives way, least needed first: ended matches, the undo history, the match's lines, then
- * the results that undo took back, the day's list (the desk has it in its file) and last the
- * day's results. The contest list's keys are named here as contest_list.ts stores them, so that
- * this needs none of its code.
+ * What gives way, least needed first: ended matches, the undo history, the match's lines, the
+ * results that undo took back, then the oldest results already exported or sent. The day's list
+ * never gives way (a contest not yet fought is not lost), nor does a result the desk may not
+ * have, nor the match on the board (its counts and clocks). The contest list's keys are named
+ * here as contest_list.ts stores them, so that this needs none of its code.
  */
-const yielding = [
-  pastLogKey,
-  keptHistoryKey,
-  currentLogKey,
-  'contestUndone',
-  'contestList',
-  'contestResults',
-];
+const yielding = [pastLogKey, keptHistoryKey, currentLogKey, 'contestUndone', 'contestResults'];
+
+/** The key of the latest result exported or sent (contest_list.ts's `contestExportedKey`). */
+const exportedKey = 'contestExported';
+
+/**
+ * How many of a stored list's first items may go: every one, but of the results only those up
+ * to the latest exported or sent.
+ */
+function yieldable(storage: LogStorage, key: string, list: unknown[]): number {
+  if (key !== 'contestResults') return list.length;
+  const exported = storage.read(exportedKey);
+  if (typeof exported !== 'string') return 0;
+  const at = list.findIndex((row) => {
+    if (typeof row !== 'object' || row === null) return false;
+    const { contestId, endedAt } = row as Record<string, unknown>;
+    return `${contestId}@${endedAt}` === exported;
+  });
+  return at + 1;
+}
 
 /**
  * What gives way, in order, for a write under each key: what comes before it in `yielding`,
@@ -52,13 +65,19 @@ export function makeLogRoom(storage: LogStorage, writing: string, needed: number
       list = undefined;
     }
     if (!Array.isArray(list)) {
+      // Results that cannot be read are left to whoever can; anything else goes whole.
+      if (key === 'contestResults') continue;
       storage.delete(key);
       freed += before;
       continue;
     }
+    let may = yieldable(storage, key, list);
+    if (may === 0) continue;
     let after = before;
-    while (list.length > 0 && freed + before - after < needed) {
-      list.splice(0, Math.max(1, Math.ceil(list.length / 20)));
+    while (may > 0 && freed + before - after < needed) {
+      const gone = Math.min(may, Math.max(1, Math.ceil(list.length / 20)));
+      list.splice(0, gone);
+      may -= gone;
       after = storedSize(key, JSON.stringify(list));
     }
     if (list.length === 0) storage.delete(key);

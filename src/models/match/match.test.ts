@@ -228,8 +228,11 @@ describe('every action changes the record at once, and its writes follow in orde
     board.match.run(action);
     expect(shows(board)).toEqual(expected);
     await settle();
-    // The log and the kept history are written beside every action; their own tests cover them.
-    const counts = writesSince(board, from).filter((line) => !/matchLog|matchHistory/.test(line));
+    // The log, the kept history and the kept clock are written beside the actions; their own
+    // tests cover them.
+    const counts = writesSince(board, from).filter(
+      (line) => !/matchLog|matchHistory|matchState/.test(line),
+    );
     expect(counts).toEqual(writes);
   });
 

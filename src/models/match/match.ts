@@ -29,7 +29,7 @@ import {
   type WinKind,
 } from './competition_rules';
 import { History } from './history';
-import { ClockKeeper, type KeptMatch } from './kept_match';
+import { ClockKeeper, countsSignature, type KeptMatch } from './kept_match';
 import { LogWriter } from './log_writer';
 import { type LogEntry, MatchLog } from './match_log';
 import { changesSince, type RecordModels, readRecord } from './record';
@@ -50,6 +50,33 @@ export interface NoShow {
   readonly contestant: Contestant;
   readonly stopwatch: Stopwatch;
 }
+
+/**
+ * What the board asks before it calls a contest: which mat it runs (the list names several and
+ * none is set), or whether the contest on it, not ended, is to end without a result. `call` is
+ * the contest asked for, if not the next.
+ */
+export type ContestQuestion =
+  | { readonly kind: 'whichMat'; readonly mats: readonly number[]; readonly call?: string }
+  | { readonly kind: 'notEnded'; readonly call?: string };
+
+/**
+ * What ends a no-show countdown: the contest's end, a reset, the match clock's start and any
+ * score or shido. It counts only before the contest is fought.
+ */
+const endsNoShow: ReadonlySet<BoardAction['type']> = new Set<BoardAction['type']>([
+  'nextContest',
+  'resetAll',
+  'resetScore',
+  'resetTimer',
+  'startStop',
+  'holdDown',
+  'addPoint',
+  'subtractPoint',
+  'addPenalty',
+  'subtractPenalty',
+  'declare',
+]);
 
 /** A match that the competition rules have decided, as the board shows it. */
 export interface MatchResult {
@@ -190,7 +217,10 @@ export class MatchModel extends ChangeNotifier {
   readonly #unwatchContests: () => void;
   /** A write of the history is due. */
   #historyDue = false;
-  #noShow: (NoShow & { readonly unlisten: () => void }) | undefined;
+  #noShow:
+    | (NoShow & { readonly unlisten: () => void; readonly contest: string | undefined })
+    | undefined;
+  #question: ContestQuestion | undefined;
   /** The result that stands has its line in the log. */
   #resultLogged = false;
   /** The last time-up's signal, while the match is at it; never kept over a reload. */
@@ -343,6 +373,8 @@ export class MatchModel extends ChangeNotifier {
     const kept = await this.#keeper.read();
     // Counts that give both sides a win are no match that play left: nothing of it comes back.
     if (!kept || decideMatch(this.record).kind === 'conflicting') return;
+    // Clocks kept over counts that the store did not take (it was full) are part of a match.
+    if (kept.counts !== undefined && kept.counts !== countsSignature(this.#scores)) return;
     const { holdDown } = kept;
     // A score that the stored counts do not hold (a write cut short) would be taken twice.
     if (holdDown?.score && this.#scores.score(holdDown.holder)[holdDown.score] < 1) return;
@@ -360,11 +392,15 @@ export class MatchModel extends ChangeNotifier {
     await this.#restoreHistory();
   }
 
-  /** The history as kept, if it ends at the counts that the store holds. */
-  async #restoreHistory(): Promise<void> {
+  /**
+   * The history as kept, if it ends at the counts that the store holds; with `listOnly`, only
+   * while a day's list is loaded.
+   */
+  async #restoreHistory(listOnly = false): Promise<void> {
     const stored = await this.#keeper.readHistory();
     await this.#logLoaded;
     await this.#contestsLoaded;
+    if (listOnly && !this.contests.isLoaded) return;
     if (typeof stored !== 'object' || stored === null) return;
     const { counts } = stored as { counts?: unknown };
     // A history written before the last count was would put back what was never there.
@@ -381,8 +417,8 @@ export class MatchModel extends ChangeNotifier {
    * page calls this as it hides, since it may not come back.
    */
   keepNow(): void {
-    if (!this.#rulesOn || !this.#clockSet) return;
-    this.#keeper.keep(this.#game, this.#scores);
+    if (!this.#clockSet) return;
+    if (this.#rulesOn) this.#keeper.keep(this.#game, this.#scores);
     this.#keeper.flushHistory();
   }
 
@@ -406,6 +442,9 @@ export class MatchModel extends ChangeNotifier {
     this.#clockSet = true;
     this.#followClock();
     this.#decided = this.result !== undefined;
+    // Without the rules no clock comes back, but each contest of a day's list keeps its steps
+    // (`restoreMatch` brings them under the rules).
+    if (!this.#rulesOn) void this.#restoreHistory(true);
   }
 
   get canUndo(): boolean {
@@ -459,10 +498,55 @@ export class MatchModel extends ChangeNotifier {
     return this.#blocks(action);
   }
 
+  /** What the board asks before it calls a contest, until it is answered. */
+  get question(): ContestQuestion | undefined {
+    return this.#question;
+  }
+
+  /** The answer to "Which mat is this board?": the board runs `mat`, and the call goes on. */
+  answerMat(mat: number): void {
+    const question = this.#question;
+    if (question?.kind !== 'whichMat') return;
+    transaction(() => {
+      this.#setQuestion(undefined);
+      this.contests.setMat(mat);
+      this.run({ type: 'nextContest', call: question.call });
+    });
+  }
+
+  /** "Back to the contest": nothing is called, nothing changes. */
+  dismissQuestion(): void {
+    this.#setQuestion(undefined);
+  }
+
+  /**
+   * The contest on the board has begun and no result stands: the match clock has run, a count,
+   * a shido or a hold-down is on the board, or a no-show countdown runs.
+   */
+  get contestUnfinished(): boolean {
+    if (!this.contests.current || this.#standingResult() !== undefined) return false;
+    return this.#played || this.#clockHasRun || this.#noShow !== undefined;
+  }
+
+  /** A count, a shido, a hold-down or a declared win is on the board. */
+  get #played(): boolean {
+    const { counts, declared } = this.record;
+    const scored = counts.some((count) => Object.values(count).some((value) => value > 0));
+    const held = contestants.some((contestant) => this.#scores.score(contestant).isOsaekomi);
+    return scored || held || declared !== undefined;
+  }
+
+  get #clockHasRun(): boolean {
+    const { stopwatch, isGoldenScore, isTimerRunning } = this.#game.game;
+    const full = matchTimeSeconds(this.#settings.setting.gameTime) * 1000;
+    return isGoldenScore || isTimerRunning || stopwatch.isRunning || stopwatch.rawTime !== full;
+  }
+
   run(action: BoardAction): void {
     if (this.#blocks(action)) return;
+    if (action.type === 'nextContest' && this.#asks(action)) return;
     transaction(() => {
-      if (action.type === 'resetAll' || action.type === 'resetScore') this.#cancelNoShow();
+      if (endsNoShow.has(action.type)) this.#cancelNoShow();
       this.#dismissOffer();
       // A score at the signal that changes the result says so.
       const atSignal =
@@ -514,6 +598,29 @@ export class MatchModel extends ChangeNotifier {
   }
 
   /**
+   * Whether "Next contest" must ask first, and if so puts the question: the mat, while the
+   * list names several and the board has none; the end without a result, while the contest on
+   * the board has not ended.
+   */
+  #asks(action: Extract<BoardAction, { type: 'nextContest' }>): boolean {
+    const { call, withoutResult } = action;
+    let question: ContestQuestion | undefined;
+    if (call === undefined && this.contests.needsMat) {
+      question = { kind: 'whichMat', mats: this.contests.mats };
+    } else if (!withoutResult && this.contestUnfinished) {
+      question = call === undefined ? { kind: 'notEnded' } : { kind: 'notEnded', call };
+    }
+    this.#setQuestion(question);
+    return question !== undefined;
+  }
+
+  #setQuestion(question: ContestQuestion | undefined): void {
+    if (question === this.#question) return;
+    this.#question = question;
+    this.notifyListeners();
+  }
+
+  /**
    * Runs one change of the record inside a transaction: reads the record before and after, logs
    * the line and keeps the step as `Done` says, and applies the rules to the result.
    * `resultBefore` is the outcome before a score given at the signal, to tell whether it
@@ -538,8 +645,9 @@ export class MatchModel extends ChangeNotifier {
       if (changed || kept) void this.log.append(line);
       if (endsMatch) {
         // A match ends here: undo reaches back to its end, not into it, so that a day of
-        // matches leaves nothing behind but the log in the store.
-        this.#history.forgetDone();
+        // matches leaves nothing behind but the log in the store; a contest of the list keeps
+        // its steps.
+        if (endsMatch !== 'keepHistory') this.#history.forgetDone();
         void this.log.endMatch(final, names);
       }
       const decidedByPlay = this.#applyRules(playing, signalled);
@@ -634,18 +742,25 @@ export class MatchModel extends ChangeNotifier {
   }
 
   /**
-   * The row of the listed contest on the board as it ends now: the result that stands under
-   * the competition rules; without them, the better score, as at time-up.
+   * The result that stands: the competition rules' own; without them, what the rules would give
+   * on the board as it is, the clock run out counting as time-up. A contest that has not ended
+   * has none: it is never given to the leader.
    */
+  #standingResult(): MatchEnd['result'] {
+    if (this.#rulesOn) return this.result;
+    const record = this.record;
+    const { stopwatch } = this.#game.game;
+    const ranOut = stopwatch.rawTime === 0 && !this.#game.game.isGoldenScore;
+    const outcome = decideMatch({ ...record, timeUp: record.timeUp || ranOut });
+    return outcome.kind === 'won' ? { winner: outcome.winner, how: outcome.how } : undefined;
+  }
+
+  /** The row of the listed contest on the board as it ends now, with the result that stands. */
   #contestResult(): ResultRow | undefined {
     const contest = this.#board.contests?.current;
     if (!contest) return undefined;
     const record = this.record;
-    let result: MatchEnd['result'] = this.result;
-    if (!this.#rulesOn) {
-      const outcome = decideMatch({ ...record, timeUp: true, holdDownInProgress: false });
-      if (outcome.kind === 'won') result = { winner: outcome.winner, how: outcome.how };
-    }
+    const result = this.#standingResult();
     const at = this.#wallClock.now();
     // Minutes east of UTC, as the local time then had it.
     const offset = -new Date(at).getTimezoneOffset();
@@ -660,6 +775,8 @@ export class MatchModel extends ChangeNotifier {
     if (action.type === 'nextContest') return !this.#board.contests?.isLoaded;
     // Wins without a score and the hold-down's corrections are the competition rules' own.
     if (!this.#rulesOn) return rulesActions.has(action.type);
+    // A no-show is called before the contest is fought, never in it.
+    if (action.type === 'noShow' && (this.#clockHasRun || this.#played)) return true;
     if (!playActions.has(action.type)) return false;
     if (action.type === 'holdDown' && this.#startsNothing(action.contestant)) return true;
     const { result } = this;
@@ -793,7 +910,7 @@ export class MatchModel extends ChangeNotifier {
     if (!this.#rulesOn) {
       this.#decided = false;
       // With the rules off the clocks are not kept: what this run kept is not to come back.
-      this.#keeper.forget();
+      this.#keeper.forgetClocks();
       // Nor is there golden score: the clock shows the match time again, stopped.
       if (this.#game.game.isGoldenScore) this.#game.resetTimer(this.#settings.setting.gameTime);
       return false;
@@ -844,11 +961,12 @@ export class MatchModel extends ChangeNotifier {
   }
 
   /**
-   * Under the rules, the history goes to the store after each step, once the step's task has
-   * run: the steps of one action (an undo back to a line) are one write.
+   * Under the rules or with a day's list, the history goes to the store after each step, once
+   * the step's task has run: the steps of one action (an undo back to a line) are one write.
    */
   #keepHistory(): void {
-    if (!this.#rulesOn || !this.#clockSet) return;
+    // The board without the rules and without a list stores what it always did, and no more.
+    if (!this.#clockSet || !(this.#rulesOn || this.contests.isLoaded)) return;
     this.#keeper.keepHistory(() => ({ ...this.#history.stored(), counts: this.#writer.counts() }));
     if (this.#historyDue) return;
     this.#historyDue = true;
@@ -858,14 +976,18 @@ export class MatchModel extends ChangeNotifier {
     });
   }
 
-  /** One countdown at a time; it wakes only at 0, its digits follow it by themselves. */
+  /**
+   * One countdown at a time, for the contest on the board; it wakes only at 0, its digits
+   * follow it by themselves.
+   */
   #startNoShow(contestant: Contestant): void {
     this.#cancelNoShow();
     const stopwatch = new Stopwatch(this.#clock, 'countDown', noShowMs);
+    const contest = this.contests.current?.id;
     const unlisten = stopwatch.listen((time) => {
-      if (time === 0) this.#noShowRanOut(contestant);
+      if (time === 0) this.#noShowRanOut(contestant, contest);
     }, untilZero);
-    this.#noShow = { contestant, stopwatch, unlisten };
+    this.#noShow = { contestant, stopwatch, unlisten, contest };
     stopwatch.start();
     this.notifyListeners();
   }
@@ -880,10 +1002,11 @@ export class MatchModel extends ChangeNotifier {
   }
 
   /** The countdown ran out: the other contestant wins by fusen-gachi, one step of the history. */
-  #noShowRanOut(contestant: Contestant): void {
+  #noShowRanOut(contestant: Contestant, contest: string | undefined): void {
     transaction(() => {
       this.#cancelNoShow();
-      if (this.result !== undefined) return;
+      // Only the contest it was started in: the next pair was never called.
+      if (this.result !== undefined || this.contests.current?.id !== contest) return;
       this.#act(true, () => {
         const line = this.#writer.entry('declare', contestant, { declared: 'doesNotAppear' });
         void this.#scores.setDeclared({ kind: 'doesNotAppear', loser: contestant });

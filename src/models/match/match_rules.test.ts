@@ -648,6 +648,10 @@ describe('a reload keeps the match with the rules on', () => {
       'a hold-down ended on nothing',
       '{"clock":5000,"goldenScore":false,"holdDown":{"holder":0,"elapsed":2000,"score":null,"finished":true}}',
     ],
+    [
+      'clocks kept over counts the store did not take',
+      '{"clock":5000,"goldenScore":false,"counts":"0,0,3,0|0,0,0,1","holdDown":null}',
+    ],
   ])(
     'a kept match that cannot be read (%s) gives the stored counts and the match time',
     async (_, text) => {

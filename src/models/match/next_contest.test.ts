@@ -77,44 +77,200 @@ describe('"Next contest"', () => {
     expect(day.contests.results).toHaveLength(1);
   });
 
-  it('after a reload, undo still takes back the contest that was called', async () => {
-    const day = await dayOf(true);
-    addContests(day.contests, [card('Abe', 'Bauer'), card('Cruz', 'Diallo')], 1);
-    await day.run(next, ippon(0), next);
-    day.match.keepNow();
-    await settle();
+  it.each([true, false])(
+    'after a reload, undo still takes back the contest that was called (rules %s)',
+    async (rules) => {
+      const day = await dayOf(rules);
+      addContests(day.contests, [card('Abe', 'Bauer'), card('Cruz', 'Diallo')], 1);
+      await day.run(next, ippon(0), next);
+      day.match.keepNow();
+      await settle();
 
-    const again = await dayOf(true, day.preferences.values);
-    expect(again.names()).toEqual(['Cruz', 'Diallo']);
-    expect(again.contests.results).toHaveLength(1);
-    await again.run({ type: 'undo' });
-    expect(again.names()).toEqual(['Abe', 'Bauer']);
-    expect(again.contests.results).toEqual([]);
-    expect(again.scores.player1.ippon).toBe(1);
-  });
+      const again = await dayOf(rules, day.preferences.values);
+      await settle();
+      expect(again.names()).toEqual(['Cruz', 'Diallo']);
+      expect(again.contests.results).toHaveLength(1);
+      await again.run({ type: 'undo' });
+      expect(again.names()).toEqual(['Abe', 'Bauer']);
+      expect(again.contests.results).toEqual([]);
+      expect(again.scores.player1.ippon).toBe(1);
+      // The contest's own steps came back with it.
+      await again.run({ type: 'undo' });
+      expect(again.scores.player1.ippon).toBe(0);
+    },
+  );
 
-  it.each([
+  it.each<{
+    case: string;
+    rules: boolean;
+    play: BoardAction[];
+    ranOut: boolean;
+    winner: string | undefined;
+  }>([
     {
-      case: 'the better score wins without the rules',
+      case: 'rules off, time run out: the better score',
       rules: false,
+      play: [wazaAri(0)],
+      ranOut: true,
       winner: 'white',
-      how: 'wazaAri',
     },
     {
-      case: 'no result under the rules while the match goes on',
-      rules: true,
-      winner: undefined,
-      how: undefined,
+      case: 'rules off, an ippon: its scorer',
+      rules: false,
+      play: [ippon(1)],
+      ranOut: false,
+      winner: 'blue',
     },
-  ])('records $case', async ({ rules, winner, how }) => {
+    {
+      case: 'rules off, a waza-ari with time left: none',
+      rules: false,
+      play: [wazaAri(0)],
+      ranOut: false,
+      winner: undefined,
+    },
+    {
+      case: 'rules on, the match going on: none',
+      rules: true,
+      play: [wazaAri(0)],
+      ranOut: false,
+      winner: undefined,
+    },
+  ])('records $case', async ({ rules, play, ranOut, winner }) => {
     const day = await dayOf(rules);
     addContests(day.contests, [card('Abe', 'Bauer')], 1);
-    await day.run(next, wazaAri(0), next);
-    expect(day.contests.results[0]).toMatchObject({ winner, how });
+    await day.run(next, ...play);
+    if (ranOut) {
+      await day.run({ type: 'startStop' });
+      day.clock.advance(241_000);
+      await settle();
+    }
+    const ended = day.match.result !== undefined || winner !== undefined;
+    await day.run(next);
+    // A contest that has not ended is never given to the leader: the board asks.
+    expect(day.match.question).toEqual(ended ? undefined : { kind: 'notEnded' });
+    if (!ended) await day.run({ type: 'nextContest', withoutResult: true });
+    expect(day.contests.results[0]?.winner).toBe(winner);
     // After the last contest the board is unnamed again, and the list has nothing left to call.
     expect(day.names()).toEqual(['Player1', 'Player2']);
     expect(day.contests.current).toBeUndefined();
     expect(day.contests.next).toBeUndefined();
+  });
+
+  it.each<[string, BoardAction[], boolean]>([
+    ['nothing done', [], false],
+    ['the clock running', [{ type: 'startStop' }], true],
+    ['a shido', [{ type: 'addPenalty', contestant: 1 }], true],
+    ['a no-show countdown', [{ type: 'noShow', contestant: 1 }], true],
+    ['a result standing', [ippon(0)], false],
+  ])(
+    'asks before ending a contest with %s; "Back to the contest" changes nothing',
+    async (_case, play, asks) => {
+      const day = await dayOf(true);
+      addContests(day.contests, [card('Abe', 'Bauer'), card('Cruz', 'Diallo')], 1);
+      await day.run(next, ...play);
+      day.clock.advance(1500);
+      const record = JSON.stringify(day.match.record);
+      await day.run(next);
+      expect(day.match.question !== undefined).toBe(asks);
+      if (!asks) return;
+      expect(day.names()).toEqual(['Abe', 'Bauer']);
+      day.match.dismissQuestion();
+      expect(day.match.question).toBeUndefined();
+      expect(JSON.stringify(day.match.record)).toBe(record);
+      expect(day.contests.results).toEqual([]);
+    },
+  );
+
+  it('asks which mat the board runs when the list names several, then calls that mat’s first', async () => {
+    const day = await dayOf(true);
+    const onMat = (mat: string, order: string, white: string) => ({
+      ...card(white, 'X'),
+      mat,
+      order,
+    });
+    addContests(
+      day.contests,
+      [onMat('1', '1', 'Abe'), onMat('2', '1', 'Cruz'), onMat('1', '2', 'Ende')],
+      1,
+    );
+    await day.run(next);
+    expect(day.match.question).toEqual({ kind: 'whichMat', mats: [1, 2] });
+    expect(day.contests.current).toBeUndefined();
+    day.match.answerMat(2);
+    await settle();
+    expect([day.match.question, day.contests.mat, day.names()[0]]).toEqual([undefined, 2, 'Cruz']);
+    await day.run(next);
+    // Mat 2 has nothing left: mat 1's contests are never called here.
+    expect([day.contests.current, day.names()[0]]).toEqual([undefined, 'Player1']);
+  });
+
+  it('"Call" puts any contest on the board, one ended without a result too', async () => {
+    const day = await dayOf(true);
+    addContests(day.contests, [card('Abe', 'Bauer'), card('Cruz', 'Diallo')], 1);
+    const [abe] = day.contests.contests;
+    await day.run(next, wazaAri(0), { type: 'nextContest', withoutResult: true });
+    expect(day.names()).toEqual(['Cruz', 'Diallo']);
+    await day.run({ type: 'nextContest', call: abe?.id });
+    expect(day.names()).toEqual(['Abe', 'Bauer']);
+    await day.run(ippon(1), next);
+    expect(day.contests.results.map((row) => [row.card.white.name, row.winner])).toEqual([
+      ['Abe', undefined],
+      ['Cruz', undefined],
+      ['Abe', 'blue'],
+    ]);
+  });
+
+  it.each([true, false])(
+    'undo past "Next contest" reaches the contest’s deciding score, and redo goes forward again (rules %s)',
+    async (rules) => {
+      const day = await dayOf(rules);
+      addContests(day.contests, [card('Abe', 'Bauer'), card('Cruz', 'Diallo')], 1);
+      await day.run(next, wazaAri(1), ippon(1), next);
+      await day.run({ type: 'undo' }, { type: 'undo' });
+      expect([day.names(), day.scores.player2.ippon, day.scores.player2.wazaAri]).toEqual([
+        ['Abe', 'Bauer'],
+        0,
+        1,
+      ]);
+      await day.run({ type: 'undo' });
+      expect(day.scores.player2.wazaAri).toBe(0);
+      await day.run({ type: 'redo' }, { type: 'redo' }, { type: 'redo' });
+      expect([day.names(), day.contests.results.map((row) => row.how)]).toEqual([
+        ['Cruz', 'Diallo'],
+        ['ippon'],
+      ]);
+    },
+  );
+});
+
+describe('the no-show countdown', () => {
+  it.each<[string, boolean, BoardAction[]]>([
+    ['left to run out', true, []],
+    ['then "Next contest" (the next pair never called)', false, [next]],
+    ['then hajime', false, [{ type: 'startStop' }]],
+    ['then a shido', false, [{ type: 'addPenalty', contestant: 0 }]],
+    ['then a reset of the clock', false, [{ type: 'resetTimer' }]],
+  ])('started, %s: fusen-gachi %s', async (_case, wins, then) => {
+    const day = await dayOf(true);
+    addContests(day.contests, [card('Abe', 'Bauer'), card('Cruz', 'Diallo')], 1);
+    await day.run(next, { type: 'noShow', contestant: 1 });
+    if (then[0]?.type === 'nextContest')
+      await day.run({ type: 'nextContest', withoutResult: true });
+    else await day.run(...then);
+    expect(day.match.noShow !== undefined).toBe(then.length === 0);
+    day.clock.advance(40_000);
+    await settle();
+    expect(day.match.result?.how === 'fusenGachi').toBe(wins);
+  });
+
+  it('cannot be started once the match clock has run', async () => {
+    const day = await dayOf(true);
+    addContests(day.contests, [card('Abe', 'Bauer')], 1);
+    await day.run(next, { type: 'startStop' });
+    day.clock.advance(2000);
+    await day.run({ type: 'startStop' }, { type: 'noShow', contestant: 0 });
+    expect(day.match.noShow).toBeUndefined();
+    expect(day.match.refuses({ type: 'noShow', contestant: 0 })).toBe(true);
   });
 });
 
@@ -158,7 +314,7 @@ describe('a hansoku-make against the spirit of judo, on a day with a list', () =
 
     const csv = resultsCsv(day.contests.results, contestTexts.en, localizations('en'));
     const [header, exclusion, fusenGachi] = csv.slice(1).split('\r\n');
-    expect(header?.split(',').at(-1)).toBe('Out of the tournament');
+    expect(header?.split(',').at(-1)).toBe('"Out of the tournament"');
     expect(exclusion?.split(',').at(-1)).toBe('"White"');
     expect(fusenGachi?.split(',').at(-1)).toBe('""');
   });

@@ -3,8 +3,9 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useState } from 'preact/hooks';
 import { useNotifier, useRegistry } from '../../../di/providers';
 import { type HallTexts, useHallTexts } from '../../../localization/hall_texts';
-import { maxMat } from '../../../models/hall/hall_names';
+import { isMat, maxMat } from '../../../models/hall/hall_names';
 import { type HallStatus, hallSettingOf } from '../../../models/hall/hall_setting';
+import { BoardMatch } from '../../../models/match/board_match';
 import { SectionHeader } from './section_header';
 import { SettingSwitch } from './setting_switch';
 
@@ -123,7 +124,12 @@ export function HallSection() {
             max={maxMat}
             key={hallMat}
             defaultValue={String(hallMat)}
-            onChange={(event) => void setting.setMat(Number(event.currentTarget.value))}
+            onChange={(event) => {
+              const mat = Number(event.currentTarget.value);
+              void setting.setMat(mat);
+              // The same setting as the contest list's "Mat of this board".
+              if (isMat(mat)) registry.get(BoardMatch).model?.contests.setMat(mat);
+            }}
           />
         )}
       />
