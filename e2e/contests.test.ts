@@ -400,8 +400,8 @@ describe('a contestant out of the tournament', () => {
       const chunks: Buffer[] = [];
       for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
       const rows: string[][] = parse(Buffer.concat(chunks), { bom: true });
-      expect(rows.map((row) => [row[10], row.at(-1)])).toEqual([
-        [rows[0]?.[10], out],
+      expect(rows.map((row) => [row[12], row.at(-1)])).toEqual([
+        [rows[0]?.[12], out],
         [hansokuMake, white],
         [fusenGachi, ''],
       ]);

@@ -1,8 +1,10 @@
+import { useRef } from 'preact/hooks';
 import { useWatch } from '../di/providers';
 import { usePageLocalizations } from '../localization/page_localizations';
 import { GameData } from '../models/game_data';
 import { BoardMatch } from '../models/match/board_match';
 import type { UndoOffer } from '../models/match/match';
+import { ScoreData } from '../models/score_data';
 import { builtFiles } from '../platform/fresh_import';
 import { laterCode } from '../platform/later_code';
 import { laterComponent, useLaterCode } from '../ui/later_code';
@@ -46,9 +48,21 @@ export function UndoBar() {
   const offer = useWatch(BoardMatch, ({ undoOffer, model }) =>
     undoOffer === 'nextContest' && !model?.contests.current ? 'lastContest' : undoOffer,
   );
-  // Where the bar lies, the hold-down button stands while the clock runs: an offer made in play
-  // (a court change) is low on the left half instead, as it always was.
+  // Where the bar lies, the hold-down buttons stand while the clock runs, while a hold-down goes
+  // on and for the moment after the signal when an osaekomi may still be called: an offer made
+  // then is low on the left half instead, as it always was. The place is taken when the offer
+  // comes, so that the bar never moves under a finger reaching for it.
   const running = useWatch(GameData, ({ game }) => game.isTimerRunning);
+  const holding = useWatch(
+    ScoreData,
+    ({ player1, player2 }) => player1.isOsaekomi || player2.isOsaekomi,
+  );
+  const atSignal = useWatch(BoardMatch, ({ model }) => model?.canHoldDownAtSignal ?? false);
+  const place = useRef<{ offer: typeof offer; inPlay: boolean } | undefined>(undefined);
+  if (place.current?.offer !== offer) {
+    place.current = { offer, inPlay: running || holding || atSignal };
+  }
+  const inPlay = place.current?.inPlay ?? false;
   const texts = usePageLocalizations();
   const act = useBoardAction();
   const press = usePress({ onTap: () => act({ type: 'undo' }) });
@@ -58,7 +72,7 @@ export function UndoBar() {
   useLaterCode(questionCode);
   return (
     <>
-      <div class={running ? 'undo-bar in-play' : 'undo-bar'} role="status" hidden={!offer}>
+      <div class={inPlay ? 'undo-bar in-play' : 'undo-bar'} role="status" hidden={!offer}>
         <span class="undo-bar-text">{offer && texts[offerText[offer]]}</span>
         <button type="button" class="undo-bar-button" {...press}>
           {texts.undo}
