@@ -70,16 +70,46 @@ const displayed = (display: Page, player: 0 | 1) =>
 
 const hallMark = (page: Page) => page.locator('.hall-mark');
 
+const deskAddress = (broker: string) =>
+  browser.url(`/?desk&hall=${testHall.hall}&broker=${encodeURIComponent(broker)}`);
+
+async function signInDesk(page: Page, password: string = testHall.users.desk.password) {
+  await page.getByLabel('User name').fill('desk');
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Connect' }).click();
+}
+
 /** The desk's page, signed in as the desk. */
 async function openDesk(): Promise<Page> {
-  const { page } = await browser.open({
-    url: browser.url(`/?desk&hall=${testHall.hall}&broker=${encodeURIComponent(hall.url)}`),
-    expectedErrors: brokerGone,
-  });
-  await page.getByLabel('User name').fill('desk');
-  await page.getByLabel('Password').fill(testHall.users.desk.password);
-  await page.getByRole('button', { name: 'Connect' }).click();
+  const { page } = await browser.open({ url: deskAddress(hall.url), expectedErrors: brokerGone });
+  await signInDesk(page);
   return page;
+}
+
+/** Chooses `text` as the desk's CSV file of the mats' lists; gives the import's report. */
+async function importAtDesk(desk: Page, text: string) {
+  const [chooser] = await Promise.all([
+    desk.waitForEvent('filechooser'),
+    desk.getByRole('button', { name: 'Import CSV', exact: true }).click(),
+  ]);
+  await chooser.setFiles({ name: 'mats.csv', mimeType: 'text/csv', buffer: Buffer.from(text) });
+  return desk.locator('.desk-report');
+}
+
+/** Takes the mats' retained lists away: the other tests' boards of these mats find none. */
+async function clearLists() {
+  const client = await mqtt.connectAsync(hall.url, {
+    protocolVersion: 4,
+    username: 'desk',
+    password: testHall.users.desk.password,
+  });
+  for (const mat of [1, 2]) {
+    await client.publishAsync(`kotavi/${testHall.hall}/mat/${mat}/contests`, '', {
+      qos: 1,
+      retain: true,
+    });
+  }
+  await client.endAsync();
 }
 
 /**
@@ -347,14 +377,7 @@ describe('a hall of mats over the embedded broker', () => {
     const { page, board } = await openHallBoard(1);
     await expect.poll(() => hallMark(page).count()).toBe(1);
     const desk = await openDesk();
-    const importCsv = async (text: string) => {
-      const [chooser] = await Promise.all([
-        desk.waitForEvent('filechooser'),
-        desk.getByRole('button', { name: 'Import CSV', exact: true }).click(),
-      ]);
-      await chooser.setFiles({ name: 'mats.csv', mimeType: 'text/csv', buffer: Buffer.from(text) });
-      return desk.locator('.desk-report');
-    };
+    const importCsv = (text: string) => importAtDesk(desk, text);
     const names = () => page.locator('.score-row .player-name-text').allTextContents();
     try {
       const report = await importCsv(
@@ -412,19 +435,113 @@ describe('a hall of mats over the embedded broker', () => {
         ['1', '1', '−73 kg', 'Pool A', '阿部 一二三', 'JPN', 'Max Bauer', 'GER', 'White', 'Ippon'],
       ]);
     } finally {
-      // The lists are retained: the other tests' boards of these mats find none.
-      const client = await mqtt.connectAsync(hall.url, {
-        protocolVersion: 4,
-        username: 'desk',
-        password: testHall.users.desk.password,
+      await clearLists();
+    }
+  });
+
+  it('shows where the desk is and whether it is connected; a list is published only when it is', async () => {
+    const { page: desk } = await browser.open({
+      url: deskAddress(hall.url),
+      expectedErrors: brokerGone,
+    });
+    await expect
+      .poll(() => desk.locator('.desk-where').textContent())
+      .toBe(`Hall ${testHall.hall} on 127.0.0.1:${hall.port}`);
+    await signInDesk(desk, 'wrong');
+    await expect
+      .poll(() => desk.getByRole('alert').textContent())
+      .toBe('Refused: wrong user or password');
+    expect(await desk.getByLabel('Password').count()).toBe(1);
+    await signInDesk(desk);
+    const status = desk.locator('.hall-strip-status');
+    await expect.poll(() => status.textContent()).toBe('Connected');
+    const report = () => desk.locator('.desk-report li').allTextContents();
+    try {
+      await hall.stop();
+      await expect.poll(() => status.textContent()).toBe('Not connected');
+      await importAtDesk(desk, 'mat,white_name,blue_name\n1,Evans,Fujii\n2,Goto,Hara');
+      await expect
+        .poll(report)
+        .toEqual([
+          '2 contests imported.',
+          'Mat 1: 1 contest not published: not connected.',
+          'Mat 2: 1 contest not published: not connected.',
+        ]);
+      await hall.start();
+      await expect
+        .poll(report, { timeout: 10_000 })
+        .toEqual([
+          '2 contests imported.',
+          'Mat 1: 1 contest published.',
+          'Mat 2: 1 contest published.',
+        ]);
+      // The broker started again with nothing: the desk publishes its lists again, and a board
+      // that joins with an empty store gets its own.
+      await hall.stop();
+      await hall.start();
+      await expect.poll(() => status.textContent(), { timeout: 10_000 }).toBe('Connected');
+      const { page, board } = await openHallBoard(2);
+      await expect.poll(() => hallMark(page).count()).toBe(1);
+      await expect.poll(() => board.stored('contestList')).toContain('Goto');
+    } finally {
+      await hall.start();
+      await clearLists();
+    }
+  });
+
+  it('asks before signing in to a broker this device has not used last', async () => {
+    const { page: desk } = await browser.open({
+      url: deskAddress(hall.url),
+      expectedErrors: brokerGone,
+    });
+    await signInDesk(desk);
+    await expect.poll(() => desk.locator('.hall-strip-status').textContent()).toBe('Connected');
+    const rogue = 'ws://192.0.2.1:9001';
+    await desk.goto(deskAddress(rogue));
+    await expect
+      .poll(() => desk.getByRole('alert').textContent())
+      .toBe(`Sign in to ${rogue}/? This device last used ${hall.url}/.`);
+    expect(await desk.getByLabel('Password').count()).toBe(0);
+    await desk.getByRole('button', { name: 'Sign in to this broker' }).click();
+    expect(await desk.getByLabel('Password').count()).toBe(1);
+    expect(await desk.locator('.desk-where').textContent()).toBe(
+      `Hall ${testHall.hall} on 192.0.2.1:9001`,
+    );
+    // The broker used last is signed in to without a question.
+    await desk.goto(deskAddress(hall.url));
+    expect(await desk.getByLabel('Password').count()).toBe(1);
+  });
+
+  it('tells a display with no readable state of its mat what it waits for', async () => {
+    const board = await mqtt.connectAsync(hall.url, {
+      protocolVersion: 4,
+      username: 'mat1',
+      password: testHall.users.mat1.password,
+    });
+    const state = `kotavi/${testHall.hall}/mat/1/state`;
+    try {
+      await board.publishAsync(state, '{"app":"kotavi-hall","version":1,"type":"sta', {
+        qos: 1,
+        retain: true,
       });
-      for (const mat of [1, 2]) {
-        await client.publishAsync(`kotavi/${testHall.hall}/mat/${mat}/contests`, '', {
-          qos: 1,
-          retain: true,
-        });
-      }
-      await client.endAsync();
+      const display = await openDisplay(1);
+      await expect.poll(() => display.getByRole('alert').textContent()).toBe('Waiting for mat 1');
+      expect(await display.locator('.hall-strip-mat').textContent()).toBe('Mat 1');
+      const desk = await openDesk();
+      const card = desk.locator('.desk-mat[data-mat="1"] .desk-waiting');
+      await expect.poll(() => card.textContent()).toBe('Waiting for mat 1');
+      // A board of another release: its states say so rather than nothing.
+      await board.publishAsync(
+        state,
+        JSON.stringify({ app: 'kotavi-hall', version: 2, type: 'state', hall: 'dojo', mat: 1 }),
+        { qos: 1, retain: true },
+      );
+      const otherVersion = 'This board runs another version of Kotavi';
+      await expect.poll(() => display.getByRole('alert').textContent()).toBe(otherVersion);
+      await expect.poll(() => card.textContent()).toBe(otherVersion);
+    } finally {
+      await board.publishAsync(state, '', { qos: 1, retain: true });
+      await board.endAsync();
     }
   });
 });

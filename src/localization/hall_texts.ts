@@ -41,6 +41,20 @@ const en = {
   deskListPublished: (mat: number, count: number) =>
     `Mat ${mat}: ${count} ${count === 1 ? 'contest' : 'contests'} published.`,
   deskListTooLarge: (mat: number) => `Mat ${mat}: the list is too large to publish.`,
+  linkConnecting: 'Connecting…',
+  linkConnected: 'Connected',
+  linkRefused: 'Refused: wrong user or password',
+  linkDown: 'Not connected',
+  hallWhere: (hall: string, host: string) => `Hall ${hall} on ${host}`,
+  waitingForMat: (mat: number) => `Waiting for mat ${mat}`,
+  otherVersion: 'This board runs another version of Kotavi',
+  deskListPublishing: (mat: number, count: number) =>
+    `Mat ${mat}: ${count} ${count === 1 ? 'contest' : 'contests'} publishing…`,
+  deskListNotPublished: (mat: number, count: number) =>
+    `Mat ${mat}: ${count} ${count === 1 ? 'contest' : 'contests'} not published: not connected.`,
+  deskOtherBroker: (broker: string, last: string) =>
+    `Sign in to ${broker}? This device last used ${last}.`,
+  deskUseBroker: 'Sign in to this broker',
 };
 
 const ja: typeof en = {
@@ -79,6 +93,20 @@ const ja: typeof en = {
   deskListsHint: '全試合場で一つのCSVファイル。mat の列で各試合の試合場を指定します。',
   deskListPublished: (mat: number, count: number) => `第${mat}試合場：${count}試合を配信しました。`,
   deskListTooLarge: (mat: number) => `第${mat}試合場：一覧が大きすぎて配信できません。`,
+  linkConnecting: '接続しています…',
+  linkConnected: '接続中',
+  linkRefused: '拒否されました：ユーザー名かパスワードが違います',
+  linkDown: '未接続',
+  hallWhere: (hall: string, host: string) => `会場 ${hall}（${host}）`,
+  waitingForMat: (mat: number) => `第${mat}試合場を待っています`,
+  otherVersion: 'この試合場の端末は別のバージョンの Kotavi です',
+  deskListPublishing: (mat: number, count: number) =>
+    `第${mat}試合場：${count}試合を配信しています…`,
+  deskListNotPublished: (mat: number, count: number) =>
+    `第${mat}試合場：${count}試合は配信されていません：未接続。`,
+  deskOtherBroker: (broker: string, last: string) =>
+    `${broker} にサインインしますか？この端末が前回使ったのは ${last} です。`,
+  deskUseBroker: 'このブローカーにサインインする',
 };
 
 export type HallTexts = typeof en;

@@ -5,7 +5,7 @@ interface Member {
   deliver(topic: string, payload: Uint8Array): void;
   setStatus(status: HallLinkStatus): void;
   /** QoS 1 messages published while down, sent when the broker is back. */
-  held: [string, string, PublishOptions][];
+  held: [string, string, PublishOptions, (() => void) | undefined][];
 }
 
 const matches = (filter: string, topic: string) => {
@@ -49,12 +49,13 @@ export class FakeBroker {
       get status() {
         return status;
       },
-      publish: (topic, payload, options) => {
+      publish: (topic, payload, options, onAcknowledged) => {
         if (status !== 'connected') {
-          if (options.qos === 1) member.held.push([topic, payload, options]);
+          if (options.qos === 1) member.held.push([topic, payload, options, onAcknowledged]);
           return;
         }
         this.#take(topic, payload, options);
+        if (options.qos === 1) onAcknowledged?.();
       },
       subscribe: (topic) => {
         member.subscriptions.add(topic);
@@ -110,7 +111,10 @@ export class FakeBroker {
     member.setStatus('connected');
     for (const filter of member.subscriptions) this.#sendRetained(member, filter);
     const held = member.held.splice(0);
-    for (const [topic, payload, options] of held) this.#take(topic, payload, options);
+    for (const [topic, payload, options, onAcknowledged] of held) {
+      this.#take(topic, payload, options);
+      onAcknowledged?.();
+    }
   }
 
   #take(topic: string, payload: string, options: PublishOptions): void {

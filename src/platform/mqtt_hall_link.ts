@@ -52,9 +52,10 @@ export function mqttHallLink(address: HallAddress, clientId: string): HallLink {
     get status() {
       return status;
     },
-    publish(topic, payload, options) {
-      client.publish(topic, payload, options, () => {
+    publish(topic, payload, options, onAcknowledged) {
+      client.publish(topic, payload, options, (error) => {
         // A refusal ends the connection, which the status tells; nothing else to do here.
+        if (!error) onAcknowledged?.();
       });
     },
     subscribe(topic) {

@@ -5,12 +5,16 @@ import { useHallTexts } from '../localization/hall_texts';
 import { useLanguage, useLocalizations } from '../localization/localizations';
 import { competitorText } from '../models/contest/contest_card';
 import type { ResultRow } from '../models/contest/result_row';
+import type { DeskListKeeper } from '../models/hall/desk_list_keeper';
 import type { DeskImport } from '../models/hall/desk_lists';
 import { clockReading, type DeskMat, type DeskMats } from '../models/hall/desk_mats';
+import { matTopics } from '../models/hall/hall_message';
 import type { DeskResults } from '../models/hall/hall_results';
+import type { HallView } from '../models/hall/hall_view';
 import { clockText, resultText } from '../models/match/match_result_text';
 import { useCsvFile } from '../ui/csv_file';
 import './desk_page.css';
+import { HallStrip } from './hall_strip';
 
 /** Once a second while any mat's clock runs; nothing ticks while none does. */
 function useSecondTicks(running: boolean, now: () => number): number {
@@ -26,7 +30,17 @@ function useSecondTicks(running: boolean, now: () => number): number {
 function MatCard(props: { mat: DeskMat; now: number }) {
   const texts = useLocalizations();
   const hallTexts = useHallTexts();
-  const { board, offset } = props.mat;
+  const { board, offset, otherVersion } = props.mat;
+  if (!board || otherVersion) {
+    return (
+      <article class="desk-mat" data-mat={props.mat.mat}>
+        <h2>{hallTexts.deskMat(props.mat.mat)}</h2>
+        <p class="desk-waiting">
+          {otherVersion ? hallTexts.otherVersion : hallTexts.waitingForMat(props.mat.mat)}
+        </p>
+      </article>
+    );
+  }
   const remaining = clockReading(board.matchClock, board.goldenScore, props.now + offset);
   const result = board.result;
   return (
@@ -104,24 +118,36 @@ function ResultsTable(props: { results: DeskResults<ResultRow>; onDownload: () =
   );
 }
 
-/** The mats' lists from the desk's one file, each published for its mat, and what that did. */
-function MatLists(props: { onImport: (text: string) => DeskImport }) {
+/**
+ * The mats' lists from the desk's one file, each published for its mat, and what that did: a
+ * mat's list is reported published once the broker has acknowledged it, and the line changes
+ * as the connection does.
+ */
+function MatLists(props: { lists: DeskListKeeper; onImport: (text: string) => DeskImport }) {
   const texts = contestTexts[useLanguage()];
   const hallTexts = useHallTexts();
-  const [report, setReport] = useState<string[]>([]);
+  const lists = useNotifier(props.lists);
+  const [done, setDone] = useState<DeskImport | 'unreadable'>();
   const csvFile = useCsvFile((text) => {
-    if (text === undefined) {
-      setReport([texts.fileUnreadable]);
-      return;
-    }
-    const { read, published, tooLarge, skipped } = props.onImport(text);
-    setReport([
-      texts.imported(read),
-      ...published.map(({ mat, count }) => hallTexts.deskListPublished(mat, count)),
-      ...tooLarge.map((mat) => hallTexts.deskListTooLarge(mat)),
-      ...skipped.map((row) => skippedRowText(texts, row)),
-    ]);
+    setDone(text === undefined ? 'unreadable' : props.onImport(text));
   });
+  const listLine = (mat: number, count: number) => {
+    const delivery = lists.deliveryOf(matTopics({ hall: lists.hall, mat }).contests);
+    if (delivery === 'published') return hallTexts.deskListPublished(mat, count);
+    if (delivery === 'publishing') return hallTexts.deskListPublishing(mat, count);
+    return hallTexts.deskListNotPublished(mat, count);
+  };
+  const report =
+    done === undefined
+      ? []
+      : done === 'unreadable'
+        ? [texts.fileUnreadable]
+        : [
+            texts.imported(done.read),
+            ...done.published.map(({ mat, count }) => listLine(mat, count)),
+            ...done.tooLarge.map((mat) => hallTexts.deskListTooLarge(mat)),
+            ...done.skipped.map((row) => skippedRowText(texts, row)),
+          ];
   return (
     <section class="desk-lists">
       <h2>{hallTexts.deskLists}</h2>
@@ -147,6 +173,8 @@ function MatLists(props: { onImport: (text: string) => DeskImport }) {
  * time gives it.
  */
 export function DeskPage(props: {
+  view: HallView;
+  lists: DeskListKeeper;
   mats: DeskMats;
   results: DeskResults<ResultRow>;
   now: () => number;
@@ -155,11 +183,12 @@ export function DeskPage(props: {
 }) {
   const texts = useHallTexts();
   const mats = useNotifier(props.mats).mats;
-  const running = mats.some((mat) => mat.board.matchClock.running);
+  const running = mats.some((mat) => mat.board?.matchClock.running);
   const now = useSecondTicks(running, props.now);
   return (
     <main class="desk-page">
       <h1>{texts.deskTitle}</h1>
+      <HallStrip view={props.view} />
       {mats.length === 0 && <p role="status">{texts.deskNoMats}</p>}
       <div class="desk-mats">
         {mats.map((mat) => (
@@ -167,7 +196,7 @@ export function DeskPage(props: {
         ))}
       </div>
       <ResultsTable results={props.results} onDownload={props.onDownload} />
-      <MatLists onImport={props.onImport} />
+      <MatLists lists={props.lists} onImport={props.onImport} />
     </main>
   );
 }

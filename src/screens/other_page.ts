@@ -13,7 +13,7 @@ export async function startOtherPage(
 ) {
   if (query.has('desk')) {
     const desk = await import('./desk_main');
-    desk.startDesk(root, language, query);
+    await desk.startDesk(root, language, query);
     return;
   }
   const hall = query.has('hall') ? await import('../platform/display_hall') : undefined;

@@ -1,15 +1,21 @@
 import { ChangeNotifier } from '../change_notifier';
 import type { MonotonicClock } from '../clock';
 import type { BoardSnapshot, ClockSnapshot } from '../display/board_snapshot';
+import type { NextFrame } from './hall_display';
 import type { HallLink } from './hall_link';
-import { matOfTopic, parseHallMessage } from './hall_message';
+import { isOtherVersion, matOfTopic, parseHallMessage, payloadCaps } from './hall_message';
 
-/** One mat as the desk sees it: the board's last state, on the desk's own time base. */
+/**
+ * One mat as the desk sees it: the board's last readable state, on the desk's own time base;
+ * none while only an unreadable one came (the mat is shown as waiting, or of another version).
+ */
 export interface DeskMat {
   readonly mat: number;
-  readonly board: BoardSnapshot;
+  readonly board: BoardSnapshot | undefined;
   /** The board's time base minus the desk's, from the state's send time (late by its trip). */
   readonly offset: number;
+  /** The last state heard was of another version of the messages. */
+  readonly otherVersion: boolean;
 }
 
 /** The match clock's reading at `now` (the desk's time), in ms left or, in golden score, run. */
@@ -20,17 +26,21 @@ export function clockReading(clock: ClockSnapshot, goldenScore: boolean, boardNo
 
 /**
  * Every mat of a hall, live, from the boards' retained states: the desk's overview. It reads
- * the states only; what it shows changes nothing anywhere.
+ * the states only; what it shows changes nothing anywhere. Of each mat only the latest state
+ * counts: it is kept unread and read at the next frame, however many arrive meanwhile.
  */
 export class DeskMats extends ChangeNotifier {
   readonly #mats = new Map<number, DeskMat>();
+  readonly #unread = new Map<number, { topic: string; payload: Uint8Array }>();
   readonly #hall: string;
   readonly #clock: MonotonicClock;
+  readonly #nextFrame: NextFrame;
 
-  constructor(hall: string, clock: MonotonicClock) {
+  constructor(hall: string, clock: MonotonicClock, nextFrame: NextFrame) {
     super();
     this.#hall = hall;
     this.#clock = clock;
+    this.#nextFrame = nextFrame;
   }
 
   get mats(): DeskMat[] {
@@ -39,12 +49,33 @@ export class DeskMats extends ChangeNotifier {
 
   receive(topic: string, payload: Uint8Array): void {
     const mat = matOfTopic(topic, this.#hall);
-    if (mat === undefined) return;
-    const message = parseHallMessage(topic, payload, { hall: this.#hall, mat });
-    if (message?.type !== 'state') return;
-    this.#mats.set(mat, { mat, board: message.board, offset: message.sentAt - this.#clock.now() });
-    this.notifyListeners();
+    // An empty payload takes a retained state away: no board stands there.
+    if (mat === undefined || !topic.endsWith('/state') || payload.byteLength === 0) return;
+    const pending = this.#unread.size > 0;
+    this.#unread.set(mat, { topic, payload });
+    if (!pending) this.#nextFrame(this.#readLatest);
   }
+
+  #readLatest = (): void => {
+    const unread = [...this.#unread];
+    this.#unread.clear();
+    let changed = false;
+    for (const [mat, { topic, payload }] of unread) {
+      const message = parseHallMessage(topic, payload, { hall: this.#hall, mat });
+      const known = this.#mats.get(mat);
+      if (message?.type === 'state') {
+        const offset = message.sentAt - this.#clock.now();
+        this.#mats.set(mat, { mat, board: message.board, offset, otherVersion: false });
+      } else {
+        // An unreadable state still names a mat that is there: it shows, waiting.
+        const otherVersion = isOtherVersion(payload, payloadCaps.state);
+        if (known && known.otherVersion === otherVersion) continue;
+        this.#mats.set(mat, { mat, board: known?.board, offset: known?.offset ?? 0, otherVersion });
+      }
+      changed = true;
+    }
+    if (changed) this.notifyListeners();
+  };
 
   follow(link: HallLink): () => void {
     const unlisten = link.onMessage((topic, payload) => this.receive(topic, payload));

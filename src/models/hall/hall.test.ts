@@ -7,10 +7,12 @@ import { ContestList } from '../contest/contest_list';
 import { sampleCard } from '../contest/sample_card';
 import { captureSnapshot } from '../display/board_snapshot';
 import { DisplayFollower, silenceMs } from '../display/display_follower';
+import { DeskListKeeper } from './desk_list_keeper';
 import { importDeskLists } from './desk_lists';
 import { publishToHall, takeDeskList } from './hall_board';
 import { hallDisplayChannel } from './hall_display';
-import { matTopics, parseHallMessage } from './hall_message';
+import { encodeHallMessage, matTopics, parseHallMessage } from './hall_message';
+import { HallView } from './hall_view';
 import { MatchedTimeBase } from './time_base';
 
 const place = { hall: 'dojo', mat: 2 };
@@ -30,7 +32,10 @@ async function hall() {
     schedule: (callback, ms) => clock.schedule(callback, ms),
   };
   const timeBase = new MatchedTimeBase(local);
-  const channel = hallDisplayChannel(broker.open(), place, 'tv-1', timeBase, local);
+  const view = new HallView('ws://broker.test:9001', place.hall);
+  const channel = hallDisplayChannel(broker.open(), place, 'tv-1', timeBase, local, view, (draw) =>
+    draw(),
+  );
   const display = new DisplayFollower(channel, timeBase);
   await Promise.resolve();
   const statesSent = () => broker.received.filter(([topic]) => topic === topics.state).length;
@@ -85,6 +90,100 @@ describe('a board and a display across the hall', () => {
   });
 });
 
+describe('a display of the hall, whatever arrives on its mat', () => {
+  async function display() {
+    const { models } = await bootedBoard();
+    const broker = new FakeBroker();
+    const frames: (() => void)[] = [];
+    const local: MonotonicClock = { now: () => boardEpoch, schedule: () => () => {} };
+    const view = new HallView('ws://broker.test:9001', place.hall);
+    const channel = hallDisplayChannel(
+      broker.open(),
+      place,
+      'tv-1',
+      new MatchedTimeBase(local),
+      local,
+      view,
+      (draw) => frames.push(draw),
+    );
+    const follower = new DisplayFollower(channel, local);
+    await Promise.resolve();
+    const drawFrame = () => {
+      for (const draw of frames.splice(0)) draw();
+    };
+    const state = (ippon: number, change: (board: Record<string, unknown>) => void = () => {}) => {
+      const board = captureSnapshot(models, boardEpoch);
+      board.contestants[0].ippon = ippon;
+      const message = JSON.parse(
+        encodeHallMessage({ type: 'state', ...place, sentAt: boardEpoch, board }),
+      );
+      change(message);
+      return JSON.stringify(message);
+    };
+    return { broker, follower, view, drawFrame, state };
+  }
+
+  it('draws only the latest of a burst of states, at the next frame', async () => {
+    const { broker, follower, drawFrame, state } = await display();
+    let announced = 0;
+    follower.addListener(() => announced++);
+    for (let ippon = 0; ippon < 10; ippon++) {
+      for (let again = 0; again < 500; again++) broker.inject(topics.state, state(ippon % 10));
+    }
+    broker.inject(topics.state, state(7));
+    expect(follower.snapshot).toBeUndefined();
+    drawFrame();
+    expect(follower.snapshot?.contestants[0].ippon).toBe(7);
+    expect(announced).toBe(1);
+  });
+
+  it.each<[string, (message: Record<string, unknown>) => void, boolean]>([
+    ['not JSON', () => {}, false],
+    [
+      'a match clock started 1e308 ms into the board’s time',
+      (m) => {
+        (m.board as { matchClock: { startedAt: number } }).matchClock.startedAt = 1e308;
+      },
+      false,
+    ],
+    [
+      'a hold-down started two days before it was sent',
+      (m) => {
+        const [first] = (m.board as { contestants: { holdDown: { startedAt: number } }[] })
+          .contestants;
+        if (first) first.holdDown.startedAt = boardEpoch - 2 * 86_400_000;
+      },
+      false,
+    ],
+    [
+      'another version of the messages',
+      (m) => {
+        m.version = 2;
+      },
+      true,
+    ],
+    [
+      'another version of the board’s state',
+      (m) => {
+        (m.board as { version: number }).version = 99;
+      },
+      true,
+    ],
+  ])('shows nothing of a state that is %s, and says why', async (what, change, otherVersion) => {
+    const { broker, follower, view, drawFrame, state } = await display();
+    const payload = what === 'not JSON' ? '{"app":"kotavi-hall",' : state(3, change);
+    broker.inject(topics.state, payload, true);
+    drawFrame();
+    expect(follower.snapshot).toBeUndefined();
+    expect(view.otherVersion).toBe(otherVersion);
+    // The board's next readable state is shown, and the reason goes.
+    broker.inject(topics.state, state(1));
+    drawFrame();
+    expect(follower.snapshot?.contestants[0].ippon).toBe(1);
+    expect(view.otherVersion).toBe(false);
+  });
+});
+
 describe('the mats’ lists from the desk', () => {
   const deskFile = [
     'mat,order,white_name,blue_name',
@@ -134,6 +233,34 @@ describe('the mats’ lists from the desk', () => {
     const again = listOf(broker, 2).map(({ id }) => id);
     expect(again.slice(0, 2)).toEqual(two.map(({ id }) => id));
     expect(new Set(again).size).toBe(4);
+  });
+
+  it('publishes the lists again at each connection, each reported published once acknowledged', async () => {
+    const broker = new FakeBroker();
+    broker.stop();
+    const link = broker.open();
+    const keeper = new DeskListKeeper(link, 'dojo');
+    await Promise.resolve();
+    importDeskLists(deskFile, keeper, 'dojo');
+    const deliveries = () =>
+      [1, 2].map((mat) => keeper.deliveryOf(matTopics({ hall: 'dojo', mat }).contests));
+    expect(deliveries()).toEqual(['notConnected', 'notConnected']);
+    expect(broker.received).toEqual([]);
+    broker.start();
+    expect(deliveries()).toEqual(['published', 'published']);
+    // Started again with nothing: the lists are back as soon as the desk is connected.
+    broker.stop();
+    expect(deliveries()).toEqual(['published', 'published']);
+    broker.start();
+    expect(listOf(broker, 2).map(({ card }) => card.white.name)).toEqual(['Abe', 'Ito']);
+    // A desk reloaded holds the broker's lists as its own, and publishes them again as well.
+    link.close();
+    const reloaded = new DeskListKeeper(broker.open(), 'dojo');
+    await Promise.resolve();
+    broker.stop();
+    broker.start();
+    expect(listOf(broker, 1).map(({ card }) => card.white.name)).toEqual(['Cruz']);
+    expect(reloaded.deliveryOf(matTopics({ hall: 'dojo', mat: 2 }).contests)).toBe('published');
   });
 
   it('gives the board its mat’s list for the contests to come, never the contest being played', async () => {

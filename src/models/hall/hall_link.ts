@@ -13,7 +13,16 @@ export interface PublishOptions {
 
 export interface HallLink {
   readonly status: HallLinkStatus;
-  publish(topic: string, payload: string, options: PublishOptions): void;
+  /**
+   * `onAcknowledged` hears that the broker took a QoS 1 message (its PUBACK); a message lost
+   * with its connection is never acknowledged.
+   */
+  publish(
+    topic: string,
+    payload: string,
+    options: PublishOptions,
+    onAcknowledged?: () => void,
+  ): void;
   subscribe(topic: string): void;
   onMessage(listener: (topic: string, payload: Uint8Array) => void): () => void;
   /** Hears each change of status: `connected` at every connection, the first and each again. */

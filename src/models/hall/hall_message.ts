@@ -2,6 +2,7 @@ import { readContestCard } from '../contest/contest_card';
 import type { ListedContest } from '../contest/contest_list';
 import type { BoardSnapshot } from '../display/board_snapshot';
 import { readSnapshot } from '../display/display_message';
+import { snapshotVersion } from '../display/display_signal';
 import { isHallName, isMat } from './hall_names';
 
 export { isHallName, isMat };
@@ -132,6 +133,34 @@ export function readMessageFields(
     : undefined;
 }
 
+/**
+ * A board describes its clocks at the instant it sends: a clock that started more than a day
+ * away from that is no board's, and would show a time no contest runs.
+ */
+const stateSpanMs = 86_400_000;
+
+function clocksNearSend(board: BoardSnapshot, sentAt: number): boolean {
+  const clocks = [board.matchClock, board.contestants[0].holdDown, board.contestants[1].holdDown];
+  return clocks.every((clock) => Math.abs(clock.startedAt - sentAt) <= stateSpanMs);
+}
+
+/**
+ * Whether `payload` is a message of this app in another version of its messages (or of the
+ * board's state inside them): a board of another release, whose states this page cannot read.
+ */
+export function isOtherVersion(payload: Uint8Array, cap: number): boolean {
+  if (payload.byteLength > cap) return false;
+  let data: unknown;
+  try {
+    data = JSON.parse(decoder.decode(payload));
+  } catch {
+    return false;
+  }
+  if (!isFields(data) || data.app !== hallApp) return false;
+  if (data.version !== hallVersion) return true;
+  return isFields(data.board) && data.board.version !== snapshotVersion;
+}
+
 /** The kind that a topic of `place` carries, or undefined for a topic of another hall or mat. */
 function kindOfTopic(topic: string, place: MatPlace): HallMessage['type'] | undefined {
   const topics = matTopics(place);
@@ -175,7 +204,8 @@ export function parseHallMessage(
   switch (kind) {
     case 'state': {
       const board = readSnapshot(data.board);
-      if (!board || !isInstant(data.sentAt)) return undefined;
+      if (!board || !isInstant(data.sentAt) || !clocksNearSend(board, data.sentAt))
+        return undefined;
       return { type: kind, hall, mat, sentAt: data.sentAt, board };
     }
     case 'ping': {
