@@ -2,7 +2,7 @@ import type { HallLink, HallLinkStatus, PublishOptions } from '../models/hall/ha
 
 interface Member {
   subscriptions: Set<string>;
-  deliver(topic: string, payload: Uint8Array): void;
+  deliver(topic: string, payload: Uint8Array, retained: boolean): void;
   setStatus(status: HallLinkStatus): void;
   /** QoS 1 messages published while down, sent when the broker is back. */
   held: [string, string, PublishOptions, (() => void) | undefined][];
@@ -30,14 +30,16 @@ export class FakeBroker {
   readonly received: [string, string, PublishOptions][] = [];
 
   open(): HallLink {
-    const messageListeners = new Set<(topic: string, payload: Uint8Array) => void>();
+    const messageListeners = new Set<
+      (topic: string, payload: Uint8Array, retained: boolean) => void
+    >();
     const statusListeners = new Set<(status: HallLinkStatus) => void>();
     let status: HallLinkStatus = 'connecting';
     const member: Member = {
       subscriptions: new Set(),
       held: [],
-      deliver: (topic, payload) => {
-        for (const listener of [...messageListeners]) listener(topic, payload);
+      deliver: (topic, payload, retained) => {
+        for (const listener of [...messageListeners]) listener(topic, payload, retained);
       },
       setStatus: (next) => {
         status = next;
@@ -102,7 +104,7 @@ export class FakeBroker {
     if (retain) this.#retained.set(topic, bytes);
     for (const member of this.#members) {
       if ([...member.subscriptions].some((filter) => matches(filter, topic))) {
-        member.deliver(topic, bytes);
+        member.deliver(topic, bytes, false);
       }
     }
   }
@@ -124,7 +126,7 @@ export class FakeBroker {
 
   #sendRetained(member: Member, filter: string): void {
     for (const [topic, payload] of this.#retained) {
-      if (matches(filter, topic)) member.deliver(topic, payload);
+      if (matches(filter, topic)) member.deliver(topic, payload, true);
     }
   }
 }

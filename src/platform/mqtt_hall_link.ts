@@ -10,7 +10,9 @@ const reconnectMs = 1000;
  * loaded only when the hall is in use: the package is larger than the whole first board.
  */
 export function mqttHallLink(address: HallAddress, clientId: string): HallLink {
-  const messageListeners = new Set<(topic: string, payload: Uint8Array) => void>();
+  const messageListeners = new Set<
+    (topic: string, payload: Uint8Array, retained: boolean) => void
+  >();
   const statusListeners = new Set<(status: HallLinkStatus) => void>();
   let status: HallLinkStatus = 'connecting';
   const setStatus = (next: HallLinkStatus) => {
@@ -45,8 +47,8 @@ export function mqttHallLink(address: HallAddress, clientId: string): HallLink {
       client.end(true);
     }
   });
-  client.on('message', (topic, payload) => {
-    for (const listener of [...messageListeners]) listener(topic, payload);
+  client.on('message', (topic, payload, packet) => {
+    for (const listener of [...messageListeners]) listener(topic, payload, packet.retain);
   });
   return {
     get status() {

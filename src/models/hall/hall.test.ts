@@ -79,6 +79,26 @@ describe('a board and a display across the hall', () => {
     expect(display.matchClock.rawTime).toBe(models.game.game.stopwatch.rawTime);
   });
 
+  it('answers each display on its own topic, only so often, and never a retained ping', async () => {
+    const { clock, models } = await bootedBoard();
+    const broker = new FakeBroker();
+    const ping = (from: string) =>
+      encodeHallMessage({ type: 'ping', ...place, from, sentAt: displayEpoch + clock.now() });
+    // Left at the broker before the board came: no display is asking now.
+    broker.inject(topics.ping, ping('left-behind'), true);
+    publishToHall(models, broker.open(), place, () => boardEpoch + clock.now());
+    await Promise.resolve();
+    const pongs = () => broker.received.filter(([topic]) => topic.startsWith(`${topics.pong}/`));
+    expect(pongs()).toEqual([]);
+    for (let i = 0; i < 1_000; i++) broker.inject(topics.ping, ping(`forged-${i % 100}`));
+    expect(pongs().length).toBe(20);
+    clock.advance(1_000);
+    broker.inject(topics.ping, ping('tv-2'));
+    const [topic, payload] = pongs().at(-1) ?? [];
+    expect(topic).toBe(`${topics.pong}/tv-2`);
+    expect(JSON.parse(payload ?? '{}').to).toBe('tv-2');
+  });
+
   it('answers no message of the network with a change to the match', async () => {
     const { match, broker } = await hall();
     const before = JSON.stringify(match.record);

@@ -8,6 +8,7 @@ import {
   matTopics,
   parseHallMessage,
   payloadCaps,
+  pongTopic,
 } from './hall_message';
 import type { HallView } from './hall_view';
 import type { MatchedTimeBase } from './time_base';
@@ -70,7 +71,7 @@ export function hallDisplayChannel(
     }
   });
   link.subscribe(topics.state);
-  link.subscribe(topics.pong);
+  link.subscribe(pongTopic(place, display));
   return {
     post(message) {
       if (message.type === 'ping') {

@@ -24,7 +24,8 @@ export interface HallLink {
     onAcknowledged?: () => void,
   ): void;
   subscribe(topic: string): void;
-  onMessage(listener: (topic: string, payload: Uint8Array) => void): () => void;
+  /** `retained`: the broker kept the message from before this subscription. */
+  onMessage(listener: (topic: string, payload: Uint8Array, retained: boolean) => void): () => void;
   /** Hears each change of status: `connected` at every connection, the first and each again. */
   onStatus(listener: (status: HallLinkStatus) => void): () => void;
   close(): void;

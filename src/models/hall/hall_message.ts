@@ -36,7 +36,7 @@ export const matTopics = (place: MatPlace) => {
     state: `${root}/state`,
     /** A display's ping, never retained. */
     ping: `${root}/ping`,
-    /** The board's answer to a ping. */
+    /** Under it, the board's answer to each display's ping: `pong/<display>`. */
     pong: `${root}/pong`,
     /** Retained, from the desk: the mat's list of contests. */
     contests: `${root}/contests`,
@@ -76,6 +76,13 @@ export interface HallContests extends MatPlace {
   readonly type: 'contests';
   readonly contests: readonly ListedContest[];
 }
+
+/**
+ * Where the board answers one display's ping: a topic of that display's alone, so that an
+ * answer reaches only the display that asked, however many follow the mat.
+ */
+export const pongTopic = (place: MatPlace, display: string) =>
+  `${matTopics(place).pong}/${display}`;
 
 export type HallMessage = HallState | HallPing | HallPong | HallContests;
 
@@ -166,7 +173,7 @@ function kindOfTopic(topic: string, place: MatPlace): HallMessage['type'] | unde
   const topics = matTopics(place);
   if (topic === topics.state) return 'state';
   if (topic === topics.ping) return 'ping';
-  if (topic === topics.pong) return 'pong';
+  if (topic.startsWith(`${topics.pong}/`)) return 'pong';
   if (topic === topics.contests) return 'contests';
   return undefined;
 }
@@ -218,6 +225,7 @@ export function parseHallMessage(
     case 'pong': {
       const { to, sentAt, boardNow } = data;
       if (typeof to !== 'string' || !senderPattern.test(to)) return undefined;
+      if (topic !== pongTopic(place, to)) return undefined;
       if (!isInstant(sentAt) || !isInstant(boardNow)) return undefined;
       return { type: kind, hall, mat, to, sentAt, boardNow };
     }
