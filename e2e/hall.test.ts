@@ -8,13 +8,13 @@ import { encodeResult, resultTopic } from '../src/models/hall/hall_results';
 import { Board } from './board';
 import { TestHall, testHall } from './hall';
 import { useBrowser } from './harness';
+import { TestMosquitto } from './mosquitto';
 import { openAllSettings } from './settings_helpers';
 
 const browser = useBrowser();
-const hall = new TestHall();
-
-beforeAll(() => hall.start());
-afterAll(() => hall.stop());
+/** Every test runs on each broker: the hall's own, and Debian's as the README sets it up. */
+const brokers = [new TestHall(), new TestMosquitto()];
+let hall: TestHall | TestMosquitto = brokers[0] as TestHall;
 
 /** A page that loses its broker says so in the console; that is what these tests do to it. */
 const brokerGone = /WebSocket connection to .* failed/;
@@ -143,7 +143,12 @@ function endOfMatch(page: Page, ms: number): Promise<number> {
   );
 }
 
-describe('a hall of mats over the embedded broker', () => {
+describe.each(brokers)('a hall of mats over $name', (broker) => {
+  beforeAll(async () => {
+    hall = await broker.start();
+  });
+  afterAll(() => broker.stop());
+
   it('connects from the Hall section, keeps the password without ever showing it', async () => {
     const { page } = await browser.open({ expectedErrors: brokerGone });
     const settings = await openAllSettings(page);
@@ -312,26 +317,30 @@ describe('a hall of mats over the embedded broker', () => {
     await expect.poll(() => hallMark(page).count()).toBe(1);
   });
 
-  it("refuses a board that publishes under another's mat, and mat 1 stays as it was", async () => {
-    const one = await openHallBoard(1);
-    const display = await openDisplay(1);
-    await one.board.pointArea(1, 'ippon').tap();
-    await expect.poll(() => displayed(display, 1)).toEqual(['1', '0']);
-    // Mat 2's user, set on mat 1 by mistake or on purpose.
-    const forger = await openHallBoard(1, 'mat2');
-    await forger.board.pointArea(0, 'wazaAri').tap();
-    await expect
-      .poll(() =>
-        hall.refusals.some((line) => line.includes('mat2 publishing to kotavi/dojo/mat/1/')),
-      )
-      .toBe(true);
-    await display.waitForTimeout(500);
-    expect(await displayed(display, 0)).toEqual(['0', '0']);
-    expect(await displayed(display, 1)).toEqual(['1', '0']);
-    // The broker closes the forger's connection at each refused publish, and it connects again a
-    // second later: its mark shows only in the moment between a connection and that refusal.
-    await expect.poll(() => hallMark(forger.page).count()).toBe(0);
-  });
+  // Mosquitto drops such a publish without a word, and keeps the forger connected.
+  it.runIf(broker.embedded)(
+    "refuses a board that publishes under another's mat, and mat 1 stays as it was",
+    async () => {
+      const one = await openHallBoard(1);
+      const display = await openDisplay(1);
+      await one.board.pointArea(1, 'ippon').tap();
+      await expect.poll(() => displayed(display, 1)).toEqual(['1', '0']);
+      // Mat 2's user, set on mat 1 by mistake or on purpose.
+      const forger = await openHallBoard(1, 'mat2');
+      await forger.board.pointArea(0, 'wazaAri').tap();
+      await expect
+        .poll(() =>
+          hall.refusals.some((line) => line.includes('mat2 publishing to kotavi/dojo/mat/1/')),
+        )
+        .toBe(true);
+      await display.waitForTimeout(500);
+      expect(await displayed(display, 0)).toEqual(['0', '0']);
+      expect(await displayed(display, 1)).toEqual(['1', '0']);
+      // The broker closes the forger's connection at each refused publish, and it connects again a
+      // second later: its mark shows only in the moment between a connection and that refusal.
+      await expect.poll(() => hallMark(forger.page).count()).toBe(0);
+    },
+  );
 
   it('publishes the results the board holds, retained, as soon as it is connected', async () => {
     const held: ResultRow = {
