@@ -521,6 +521,61 @@ describe.each(brokers)('a hall of mats over $name', (broker) => {
     expect(await desk.getByLabel('Password').count()).toBe(1);
   });
 
+  it('keeps a mat current under 5,000 anonymous pings a second', async () => {
+    const { page, board } = await openHallBoard(1);
+    await expect.poll(() => hallMark(page).count()).toBe(1);
+    const display = await openDisplay(1);
+    await board.pointArea(0, 'wazaAri').tap();
+    await expect.poll(() => displayed(display, 0)).toEqual(['0', '1']);
+    // 50 clients signed in as no one, 100 pings a second each; closed, each comes back.
+    const flooders = Array.from({ length: 50 }, (_, at) => {
+      const client = mqtt.connect(hall.url, { protocolVersion: 4, reconnectPeriod: 100 });
+      const ping = JSON.stringify({
+        app: 'kotavi-hall',
+        version: 1,
+        type: 'ping',
+        hall: testHall.hall,
+        mat: 1,
+        from: `flood-${at}`,
+        sentAt: 0,
+      });
+      const timer = setInterval(() => {
+        if (client.connected) client.publish(`kotavi/${testHall.hall}/mat/1/ping`, ping);
+      }, 10);
+      return { client, timer };
+    });
+    // What reaches a display that listens to every display's answers.
+    const listener = await mqtt.connectAsync(hall.url, { protocolVersion: 4 });
+    let pongs = 0;
+    listener.on('message', () => pongs++);
+    await listener.subscribeAsync(`kotavi/${testHall.hall}/mat/1/pong/+`);
+    const listened = Date.now();
+    let seconds = 0;
+    try {
+      await page.waitForTimeout(2500);
+      await board.pointArea(1, 'wazaAri').tap();
+      await page.waitForTimeout(2500);
+    } finally {
+      for (const { client, timer } of flooders) {
+        clearInterval(timer);
+        client.end(true);
+      }
+      await listener.endAsync(true);
+      seconds = (Date.now() - listened) / 1000;
+    }
+    // Twenty answers a second at most, whoever asks, in each second the board counts.
+    expect(pongs).toBeLessThanOrEqual((Math.ceil(seconds) + 1) * 20);
+    await board.pointArea(0, 'ippon').tap();
+    await expect
+      .poll(async () => [await displayed(display, 0), await displayed(display, 1)], {
+        timeout: 1000,
+      })
+      .toEqual([
+        ['1', '1'],
+        ['0', '1'],
+      ]);
+  });
+
   it('tells a display with no readable state of its mat what it waits for', async () => {
     const board = await mqtt.connectAsync(hall.url, {
       protocolVersion: 4,
