@@ -317,30 +317,81 @@ describe.each(brokers)('a hall of mats over $name', (broker) => {
     await expect.poll(() => hallMark(page).count()).toBe(1);
   });
 
-  // Mosquitto drops such a publish without a word, and keeps the forger connected.
-  it.runIf(broker.embedded)(
-    "refuses a board that publishes under another's mat, and mat 1 stays as it was",
-    async () => {
-      const one = await openHallBoard(1);
-      const display = await openDisplay(1);
-      await one.board.pointArea(1, 'ippon').tap();
-      await expect.poll(() => displayed(display, 1)).toEqual(['1', '0']);
-      // Mat 2's user, set on mat 1 by mistake or on purpose.
-      const forger = await openHallBoard(1, 'mat2');
-      await forger.board.pointArea(0, 'wazaAri').tap();
+  it("refuses a board that publishes under another's mat, which says so, and mat 1 stays as it was", async () => {
+    const one = await openHallBoard(1);
+    const display = await openDisplay(1);
+    await one.board.pointArea(1, 'ippon').tap();
+    await expect.poll(() => displayed(display, 1)).toEqual(['1', '0']);
+    // Mat 2's user, set on mat 1 by mistake or on purpose.
+    const forger = await openHallBoard(1, 'mat2');
+    await forger.board.pointArea(0, 'wazaAri').tap();
+    // The embedded broker closes the forger at each refused publish; Mosquitto drops it unsaid.
+    if (broker.embedded) {
       await expect
         .poll(() =>
           hall.refusals.some((line) => line.includes('mat2 publishing to kotavi/dojo/mat/1/')),
         )
         .toBe(true);
-      await display.waitForTimeout(500);
-      expect(await displayed(display, 0)).toEqual(['0', '0']);
-      expect(await displayed(display, 1)).toEqual(['1', '0']);
-      // The broker closes the forger's connection at each refused publish, and it connects again a
-      // second later: its mark shows only in the moment between a connection and that refusal.
-      await expect.poll(() => hallMark(forger.page).count()).toBe(0);
-    },
-  );
+    }
+    // Either way its states never come back to it, and it tells its official.
+    await expect
+      .poll(() => forger.page.locator('.hall-warning').allTextContents(), { timeout: 10_000 })
+      .toEqual(['Refused: this user may not publish for mat 1']);
+    expect(await hallMark(forger.page).count()).toBe(0);
+    expect(await displayed(display, 0)).toEqual(['0', '0']);
+    expect(await displayed(display, 1)).toEqual(['1', '0']);
+    expect(await one.page.locator('.hall-warning').count()).toBe(0);
+  });
+
+  it('warns both boards publishing as one mat, and marks it at the desk and the display', async () => {
+    const first = await openHallBoard(2);
+    await expect.poll(() => hallMark(first.page).count()).toBe(1);
+    const desk = await openDesk();
+    const display = await openDisplay(2);
+    const second = await openHallBoard(2);
+    await expect.poll(() => hallMark(second.page).count()).toBe(1);
+    await first.board.pointArea(0, 'wazaAri').tap();
+    const warning = 'Another board is publishing as mat 2';
+    for (const page of [first.page, second.page]) {
+      await expect.poll(() => page.locator('.hall-warning').allTextContents()).toEqual([warning]);
+    }
+    await expect
+      .poll(() => desk.locator('.desk-mat[data-mat="2"] [data-mark="another"]').allTextContents())
+      .toEqual([warning]);
+    await expect
+      .poll(() => display.locator('.hall-strip [data-mark="another"]').allTextContents())
+      .toEqual([warning]);
+  });
+
+  it('shows a board closed without a goodbye offline at the desk and the display', async () => {
+    const { page } = await openHallBoard(2);
+    await expect.poll(() => hallMark(page).count()).toBe(1);
+    const desk = await openDesk();
+    const display = await openDisplay(2);
+    await expect.poll(() => desk.locator('.desk-mat[data-mat="2"]').count()).toBe(1);
+    await page.context().close();
+    const offline = /^Mat 2: board offline since \d\d:\d\d$/;
+    // Within the keepalive of 10 s and the broker's half again of it.
+    await expect
+      .poll(
+        async () =>
+          (
+            await desk.locator('.desk-mat[data-mat="2"] [data-mark="offline"]').allTextContents()
+          ).join(),
+        { timeout: 16_000 },
+      )
+      .toMatch(offline);
+    await expect
+      .poll(async () =>
+        (await display.locator('.hall-strip [data-mark="offline"]').allTextContents()).join(),
+      )
+      .toMatch(offline);
+    // A board on the mat again: the mark goes.
+    await openHallBoard(2);
+    await expect
+      .poll(() => desk.locator('.desk-mat[data-mat="2"] [data-mark="offline"]').count())
+      .toBe(0);
+  });
 
   it('publishes the results the board holds, retained, as soon as it is connected', async () => {
     const held: ResultRow = {

@@ -21,18 +21,29 @@ export function rightsOf(role, hall, mat) {
           `${root}/mat/${mat}/state`,
           `${root}/mat/${mat}/pong/+`,
           `${root}/mat/${mat}/results/+`,
+          `${root}/mat/${mat}/presence`,
         ],
-        subscribe: [`${root}/mat/${mat}/ping`, `${root}/mat/${mat}/contests`],
+        // Its own state too: a board reads its states back, to know that they arrive.
+        subscribe: [
+          `${root}/mat/${mat}/ping`,
+          `${root}/mat/${mat}/contests`,
+          `${root}/mat/${mat}/state`,
+        ],
       };
     case 'desk':
       return {
         publish: [`${root}/mat/+/contests`],
-        subscribe: [`${root}/mat/+/state`, `${root}/mat/+/results/+`, `${root}/mat/+/contests`],
+        subscribe: [
+          `${root}/mat/+/state`,
+          `${root}/mat/+/results/+`,
+          `${root}/mat/+/contests`,
+          `${root}/mat/+/presence`,
+        ],
       };
     case 'display':
       return {
         publish: [`${root}/mat/+/ping`],
-        subscribe: [`${root}/mat/+/state`, `${root}/mat/+/pong/+`],
+        subscribe: [`${root}/mat/+/state`, `${root}/mat/+/pong/+`, `${root}/mat/+/presence`],
       };
     default:
       return { publish: [], subscribe: [] };

@@ -55,6 +55,9 @@ const en = {
   deskOtherBroker: (broker: string, last: string) =>
     `Sign in to ${broker}? This device last used ${last}.`,
   deskUseBroker: 'Sign in to this broker',
+  hallNotAllowed: (mat: number) => `Refused: this user may not publish for mat ${mat}`,
+  hallAnotherBoard: (mat: number) => `Another board is publishing as mat ${mat}`,
+  boardOfflineSince: (mat: number, time: string) => `Mat ${mat}: board offline since ${time}`,
 };
 
 const ja: typeof en = {
@@ -107,6 +110,11 @@ const ja: typeof en = {
   deskOtherBroker: (broker: string, last: string) =>
     `${broker} にサインインしますか？この端末が前回使ったのは ${last} です。`,
   deskUseBroker: 'このブローカーにサインインする',
+  hallNotAllowed: (mat: number) =>
+    `拒否されました：このユーザーは第${mat}試合場として配信できません`,
+  hallAnotherBoard: (mat: number) => `別の端末が第${mat}試合場として配信しています`,
+  boardOfflineSince: (mat: number, time: string) =>
+    `第${mat}試合場：${time}から端末がオフラインです`,
 };
 
 export type HallTexts = typeof en;

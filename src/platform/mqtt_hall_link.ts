@@ -24,6 +24,7 @@ export function mqttHallLink(address: HallAddress, clientId: string): HallLink {
     protocolVersion: 4,
     clientId,
     ...(address.user ? { username: address.user, password: address.password } : {}),
+    ...(address.will ? { will: { ...address.will, qos: 1, retain: true } } : {}),
     reconnectPeriod: reconnectMs,
     connectTimeout: 5000,
     keepalive: 10,

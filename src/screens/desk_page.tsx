@@ -13,6 +13,7 @@ import type { DeskResults } from '../models/hall/hall_results';
 import type { HallView } from '../models/hall/hall_view';
 import { clockText, resultText } from '../models/match/match_result_text';
 import { useCsvFile } from '../ui/csv_file';
+import { timeOfDay } from './hall_strip';
 import './desk_page.css';
 import { HallStrip } from './hall_strip';
 
@@ -30,22 +31,39 @@ function useSecondTicks(running: boolean, now: () => number): number {
 function MatCard(props: { mat: DeskMat; now: number }) {
   const texts = useLocalizations();
   const hallTexts = useHallTexts();
-  const { board, offset, otherVersion } = props.mat;
+  const language = useLanguage();
+  const { board, offset, otherVersion, mat } = props.mat;
+  const marks = (
+    <>
+      {props.mat.offlineSince !== undefined && (
+        <p class="desk-mark" data-mark="offline">
+          {hallTexts.boardOfflineSince(mat, timeOfDay(props.mat.offlineSince, language))}
+        </p>
+      )}
+      {props.mat.anotherBoard && (
+        <p class="desk-mark" data-mark="another">
+          {hallTexts.hallAnotherBoard(mat)}
+        </p>
+      )}
+    </>
+  );
   if (!board || otherVersion) {
     return (
-      <article class="desk-mat" data-mat={props.mat.mat}>
-        <h2>{hallTexts.deskMat(props.mat.mat)}</h2>
+      <article class="desk-mat" data-mat={mat}>
+        <h2>{hallTexts.deskMat(mat)}</h2>
         <p class="desk-waiting">
-          {otherVersion ? hallTexts.otherVersion : hallTexts.waitingForMat(props.mat.mat)}
+          {otherVersion ? hallTexts.otherVersion : hallTexts.waitingForMat(mat)}
         </p>
+        {marks}
       </article>
     );
   }
   const remaining = clockReading(board.matchClock, board.goldenScore, props.now + offset);
   const result = board.result;
   return (
-    <article class="desk-mat" data-mat={props.mat.mat}>
-      <h2>{hallTexts.deskMat(props.mat.mat)}</h2>
+    <article class="desk-mat" data-mat={mat}>
+      <h2>{hallTexts.deskMat(mat)}</h2>
+      {marks}
       <p class="desk-clock">
         {board.goldenScore && `${texts.goldenScore} `}
         {clockText(remaining)}

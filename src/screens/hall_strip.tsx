@@ -1,8 +1,18 @@
 import { useNotifier } from '../di/providers';
 import { type HallTexts, useHallTexts } from '../localization/hall_texts';
+import type { Language } from '../localization/language';
+import { useLanguage } from '../localization/localizations';
 import type { HallLinkStatus } from '../models/hall/hall_link';
 import type { HallView } from '../models/hall/hall_view';
 import './hall_strip.css';
+
+/** hh:mm of an instant (epoch ms), in the language's way. */
+export const timeOfDay = (at: number, language: Language): string =>
+  new Intl.DateTimeFormat(language, {
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(at);
 
 export function linkStatusText(status: HallLinkStatus, texts: HallTexts): string {
   switch (status) {
@@ -24,17 +34,27 @@ export function linkStatusText(status: HallLinkStatus, texts: HallTexts): string
  */
 export function HallStrip(props: { view: HallView; mat?: number; heard?: boolean }) {
   const texts = useHallTexts();
-  const { host, hall, status } = useNotifier(props.view);
+  const language = useLanguage();
+  const { host, hall, status, offlineSince, anotherBoard } = useNotifier(props.view);
   const shown = status === 'connected' && props.heard === false ? 'down' : status;
+  const { mat } = props;
   return (
     <p class="hall-strip" data-link={shown}>
-      {props.mat !== undefined && (
-        <strong class="hall-strip-mat">{texts.deskMat(props.mat)}</strong>
-      )}
+      {mat !== undefined && <strong class="hall-strip-mat">{texts.deskMat(mat)}</strong>}
       <span class="hall-strip-where">{texts.hallWhere(hall, host)}</span>
       <span class="hall-strip-status" role="status">
         {linkStatusText(shown, texts)}
       </span>
+      {mat !== undefined && offlineSince !== undefined && (
+        <span class="hall-strip-mark" data-mark="offline">
+          {texts.boardOfflineSince(mat, timeOfDay(offlineSince, language))}
+        </span>
+      )}
+      {mat !== undefined && anotherBoard && (
+        <span class="hall-strip-mark" data-mark="another">
+          {texts.hallAnotherBoard(mat)}
+        </span>
+      )}
     </p>
   );
 }

@@ -9,10 +9,17 @@ import { captureSnapshot } from '../display/board_snapshot';
 import { DisplayFollower, silenceMs } from '../display/display_follower';
 import { DeskListKeeper } from './desk_list_keeper';
 import { importDeskLists } from './desk_lists';
-import { publishToHall, takeDeskList } from './hall_board';
+import {
+  anotherBoardMs,
+  type BoardWarning,
+  echoWaitMs,
+  publishToHall,
+  takeDeskList,
+} from './hall_board';
 import { hallDisplayChannel } from './hall_display';
+import type { HallLink } from './hall_link';
 import { encodeHallMessage, matTopics, parseHallMessage } from './hall_message';
-import { HallView } from './hall_view';
+import { BoardInstances, HallView } from './hall_view';
 import { MatchedTimeBase } from './time_base';
 
 const place = { hall: 'dojo', mat: 2 };
@@ -107,6 +114,110 @@ describe('a board and a display across the hall', () => {
       broker.inject(topic, new Uint8Array([0xff, 0xfe]));
     }
     expect(JSON.stringify(match.record)).toBe(before);
+  });
+});
+
+describe('a board that reads its own mat back', () => {
+  async function watchedBoard(link: (broker: FakeBroker) => HallLink = (broker) => broker.open()) {
+    const { clock, models, match } = await bootedBoard();
+    const broker = new FakeBroker();
+    const warnings: (BoardWarning | undefined)[] = [];
+    const watchClock: MonotonicClock = {
+      now: () => boardEpoch + clock.now(),
+      schedule: (callback, ms) => clock.schedule(callback, ms),
+    };
+    const other = encodeHallMessage({
+      type: 'state',
+      ...place,
+      sentAt: boardEpoch,
+      board: captureSnapshot(models, boardEpoch),
+      instance: 'other-board',
+    });
+    // Left at the broker by a board before this one: it says nothing of now.
+    broker.inject(topics.state, other, true);
+    publishToHall(models, link(broker), place, watchClock.now, {
+      instance: 'this-board',
+      clock: watchClock,
+      onWarning: (warning) => warnings.push(warning),
+    });
+    await Promise.resolve();
+    return { clock, match, broker, warnings, other };
+  }
+
+  it('hears its states come back, and another board publishing as its mat, for a while', async () => {
+    const { clock, match, broker, warnings, other } = await watchedBoard();
+    match.run({ type: 'addPoint', contestant: 0, kind: 1 });
+    clock.advance(echoWaitMs * 2);
+    expect(warnings).toEqual([]);
+    broker.inject(topics.state, other);
+    expect(warnings).toEqual(['anotherBoard']);
+    clock.advance(anotherBoardMs);
+    expect(warnings).toEqual(['anotherBoard', undefined]);
+  });
+
+  it('says it may not publish for its mat when its states do not come back', async () => {
+    let dropping = true;
+    const { clock, match, warnings } = await watchedBoard((broker) => {
+      const link = broker.open();
+      return {
+        ...link,
+        get status() {
+          return link.status;
+        },
+        publish: (topic, ...rest) => {
+          if (!(dropping && topic === topics.state)) link.publish(topic, ...rest);
+        },
+      };
+    });
+    clock.advance(echoWaitMs);
+    expect(warnings).toEqual(['notAllowed']);
+    // Its rights mended at the broker: the next state comes back, and the warning goes.
+    dropping = false;
+    match.run({ type: 'addPoint', contestant: 0, kind: 1 });
+    await Promise.resolve();
+    expect(warnings).toEqual(['notAllowed', undefined]);
+  });
+
+  it.each<[string, [string, number][], boolean]>([
+    [
+      'one board',
+      [
+        ['a', 0],
+        ['a', 1000],
+      ],
+      false,
+    ],
+    [
+      'a board opened again',
+      [
+        ['a', 0],
+        ['b', 1000],
+        ['b', 2000],
+      ],
+      false,
+    ],
+    [
+      'two boards in turn',
+      [
+        ['a', 0],
+        ['b', 1000],
+        ['a', 2000],
+      ],
+      true,
+    ],
+    [
+      'two boards a long while apart',
+      [
+        ['a', 0],
+        ['b', 1000],
+        ['a', 62_000],
+      ],
+      false,
+    ],
+  ])('marks the mat at a desk or display: %s', (_case, states, marked) => {
+    const instances = new BoardInstances();
+    for (const [instance, at] of states) instances.seen(instance, at);
+    expect(instances.contested(states.at(-1)?.[1] ?? 0)).toBe(marked);
   });
 });
 

@@ -10,7 +10,7 @@ import {
   payloadCaps,
   pongTopic,
 } from './hall_message';
-import type { HallView } from './hall_view';
+import { BoardInstances, type HallView } from './hall_view';
 import type { MatchedTimeBase } from './time_base';
 
 /** Runs a callback before the next drawing (an animation frame on a page). */
@@ -40,6 +40,7 @@ export function hallDisplayChannel(
   const listeners = new Set<(data: unknown) => void>();
   let lastState: ReturnType<typeof stateMessage> | undefined;
   let unread: Uint8Array | undefined;
+  const instances = new BoardInstances();
   const tell = (data: unknown) => {
     for (const listener of [...listeners]) listener(data);
   };
@@ -53,6 +54,8 @@ export function hallDisplayChannel(
       return;
     }
     view.setOtherVersion(false);
+    instances.seen(message.instance, local.now());
+    view.setAnotherBoard(instances.contested(local.now()));
     timeBase.stateArrived(message.sentAt);
     lastState = stateMessage(message.board);
     tell(lastState);
@@ -65,13 +68,16 @@ export function hallDisplayChannel(
       return;
     }
     const message = parseHallMessage(topic, payload, place);
-    if (message?.type === 'pong' && message.to === display) {
+    if (message?.type === 'presence') {
+      view.setOfflineSince(message.online ? undefined : local.now());
+    } else if (message?.type === 'pong' && message.to === display) {
       timeBase.pingAnswered(message.sentAt, message.boardNow);
       tell(signal('heartbeat'));
     }
   });
   link.subscribe(topics.state);
   link.subscribe(pongTopic(place, display));
+  link.subscribe(topics.presence);
   return {
     post(message) {
       if (message.type === 'ping') {

@@ -37,6 +37,8 @@ export interface HallAddress {
   broker: string;
   user: string;
   password: string;
+  /** Published by the broker, retained, when the connection ends without a word. */
+  will?: { topic: string; payload: string };
 }
 
 /** A broker address a page may connect to: WebSocket, and secure where the page is. */

@@ -40,6 +40,11 @@ export const matTopics = (place: MatPlace) => {
     pong: `${root}/pong`,
     /** Retained, from the desk: the mat's list of contests. */
     contests: `${root}/contests`,
+    /**
+     * Retained: whether the mat's board is there. A board says so at each connection; the
+     * broker says it is gone (the board's last will) when its connection ends without a word.
+     */
+    presence: `${root}/presence`,
   };
 };
 
@@ -51,6 +56,15 @@ export interface HallState extends MatPlace {
   readonly type: 'state';
   readonly sentAt: number;
   readonly board: BoardSnapshot;
+  /** The page that sent it: two of them on one mat are two boards publishing as one. */
+  readonly instance?: string;
+}
+
+/** Whether the mat's board (the page `instance`) is connected. */
+export interface HallPresence extends MatPlace {
+  readonly type: 'presence';
+  readonly online: boolean;
+  readonly instance: string;
 }
 
 /** A display asks for the board's time: `sentAt` is on the display's own time base. */
@@ -84,7 +98,7 @@ export interface HallContests extends MatPlace {
 export const pongTopic = (place: MatPlace, display: string) =>
   `${matTopics(place).pong}/${display}`;
 
-export type HallMessage = HallState | HallPing | HallPong | HallContests;
+export type HallMessage = HallState | HallPing | HallPong | HallContests | HallPresence;
 
 /**
  * The largest payload of each kind, in bytes: a snapshot with two long names fits in 4 KB; a
@@ -95,6 +109,7 @@ export const payloadCaps: Readonly<Record<HallMessage['type'], number>> = {
   ping: 512,
   pong: 512,
   contests: 262_144,
+  presence: 512,
 };
 
 export function encodeHallMessage(message: HallMessage): string {
@@ -175,6 +190,7 @@ function kindOfTopic(topic: string, place: MatPlace): HallMessage['type'] | unde
   if (topic === topics.ping) return 'ping';
   if (topic.startsWith(`${topics.pong}/`)) return 'pong';
   if (topic === topics.contests) return 'contests';
+  if (topic === topics.presence) return 'presence';
   return undefined;
 }
 
@@ -211,9 +227,19 @@ export function parseHallMessage(
   switch (kind) {
     case 'state': {
       const board = readSnapshot(data.board);
-      if (!board || !isInstant(data.sentAt) || !clocksNearSend(board, data.sentAt))
+      if (!board || !isInstant(data.sentAt) || !clocksNearSend(board, data.sentAt)) {
         return undefined;
-      return { type: kind, hall, mat, sentAt: data.sentAt, board };
+      }
+      const { instance } = data;
+      if (instance === undefined) return { type: kind, hall, mat, sentAt: data.sentAt, board };
+      if (typeof instance !== 'string' || !senderPattern.test(instance)) return undefined;
+      return { type: kind, hall, mat, sentAt: data.sentAt, board, instance };
+    }
+    case 'presence': {
+      const { online, instance } = data;
+      if (typeof online !== 'boolean') return undefined;
+      if (typeof instance !== 'string' || !senderPattern.test(instance)) return undefined;
+      return { type: kind, hall, mat, online, instance };
     }
     case 'ping': {
       const { from, sentAt } = data;

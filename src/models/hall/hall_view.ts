@@ -22,6 +22,10 @@ export class HallView extends ChangeNotifier {
   status: HallLinkStatus = 'connecting';
   /** The last state heard was of another version: what it says cannot be read here. */
   otherVersion = false;
+  /** Two boards publish as the followed mat. */
+  anotherBoard = false;
+  /** When the followed mat's board went away without a word (shared time base, ms). */
+  offlineSince: number | undefined;
 
   constructor(broker: string, hall: string) {
     super();
@@ -41,6 +45,18 @@ export class HallView extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  setAnotherBoard(value: boolean): void {
+    if (value === this.anotherBoard) return;
+    this.anotherBoard = value;
+    this.notifyListeners();
+  }
+
+  setOfflineSince(since: number | undefined): void {
+    if (since === this.offlineSince) return;
+    this.offlineSince = since;
+    this.notifyListeners();
+  }
+
   #setStatus(status: HallLinkStatus): void {
     if (status === this.status) return;
     this.status = status;
@@ -52,4 +68,32 @@ export class HallView extends ChangeNotifier {
 export interface DisplayedHall {
   readonly place: MatPlace;
   readonly view: HallView;
+}
+
+/** How long two boards' states on one mat keep it marked. */
+export const anotherBoardMarkMs = 60_000;
+
+/**
+ * Tells two boards publishing as one mat from one board opened again: the states of two boards
+ * alternate between their pages, where a board reloaded goes from one page to the next once.
+ */
+export class BoardInstances {
+  #last: string | undefined;
+  #before: string | undefined;
+  #changedAt = Number.NEGATIVE_INFINITY;
+  #markedUntil = Number.NEGATIVE_INFINITY;
+
+  seen(instance: string | undefined, now: number): void {
+    if (instance === undefined || instance === this.#last) return;
+    if (instance === this.#before && now - this.#changedAt < anotherBoardMarkMs) {
+      this.#markedUntil = now + anotherBoardMarkMs;
+    }
+    this.#before = this.#last;
+    this.#last = instance;
+    this.#changedAt = now;
+  }
+
+  contested(now: number): boolean {
+    return now < this.#markedUntil;
+  }
 }

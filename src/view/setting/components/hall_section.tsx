@@ -8,7 +8,12 @@ import { type HallStatus, hallSettingOf } from '../../../models/hall/hall_settin
 import { SectionHeader } from './section_header';
 import { SettingSwitch } from './setting_switch';
 
-const statusText = (texts: HallTexts, status: HallStatus, complete: boolean): string => {
+const statusText = (
+  texts: HallTexts,
+  status: HallStatus,
+  complete: boolean,
+  mat: number,
+): string => {
   if (status === 'off') return complete ? texts.hallOff : texts.hallIncomplete;
   return {
     connected: texts.hallConnected,
@@ -16,6 +21,8 @@ const statusText = (texts: HallTexts, status: HallStatus, complete: boolean): st
     down: texts.hallDown,
     refused: texts.hallRefused,
     badAddress: texts.hallBadAddress,
+    notAllowed: texts.hallNotAllowed(mat),
+    anotherBoard: texts.hallAnotherBoard(mat),
   }[status];
 };
 
@@ -96,7 +103,7 @@ export function HallSection() {
         <span class="row-text">
           <span class="row-title">{texts.hallOn}</span>
           <span class="row-subtitle" data-hall-status={hall.status}>
-            {statusText(texts, hall.status, hall.isComplete)}
+            {statusText(texts, hall.status, hall.isComplete, hallMat)}
           </span>
         </span>
         <SettingSwitch
