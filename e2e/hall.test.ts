@@ -549,6 +549,51 @@ describe.each(brokers)('a hall of mats over $name', (broker) => {
     }
   });
 
+  it('keeps apart the results of contests that are on none of its lists', async () => {
+    const desk = await openDesk();
+    const board = await mqtt.connectAsync(hall.url, {
+      protocolVersion: 4,
+      username: 'mat1',
+      password: testHall.users.mat1.password,
+    });
+    const place = { hall: testHall.hall, mat: 1 };
+    const result = (contestId: string): ResultRow => ({
+      contestId,
+      endedAt: Date.UTC(2026, 11, 20, 10),
+      utcOffset: 0,
+      card: { ...sampleCard, mat: '1', order: '9' },
+      winner: 'white',
+      how: 'ippon',
+      goldenScoreTime: undefined,
+      counts: [
+        { ippon: 1, wazaAri: 0, yuko: 0, penalty: 0 },
+        { ippon: 0, wazaAri: 0, yuko: 0, penalty: 0 },
+      ],
+    });
+    try {
+      const report = await importAtDesk(desk, 'mat,white_name,blue_name\n1,Evans,Fujii');
+      await expect.poll(() => report.textContent()).toContain('Mat 1: 1 contest published.');
+      await board.publishAsync(
+        resultTopic(place, 'forged-1'),
+        encodeResult(place, result('forged-1')),
+        {
+          qos: 1,
+          retain: false,
+        },
+      );
+      const apart = desk.locator('.desk-apart tbody tr');
+      await expect
+        .poll(() => apart.evaluateAll((rows) => rows.map((r) => r.dataset.contest)))
+        .toEqual(['forged-1']);
+      expect(
+        await desk.locator('.desk-results > table tbody tr[data-contest="forged-1"]').count(),
+      ).toBe(0);
+    } finally {
+      await board.endAsync();
+      await clearLists();
+    }
+  });
+
   it('asks before signing in to a broker this device has not used last', async () => {
     const { page: desk } = await browser.open({
       url: deskAddress(hall.url),

@@ -58,6 +58,10 @@ const en = {
   hallNotAllowed: (mat: number) => `Refused: this user may not publish for mat ${mat}`,
   hallAnotherBoard: (mat: number) => `Another board is publishing as mat ${mat}`,
   boardOfflineSince: (mat: number, time: string) => `Mat ${mat}: board offline since ${time}`,
+  deskNotOnList: 'Not on the list',
+  deskNotOnListHint:
+    'Results for contests that no list of this desk holds: not in the table or its CSV.',
+  deskTurnedAway: (count: number) => `${count} more not kept`,
 };
 
 const ja: typeof en = {
@@ -115,6 +119,9 @@ const ja: typeof en = {
   hallAnotherBoard: (mat: number) => `別の端末が第${mat}試合場として配信しています`,
   boardOfflineSince: (mat: number, time: string) =>
     `第${mat}試合場：${time}から端末がオフラインです`,
+  deskNotOnList: '一覧にない試合',
+  deskNotOnListHint: 'この本部の一覧にない試合の結果です。表とCSVには入りません。',
+  deskTurnedAway: (count: number) => `ほかに${count}件は保存していません`,
 };
 
 export type HallTexts = typeof en;

@@ -26,6 +26,9 @@ const openStore = localPreferences(() => window.localStorage);
 /** The broker this device's desk last connected to: another one is signed in to only if asked. */
 const lastBrokerKey = 'deskBroker';
 
+/** The kept results are written this often at most. */
+const writeEveryMs = 1000;
+
 const nextFrame = (callback: () => void) => {
   requestAnimationFrame(() => callback());
 };
@@ -35,8 +38,16 @@ const nextFrame = (callback: () => void) => {
  * reload (whatever the broker still holds arrives again and is counted once), and followed from
  * the broker. Each broker and hall keeps its own: a table of one never mixes into another's.
  */
-function keptResults(broker: string, hall: string, link: HallLink): DeskResults<ResultRow> {
-  const results = new DeskResults(hall, readResultRow);
+function keptResults(
+  broker: string,
+  hall: string,
+  link: HallLink,
+  lists: DeskListKeeper,
+): DeskResults<ResultRow> {
+  const results = new DeskResults(hall, readResultRow, (mat, contest) =>
+    lists.isListed(mat, contest),
+  );
+  lists.addListener(() => results.recheck());
   const key = `deskResults.${broker}.${hall}`;
   void storeOrNothing(openStore).then((store) => {
     try {
@@ -44,9 +55,20 @@ function keptResults(broker: string, hall: string, link: HallLink): DeskResults<
     } catch {
       // Unreadable: the desk starts from what the broker holds.
     }
-    results.addListener(() => {
+    // The whole table is one text: written at most once a second, however fast rows come, and
+    // at once when the page goes.
+    let pending: ReturnType<typeof setTimeout> | undefined;
+    const write = () => {
+      clearTimeout(pending);
+      pending = undefined;
       const saved = results.saved();
       void queueWrite(openStore, key, (kept) => kept.setString(key, saved));
+    };
+    results.addListener(() => {
+      pending ??= setTimeout(write, writeEveryMs);
+    });
+    addEventListener('pagehide', () => {
+      if (pending !== undefined) write();
     });
     results.follow(link);
   });
@@ -182,7 +204,7 @@ function Desk(props: { hall: string; broker: string; lastBroker: string | undefi
           const mats = new DeskMats(hall, webSharedClock, nextFrame);
           mats.follow(link);
           setRefused(false);
-          setDesk({ link, view, mats, results: keptResults(broker, hall, link), lists });
+          setDesk({ link, view, mats, results: keptResults(broker, hall, link, lists), lists });
         });
       }}
     />

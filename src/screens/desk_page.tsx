@@ -85,53 +85,69 @@ function MatCard(props: { mat: DeskMat; now: number }) {
   );
 }
 
-/** Every result that reached the desk, across mats, in the order they arrived. */
-function ResultsTable(props: { results: DeskResults<ResultRow>; onDownload: () => void }) {
+/** Results as rows of a table, one per contest. */
+function ResultRows(props: { rows: { mat: number; row: ResultRow }[] }) {
   const texts = useHallTexts();
   const boardTexts = useLocalizations();
-  const rows = useNotifier(props.results).rows;
+  return (
+    <table>
+      <thead>
+        <tr>
+          <th>{texts.deskColumnMat}</th>
+          <th>{texts.deskColumnContest}</th>
+          <th>{texts.deskColumnWhite}</th>
+          <th>{texts.deskColumnBlue}</th>
+          <th>{texts.deskColumnResult}</th>
+        </tr>
+      </thead>
+      <tbody>
+        {props.rows.map(({ mat, row }) => (
+          <tr key={`${mat}/${row.contestId}`} data-contest={row.contestId}>
+            <td>{mat}</td>
+            <td>
+              {[row.card.order, row.card.category, row.card.phase].filter(Boolean).join(' · ')}
+            </td>
+            <td class={row.winner === 'white' ? 'winner' : undefined}>
+              {competitorText(row.card.white)}
+            </td>
+            <td class={row.winner === 'blue' ? 'winner' : undefined}>
+              {competitorText(row.card.blue)}
+            </td>
+            <td>
+              {row.how
+                ? resultText(row.how, row.goldenScoreTime, boardTexts).how
+                : texts.deskUndecided}
+            </td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+/**
+ * Every result that reached the desk, across mats, in the order they arrived; those for
+ * contests on none of the desk's lists apart, below.
+ */
+function ResultsTable(props: { results: DeskResults<ResultRow>; onDownload: () => void }) {
+  const texts = useHallTexts();
+  const results = useNotifier(props.results);
+  const { rows, apart, turnedAway } = results;
   return (
     <section class="desk-results">
       <h2>{texts.deskResults}</h2>
-      {rows.length === 0 ? (
-        <p>{texts.deskNoResults}</p>
-      ) : (
-        <table>
-          <thead>
-            <tr>
-              <th>{texts.deskColumnMat}</th>
-              <th>{texts.deskColumnContest}</th>
-              <th>{texts.deskColumnWhite}</th>
-              <th>{texts.deskColumnBlue}</th>
-              <th>{texts.deskColumnResult}</th>
-            </tr>
-          </thead>
-          <tbody>
-            {rows.map(({ mat, row }) => (
-              <tr key={`${mat}/${row.contestId}`} data-contest={row.contestId}>
-                <td>{mat}</td>
-                <td>
-                  {[row.card.order, row.card.category, row.card.phase].filter(Boolean).join(' · ')}
-                </td>
-                <td class={row.winner === 'white' ? 'winner' : undefined}>
-                  {competitorText(row.card.white)}
-                </td>
-                <td class={row.winner === 'blue' ? 'winner' : undefined}>
-                  {competitorText(row.card.blue)}
-                </td>
-                <td>
-                  {row.how
-                    ? resultText(row.how, row.goldenScoreTime, boardTexts).how
-                    : texts.deskUndecided}
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      )}
+      {rows.length === 0 ? <p>{texts.deskNoResults}</p> : <ResultRows rows={rows} />}
       <button type="button" onClick={props.onDownload} disabled={rows.length === 0}>
         {texts.deskDownloadCsv}
       </button>
+      {apart.length > 0 && (
+        <div class="desk-apart">
+          <h3>{texts.deskNotOnList}</h3>
+          <p>{texts.deskNotOnListHint}</p>
+          <ResultRows rows={apart} />
+          {turnedAway > 0 && <p>{texts.deskTurnedAway(turnedAway)}</p>}
+        </div>
+      )}
     </section>
   );
 }

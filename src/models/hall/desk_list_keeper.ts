@@ -14,6 +14,8 @@ export type ListDelivery = 'published' | 'publishing' | 'notConnected';
  */
 export class DeskListKeeper extends ChangeNotifier {
   readonly #lists = new Map<string, { payload: string; delivery: ListDelivery }>();
+  /** Every contest of every list held, by mat. */
+  readonly #known = new Map<number, Set<string>>();
   readonly #link: HallLink;
   readonly hall: string;
 
@@ -31,14 +33,37 @@ export class DeskListKeeper extends ChangeNotifier {
 
   /** Takes a mat's list to publish, in place of its earlier one. */
   publish(topic: string, payload: string, _options?: PublishOptions): void {
-    if (this.#matOf(topic) === undefined) return;
+    const mat = this.#matOf(topic);
+    if (mat === undefined) return;
+    const message = parseHallMessage(topic, new TextEncoder().encode(payload), {
+      hall: this.hall,
+      mat,
+    });
+    const contests = new Set(
+      message?.type === 'contests' ? message.contests.map(({ id }) => id) : [],
+    );
     this.#lists.set(topic, { payload, delivery: 'notConnected' });
+    this.#know(mat, contests);
     if (this.#link.status === 'connected') this.#send(topic);
     this.notifyListeners();
   }
 
   deliveryOf(topic: string): ListDelivery | undefined {
     return this.#lists.get(topic)?.delivery;
+  }
+
+  /**
+   * Whether the contest is on a list of the mat that this desk has held (the current one or one
+   * it replaced: a contest played from it still ends); undefined where it has held none.
+   */
+  isListed(mat: number, contestId: string): boolean | undefined {
+    return this.#known.get(mat)?.has(contestId);
+  }
+
+  #know(mat: number, contests: Iterable<string>): void {
+    const known = this.#known.get(mat) ?? new Set<string>();
+    for (const id of contests) known.add(id);
+    this.#known.set(mat, known);
   }
 
   #send(topic: string): void {
@@ -79,7 +104,12 @@ export class DeskListKeeper extends ChangeNotifier {
   #heard(topic: string, payload: Uint8Array): void {
     const mat = this.#matOf(topic);
     if (mat === undefined || this.#lists.has(topic)) return;
-    if (parseHallMessage(topic, payload, { hall: this.hall, mat })?.type !== 'contests') return;
-    this.#lists.set(topic, { payload: new TextDecoder().decode(payload), delivery: 'published' });
+    const message = parseHallMessage(topic, payload, { hall: this.hall, mat });
+    if (message?.type !== 'contests') return;
+    const contests = new Set(message.contests.map(({ id }) => id));
+    const text = new TextDecoder().decode(payload);
+    this.#lists.set(topic, { payload: text, delivery: 'published' });
+    this.#know(mat, contests);
+    this.notifyListeners();
   }
 }

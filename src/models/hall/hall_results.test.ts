@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeBroker } from '../../platform/fake_hall_link';
 import { ChangeNotifier } from '../change_notifier';
-import { DeskResults, encodeResult, publishResults, resultTopic } from './hall_results';
+import { apartCap, DeskResults, encodeResult, publishResults, resultTopic } from './hall_results';
 
 /** A row of the fixture: the contest and who won it. */
 interface Row {
@@ -119,5 +119,31 @@ describe('the results between the boards and the desk', () => {
     const desk = new DeskResults('dojo', readRow);
     desk.receive(topic, bytes(payload));
     expect(desk.rows).toEqual([]);
+  });
+
+  it('keeps the results of its lists, and shows others apart, only so many', () => {
+    // Mat 3's list holds c1 and c2; the desk holds no list of mat 4.
+    const lists = new Map<number, Set<string>>([[3, new Set(['c1', 'c2'])]]);
+    const desk = new DeskResults('dojo', readRow, (mat, contest) => lists.get(mat)?.has(contest));
+    const hear = (mat: number, contestId: string) => {
+      const at = { hall: 'dojo', mat };
+      desk.receive(
+        resultTopic(at, contestId),
+        bytes(encodeResult(at, { contestId, winner: 'blue' } as Row)),
+      );
+    };
+    hear(3, 'c1');
+    hear(4, 'own-1');
+    for (let forged = 0; forged < apartCap + 50; forged++) hear(3, `forged-${forged}`);
+    expect(ids(desk)).toEqual(['3:c1', '4:own-1']);
+    expect(desk.apart).toHaveLength(apartCap);
+    expect(desk.turnedAway).toBe(50);
+    // What is kept over a reload is the table alone.
+    expect(JSON.parse(desk.saved())).toHaveLength(2);
+    // A list that comes later takes in the rows of its contests.
+    lists.set(3, new Set(['c1', 'c2', 'forged-7']));
+    desk.recheck();
+    expect(ids(desk)).toEqual(['3:c1', '4:own-1', '3:forged-7']);
+    expect(desk.apart).toHaveLength(apartCap - 1);
   });
 });
