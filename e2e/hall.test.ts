@@ -83,6 +83,8 @@ async function signInDesk(page: Page, password: string = testHall.users.desk.pas
 async function openDesk(): Promise<Page> {
   const { page } = await browser.open({ url: deskAddress(hall.url), expectedErrors: brokerGone });
   await signInDesk(page);
+  // Signed in: the desk's page, with its lists' button, stands in place of the form.
+  await page.locator('.hall-strip-status').waitFor();
   return page;
 }
 
@@ -608,13 +610,13 @@ describe.each(brokers)('a hall of mats over $name', (broker) => {
       .toBe(`Sign in to ${rogue}/? This device last used ${hall.url}/.`);
     expect(await desk.getByLabel('Password').count()).toBe(0);
     await desk.getByRole('button', { name: 'Sign in to this broker' }).click();
-    expect(await desk.getByLabel('Password').count()).toBe(1);
+    await expect.poll(() => desk.getByLabel('Password').count()).toBe(1);
     expect(await desk.locator('.desk-where').textContent()).toBe(
       `Hall ${testHall.hall} on 192.0.2.1:9001`,
     );
     // The broker used last is signed in to without a question.
     await desk.goto(deskAddress(hall.url));
-    expect(await desk.getByLabel('Password').count()).toBe(1);
+    await expect.poll(() => desk.getByLabel('Password').count()).toBe(1);
   });
 
   it('keeps a mat current under 5,000 anonymous pings a second', async () => {

@@ -12,9 +12,9 @@ import { PlayerNameFace } from '../widgets/player_name_face';
 import { PointFace } from '../widgets/point_face';
 import { ResultFace } from '../widgets/result_face';
 import { TimerFace } from '../widgets/timer_face';
+import type { HallFaces } from './hall_strip';
 import './home_page.css';
 import './audience_display.css';
-import { HallStrip, HallWaiting } from './hall_strip';
 import { useScreenWidth } from './screen_width';
 
 /**
@@ -26,7 +26,8 @@ import { useScreenWidth } from './screen_width';
 export function AudienceDisplay(props: {
   follower: DisplayFollower;
   swapped: boolean;
-  hall?: DisplayedHall | undefined;
+  /** A mat across the hall, and its faces: fetched with the hall's code, never with a display's. */
+  hall?: (DisplayedHall & HallFaces) | undefined;
   onTouch: () => void;
 }) {
   const follower = useNotifier(props.follower);
@@ -35,7 +36,7 @@ export function AudienceDisplay(props: {
   const { snapshot, connected } = follower;
   const { hall } = props;
   const mark = hall ? (
-    <HallStrip view={hall.view} mat={hall.place.mat} heard={connected} />
+    <hall.HallStrip view={hall.view} mat={hall.place.mat} heard={connected} />
   ) : (
     !connected && (
       <p class="not-connected" role="status">
@@ -46,7 +47,7 @@ export function AudienceDisplay(props: {
   if (!snapshot) {
     return (
       <main class="board audience" onPointerUp={props.onTouch}>
-        {hall && <HallWaiting view={hall.view} mat={hall.place.mat} />}
+        {hall && <hall.HallWaiting view={hall.view} mat={hall.place.mat} />}
         {mark}
       </main>
     );

@@ -13,6 +13,7 @@ import { webFullscreen } from '../platform/fullscreen';
 import { laterWakeLock } from '../platform/later_wake_lock';
 import { digitFaceReady } from '../ui/digit_face';
 import { AudienceDisplay } from './audience_display';
+import type { HallFaces } from './hall_strip';
 
 /**
  * The audience display's page: it follows the board over the channel, keeps its own screen
@@ -23,7 +24,11 @@ export async function startAudienceDisplay(
   language: Language,
   swapped: boolean,
   /** A board across the hall and its time base; else this device's board is followed. */
-  followed?: { channel: DisplayChannel; clock: MonotonicClock; hall?: DisplayedHall },
+  followed?: {
+    channel: DisplayChannel;
+    clock: MonotonicClock;
+    hall?: (DisplayedHall & HallFaces) | undefined;
+  },
 ) {
   const { channel, clock } = followed ?? {
     channel: displayEnd(webDisplayChannel(), newInstance(), () => webSharedClock.now()),

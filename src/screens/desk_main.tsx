@@ -11,32 +11,34 @@ import { resultsCsv } from '../models/contest/results_text';
 import { DeskListKeeper } from '../models/hall/desk_list_keeper';
 import { importDeskLists } from '../models/hall/desk_lists';
 import { DeskMats } from '../models/hall/desk_mats';
+import { keepDeskResults } from '../models/hall/desk_results_kept';
 import { brokerUrl, type HallLink, hallClientId } from '../models/hall/hall_link';
 import { isHallName } from '../models/hall/hall_message';
 import { DeskResults } from '../models/hall/hall_results';
 import { brokerHost, HallView } from '../models/hall/hall_view';
 import { queueWrite, storeOrNothing } from '../models/preferences';
-import { webSharedClock } from '../platform/clock';
+import { webClock, webSharedClock } from '../platform/clock';
 import { webFileExport } from '../platform/file_export';
+import { indexedRows } from '../platform/indexed_rows';
 import { localPreferences } from '../platform/local_preferences';
 import { DeskPage } from './desk_page';
+import type { HallFaces } from './hall_strip';
 
 const openStore = localPreferences(() => window.localStorage);
 
 /** The broker this device's desk last connected to: another one is signed in to only if asked. */
 const lastBrokerKey = 'deskBroker';
 
-/** The kept results are written this often at most. */
-const writeEveryMs = 1000;
-
 const nextFrame = (callback: () => void) => {
   requestAnimationFrame(() => callback());
 };
 
+const keptRows = indexedRows();
+
 /**
- * The results the desk has received from one broker's hall, kept in this device's store over a
- * reload (whatever the broker still holds arrives again and is counted once), and followed from
- * the broker. Each broker and hall keeps its own: a table of one never mixes into another's.
+ * The results the desk has received from one broker's hall, kept on this device over a reload
+ * (whatever the broker still holds arrives again and is counted once), and followed from the
+ * broker. Each broker and hall keeps its own: a table of one never mixes into another's.
  */
 function keptResults(
   broker: string,
@@ -48,30 +50,10 @@ function keptResults(
     lists.isListed(mat, contest),
   );
   lists.addListener(() => results.recheck());
-  const key = `deskResults.${broker}.${hall}`;
-  void storeOrNothing(openStore).then((store) => {
-    try {
-      results.restore(store?.getString(key));
-    } catch {
-      // Unreadable: the desk starts from what the broker holds.
-    }
-    // The whole table is one text: written at most once a second, however fast rows come, and
-    // at once when the page goes.
-    let pending: ReturnType<typeof setTimeout> | undefined;
-    const write = () => {
-      clearTimeout(pending);
-      pending = undefined;
-      const saved = results.saved();
-      void queueWrite(openStore, key, (kept) => kept.setString(key, saved));
-    };
-    results.addListener(() => {
-      pending ??= setTimeout(write, writeEveryMs);
-    });
-    addEventListener('pagehide', () => {
-      if (pending !== undefined) write();
-    });
-    results.follow(link);
-  });
+  const writeNow = keepDeskResults(results, keptRows, `${broker} ${hall}`, webClock, () =>
+    results.follow(link),
+  );
+  addEventListener('pagehide', writeNow);
   return results;
 }
 
@@ -144,7 +126,12 @@ interface SignedIn {
   lists: DeskListKeeper;
 }
 
-function Desk(props: { hall: string; broker: string; lastBroker: string | undefined }) {
+function Desk(props: {
+  hall: string;
+  broker: string;
+  lastBroker: string | undefined;
+  faces: HallFaces;
+}) {
   const [desk, setDesk] = useState<SignedIn>();
   const [refused, setRefused] = useState(false);
   const [lastBroker, setLastBroker] = useState(props.lastBroker);
@@ -154,6 +141,7 @@ function Desk(props: { hall: string; broker: string; lastBroker: string | undefi
     return (
       <DeskPage
         view={desk.view}
+        faces={props.faces}
         mats={desk.mats}
         results={desk.results}
         lists={desk.lists}
@@ -215,6 +203,9 @@ function Desk(props: { hall: string; broker: string; lastBroker: string | undefi
 export async function startDesk(root: HTMLElement, language: Language, query: URLSearchParams) {
   const hall = query.get('hall');
   const broker = brokerUrl(query.get('broker') ?? '', location.protocol === 'https:');
+  // Fetched as a display fetches it: a module that one page imports and another fetches
+  // later would be split out with a helper that the first board's scripts then name.
+  const faces = await import('./hall_strip');
   let lastBroker: string | undefined;
   try {
     lastBroker = (await storeOrNothing(openStore))?.getString(lastBrokerKey);
@@ -224,7 +215,7 @@ export async function startDesk(root: HTMLElement, language: Language, query: UR
   render(
     <LanguageContext.Provider value={language}>
       {isHallName(hall) && broker ? (
-        <Desk hall={hall} broker={broker.href} lastBroker={lastBroker} />
+        <Desk hall={hall} broker={broker.href} lastBroker={lastBroker} faces={faces} />
       ) : (
         <main class="desk-page">
           <p role="alert">{'?desk&hall=<hall>&broker=<ws:// or wss://>'}</p>

@@ -13,9 +13,9 @@ import type { DeskResults } from '../models/hall/hall_results';
 import type { HallView } from '../models/hall/hall_view';
 import { clockText, resultText } from '../models/match/match_result_text';
 import { useCsvFile } from '../ui/csv_file';
-import { timeOfDay } from './hall_strip';
+import { timeOfDay } from '../ui/time_of_day';
+import type { HallFaces } from './hall_strip';
 import './desk_page.css';
-import { HallStrip } from './hall_strip';
 
 /** Once a second while any mat's clock runs; nothing ticks while none does. */
 function useSecondTicks(running: boolean, now: () => number): number {
@@ -208,6 +208,7 @@ function MatLists(props: { lists: DeskListKeeper; onImport: (text: string) => De
  */
 export function DeskPage(props: {
   view: HallView;
+  faces: HallFaces;
   lists: DeskListKeeper;
   mats: DeskMats;
   results: DeskResults<ResultRow>;
@@ -222,7 +223,7 @@ export function DeskPage(props: {
   return (
     <main class="desk-page">
       <h1>{texts.deskTitle}</h1>
-      <HallStrip view={props.view} />
+      <props.faces.HallStrip view={props.view} />
       {mats.length === 0 && <p role="status">{texts.deskNoMats}</p>}
       <div class="desk-mats">
         {mats.map((mat) => (

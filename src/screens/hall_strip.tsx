@@ -1,20 +1,12 @@
 import { useNotifier } from '../di/providers';
 import { type HallTexts, useHallTexts } from '../localization/hall_texts';
-import type { Language } from '../localization/language';
 import { useLanguage } from '../localization/localizations';
 import type { HallLinkStatus } from '../models/hall/hall_link';
 import type { HallView } from '../models/hall/hall_view';
+import { timeOfDay } from '../ui/time_of_day';
 import './hall_strip.css';
 
-/** hh:mm of an instant (epoch ms), in the language's way. */
-export const timeOfDay = (at: number, language: Language): string =>
-  new Intl.DateTimeFormat(language, {
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).format(at);
-
-export function linkStatusText(status: HallLinkStatus, texts: HallTexts): string {
+function linkStatusText(status: HallLinkStatus, texts: HallTexts): string {
   switch (status) {
     case 'connecting':
       return texts.linkConnecting;
@@ -68,4 +60,10 @@ export function HallWaiting(props: { view: HallView; mat: number }) {
       {otherVersion ? texts.otherVersion : texts.waitingForMat(props.mat)}
     </p>
   );
+}
+
+/** What a hall display draws of the hall, handed to it with the hall's code. */
+export interface HallFaces {
+  readonly HallStrip: typeof HallStrip;
+  readonly HallWaiting: typeof HallWaiting;
 }

@@ -16,6 +16,7 @@ export {
   type DisplayMessage,
   displayApp,
   signal,
+  snapshotVersion,
   stateMessage,
 } from './display_signal';
 

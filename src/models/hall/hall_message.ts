@@ -1,8 +1,7 @@
 import { readContestCard } from '../contest/contest_card';
 import type { ListedContest } from '../contest/contest_list';
 import type { BoardSnapshot } from '../display/board_snapshot';
-import { readSnapshot } from '../display/display_message';
-import { snapshotVersion } from '../display/display_signal';
+import { readSnapshot, snapshotVersion } from '../display/display_message';
 import { isHallName, isMat } from './hall_names';
 
 export { isHallName, isMat };

@@ -130,6 +130,8 @@ export const apartCap = 200;
 export class DeskResults<R extends HeldRow> extends ChangeNotifier {
   readonly #rows = new Map<string, { mat: number; row: R; json: string }>();
   readonly #apart = new Map<string, { mat: number; row: R; json: string }>();
+  /** The table's rows new or changed since `takeChanged`. */
+  readonly #changed = new Set<string>();
   /** Results not on any list that the cap turned away. */
   turnedAway = 0;
   readonly #hall: string;
@@ -156,6 +158,7 @@ export class DeskResults<R extends HeldRow> extends ChangeNotifier {
       if (this.#listed(value.mat, value.row.contestId) === false) continue;
       this.#apart.delete(key);
       this.#rows.set(key, value);
+      this.#changed.add(key);
       moved = true;
     }
     if (moved) this.notifyListeners();
@@ -165,22 +168,20 @@ export class DeskResults<R extends HeldRow> extends ChangeNotifier {
     return [...this.#rows.values()].map(({ mat, row }) => ({ mat, row }));
   }
 
-  /** What the desk keeps over a reload: the rows as JSON. */
-  saved(): string {
-    return JSON.stringify(this.rows);
+  /** The table's rows that are new or changed since this was last asked: what to write. */
+  takeChanged(): { mat: number; row: R }[] {
+    const changed = [...this.#changed].flatMap((key) => {
+      const kept = this.#rows.get(key);
+      return kept ? [{ mat: kept.mat, row: kept.row }] : [];
+    });
+    this.#changed.clear();
+    return changed;
   }
 
-  /** Takes back what `saved` gave, checked as anything from outside is; rows heard since stay. */
-  restore(saved: string | undefined): void {
-    let data: unknown;
-    try {
-      data = JSON.parse(saved ?? '[]');
-    } catch {
-      return;
-    }
-    if (!Array.isArray(data)) return;
+  /** Takes back rows the desk kept, checked as anything from outside is; rows heard since stay. */
+  restore(items: readonly unknown[]): void {
     const kept = new Map<string, { mat: number; row: R; json: string }>();
-    for (const item of data) {
+    for (const item of items) {
       const { mat, row: raw } = (item ?? {}) as Record<string, unknown>;
       const row = this.#readRow(raw);
       if (!isMat(mat) || !row) continue;
@@ -201,6 +202,7 @@ export class DeskResults<R extends HeldRow> extends ChangeNotifier {
     if (this.#rows.get(key)?.json === json || this.#apart.get(key)?.json === json) return;
     if (this.#rows.has(key) || this.#listed(result.mat, result.row.contestId) !== false) {
       this.#rows.set(key, { ...result, json });
+      this.#changed.add(key);
     } else if (this.#apart.has(key) || this.#apart.size < apartCap) {
       this.#apart.set(key, { ...result, json });
     } else {
