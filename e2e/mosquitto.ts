@@ -67,10 +67,14 @@ export class TestMosquitto {
     child.stderr?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
     });
+    child.once('error', (error) => {
+      output += `${error.message}: Debian's mosquitto is needed (apt-get install mosquitto, as .ci/run does)`;
+    });
     this.#process = child;
     const started = Date.now();
     while (!(await accepts(this.port))) {
-      if (child.exitCode !== null || Date.now() - started > 10_000) {
+      const failed = child.exitCode !== null || child.pid === undefined;
+      if (failed || Date.now() - started > 10_000) {
         this.#process = undefined;
         throw new Error(`mosquitto did not start: ${output}`);
       }
@@ -113,7 +117,13 @@ export class TestMosquitto {
     const passwords = join(dir, 'kotavi.passwd');
     for (const [at, [name, user]] of Object.entries(testHall.users).entries()) {
       const create = at === 0 ? ['-c'] : [];
-      execFileSync('mosquitto_passwd', [...create, '-b', passwords, name, user.password]);
+      try {
+        execFileSync('mosquitto_passwd', [...create, '-b', passwords, name, user.password]);
+      } catch (error) {
+        throw new Error(
+          `mosquitto_passwd failed (${(error as Error).message}): Debian's mosquitto is needed (apt-get install mosquitto, as .ci/run does)`,
+        );
+      }
     }
     // Started as root, Mosquitto drops to its own user, which must read all three.
     chmodSync(dir, 0o755);
