@@ -8,13 +8,13 @@ import { encodeResult, resultTopic } from '../src/models/hall/hall_results';
 import { Board } from './board';
 import { TestHall, testHall } from './hall';
 import { useBrowser } from './harness';
+import { TestMosquitto } from './mosquitto';
 import { openAllSettings } from './settings_helpers';
 
 const browser = useBrowser();
-const hall = new TestHall();
-
-beforeAll(() => hall.start());
-afterAll(() => hall.stop());
+/** Every test runs on each broker: the hall's own, and Debian's as the README sets it up. */
+const brokers = [new TestHall(), new TestMosquitto()];
+let hall: TestHall | TestMosquitto = brokers[0] as TestHall;
 
 /** A page that loses its broker says so in the console; that is what these tests do to it. */
 const brokerGone = /WebSocket connection to .* failed/;
@@ -70,16 +70,48 @@ const displayed = (display: Page, player: 0 | 1) =>
 
 const hallMark = (page: Page) => page.locator('.hall-mark');
 
+const deskAddress = (broker: string) =>
+  browser.url(`/?desk&hall=${testHall.hall}&broker=${encodeURIComponent(broker)}`);
+
+async function signInDesk(page: Page, password: string = testHall.users.desk.password) {
+  await page.getByLabel('User name').fill('desk');
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Connect' }).click();
+}
+
 /** The desk's page, signed in as the desk. */
 async function openDesk(): Promise<Page> {
-  const { page } = await browser.open({
-    url: browser.url(`/?desk&hall=${testHall.hall}&broker=${encodeURIComponent(hall.url)}`),
-    expectedErrors: brokerGone,
-  });
-  await page.getByLabel('User name').fill('desk');
-  await page.getByLabel('Password').fill(testHall.users.desk.password);
-  await page.getByRole('button', { name: 'Connect' }).click();
+  const { page } = await browser.open({ url: deskAddress(hall.url), expectedErrors: brokerGone });
+  await signInDesk(page);
+  // Signed in: the desk's page, with its lists' button, stands in place of the form.
+  await page.locator('.hall-strip-status').waitFor();
   return page;
+}
+
+/** Chooses `text` as the desk's CSV file of the mats' lists; gives the import's report. */
+async function importAtDesk(desk: Page, text: string) {
+  const [chooser] = await Promise.all([
+    desk.waitForEvent('filechooser'),
+    desk.getByRole('button', { name: 'Import CSV', exact: true }).click(),
+  ]);
+  await chooser.setFiles({ name: 'mats.csv', mimeType: 'text/csv', buffer: Buffer.from(text) });
+  return desk.locator('.desk-report');
+}
+
+/** Takes the mats' retained lists away: the other tests' boards of these mats find none. */
+async function clearLists() {
+  const client = await mqtt.connectAsync(hall.url, {
+    protocolVersion: 4,
+    username: 'desk',
+    password: testHall.users.desk.password,
+  });
+  for (const mat of [1, 2]) {
+    await client.publishAsync(`kotavi/${testHall.hall}/mat/${mat}/contests`, '', {
+      qos: 1,
+      retain: true,
+    });
+  }
+  await client.endAsync();
 }
 
 /**
@@ -113,7 +145,12 @@ function endOfMatch(page: Page, ms: number): Promise<number> {
   );
 }
 
-describe('a hall of mats over the embedded broker', () => {
+describe.each(brokers)('a hall of mats over $name', (broker) => {
+  beforeAll(async () => {
+    hall = await broker.start();
+  });
+  afterAll(() => broker.stop());
+
   it('connects from the Hall section, keeps the password without ever showing it', async () => {
     const { page } = await browser.open({ expectedErrors: brokerGone });
     const settings = await openAllSettings(page);
@@ -282,7 +319,7 @@ describe('a hall of mats over the embedded broker', () => {
     await expect.poll(() => hallMark(page).count()).toBe(1);
   });
 
-  it("refuses a board that publishes under another's mat, and mat 1 stays as it was", async () => {
+  it("refuses a board that publishes under another's mat, which says so, and mat 1 stays as it was", async () => {
     const one = await openHallBoard(1);
     const display = await openDisplay(1);
     await one.board.pointArea(1, 'ippon').tap();
@@ -290,17 +327,72 @@ describe('a hall of mats over the embedded broker', () => {
     // Mat 2's user, set on mat 1 by mistake or on purpose.
     const forger = await openHallBoard(1, 'mat2');
     await forger.board.pointArea(0, 'wazaAri').tap();
+    // The embedded broker closes the forger at each refused publish; Mosquitto drops it unsaid.
+    if (broker.embedded) {
+      await expect
+        .poll(() =>
+          hall.refusals.some((line) => line.includes('mat2 publishing to kotavi/dojo/mat/1/')),
+        )
+        .toBe(true);
+    }
+    // Either way its states never come back to it, and it tells its official.
     await expect
-      .poll(() =>
-        hall.refusals.some((line) => line.includes('mat2 publishing to kotavi/dojo/mat/1/')),
-      )
-      .toBe(true);
-    await display.waitForTimeout(500);
+      .poll(() => forger.page.locator('.hall-warning').allTextContents(), { timeout: 10_000 })
+      .toEqual(['Refused: this user may not publish for mat 1']);
+    expect(await hallMark(forger.page).count()).toBe(0);
     expect(await displayed(display, 0)).toEqual(['0', '0']);
     expect(await displayed(display, 1)).toEqual(['1', '0']);
-    // The broker closes the forger's connection at each refused publish, and it connects again a
-    // second later: its mark shows only in the moment between a connection and that refusal.
-    await expect.poll(() => hallMark(forger.page).count()).toBe(0);
+    expect(await one.page.locator('.hall-warning').count()).toBe(0);
+  });
+
+  it('warns both boards publishing as one mat, and marks it at the desk and the display', async () => {
+    const first = await openHallBoard(2);
+    await expect.poll(() => hallMark(first.page).count()).toBe(1);
+    const desk = await openDesk();
+    const display = await openDisplay(2);
+    const second = await openHallBoard(2);
+    await expect.poll(() => hallMark(second.page).count()).toBe(1);
+    await first.board.pointArea(0, 'wazaAri').tap();
+    const warning = 'Another board is publishing as mat 2';
+    for (const page of [first.page, second.page]) {
+      await expect.poll(() => page.locator('.hall-warning').allTextContents()).toEqual([warning]);
+    }
+    await expect
+      .poll(() => desk.locator('.desk-mat[data-mat="2"] [data-mark="another"]').allTextContents())
+      .toEqual([warning]);
+    await expect
+      .poll(() => display.locator('.hall-strip [data-mark="another"]').allTextContents())
+      .toEqual([warning]);
+  });
+
+  it('shows a board closed without a goodbye offline at the desk and the display', async () => {
+    const { page } = await openHallBoard(2);
+    await expect.poll(() => hallMark(page).count()).toBe(1);
+    const desk = await openDesk();
+    const display = await openDisplay(2);
+    await expect.poll(() => desk.locator('.desk-mat[data-mat="2"]').count()).toBe(1);
+    await page.context().close();
+    const offline = /^Mat 2: board offline since \d\d:\d\d$/;
+    // Within the keepalive of 10 s and the broker's half again of it.
+    await expect
+      .poll(
+        async () =>
+          (
+            await desk.locator('.desk-mat[data-mat="2"] [data-mark="offline"]').allTextContents()
+          ).join(),
+        { timeout: 16_000 },
+      )
+      .toMatch(offline);
+    await expect
+      .poll(async () =>
+        (await display.locator('.hall-strip [data-mark="offline"]').allTextContents()).join(),
+      )
+      .toMatch(offline);
+    // A board on the mat again: the mark goes.
+    await openHallBoard(2);
+    await expect
+      .poll(() => desk.locator('.desk-mat[data-mat="2"] [data-mark="offline"]').count())
+      .toBe(0);
   });
 
   it('publishes the results the board holds, retained, as soon as it is connected', async () => {
@@ -347,14 +439,7 @@ describe('a hall of mats over the embedded broker', () => {
     const { page, board } = await openHallBoard(1);
     await expect.poll(() => hallMark(page).count()).toBe(1);
     const desk = await openDesk();
-    const importCsv = async (text: string) => {
-      const [chooser] = await Promise.all([
-        desk.waitForEvent('filechooser'),
-        desk.getByRole('button', { name: 'Import CSV', exact: true }).click(),
-      ]);
-      await chooser.setFiles({ name: 'mats.csv', mimeType: 'text/csv', buffer: Buffer.from(text) });
-      return desk.locator('.desk-report');
-    };
+    const importCsv = (text: string) => importAtDesk(desk, text);
     const names = () => page.locator('.score-row .player-name-text').allTextContents();
     try {
       const report = await importCsv(
@@ -425,19 +510,213 @@ describe('a hall of mats over the embedded broker', () => {
         ],
       ]);
     } finally {
-      // The lists are retained: the other tests' boards of these mats find none.
-      const client = await mqtt.connectAsync(hall.url, {
-        protocolVersion: 4,
-        username: 'desk',
-        password: testHall.users.desk.password,
-      });
-      for (const mat of [1, 2]) {
-        await client.publishAsync(`kotavi/${testHall.hall}/mat/${mat}/contests`, '', {
+      await clearLists();
+    }
+  });
+
+  it('shows where the desk is and whether it is connected; a list is published only when it is', async () => {
+    const { page: desk } = await browser.open({
+      url: deskAddress(hall.url),
+      expectedErrors: brokerGone,
+    });
+    await expect
+      .poll(() => desk.locator('.desk-where').textContent())
+      .toBe(`Hall ${testHall.hall} on 127.0.0.1:${hall.port}`);
+    await signInDesk(desk, 'wrong');
+    await expect
+      .poll(() => desk.getByRole('alert').textContent())
+      .toBe('Refused: wrong user or password');
+    expect(await desk.getByLabel('Password').count()).toBe(1);
+    await signInDesk(desk);
+    const status = desk.locator('.hall-strip-status');
+    await expect.poll(() => status.textContent()).toBe('Connected');
+    const report = () => desk.locator('.desk-report li').allTextContents();
+    try {
+      await hall.stop();
+      await expect.poll(() => status.textContent()).toBe('Not connected');
+      await importAtDesk(desk, 'mat,white_name,blue_name\n1,Evans,Fujii\n2,Goto,Hara');
+      await expect
+        .poll(report)
+        .toEqual([
+          '2 contests imported.',
+          'Mat 1: 1 contest not published: not connected.',
+          'Mat 2: 1 contest not published: not connected.',
+        ]);
+      await hall.start();
+      await expect
+        .poll(report, { timeout: 10_000 })
+        .toEqual([
+          '2 contests imported.',
+          'Mat 1: 1 contest published.',
+          'Mat 2: 1 contest published.',
+        ]);
+      // The broker started again with nothing: the desk publishes its lists again, and a board
+      // that joins with an empty store gets its own.
+      await hall.stop();
+      await hall.start();
+      await expect.poll(() => status.textContent(), { timeout: 10_000 }).toBe('Connected');
+      const { page, board } = await openHallBoard(2);
+      await expect.poll(() => hallMark(page).count()).toBe(1);
+      await expect.poll(() => board.stored('contestList')).toContain('Goto');
+    } finally {
+      await hall.start();
+      await clearLists();
+    }
+  });
+
+  it('keeps apart the results of contests that are on none of its lists', async () => {
+    const desk = await openDesk();
+    const board = await mqtt.connectAsync(hall.url, {
+      protocolVersion: 4,
+      username: 'mat1',
+      password: testHall.users.mat1.password,
+    });
+    const place = { hall: testHall.hall, mat: 1 };
+    const result = (contestId: string): ResultRow => ({
+      contestId,
+      endedAt: Date.UTC(2026, 11, 20, 10),
+      utcOffset: 0,
+      card: { ...sampleCard, mat: '1', order: '9' },
+      winner: 'white',
+      how: 'ippon',
+      goldenScoreTime: undefined,
+      counts: [
+        { ippon: 1, wazaAri: 0, yuko: 0, penalty: 0 },
+        { ippon: 0, wazaAri: 0, yuko: 0, penalty: 0 },
+      ],
+    });
+    try {
+      const report = await importAtDesk(desk, 'mat,white_name,blue_name\n1,Evans,Fujii');
+      await expect.poll(() => report.textContent()).toContain('Mat 1: 1 contest published.');
+      await board.publishAsync(
+        resultTopic(place, 'forged-1'),
+        encodeResult(place, result('forged-1')),
+        {
           qos: 1,
-          retain: true,
-        });
+          retain: false,
+        },
+      );
+      const apart = desk.locator('.desk-apart tbody tr');
+      await expect
+        .poll(() => apart.evaluateAll((rows) => rows.map((r) => r.dataset.contest)))
+        .toEqual(['forged-1']);
+      expect(
+        await desk.locator('.desk-results > table tbody tr[data-contest="forged-1"]').count(),
+      ).toBe(0);
+    } finally {
+      await board.endAsync();
+      await clearLists();
+    }
+  });
+
+  it('asks before signing in to a broker this device has not used last', async () => {
+    const { page: desk } = await browser.open({
+      url: deskAddress(hall.url),
+      expectedErrors: brokerGone,
+    });
+    await signInDesk(desk);
+    await expect.poll(() => desk.locator('.hall-strip-status').textContent()).toBe('Connected');
+    const rogue = 'ws://192.0.2.1:9001';
+    await desk.goto(deskAddress(rogue));
+    await expect
+      .poll(() => desk.getByRole('alert').textContent())
+      .toBe(`Sign in to ${rogue}/? This device last used ${hall.url}/.`);
+    expect(await desk.getByLabel('Password').count()).toBe(0);
+    await desk.getByRole('button', { name: 'Sign in to this broker' }).click();
+    await expect.poll(() => desk.getByLabel('Password').count()).toBe(1);
+    expect(await desk.locator('.desk-where').textContent()).toBe(
+      `Hall ${testHall.hall} on 192.0.2.1:9001`,
+    );
+    // The broker used last is signed in to without a question.
+    await desk.goto(deskAddress(hall.url));
+    await expect.poll(() => desk.getByLabel('Password').count()).toBe(1);
+  });
+
+  it('keeps a mat current under 5,000 anonymous pings a second', async () => {
+    const { page, board } = await openHallBoard(1);
+    await expect.poll(() => hallMark(page).count()).toBe(1);
+    const display = await openDisplay(1);
+    await board.pointArea(0, 'wazaAri').tap();
+    await expect.poll(() => displayed(display, 0)).toEqual(['0', '1']);
+    // 50 clients signed in as no one, 100 pings a second each; closed, each comes back.
+    const flooders = Array.from({ length: 50 }, (_, at) => {
+      const client = mqtt.connect(hall.url, { protocolVersion: 4, reconnectPeriod: 100 });
+      const ping = JSON.stringify({
+        app: 'kotavi-hall',
+        version: 1,
+        type: 'ping',
+        hall: testHall.hall,
+        mat: 1,
+        from: `flood-${at}`,
+        sentAt: 0,
+      });
+      const timer = setInterval(() => {
+        if (client.connected) client.publish(`kotavi/${testHall.hall}/mat/1/ping`, ping);
+      }, 10);
+      return { client, timer };
+    });
+    // What reaches a display that listens to every display's answers.
+    const listener = await mqtt.connectAsync(hall.url, { protocolVersion: 4 });
+    let pongs = 0;
+    listener.on('message', () => pongs++);
+    await listener.subscribeAsync(`kotavi/${testHall.hall}/mat/1/pong/+`);
+    const listened = Date.now();
+    let seconds = 0;
+    try {
+      await page.waitForTimeout(2500);
+      await board.pointArea(1, 'wazaAri').tap();
+      await page.waitForTimeout(2500);
+    } finally {
+      for (const { client, timer } of flooders) {
+        clearInterval(timer);
+        client.end(true);
       }
-      await client.endAsync();
+      await listener.endAsync(true);
+      seconds = (Date.now() - listened) / 1000;
+    }
+    // Twenty answers a second at most, whoever asks, in each second the board counts.
+    expect(pongs).toBeLessThanOrEqual((Math.ceil(seconds) + 1) * 20);
+    await board.pointArea(0, 'ippon').tap();
+    await expect
+      .poll(async () => [await displayed(display, 0), await displayed(display, 1)], {
+        timeout: 1000,
+      })
+      .toEqual([
+        ['1', '1'],
+        ['0', '1'],
+      ]);
+  });
+
+  it('tells a display with no readable state of its mat what it waits for', async () => {
+    const board = await mqtt.connectAsync(hall.url, {
+      protocolVersion: 4,
+      username: 'mat1',
+      password: testHall.users.mat1.password,
+    });
+    const state = `kotavi/${testHall.hall}/mat/1/state`;
+    try {
+      await board.publishAsync(state, '{"app":"kotavi-hall","version":1,"type":"sta', {
+        qos: 1,
+        retain: true,
+      });
+      const display = await openDisplay(1);
+      await expect.poll(() => display.getByRole('alert').textContent()).toBe('Waiting for mat 1');
+      expect(await display.locator('.hall-strip-mat').textContent()).toBe('Mat 1');
+      const desk = await openDesk();
+      const card = desk.locator('.desk-mat[data-mat="1"] .desk-waiting');
+      await expect.poll(() => card.textContent()).toBe('Waiting for mat 1');
+      // A board of another release: its states say so rather than nothing.
+      await board.publishAsync(
+        state,
+        JSON.stringify({ app: 'kotavi-hall', version: 2, type: 'state', hall: 'dojo', mat: 1 }),
+        { qos: 1, retain: true },
+      );
+      const otherVersion = 'This board runs another version of Kotavi';
+      await expect.poll(() => display.getByRole('alert').textContent()).toBe(otherVersion);
+      await expect.poll(() => card.textContent()).toBe(otherVersion);
+    } finally {
+      await board.publishAsync(state, '', { qos: 1, retain: true });
+      await board.endAsync();
     }
   });
 });

@@ -25,6 +25,8 @@ const hallUsers = readHallUsers({
  * stop, as a desk laptop's broker comes back where the boards look for it.
  */
 export class TestHall {
+  readonly name = 'the embedded broker';
+  readonly embedded = true;
   #broker: HallBroker | undefined;
   port = 0;
   readonly refusals: string[] = [];

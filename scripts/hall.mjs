@@ -11,18 +11,21 @@ import { hashPassword, readHallUsers, roles } from './hall/rights.mjs';
  *   npm run hall -- user <name> <board|desk|display> [mat] [--hall <hall>]   adds or renews a user
  *   npm run hall                                                             starts the broker
  * Both take --users <file> (hall-users.json); the broker takes --port (9001), --host, and
- * --cert and --key (PEM files) to speak wss:// for pages served over https.
+ * --cert and --key (PEM files) to speak wss:// for pages served over https, and --page-port,
+ * the port the page is served on (`npm run serve`'s 4173), for the addresses it prints.
  */
 
 const usage = `usage:
   npm run hall -- user <name> <board|desk|display> [mat] [--hall <hall>] [--users <file>]
-  npm run hall [-- --port 9001] [--host 0.0.0.0] [--users <file>] [--cert <pem> --key <pem>]`;
+  npm run hall [-- --port 9001] [--host 0.0.0.0] [--users <file>] [--cert <pem> --key <pem>]
+               [--page-port 4173]`;
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,
   options: {
     users: { type: 'string', default: 'hall-users.json' },
     port: { type: 'string', default: '9001' },
+    'page-port': { type: 'string', default: '4173' },
     host: { type: 'string', default: '0.0.0.0' },
     hall: { type: 'string' },
     cert: { type: 'string' },
@@ -97,18 +100,26 @@ async function serve() {
     .map((address) => address.address);
   const hosts = addresses.length > 0 ? addresses : ['localhost'];
   const { hall } = hallUsers;
+  const pagePort = Number(values['page-port']);
+  if (!Number.isInteger(pagePort) || pagePort < 1 || pagePort > 65535) fail(usage);
+  const users = [...hallUsers.users.values()];
+  // Each board user's mat, in order; a hall without one yet has a mat 1 to show.
+  const mats = [...new Set(users.filter((user) => user.mat).map((user) => user.mat))].sort(
+    (a, b) => a - b,
+  );
   console.log(`Kotavi hall "${hall}": MQTT over WebSocket on port ${broker.port}`);
   for (const host of hosts) {
     const address = `${scheme}://${host}:${broker.port}`;
+    const page = `${tls ? 'https' : 'http'}://${host}:${pagePort}/`;
+    const query = `hall=${hall}&broker=${encodeURIComponent(address)}`;
     console.log(`  broker address   ${address}`);
-    console.log(
-      `  a mat's display  ${tls ? 'https' : 'http'}://${host}:4173/?display&hall=${hall}&mat=1&broker=${encodeURIComponent(address)}`,
-    );
-    console.log(
-      `  the desk         ${tls ? 'https' : 'http'}://${host}:4173/?desk&hall=${hall}&broker=${encodeURIComponent(address)}`,
-    );
+    for (const mat of mats.length > 0 ? mats : [1]) {
+      console.log(
+        `  mat ${String(mat).padEnd(2)} display   ${page}?display&hall=${hall}&mat=${mat}&broker=${encodeURIComponent(address)}`,
+      );
+    }
+    console.log(`  the desk         ${page}?desk&${query}`);
   }
-  const users = [...hallUsers.users.values()];
   console.log(
     `  users            ${users.map((user) => `${user.name} (${user.role}${user.mat ? ` ${user.mat}` : ''})`).join(', ') || 'none'}` +
       (hallUsers.anonymous ? '; displays need none' : ''),

@@ -2,7 +2,14 @@ import { createServer } from 'node:http';
 import { createServer as createSecureServer } from 'node:https';
 import { Aedes } from 'aedes';
 import { createWebSocketStream, WebSocketServer } from 'ws';
-import { filterCovered, passwordMatches, rightsOf, topicMatches } from './rights.mjs';
+import {
+  filterCovered,
+  passwordMatches,
+  rightsOf,
+  topicMatches,
+  unknownUserHash,
+} from './rights.mjs';
+import { SignInLimiter } from './sign_in_limiter.mjs';
 
 /** Far above the largest message of ours (a mat's list); a larger frame closes the socket. */
 const maxFrameBytes = 256 * 1024;
@@ -10,6 +17,12 @@ const maxFrameBytes = 256 * 1024;
 /** MQTT 3.1.1's CONNACK return codes that the broker answers with. */
 const badUserOrPassword = 4;
 const notAuthorized = 5;
+
+/**
+ * Publishes a second that a client signed in as no one may make: a display pings once a second.
+ * One that sends more is closed: displays are anyone, and a flood of them would reach a board.
+ */
+export const anonymousPublishesPerSecond = 10;
 
 const refusal = (returnCode, message) => Object.assign(new Error(message), { returnCode });
 
@@ -30,6 +43,7 @@ export async function startHallBroker({
 }) {
   const { hall, anonymous, users } = hallUsers;
   const clientRights = new WeakMap();
+  const signIns = new SignInLimiter();
   const broker = await Aedes.createBroker({ drainTimeout: 10_000 });
 
   broker.authenticate = (client, username, password, done) => {
@@ -38,18 +52,42 @@ export async function startHallBroker({
         done(refusal(notAuthorized, 'a user name is needed'), false);
         return;
       }
-      clientRights.set(client, { who: 'a display', ...rightsOf('display', hall) });
+      clientRights.set(client, {
+        who: 'a display',
+        anonymous: true,
+        window: 0,
+        published: 0,
+        ...rightsOf('display', hall),
+      });
       done(null, true);
       return;
     }
-    const user = users.get(username);
-    if (!user || !password || !passwordMatches(user.password, password.toString('utf8'))) {
-      log(`refused ${JSON.stringify(username)}: wrong user name or password`);
-      done(refusal(badUserOrPassword, 'wrong user name or password'), false);
+    const address = client.req?.socket?.remoteAddress ?? 'unknown';
+    const wait = signIns.waitOf(address, Date.now());
+    if (wait > 0) {
+      log(`refused ${JSON.stringify(username)} from ${address}: too many failed sign-ins`);
+      done(
+        refusal(notAuthorized, `too many failed sign-ins: wait ${Math.ceil(wait / 1000)} s`),
+        false,
+      );
       return;
     }
-    clientRights.set(client, { who: user.name, ...rightsOf(user.role, hall, user.mat) });
-    done(null, true);
+    const user = users.get(username);
+    // An unknown name is checked against a hash of no one's, so that it takes as long to refuse.
+    passwordMatches(user?.password ?? unknownUserHash, password?.toString('utf8') ?? '').then(
+      (matches) => {
+        if (!user || !matches) {
+          signIns.failed(address, Date.now());
+          log(`refused ${JSON.stringify(username)}: wrong user name or password`);
+          done(refusal(badUserOrPassword, 'wrong user name or password'), false);
+          return;
+        }
+        signIns.succeeded(address);
+        clientRights.set(client, { who: user.name, ...rightsOf(user.role, hall, user.mat) });
+        done(null, true);
+      },
+      () => done(refusal(badUserOrPassword, 'wrong user name or password'), false),
+    );
   };
 
   broker.authorizePublish = (client, packet, done) => {
@@ -57,6 +95,11 @@ export async function startHallBroker({
     if (!rights?.publish.some((filter) => topicMatches(filter, packet.topic))) {
       log(`refused ${rights?.who ?? 'a client'} publishing to ${packet.topic}`);
       done(new Error('not authorized'));
+      return;
+    }
+    if (rights.anonymous && !withinRate(rights)) {
+      log(`closed ${rights.who}: over ${anonymousPublishesPerSecond} publishes a second`);
+      done(new Error('too many publishes'));
       return;
     }
     // A ping is for the board now: one left retained would be answered by every board to come.
@@ -80,6 +123,17 @@ export async function startHallBroker({
       if (client) onPublish(packet.topic, packet.payload.length);
     });
   }
+
+  /** Counts a publish of an anonymous client in its window of a second. */
+  const withinRate = (rights) => {
+    const window = Math.floor(Date.now() / 1000);
+    if (window !== rights.window) {
+      rights.window = window;
+      rights.published = 0;
+    }
+    rights.published++;
+    return rights.published <= anonymousPublishesPerSecond;
+  };
 
   const refuseHttp = (_request, response) => {
     response.writeHead(426, { 'Content-Type': 'text/plain' }).end('MQTT over WebSocket only\n');

@@ -81,6 +81,8 @@ describe('the embedded broker', () => {
     ['desk', 'kotavi/dojo/mat/+/results/+', true],
     ['desk', 'kotavi/dojo/mat/3/state', true],
     ['desk', 'kotavi/dojo/mat/+/ping', false],
+    [undefined, 'kotavi/dojo/mat/1/pong/tv-1', true],
+    [undefined, 'kotavi/dojo/mat/1/pong', false],
   ])('lets %s subscribe to %s: %s', async (user, topic, allowed) => {
     const client = user ? await connect(user, `${user}-secret`) : await connect();
     expect(await subscribe(client, topic)).toBe(allowed ? 0 : 128);
@@ -92,5 +94,19 @@ describe('the embedded broker', () => {
     const board = await connect('mat2', 'mat2-secret');
     await subscribe(board, 'kotavi/dojo/mat/2/ping');
     expect(await heard(board, 'kotavi/dojo/mat/2/ping')).toEqual([]);
+  });
+
+  it('closes a client signed in as no one that publishes more than a display does', async () => {
+    const display = await connect();
+    // A display's few pings: well within the limit.
+    for (let i = 0; i < 3; i++) await display.publishAsync('kotavi/dojo/mat/2/ping', 'ping');
+    expect(display.connected).toBe(true);
+    const flooder = await connect();
+    const closed = new Promise<void>((resolve) => flooder.once('close', () => resolve()));
+    for (let i = 0; i < 50; i++) flooder.publish('kotavi/dojo/mat/2/ping', 'ping');
+    await closed;
+    expect(hall.refusals.some((line) => /closed a display: over 10 publishes/.test(line))).toBe(
+      true,
+    );
   });
 });

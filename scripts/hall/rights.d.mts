@@ -23,5 +23,6 @@ export function rightsOf(role: Role, hall: string, mat?: number): Rights;
 export function topicMatches(filter: string, topic: string): boolean;
 export function filterCovered(granted: string, requested: string): boolean;
 export function hashPassword(password: string): string;
-export function passwordMatches(stored: string, password: string): boolean;
+export function passwordMatches(stored: string, password: string): Promise<boolean>;
+export const unknownUserHash: string;
 export function readHallUsers(data: unknown): HallUsers;

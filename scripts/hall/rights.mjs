@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 /**
  * The hall's users and what each may do, for the embedded broker. Every topic of a hall lies
@@ -19,20 +19,31 @@ export function rightsOf(role, hall, mat) {
       return {
         publish: [
           `${root}/mat/${mat}/state`,
-          `${root}/mat/${mat}/pong`,
+          `${root}/mat/${mat}/pong/+`,
           `${root}/mat/${mat}/results/+`,
+          `${root}/mat/${mat}/presence`,
         ],
-        subscribe: [`${root}/mat/${mat}/ping`, `${root}/mat/${mat}/contests`],
+        // Its own state too: a board reads its states back, to know that they arrive.
+        subscribe: [
+          `${root}/mat/${mat}/ping`,
+          `${root}/mat/${mat}/contests`,
+          `${root}/mat/${mat}/state`,
+        ],
       };
     case 'desk':
       return {
         publish: [`${root}/mat/+/contests`],
-        subscribe: [`${root}/mat/+/state`, `${root}/mat/+/results/+`, `${root}/mat/+/contests`],
+        subscribe: [
+          `${root}/mat/+/state`,
+          `${root}/mat/+/results/+`,
+          `${root}/mat/+/contests`,
+          `${root}/mat/+/presence`,
+        ],
       };
     case 'display':
       return {
         publish: [`${root}/mat/+/ping`],
-        subscribe: [`${root}/mat/+/state`, `${root}/mat/+/pong`],
+        subscribe: [`${root}/mat/+/state`, `${root}/mat/+/pong/+`, `${root}/mat/+/presence`],
       };
     default:
       return { publish: [], subscribe: [] };
@@ -78,13 +89,25 @@ export function hashPassword(password) {
   return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
-export function passwordMatches(stored, password) {
+/**
+ * Whether `password` is the one `stored` was made from. Asynchronous: scrypt runs on libuv's
+ * threads, so that a sign-in never holds up the messages of the boards on the broker's thread.
+ */
+export async function passwordMatches(stored, password) {
   const [kind, salt, hash] = typeof stored === 'string' ? stored.split('$') : [];
   if (kind !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const given = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, scryptOptions);
-  return expected.length > 0 && timingSafeEqual(expected, given);
+  if (expected.length === 0) return false;
+  const given = await new Promise((resolve, reject) =>
+    scrypt(password, Buffer.from(salt, 'base64'), expected.length, scryptOptions, (error, key) =>
+      error ? reject(error) : resolve(key),
+    ),
+  );
+  return timingSafeEqual(expected, given);
 }
+
+/** A hash of no user's password: an unknown name costs the time a known one does. */
+export const unknownUserHash = hashPassword(randomBytes(16).toString('base64'));
 
 /**
  * The users file, checked: `{ hall, anonymous?: 'display' | null, users: [{ name, role, mat?,

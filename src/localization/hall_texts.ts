@@ -41,6 +41,27 @@ const en = {
   deskListPublished: (mat: number, count: number) =>
     `Mat ${mat}: ${count} ${count === 1 ? 'contest' : 'contests'} published.`,
   deskListTooLarge: (mat: number) => `Mat ${mat}: the list is too large to publish.`,
+  linkConnecting: 'Connecting…',
+  linkConnected: 'Connected',
+  linkRefused: 'Refused: wrong user or password',
+  linkDown: 'Not connected',
+  hallWhere: (hall: string, host: string) => `Hall ${hall} on ${host}`,
+  waitingForMat: (mat: number) => `Waiting for mat ${mat}`,
+  otherVersion: 'This board runs another version of Kotavi',
+  deskListPublishing: (mat: number, count: number) =>
+    `Mat ${mat}: ${count} ${count === 1 ? 'contest' : 'contests'} publishing…`,
+  deskListNotPublished: (mat: number, count: number) =>
+    `Mat ${mat}: ${count} ${count === 1 ? 'contest' : 'contests'} not published: not connected.`,
+  deskOtherBroker: (broker: string, last: string) =>
+    `Sign in to ${broker}? This device last used ${last}.`,
+  deskUseBroker: 'Sign in to this broker',
+  hallNotAllowed: (mat: number) => `Refused: this user may not publish for mat ${mat}`,
+  hallAnotherBoard: (mat: number) => `Another board is publishing as mat ${mat}`,
+  boardOfflineSince: (mat: number, time: string) => `Mat ${mat}: board offline since ${time}`,
+  deskNotOnList: 'Not on the list',
+  deskNotOnListHint:
+    'Results for contests that no list of this desk holds: not in the table or its CSV.',
+  deskTurnedAway: (count: number) => `${count} more not kept`,
 };
 
 const ja: typeof en = {
@@ -79,6 +100,28 @@ const ja: typeof en = {
   deskListsHint: '全試合場で一つのCSVファイル。mat の列で各試合の試合場を指定します。',
   deskListPublished: (mat: number, count: number) => `第${mat}試合場：${count}試合を配信しました。`,
   deskListTooLarge: (mat: number) => `第${mat}試合場：一覧が大きすぎて配信できません。`,
+  linkConnecting: '接続しています…',
+  linkConnected: '接続中',
+  linkRefused: '拒否されました：ユーザー名かパスワードが違います',
+  linkDown: '未接続',
+  hallWhere: (hall: string, host: string) => `会場 ${hall}（${host}）`,
+  waitingForMat: (mat: number) => `第${mat}試合場を待っています`,
+  otherVersion: 'この試合場の端末は別のバージョンの Kotavi です',
+  deskListPublishing: (mat: number, count: number) =>
+    `第${mat}試合場：${count}試合を配信しています…`,
+  deskListNotPublished: (mat: number, count: number) =>
+    `第${mat}試合場：${count}試合は配信されていません：未接続。`,
+  deskOtherBroker: (broker: string, last: string) =>
+    `${broker} にサインインしますか？この端末が前回使ったのは ${last} です。`,
+  deskUseBroker: 'このブローカーにサインインする',
+  hallNotAllowed: (mat: number) =>
+    `拒否されました：このユーザーは第${mat}試合場として配信できません`,
+  hallAnotherBoard: (mat: number) => `別の端末が第${mat}試合場として配信しています`,
+  boardOfflineSince: (mat: number, time: string) =>
+    `第${mat}試合場：${time}から端末がオフラインです`,
+  deskNotOnList: '一覧にない試合',
+  deskNotOnListHint: 'この本部の一覧にない試合の結果です。表とCSVには入りません。',
+  deskTurnedAway: (count: number) => `ほかに${count}件は保存していません`,
 };
 
 export type HallTexts = typeof en;

@@ -1,6 +1,11 @@
 import type { MonotonicClock } from '../models/clock';
 import type { BoardModels } from '../models/display/board_snapshot';
-import { publishToHall, takeDeskList } from '../models/hall/hall_board';
+import {
+  type BoardWarning,
+  boardWill,
+  publishToHall,
+  takeDeskList,
+} from '../models/hall/hall_board';
 import { brokerUrl } from '../models/hall/hall_link';
 import { publishResults } from '../models/hall/hall_results';
 import type { HallSetting } from '../models/hall/hall_setting';
@@ -23,11 +28,23 @@ export function startBoardHall(
     hall.setStatus('badAddress');
     return () => hall.setStatus('off');
   }
-  const link = mqttHallLink({ broker: url.href, user: hallUser, password: hallPassword }, clientId);
-  hall.setStatus(link.status);
-  const unstatus = link.onStatus((status) => hall.setStatus(status));
   const place = { hall: hallName, mat: hallMat };
-  const stop = publishToHall(models, link, place, () => sharedClock.now());
+  const link = mqttHallLink(
+    { broker: url.href, user: hallUser, password: hallPassword, will: boardWill(place, clientId) },
+    clientId,
+  );
+  // What is wrong with the board's place outweighs how its connection stands.
+  let warning: BoardWarning | undefined;
+  hall.setStatus(link.status);
+  const unstatus = link.onStatus((status) => hall.setStatus(warning ?? status));
+  const stop = publishToHall(models, link, place, () => sharedClock.now(), {
+    instance: clientId,
+    clock: sharedClock,
+    onWarning(next) {
+      warning = next;
+      hall.setStatus(next ?? link.status);
+    },
+  });
   // Each ended contest's row, from the day's list the match keeps; the list, from the desk's.
   const { contests } = models.match;
   const stopResults = publishResults(

@@ -3,6 +3,7 @@ import type { DisplayChannel } from '../models/display/display_message';
 import { hallDisplayChannel } from '../models/hall/hall_display';
 import { brokerUrl, hallClientId } from '../models/hall/hall_link';
 import { displayedMat } from '../models/hall/hall_query';
+import { type DisplayedHall, HallView } from '../models/hall/hall_view';
 import { MatchedTimeBase } from '../models/hall/time_base';
 import { webSharedClock } from './clock';
 import { mqttHallLink } from './mqtt_hall_link';
@@ -18,6 +19,7 @@ const unheard: DisplayChannel = { post() {}, listen: () => () => {}, close() {} 
 export function openDisplayHall(query: URLSearchParams): {
   channel: DisplayChannel;
   clock: MonotonicClock;
+  hall?: DisplayedHall;
 } {
   const mat = displayedMat(query);
   const url = mat && brokerUrl(mat.broker, location.protocol === 'https:');
@@ -25,8 +27,15 @@ export function openDisplayHall(query: URLSearchParams): {
   const display = hallClientId('display');
   const link = mqttHallLink({ broker: url.href, user: '', password: '' }, display);
   const timeBase = new MatchedTimeBase(webSharedClock);
+  const place = { hall: mat.hall, mat: mat.mat };
+  const view = new HallView(url.href, mat.hall);
+  view.follow(link);
+  const nextFrame = (callback: () => void) => {
+    requestAnimationFrame(() => callback());
+  };
   return {
-    channel: hallDisplayChannel(link, mat, display, timeBase, webSharedClock),
+    channel: hallDisplayChannel(link, place, display, timeBase, webSharedClock, view, nextFrame),
     clock: timeBase,
+    hall: { place, view },
   };
 }

@@ -2,10 +2,10 @@ import type { HallLink, HallLinkStatus, PublishOptions } from '../models/hall/ha
 
 interface Member {
   subscriptions: Set<string>;
-  deliver(topic: string, payload: Uint8Array): void;
+  deliver(topic: string, payload: Uint8Array, retained: boolean): void;
   setStatus(status: HallLinkStatus): void;
   /** QoS 1 messages published while down, sent when the broker is back. */
-  held: [string, string, PublishOptions][];
+  held: [string, string, PublishOptions, (() => void) | undefined][];
 }
 
 const matches = (filter: string, topic: string) => {
@@ -30,14 +30,16 @@ export class FakeBroker {
   readonly received: [string, string, PublishOptions][] = [];
 
   open(): HallLink {
-    const messageListeners = new Set<(topic: string, payload: Uint8Array) => void>();
+    const messageListeners = new Set<
+      (topic: string, payload: Uint8Array, retained: boolean) => void
+    >();
     const statusListeners = new Set<(status: HallLinkStatus) => void>();
     let status: HallLinkStatus = 'connecting';
     const member: Member = {
       subscriptions: new Set(),
       held: [],
-      deliver: (topic, payload) => {
-        for (const listener of [...messageListeners]) listener(topic, payload);
+      deliver: (topic, payload, retained) => {
+        for (const listener of [...messageListeners]) listener(topic, payload, retained);
       },
       setStatus: (next) => {
         status = next;
@@ -49,12 +51,13 @@ export class FakeBroker {
       get status() {
         return status;
       },
-      publish: (topic, payload, options) => {
+      publish: (topic, payload, options, onAcknowledged) => {
         if (status !== 'connected') {
-          if (options.qos === 1) member.held.push([topic, payload, options]);
+          if (options.qos === 1) member.held.push([topic, payload, options, onAcknowledged]);
           return;
         }
         this.#take(topic, payload, options);
+        if (options.qos === 1) onAcknowledged?.();
       },
       subscribe: (topic) => {
         member.subscriptions.add(topic);
@@ -101,7 +104,7 @@ export class FakeBroker {
     if (retain) this.#retained.set(topic, bytes);
     for (const member of this.#members) {
       if ([...member.subscriptions].some((filter) => matches(filter, topic))) {
-        member.deliver(topic, bytes);
+        member.deliver(topic, bytes, false);
       }
     }
   }
@@ -110,7 +113,10 @@ export class FakeBroker {
     member.setStatus('connected');
     for (const filter of member.subscriptions) this.#sendRetained(member, filter);
     const held = member.held.splice(0);
-    for (const [topic, payload, options] of held) this.#take(topic, payload, options);
+    for (const [topic, payload, options, onAcknowledged] of held) {
+      this.#take(topic, payload, options);
+      onAcknowledged?.();
+    }
   }
 
   #take(topic: string, payload: string, options: PublishOptions): void {
@@ -120,7 +126,7 @@ export class FakeBroker {
 
   #sendRetained(member: Member, filter: string): void {
     for (const [topic, payload] of this.#retained) {
-      if (matches(filter, topic)) member.deliver(topic, payload);
+      if (matches(filter, topic)) member.deliver(topic, payload, true);
     }
   }
 }

@@ -10,7 +10,9 @@ const reconnectMs = 1000;
  * loaded only when the hall is in use: the package is larger than the whole first board.
  */
 export function mqttHallLink(address: HallAddress, clientId: string): HallLink {
-  const messageListeners = new Set<(topic: string, payload: Uint8Array) => void>();
+  const messageListeners = new Set<
+    (topic: string, payload: Uint8Array, retained: boolean) => void
+  >();
   const statusListeners = new Set<(status: HallLinkStatus) => void>();
   let status: HallLinkStatus = 'connecting';
   const setStatus = (next: HallLinkStatus) => {
@@ -22,6 +24,7 @@ export function mqttHallLink(address: HallAddress, clientId: string): HallLink {
     protocolVersion: 4,
     clientId,
     ...(address.user ? { username: address.user, password: address.password } : {}),
+    ...(address.will ? { will: { ...address.will, qos: 1, retain: true } } : {}),
     reconnectPeriod: reconnectMs,
     connectTimeout: 5000,
     keepalive: 10,
@@ -45,16 +48,17 @@ export function mqttHallLink(address: HallAddress, clientId: string): HallLink {
       client.end(true);
     }
   });
-  client.on('message', (topic, payload) => {
-    for (const listener of [...messageListeners]) listener(topic, payload);
+  client.on('message', (topic, payload, packet) => {
+    for (const listener of [...messageListeners]) listener(topic, payload, packet.retain);
   });
   return {
     get status() {
       return status;
     },
-    publish(topic, payload, options) {
-      client.publish(topic, payload, options, () => {
+    publish(topic, payload, options, onAcknowledged) {
+      client.publish(topic, payload, options, (error) => {
         // A refusal ends the connection, which the status tells; nothing else to do here.
+        if (!error) onAcknowledged?.();
       });
     },
     subscribe(topic) {

@@ -3,6 +3,7 @@ import { useDisplayTexts } from '../localization/display_texts';
 import { useLocalizations } from '../localization/localizations';
 import type { ContestantSnapshot, ResultSnapshot } from '../models/display/board_snapshot';
 import type { DisplayFollower } from '../models/display/display_follower';
+import type { DisplayedHall } from '../models/hall/hall_view';
 import type { MatchResult } from '../models/match/match';
 import { boardClasses, Half } from '../widgets/board_layout';
 import { ContestMarksFace } from '../widgets/contest_marks_face';
@@ -12,6 +13,7 @@ import { PlayerNameFace } from '../widgets/player_name_face';
 import { PointFace } from '../widgets/point_face';
 import { NoShowFace, ResultFace } from '../widgets/result_face';
 import { TimerFace } from '../widgets/timer_face';
+import type { HallFaces } from './hall_strip';
 import './home_page.css';
 import './audience_display.css';
 import { useScreenWidth } from './screen_width';
@@ -20,10 +22,13 @@ import { useScreenWidth } from './screen_width';
  * The board as the mat and the public see it: the board's own panels, read-only, without the
  * menu strip, the edit columns or the hold-down button. `swapped` shows each contestant on the
  * other side from the board, for a screen across the mat. A touch asks for the whole screen.
+ * A display of a mat across the hall always shows which mat, where and how it is connected.
  */
 export function AudienceDisplay(props: {
   follower: DisplayFollower;
   swapped: boolean;
+  /** A mat across the hall, and its faces: fetched with the hall's code, never with a display's. */
+  hall?: (DisplayedHall & HallFaces) | undefined;
   onTouch: () => void;
 }) {
   const follower = useNotifier(props.follower);
@@ -31,14 +36,20 @@ export function AudienceDisplay(props: {
   const displayTexts = useDisplayTexts();
   const width = useScreenWidth();
   const { snapshot, connected } = follower;
-  const mark = !connected && (
-    <p class="not-connected" role="status">
-      {texts.notConnected}
-    </p>
+  const { hall } = props;
+  const mark = hall ? (
+    <hall.HallStrip view={hall.view} mat={hall.place.mat} heard={connected} />
+  ) : (
+    !connected && (
+      <p class="not-connected" role="status">
+        {texts.notConnected}
+      </p>
+    )
   );
   if (!snapshot) {
     return (
       <main class="board audience" onPointerUp={props.onTouch}>
+        {hall && <hall.HallWaiting view={hall.view} mat={hall.place.mat} />}
         {mark}
       </main>
     );

@@ -6,12 +6,14 @@ import { newInstance } from '../models/display/board_end';
 import { displayEnd } from '../models/display/display_end';
 import { DisplayFollower } from '../models/display/display_follower';
 import type { DisplayChannel } from '../models/display/display_message';
+import type { DisplayedHall } from '../models/hall/hall_view';
 import { webSharedClock } from '../platform/clock';
 import { webDisplayChannel } from '../platform/display_channel';
 import { webFullscreen } from '../platform/fullscreen';
 import { laterWakeLock } from '../platform/later_wake_lock';
 import { digitFaceReady } from '../ui/digit_face';
 import { AudienceDisplay } from './audience_display';
+import type { HallFaces } from './hall_strip';
 
 /**
  * The audience display's page: it follows the board over the channel, keeps its own screen
@@ -22,7 +24,11 @@ export async function startAudienceDisplay(
   language: Language,
   swapped: boolean,
   /** A board across the hall and its time base; else this device's board is followed. */
-  followed?: { channel: DisplayChannel; clock: MonotonicClock },
+  followed?: {
+    channel: DisplayChannel;
+    clock: MonotonicClock;
+    hall?: (DisplayedHall & HallFaces) | undefined;
+  },
 ) {
   const { channel, clock } = followed ?? {
     channel: displayEnd(webDisplayChannel(), newInstance(), () => webSharedClock.now()),
@@ -37,7 +43,12 @@ export async function startAudienceDisplay(
   await Promise.all([digitFaceReady(document.fonts, wait), firstNews(follower, wait)]);
   render(
     <LanguageContext.Provider value={language}>
-      <AudienceDisplay follower={follower} swapped={swapped} onTouch={() => fullscreen.enter()} />
+      <AudienceDisplay
+        follower={follower}
+        swapped={swapped}
+        hall={followed?.hall}
+        onTouch={() => fullscreen.enter()}
+      />
     </LanguageContext.Provider>,
     root,
   );

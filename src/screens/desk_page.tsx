@@ -5,11 +5,16 @@ import { useHallTexts } from '../localization/hall_texts';
 import { useLanguage, useLocalizations } from '../localization/localizations';
 import { competitorText } from '../models/contest/contest_card';
 import type { ResultRow } from '../models/contest/result_row';
+import type { DeskListKeeper } from '../models/hall/desk_list_keeper';
 import type { DeskImport } from '../models/hall/desk_lists';
 import { clockReading, type DeskMat, type DeskMats } from '../models/hall/desk_mats';
+import { matTopics } from '../models/hall/hall_message';
 import type { DeskResults } from '../models/hall/hall_results';
+import type { HallView } from '../models/hall/hall_view';
 import { clockText, resultText } from '../models/match/match_result_text';
 import { useCsvFile } from '../ui/csv_file';
+import { timeOfDay } from '../ui/time_of_day';
+import type { HallFaces } from './hall_strip';
 import './desk_page.css';
 
 /** Once a second while any mat's clock runs; nothing ticks while none does. */
@@ -26,12 +31,39 @@ function useSecondTicks(running: boolean, now: () => number): number {
 function MatCard(props: { mat: DeskMat; now: number }) {
   const texts = useLocalizations();
   const hallTexts = useHallTexts();
-  const { board, offset } = props.mat;
+  const language = useLanguage();
+  const { board, offset, otherVersion, mat } = props.mat;
+  const marks = (
+    <>
+      {props.mat.offlineSince !== undefined && (
+        <p class="desk-mark" data-mark="offline">
+          {hallTexts.boardOfflineSince(mat, timeOfDay(props.mat.offlineSince, language))}
+        </p>
+      )}
+      {props.mat.anotherBoard && (
+        <p class="desk-mark" data-mark="another">
+          {hallTexts.hallAnotherBoard(mat)}
+        </p>
+      )}
+    </>
+  );
+  if (!board || otherVersion) {
+    return (
+      <article class="desk-mat" data-mat={mat}>
+        <h2>{hallTexts.deskMat(mat)}</h2>
+        <p class="desk-waiting">
+          {otherVersion ? hallTexts.otherVersion : hallTexts.waitingForMat(mat)}
+        </p>
+        {marks}
+      </article>
+    );
+  }
   const remaining = clockReading(board.matchClock, board.goldenScore, props.now + offset);
   const result = board.result;
   return (
-    <article class="desk-mat" data-mat={props.mat.mat}>
-      <h2>{hallTexts.deskMat(props.mat.mat)}</h2>
+    <article class="desk-mat" data-mat={mat}>
+      <h2>{hallTexts.deskMat(mat)}</h2>
+      {marks}
       <p class="desk-clock">
         {board.goldenScore && `${texts.goldenScore} `}
         {clockText(remaining)}
@@ -53,75 +85,103 @@ function MatCard(props: { mat: DeskMat; now: number }) {
   );
 }
 
-/** Every result that reached the desk, across mats, in the order they arrived. */
-function ResultsTable(props: { results: DeskResults<ResultRow>; onDownload: () => void }) {
+/** Results as rows of a table, one per contest. */
+function ResultRows(props: { rows: { mat: number; row: ResultRow }[] }) {
   const texts = useHallTexts();
   const boardTexts = useLocalizations();
-  const rows = useNotifier(props.results).rows;
+  return (
+    <table>
+      <thead>
+        <tr>
+          <th>{texts.deskColumnMat}</th>
+          <th>{texts.deskColumnContest}</th>
+          <th>{texts.deskColumnWhite}</th>
+          <th>{texts.deskColumnBlue}</th>
+          <th>{texts.deskColumnResult}</th>
+        </tr>
+      </thead>
+      <tbody>
+        {props.rows.map(({ mat, row }) => (
+          <tr key={`${mat}/${row.contestId}`} data-contest={row.contestId}>
+            <td>{mat}</td>
+            <td>
+              {[row.card.order, row.card.category, row.card.phase].filter(Boolean).join(' · ')}
+            </td>
+            <td class={row.winner === 'white' ? 'winner' : undefined}>
+              {competitorText(row.card.white)}
+            </td>
+            <td class={row.winner === 'blue' ? 'winner' : undefined}>
+              {competitorText(row.card.blue)}
+            </td>
+            <td>
+              {row.how
+                ? resultText(row.how, row.goldenScoreTime, boardTexts).how
+                : texts.deskUndecided}
+            </td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+/**
+ * Every result that reached the desk, across mats, in the order they arrived; those for
+ * contests on none of the desk's lists apart, below.
+ */
+function ResultsTable(props: { results: DeskResults<ResultRow>; onDownload: () => void }) {
+  const texts = useHallTexts();
+  const results = useNotifier(props.results);
+  const { rows, apart, turnedAway } = results;
   return (
     <section class="desk-results">
       <h2>{texts.deskResults}</h2>
-      {rows.length === 0 ? (
-        <p>{texts.deskNoResults}</p>
-      ) : (
-        <table>
-          <thead>
-            <tr>
-              <th>{texts.deskColumnMat}</th>
-              <th>{texts.deskColumnContest}</th>
-              <th>{texts.deskColumnWhite}</th>
-              <th>{texts.deskColumnBlue}</th>
-              <th>{texts.deskColumnResult}</th>
-            </tr>
-          </thead>
-          <tbody>
-            {rows.map(({ mat, row }) => (
-              <tr key={`${mat}/${row.contestId}`} data-contest={row.contestId}>
-                <td>{mat}</td>
-                <td>
-                  {[row.card.order, row.card.category, row.card.phase].filter(Boolean).join(' · ')}
-                </td>
-                <td class={row.winner === 'white' ? 'winner' : undefined}>
-                  {competitorText(row.card.white)}
-                </td>
-                <td class={row.winner === 'blue' ? 'winner' : undefined}>
-                  {competitorText(row.card.blue)}
-                </td>
-                <td>
-                  {row.how
-                    ? resultText(row.how, row.goldenScoreTime, boardTexts).how
-                    : texts.deskUndecided}
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      )}
+      {rows.length === 0 ? <p>{texts.deskNoResults}</p> : <ResultRows rows={rows} />}
       <button type="button" onClick={props.onDownload} disabled={rows.length === 0}>
         {texts.deskDownloadCsv}
       </button>
+      {apart.length > 0 && (
+        <div class="desk-apart">
+          <h3>{texts.deskNotOnList}</h3>
+          <p>{texts.deskNotOnListHint}</p>
+          <ResultRows rows={apart} />
+          {turnedAway > 0 && <p>{texts.deskTurnedAway(turnedAway)}</p>}
+        </div>
+      )}
     </section>
   );
 }
 
-/** The mats' lists from the desk's one file, each published for its mat, and what that did. */
-function MatLists(props: { onImport: (text: string) => DeskImport }) {
+/**
+ * The mats' lists from the desk's one file, each published for its mat, and what that did: a
+ * mat's list is reported published once the broker has acknowledged it, and the line changes
+ * as the connection does.
+ */
+function MatLists(props: { lists: DeskListKeeper; onImport: (text: string) => DeskImport }) {
   const texts = contestTexts[useLanguage()];
   const hallTexts = useHallTexts();
-  const [report, setReport] = useState<string[]>([]);
+  const lists = useNotifier(props.lists);
+  const [done, setDone] = useState<DeskImport | 'unreadable'>();
   const csvFile = useCsvFile((text) => {
-    if (text === undefined) {
-      setReport([texts.fileUnreadable]);
-      return;
-    }
-    const { read, published, tooLarge, skipped } = props.onImport(text);
-    setReport([
-      texts.imported(read),
-      ...published.map(({ mat, count }) => hallTexts.deskListPublished(mat, count)),
-      ...tooLarge.map((mat) => hallTexts.deskListTooLarge(mat)),
-      ...skipped.map((row) => skippedRowText(texts, row)),
-    ]);
+    setDone(text === undefined ? 'unreadable' : props.onImport(text));
   });
+  const listLine = (mat: number, count: number) => {
+    const delivery = lists.deliveryOf(matTopics({ hall: lists.hall, mat }).contests);
+    if (delivery === 'published') return hallTexts.deskListPublished(mat, count);
+    if (delivery === 'publishing') return hallTexts.deskListPublishing(mat, count);
+    return hallTexts.deskListNotPublished(mat, count);
+  };
+  const report =
+    done === undefined
+      ? []
+      : done === 'unreadable'
+        ? [texts.fileUnreadable]
+        : [
+            texts.imported(done.read),
+            ...done.published.map(({ mat, count }) => listLine(mat, count)),
+            ...done.tooLarge.map((mat) => hallTexts.deskListTooLarge(mat)),
+            ...done.skipped.map((row) => skippedRowText(texts, row)),
+          ];
   return (
     <section class="desk-lists">
       <h2>{hallTexts.deskLists}</h2>
@@ -147,6 +207,9 @@ function MatLists(props: { onImport: (text: string) => DeskImport }) {
  * time gives it.
  */
 export function DeskPage(props: {
+  view: HallView;
+  faces: HallFaces;
+  lists: DeskListKeeper;
   mats: DeskMats;
   results: DeskResults<ResultRow>;
   now: () => number;
@@ -155,11 +218,12 @@ export function DeskPage(props: {
 }) {
   const texts = useHallTexts();
   const mats = useNotifier(props.mats).mats;
-  const running = mats.some((mat) => mat.board.matchClock.running);
+  const running = mats.some((mat) => mat.board?.matchClock.running);
   const now = useSecondTicks(running, props.now);
   return (
     <main class="desk-page">
       <h1>{texts.deskTitle}</h1>
+      <props.faces.HallStrip view={props.view} />
       {mats.length === 0 && <p role="status">{texts.deskNoMats}</p>}
       <div class="desk-mats">
         {mats.map((mat) => (
@@ -167,7 +231,7 @@ export function DeskPage(props: {
         ))}
       </div>
       <ResultsTable results={props.results} onDownload={props.onDownload} />
-      <MatLists onImport={props.onImport} />
+      <MatLists lists={props.lists} onImport={props.onImport} />
     </main>
   );
 }

@@ -13,9 +13,21 @@ export async function startOtherPage(
 ) {
   if (query.has('desk')) {
     const desk = await import('./desk_main');
-    desk.startDesk(root, language, query);
+    await desk.startDesk(root, language, query);
     return;
   }
-  const hall = query.has('hall') ? await import('../platform/display_hall') : undefined;
-  await startAudienceDisplay(root, language, query.has('swapped'), hall?.openDisplayHall(query));
+  if (!query.has('hall')) {
+    await startAudienceDisplay(root, language, query.has('swapped'));
+    return;
+  }
+  const [code, faces] = await Promise.all([
+    import('../platform/display_hall'),
+    import('./hall_strip'),
+  ]);
+  const { channel, clock, hall } = code.openDisplayHall(query);
+  await startAudienceDisplay(root, language, query.has('swapped'), {
+    channel,
+    clock,
+    hall: hall && { ...hall, HallStrip: faces.HallStrip, HallWaiting: faces.HallWaiting },
+  });
 }

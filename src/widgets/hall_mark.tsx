@@ -67,6 +67,17 @@ export function HallMark() {
   const hall = useNotifier(hallSettingOf(registry, registry.platform.openPreferences));
   useBoardHall(hall);
   const texts = useHallTexts();
+  const { hallMat } = hall.value;
+  // What is wrong with the board's place shows on the board itself, not only in the settings.
+  if (hall.status === 'notAllowed' || hall.status === 'anotherBoard') {
+    return (
+      <span class="hall-warning" role="alert">
+        {hall.status === 'notAllowed'
+          ? texts.hallNotAllowed(hallMat)
+          : texts.hallAnotherBoard(hallMat)}
+      </span>
+    );
+  }
   if (hall.status !== 'connected') return null;
   return <span class="hall-mark" role="status" aria-label={texts.hallMark} />;
 }

@@ -17,6 +17,7 @@ export {
   type DisplayMessage,
   displayApp,
   signal,
+  snapshotVersion,
   stateMessage,
 } from './display_signal';
 

@@ -56,7 +56,11 @@ const encoder = new TextEncoder();
  * place of that mat's earlier list; a mat that the file does not name keeps its own. A row
  * without a mat is skipped with the reason, as any row that cannot be read.
  */
-export function importDeskLists(text: string, link: HallLink, hall: string): DeskImport {
+export function importDeskLists(
+  text: string,
+  link: Pick<HallLink, 'publish'>,
+  hall: string,
+): DeskImport {
   const { cards, skipped } = readContestsCsv(text, matCheck);
   const byMat = new Map<number, ContestCard[]>();
   for (const card of cards) {

@@ -7,10 +7,19 @@ import { ContestList } from '../contest/contest_list';
 import { sampleCard } from '../contest/sample_card';
 import { captureSnapshot } from '../display/board_snapshot';
 import { DisplayFollower, silenceMs } from '../display/display_follower';
+import { DeskListKeeper } from './desk_list_keeper';
 import { importDeskLists } from './desk_lists';
-import { publishToHall, takeDeskList } from './hall_board';
+import {
+  anotherBoardMs,
+  type BoardWarning,
+  echoWaitMs,
+  publishToHall,
+  takeDeskList,
+} from './hall_board';
 import { hallDisplayChannel } from './hall_display';
-import { matTopics, parseHallMessage } from './hall_message';
+import type { HallLink } from './hall_link';
+import { encodeHallMessage, matTopics, parseHallMessage } from './hall_message';
+import { BoardInstances, HallView } from './hall_view';
 import { MatchedTimeBase } from './time_base';
 
 const place = { hall: 'dojo', mat: 2 };
@@ -30,7 +39,10 @@ async function hall() {
     schedule: (callback, ms) => clock.schedule(callback, ms),
   };
   const timeBase = new MatchedTimeBase(local);
-  const channel = hallDisplayChannel(broker.open(), place, 'tv-1', timeBase, local);
+  const view = new HallView('ws://broker.test:9001', place.hall);
+  const channel = hallDisplayChannel(broker.open(), place, 'tv-1', timeBase, local, view, (draw) =>
+    draw(),
+  );
   const display = new DisplayFollower(channel, timeBase);
   await Promise.resolve();
   const statesSent = () => broker.received.filter(([topic]) => topic === topics.state).length;
@@ -74,6 +86,26 @@ describe('a board and a display across the hall', () => {
     expect(display.matchClock.rawTime).toBe(models.game.game.stopwatch.rawTime);
   });
 
+  it('answers each display on its own topic, only so often, and never a retained ping', async () => {
+    const { clock, models } = await bootedBoard();
+    const broker = new FakeBroker();
+    const ping = (from: string) =>
+      encodeHallMessage({ type: 'ping', ...place, from, sentAt: displayEpoch + clock.now() });
+    // Left at the broker before the board came: no display is asking now.
+    broker.inject(topics.ping, ping('left-behind'), true);
+    publishToHall(models, broker.open(), place, () => boardEpoch + clock.now());
+    await Promise.resolve();
+    const pongs = () => broker.received.filter(([topic]) => topic.startsWith(`${topics.pong}/`));
+    expect(pongs()).toEqual([]);
+    for (let i = 0; i < 1_000; i++) broker.inject(topics.ping, ping(`forged-${i % 100}`));
+    expect(pongs().length).toBe(20);
+    clock.advance(1_000);
+    broker.inject(topics.ping, ping('tv-2'));
+    const [topic, payload] = pongs().at(-1) ?? [];
+    expect(topic).toBe(`${topics.pong}/tv-2`);
+    expect(JSON.parse(payload ?? '{}').to).toBe('tv-2');
+  });
+
   it('answers no message of the network with a change to the match', async () => {
     const { match, broker } = await hall();
     const before = JSON.stringify(match.record);
@@ -82,6 +114,204 @@ describe('a board and a display across the hall', () => {
       broker.inject(topic, new Uint8Array([0xff, 0xfe]));
     }
     expect(JSON.stringify(match.record)).toBe(before);
+  });
+});
+
+describe('a board that reads its own mat back', () => {
+  async function watchedBoard(link: (broker: FakeBroker) => HallLink = (broker) => broker.open()) {
+    const { clock, models, match } = await bootedBoard();
+    const broker = new FakeBroker();
+    const warnings: (BoardWarning | undefined)[] = [];
+    const watchClock: MonotonicClock = {
+      now: () => boardEpoch + clock.now(),
+      schedule: (callback, ms) => clock.schedule(callback, ms),
+    };
+    const other = encodeHallMessage({
+      type: 'state',
+      ...place,
+      sentAt: boardEpoch,
+      board: captureSnapshot(models, boardEpoch),
+      instance: 'other-board',
+    });
+    // Left at the broker by a board before this one: it says nothing of now.
+    broker.inject(topics.state, other, true);
+    publishToHall(models, link(broker), place, watchClock.now, {
+      instance: 'this-board',
+      clock: watchClock,
+      onWarning: (warning) => warnings.push(warning),
+    });
+    await Promise.resolve();
+    return { clock, match, broker, warnings, other };
+  }
+
+  it('hears its states come back, and another board publishing as its mat, for a while', async () => {
+    const { clock, match, broker, warnings, other } = await watchedBoard();
+    match.run({ type: 'addPoint', contestant: 0, kind: 1 });
+    clock.advance(echoWaitMs * 2);
+    expect(warnings).toEqual([]);
+    broker.inject(topics.state, other);
+    expect(warnings).toEqual(['anotherBoard']);
+    clock.advance(anotherBoardMs);
+    expect(warnings).toEqual(['anotherBoard', undefined]);
+  });
+
+  it('says it may not publish for its mat when its states do not come back', async () => {
+    let dropping = true;
+    const { clock, match, warnings } = await watchedBoard((broker) => {
+      const link = broker.open();
+      return {
+        ...link,
+        get status() {
+          return link.status;
+        },
+        publish: (topic, ...rest) => {
+          if (!(dropping && topic === topics.state)) link.publish(topic, ...rest);
+        },
+      };
+    });
+    clock.advance(echoWaitMs);
+    expect(warnings).toEqual(['notAllowed']);
+    // Its rights mended at the broker: the next state comes back, and the warning goes.
+    dropping = false;
+    match.run({ type: 'addPoint', contestant: 0, kind: 1 });
+    await Promise.resolve();
+    expect(warnings).toEqual(['notAllowed', undefined]);
+  });
+
+  it.each<[string, [string, number][], boolean]>([
+    [
+      'one board',
+      [
+        ['a', 0],
+        ['a', 1000],
+      ],
+      false,
+    ],
+    [
+      'a board opened again',
+      [
+        ['a', 0],
+        ['b', 1000],
+        ['b', 2000],
+      ],
+      false,
+    ],
+    [
+      'two boards in turn',
+      [
+        ['a', 0],
+        ['b', 1000],
+        ['a', 2000],
+      ],
+      true,
+    ],
+    [
+      'two boards a long while apart',
+      [
+        ['a', 0],
+        ['b', 1000],
+        ['a', 62_000],
+      ],
+      false,
+    ],
+  ])('marks the mat at a desk or display: %s', (_case, states, marked) => {
+    const instances = new BoardInstances();
+    for (const [instance, at] of states) instances.seen(instance, at);
+    expect(instances.contested(states.at(-1)?.[1] ?? 0)).toBe(marked);
+  });
+});
+
+describe('a display of the hall, whatever arrives on its mat', () => {
+  async function display() {
+    const { models } = await bootedBoard();
+    const broker = new FakeBroker();
+    const frames: (() => void)[] = [];
+    const local: MonotonicClock = { now: () => boardEpoch, schedule: () => () => {} };
+    const view = new HallView('ws://broker.test:9001', place.hall);
+    const channel = hallDisplayChannel(
+      broker.open(),
+      place,
+      'tv-1',
+      new MatchedTimeBase(local),
+      local,
+      view,
+      (draw) => frames.push(draw),
+    );
+    const follower = new DisplayFollower(channel, local);
+    await Promise.resolve();
+    const drawFrame = () => {
+      for (const draw of frames.splice(0)) draw();
+    };
+    const state = (ippon: number, change: (board: Record<string, unknown>) => void = () => {}) => {
+      const board = captureSnapshot(models, boardEpoch);
+      board.contestants[0].ippon = ippon;
+      const message = JSON.parse(
+        encodeHallMessage({ type: 'state', ...place, sentAt: boardEpoch, board }),
+      );
+      change(message);
+      return JSON.stringify(message);
+    };
+    return { broker, follower, view, drawFrame, state };
+  }
+
+  it('draws only the latest of a burst of states, at the next frame', async () => {
+    const { broker, follower, drawFrame, state } = await display();
+    let announced = 0;
+    follower.addListener(() => announced++);
+    for (let ippon = 0; ippon < 10; ippon++) {
+      for (let again = 0; again < 500; again++) broker.inject(topics.state, state(ippon % 10));
+    }
+    broker.inject(topics.state, state(7));
+    expect(follower.snapshot).toBeUndefined();
+    drawFrame();
+    expect(follower.snapshot?.contestants[0].ippon).toBe(7);
+    expect(announced).toBe(1);
+  });
+
+  it.each<[string, (message: Record<string, unknown>) => void, boolean]>([
+    ['not JSON', () => {}, false],
+    [
+      'a match clock started 1e308 ms into the board’s time',
+      (m) => {
+        (m.board as { matchClock: { startedAt: number } }).matchClock.startedAt = 1e308;
+      },
+      false,
+    ],
+    [
+      'a hold-down started two days before it was sent',
+      (m) => {
+        const [first] = (m.board as { contestants: { holdDown: { startedAt: number } }[] })
+          .contestants;
+        if (first) first.holdDown.startedAt = boardEpoch - 2 * 86_400_000;
+      },
+      false,
+    ],
+    [
+      'another version of the messages',
+      (m) => {
+        m.version = 2;
+      },
+      true,
+    ],
+    [
+      'another version of the board’s state',
+      (m) => {
+        (m.board as { version: number }).version = 99;
+      },
+      true,
+    ],
+  ])('shows nothing of a state that is %s, and says why', async (what, change, otherVersion) => {
+    const { broker, follower, view, drawFrame, state } = await display();
+    const payload = what === 'not JSON' ? '{"app":"kotavi-hall",' : state(3, change);
+    broker.inject(topics.state, payload, true);
+    drawFrame();
+    expect(follower.snapshot).toBeUndefined();
+    expect(view.otherVersion).toBe(otherVersion);
+    // The board's next readable state is shown, and the reason goes.
+    broker.inject(topics.state, state(1));
+    drawFrame();
+    expect(follower.snapshot?.contestants[0].ippon).toBe(1);
+    expect(view.otherVersion).toBe(false);
   });
 });
 
@@ -134,6 +364,34 @@ describe('the mats’ lists from the desk', () => {
     const again = listOf(broker, 2).map(({ id }) => id);
     expect(again.slice(0, 2)).toEqual(two.map(({ id }) => id));
     expect(new Set(again).size).toBe(4);
+  });
+
+  it('publishes the lists again at each connection, each reported published once acknowledged', async () => {
+    const broker = new FakeBroker();
+    broker.stop();
+    const link = broker.open();
+    const keeper = new DeskListKeeper(link, 'dojo');
+    await Promise.resolve();
+    importDeskLists(deskFile, keeper, 'dojo');
+    const deliveries = () =>
+      [1, 2].map((mat) => keeper.deliveryOf(matTopics({ hall: 'dojo', mat }).contests));
+    expect(deliveries()).toEqual(['notConnected', 'notConnected']);
+    expect(broker.received).toEqual([]);
+    broker.start();
+    expect(deliveries()).toEqual(['published', 'published']);
+    // Started again with nothing: the lists are back as soon as the desk is connected.
+    broker.stop();
+    expect(deliveries()).toEqual(['published', 'published']);
+    broker.start();
+    expect(listOf(broker, 2).map(({ card }) => card.white.name)).toEqual(['Abe', 'Ito']);
+    // A desk reloaded holds the broker's lists as its own, and publishes them again as well.
+    link.close();
+    const reloaded = new DeskListKeeper(broker.open(), 'dojo');
+    await Promise.resolve();
+    broker.stop();
+    broker.start();
+    expect(listOf(broker, 1).map(({ card }) => card.white.name)).toEqual(['Cruz']);
+    expect(reloaded.deliveryOf(matTopics({ hall: 'dojo', mat: 2 }).contests)).toBe('published');
   });
 
   it('gives the board its mat’s list for the contests to come, never the contest being played', async () => {

@@ -13,9 +13,19 @@ export interface PublishOptions {
 
 export interface HallLink {
   readonly status: HallLinkStatus;
-  publish(topic: string, payload: string, options: PublishOptions): void;
+  /**
+   * `onAcknowledged` hears that the broker took a QoS 1 message (its PUBACK); a message lost
+   * with its connection is never acknowledged.
+   */
+  publish(
+    topic: string,
+    payload: string,
+    options: PublishOptions,
+    onAcknowledged?: () => void,
+  ): void;
   subscribe(topic: string): void;
-  onMessage(listener: (topic: string, payload: Uint8Array) => void): () => void;
+  /** `retained`: the broker kept the message from before this subscription. */
+  onMessage(listener: (topic: string, payload: Uint8Array, retained: boolean) => void): () => void;
   /** Hears each change of status: `connected` at every connection, the first and each again. */
   onStatus(listener: (status: HallLinkStatus) => void): () => void;
   close(): void;
@@ -27,6 +37,8 @@ export interface HallAddress {
   broker: string;
   user: string;
   password: string;
+  /** Published by the broker, retained, when the connection ends without a word. */
+  will?: { topic: string; payload: string };
 }
 
 /** A broker address a page may connect to: WebSocket, and secure where the page is. */

@@ -38,7 +38,7 @@ describe('the hall messages', () => {
     for (const [topic, message] of [
       [topics.state, await stateMessage()],
       [topics.ping, ping],
-      [topics.pong, pong],
+      [`${topics.pong}/tv-1`, pong],
       [topics.contests, contests],
     ] as const) {
       expect(parseHallMessage(topic, bytes(encodeHallMessage(message)), place)).toEqual(message);
@@ -61,6 +61,13 @@ describe('the hall messages', () => {
   ])('drops %s', (_case, topic, change) => {
     const payload = bytes(JSON.stringify(change(fields(ping))));
     expect(parseHallMessage(topic, payload, place)).toBeUndefined();
+  });
+
+  it.each([
+    ['another display’s topic', `${topics.pong}/tv-2`],
+    ['the topic above the displays’', topics.pong],
+  ])('drops a pong on %s', (_case, topic) => {
+    expect(parseHallMessage(topic, bytes(encodeHallMessage(pong)), place)).toBeUndefined();
   });
 
   it.each<[string, (data: Record<string, unknown>) => unknown]>([

@@ -1,7 +1,7 @@
 import { readContestCard } from '../contest/contest_card';
 import type { ListedContest } from '../contest/contest_list';
 import type { BoardSnapshot } from '../display/board_snapshot';
-import { readSnapshot } from '../display/display_message';
+import { readSnapshot, snapshotVersion } from '../display/display_message';
 import { isHallName, isMat } from './hall_names';
 
 export { isHallName, isMat };
@@ -35,10 +35,15 @@ export const matTopics = (place: MatPlace) => {
     state: `${root}/state`,
     /** A display's ping, never retained. */
     ping: `${root}/ping`,
-    /** The board's answer to a ping. */
+    /** Under it, the board's answer to each display's ping: `pong/<display>`. */
     pong: `${root}/pong`,
     /** Retained, from the desk: the mat's list of contests. */
     contests: `${root}/contests`,
+    /**
+     * Retained: whether the mat's board is there. A board says so at each connection; the
+     * broker says it is gone (the board's last will) when its connection ends without a word.
+     */
+    presence: `${root}/presence`,
   };
 };
 
@@ -50,6 +55,15 @@ export interface HallState extends MatPlace {
   readonly type: 'state';
   readonly sentAt: number;
   readonly board: BoardSnapshot;
+  /** The page that sent it: two of them on one mat are two boards publishing as one. */
+  readonly instance?: string;
+}
+
+/** Whether the mat's board (the page `instance`) is connected. */
+export interface HallPresence extends MatPlace {
+  readonly type: 'presence';
+  readonly online: boolean;
+  readonly instance: string;
 }
 
 /** A display asks for the board's time: `sentAt` is on the display's own time base. */
@@ -76,7 +90,14 @@ export interface HallContests extends MatPlace {
   readonly contests: readonly ListedContest[];
 }
 
-export type HallMessage = HallState | HallPing | HallPong | HallContests;
+/**
+ * Where the board answers one display's ping: a topic of that display's alone, so that an
+ * answer reaches only the display that asked, however many follow the mat.
+ */
+export const pongTopic = (place: MatPlace, display: string) =>
+  `${matTopics(place).pong}/${display}`;
+
+export type HallMessage = HallState | HallPing | HallPong | HallContests | HallPresence;
 
 /**
  * The largest payload of each kind, in bytes: a snapshot with two long names fits in 4 KB; a
@@ -87,6 +108,7 @@ export const payloadCaps: Readonly<Record<HallMessage['type'], number>> = {
   ping: 512,
   pong: 512,
   contests: 262_144,
+  presence: 512,
 };
 
 export function encodeHallMessage(message: HallMessage): string {
@@ -132,13 +154,42 @@ export function readMessageFields(
     : undefined;
 }
 
+/**
+ * A board describes its clocks at the instant it sends: a clock that started more than a day
+ * away from that is no board's, and would show a time no contest runs.
+ */
+const stateSpanMs = 86_400_000;
+
+function clocksNearSend(board: BoardSnapshot, sentAt: number): boolean {
+  const clocks = [board.matchClock, board.contestants[0].holdDown, board.contestants[1].holdDown];
+  return clocks.every((clock) => Math.abs(clock.startedAt - sentAt) <= stateSpanMs);
+}
+
+/**
+ * Whether `payload` is a message of this app in another version of its messages (or of the
+ * board's state inside them): a board of another release, whose states this page cannot read.
+ */
+export function isOtherVersion(payload: Uint8Array, cap: number): boolean {
+  if (payload.byteLength > cap) return false;
+  let data: unknown;
+  try {
+    data = JSON.parse(decoder.decode(payload));
+  } catch {
+    return false;
+  }
+  if (!isFields(data) || data.app !== hallApp) return false;
+  if (data.version !== hallVersion) return true;
+  return isFields(data.board) && data.board.version !== snapshotVersion;
+}
+
 /** The kind that a topic of `place` carries, or undefined for a topic of another hall or mat. */
 function kindOfTopic(topic: string, place: MatPlace): HallMessage['type'] | undefined {
   const topics = matTopics(place);
   if (topic === topics.state) return 'state';
   if (topic === topics.ping) return 'ping';
-  if (topic === topics.pong) return 'pong';
+  if (topic.startsWith(`${topics.pong}/`)) return 'pong';
   if (topic === topics.contests) return 'contests';
+  if (topic === topics.presence) return 'presence';
   return undefined;
 }
 
@@ -175,8 +226,19 @@ export function parseHallMessage(
   switch (kind) {
     case 'state': {
       const board = readSnapshot(data.board);
-      if (!board || !isInstant(data.sentAt)) return undefined;
-      return { type: kind, hall, mat, sentAt: data.sentAt, board };
+      if (!board || !isInstant(data.sentAt) || !clocksNearSend(board, data.sentAt)) {
+        return undefined;
+      }
+      const { instance } = data;
+      if (instance === undefined) return { type: kind, hall, mat, sentAt: data.sentAt, board };
+      if (typeof instance !== 'string' || !senderPattern.test(instance)) return undefined;
+      return { type: kind, hall, mat, sentAt: data.sentAt, board, instance };
+    }
+    case 'presence': {
+      const { online, instance } = data;
+      if (typeof online !== 'boolean') return undefined;
+      if (typeof instance !== 'string' || !senderPattern.test(instance)) return undefined;
+      return { type: kind, hall, mat, online, instance };
     }
     case 'ping': {
       const { from, sentAt } = data;
@@ -188,6 +250,7 @@ export function parseHallMessage(
     case 'pong': {
       const { to, sentAt, boardNow } = data;
       if (typeof to !== 'string' || !senderPattern.test(to)) return undefined;
+      if (topic !== pongTopic(place, to)) return undefined;
       if (!isInstant(sentAt) || !isInstant(boardNow)) return undefined;
       return { type: kind, hall, mat, to, sentAt, boardNow };
     }

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../platform/fake_clock';
 import { FakeBroker } from '../../platform/fake_hall_link';
+import { FakeKeptRows } from '../../platform/fake_kept_rows';
+import { settle } from '../../test_support';
 import { ChangeNotifier } from '../change_notifier';
-import { DeskResults, encodeResult, publishResults, resultTopic } from './hall_results';
+import { keepDeskResults } from './desk_results_kept';
+import { apartCap, DeskResults, encodeResult, publishResults, resultTopic } from './hall_results';
 
 /** A row of the fixture: the contest and who won it. */
 interface Row {
@@ -75,16 +79,50 @@ describe('the results between the boards and the desk', () => {
       resultTopic(place, 'c9'),
       bytes(encodeResult(place, { contestId: 'c9', winner: 'blue' } as Row)),
     );
-    const saved = JSON.stringify([
+    desk.restore([
       { mat: 1, row: { contestId: 'c1', winner: 'white' } },
       { mat: 1, row: { contestId: 'c2', winner: 'green' } },
       { mat: 100, row: { contestId: 'c3', winner: 'white' } },
       { mat: 3, row: { contestId: 'c9', winner: 'blue' } },
+      null,
+      'not a row',
     ]);
-    desk.restore(saved);
     expect(ids(desk)).toEqual(['1:c1', '3:c9']);
-    desk.restore('not json');
-    expect(ids(desk)).toEqual(['1:c1', '3:c9']);
+  });
+
+  it('writes new and changed rows at most once a second, and reads them back', async () => {
+    const kept = new FakeKeptRows();
+    const clock = new FakeClock();
+    const broker = new FakeBroker();
+    const board = new BoardResults();
+    publishResults(board, broker.open(), place);
+    const desk = new DeskResults('dojo', readRow);
+    keepDeskResults(desk, kept, 'ws://a/ dojo', clock, () => desk.follow(broker.open()));
+    await settle();
+    // The first row at once, the burst behind it a second later in one write.
+    for (let i = 0; i < 500; i++) board.end(`c${i}`);
+    clock.advance(999);
+    expect(kept.writes).toEqual([1]);
+    clock.advance(1);
+    expect(kept.writes).toEqual([1, 499]);
+    board.rows[7] = { contestId: 'c7', winner: 'blue' };
+    board.notifyListeners();
+    clock.advance(999);
+    expect(kept.writes).toEqual([1, 499]);
+    clock.advance(1);
+    expect(kept.writes).toEqual([1, 499, 1]);
+    // The desk opened again, with the broker gone: its table, and another broker's apart.
+    broker.stop();
+    const again = new DeskResults('dojo', readRow);
+    keepDeskResults(again, kept, 'ws://a/ dojo', clock, () => {});
+    const other = new DeskResults('dojo', readRow);
+    keepDeskResults(other, kept, 'ws://b/ dojo', clock, () => {});
+    await settle();
+    expect(again.rows).toHaveLength(500);
+    expect(again.rows[7]?.row.winner).toBe('blue');
+    expect(other.rows).toEqual([]);
+    clock.advance(5000);
+    expect(kept.writes).toEqual([1, 499, 1]);
   });
 
   it.each<[string, string, string]>([
@@ -119,5 +157,31 @@ describe('the results between the boards and the desk', () => {
     const desk = new DeskResults('dojo', readRow);
     desk.receive(topic, bytes(payload));
     expect(desk.rows).toEqual([]);
+  });
+
+  it('keeps the results of its lists, and shows others apart, only so many', () => {
+    // Mat 3's list holds c1 and c2; the desk holds no list of mat 4.
+    const lists = new Map<number, Set<string>>([[3, new Set(['c1', 'c2'])]]);
+    const desk = new DeskResults('dojo', readRow, (mat, contest) => lists.get(mat)?.has(contest));
+    const hear = (mat: number, contestId: string) => {
+      const at = { hall: 'dojo', mat };
+      desk.receive(
+        resultTopic(at, contestId),
+        bytes(encodeResult(at, { contestId, winner: 'blue' } as Row)),
+      );
+    };
+    hear(3, 'c1');
+    hear(4, 'own-1');
+    for (let forged = 0; forged < apartCap + 50; forged++) hear(3, `forged-${forged}`);
+    expect(ids(desk)).toEqual(['3:c1', '4:own-1']);
+    expect(desk.apart).toHaveLength(apartCap);
+    expect(desk.turnedAway).toBe(50);
+    // What is kept over a reload is the table alone.
+    expect(desk.takeChanged()).toHaveLength(2);
+    // A list that comes later takes in the rows of its contests.
+    lists.set(3, new Set(['c1', 'c2', 'forged-7']));
+    desk.recheck();
+    expect(ids(desk)).toEqual(['3:c1', '4:own-1', '3:forged-7']);
+    expect(desk.apart).toHaveLength(apartCap - 1);
   });
 });

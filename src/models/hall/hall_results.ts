@@ -114,42 +114,74 @@ export function publishResults<R extends HeldRow>(
   };
 }
 
+/** Whether a contest is on the desk's list of its mat; undefined where the desk holds no list. */
+export type ListCheck = (mat: number, contestId: string) => boolean | undefined;
+
+/** Results for contests on no list of the desk, shown apart: this many at most. */
+export const apartCap = 200;
+
 /**
  * The desk's results: one row per mat and contest, in the order they first arrived; a row heard
- * again replaces its earlier one only when it differs.
+ * again replaces its earlier one only when it differs. Where the desk published a mat's list,
+ * only the results of its contests are kept; any other (a board's own list, or forged) is shown
+ * apart, "not on the list", and only the first `apartCap` of them: a flood of forged results
+ * cannot fill the desk. A list published later takes in the rows of its contests.
  */
 export class DeskResults<R extends HeldRow> extends ChangeNotifier {
   readonly #rows = new Map<string, { mat: number; row: R; json: string }>();
+  readonly #apart = new Map<string, { mat: number; row: R; json: string }>();
+  /** The table's rows new or changed since `takeChanged`. */
+  readonly #changed = new Set<string>();
+  /** Results not on any list that the cap turned away. */
+  turnedAway = 0;
   readonly #hall: string;
   readonly #readRow: RowReader<R>;
+  readonly #listed: ListCheck;
 
-  constructor(hall: string, readRow: RowReader<R>) {
+  constructor(hall: string, readRow: RowReader<R>, listed: ListCheck = () => undefined) {
     super();
     if (!isHallName(hall)) throw new RangeError('not a hall name');
     this.#hall = hall;
     this.#readRow = readRow;
+    this.#listed = listed;
+  }
+
+  /** The results not on the desk's lists, apart from the table. */
+  get apart(): { mat: number; row: R }[] {
+    return [...this.#apart.values()].map(({ mat, row }) => ({ mat, row }));
+  }
+
+  /** The lists changed: rows kept apart whose contests are listed now join the table. */
+  recheck(): void {
+    let moved = false;
+    for (const [key, value] of this.#apart) {
+      if (this.#listed(value.mat, value.row.contestId) === false) continue;
+      this.#apart.delete(key);
+      this.#rows.set(key, value);
+      this.#changed.add(key);
+      moved = true;
+    }
+    if (moved) this.notifyListeners();
   }
 
   get rows(): { mat: number; row: R }[] {
     return [...this.#rows.values()].map(({ mat, row }) => ({ mat, row }));
   }
 
-  /** What the desk keeps over a reload: the rows as JSON. */
-  saved(): string {
-    return JSON.stringify(this.rows);
+  /** The table's rows that are new or changed since this was last asked: what to write. */
+  takeChanged(): { mat: number; row: R }[] {
+    const changed = [...this.#changed].flatMap((key) => {
+      const kept = this.#rows.get(key);
+      return kept ? [{ mat: kept.mat, row: kept.row }] : [];
+    });
+    this.#changed.clear();
+    return changed;
   }
 
-  /** Takes back what `saved` gave, checked as anything from outside is; rows heard since stay. */
-  restore(saved: string | undefined): void {
-    let data: unknown;
-    try {
-      data = JSON.parse(saved ?? '[]');
-    } catch {
-      return;
-    }
-    if (!Array.isArray(data)) return;
+  /** Takes back rows the desk kept, checked as anything from outside is; rows heard since stay. */
+  restore(items: readonly unknown[]): void {
     const kept = new Map<string, { mat: number; row: R; json: string }>();
-    for (const item of data) {
+    for (const item of items) {
       const { mat, row: raw } = (item ?? {}) as Record<string, unknown>;
       const row = this.#readRow(raw);
       if (!isMat(mat) || !row) continue;
@@ -167,8 +199,15 @@ export class DeskResults<R extends HeldRow> extends ChangeNotifier {
     if (!result) return;
     const key = `${result.mat}/${result.row.contestId}`;
     const json = JSON.stringify(result.row);
-    if (this.#rows.get(key)?.json === json) return;
-    this.#rows.set(key, { ...result, json });
+    if (this.#rows.get(key)?.json === json || this.#apart.get(key)?.json === json) return;
+    if (this.#rows.has(key) || this.#listed(result.mat, result.row.contestId) !== false) {
+      this.#rows.set(key, { ...result, json });
+      this.#changed.add(key);
+    } else if (this.#apart.has(key) || this.#apart.size < apartCap) {
+      this.#apart.set(key, { ...result, json });
+    } else {
+      this.turnedAway++;
+    }
     this.notifyListeners();
   }
 

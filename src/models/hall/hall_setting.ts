@@ -26,8 +26,12 @@ const defaults: Readonly<HallPlaceSetting> = {
 type TextKey = 'hallBroker' | 'hallName' | 'hallUser' | 'hallPassword';
 const textKeys: readonly TextKey[] = ['hallBroker', 'hallName', 'hallUser', 'hallPassword'];
 
-/** The connection's state, or why there is none: a broker address that this page cannot use. */
-export type HallStatus = HallLinkStatus | 'off' | 'badAddress';
+/**
+ * The connection's state, or why there is none (a broker address that this page cannot use),
+ * or what is wrong with the board's place: its states do not come back (`notAllowed`), or
+ * another board publishes as this mat (`anotherBoard`).
+ */
+export type HallStatus = HallLinkStatus | 'off' | 'badAddress' | 'notAllowed' | 'anotherBoard';
 
 /** Longer texts are not a broker's address, a hall, a user or a password. */
 const textLimit = 512;

@@ -9,7 +9,12 @@ import { BoardMatch } from '../../../models/match/board_match';
 import { SectionHeader } from './section_header';
 import { SettingSwitch } from './setting_switch';
 
-const statusText = (texts: HallTexts, status: HallStatus, complete: boolean): string => {
+const statusText = (
+  texts: HallTexts,
+  status: HallStatus,
+  complete: boolean,
+  mat: number,
+): string => {
   if (status === 'off') return complete ? texts.hallOff : texts.hallIncomplete;
   return {
     connected: texts.hallConnected,
@@ -17,6 +22,8 @@ const statusText = (texts: HallTexts, status: HallStatus, complete: boolean): st
     down: texts.hallDown,
     refused: texts.hallRefused,
     badAddress: texts.hallBadAddress,
+    notAllowed: texts.hallNotAllowed(mat),
+    anotherBoard: texts.hallAnotherBoard(mat),
   }[status];
 };
 
@@ -97,7 +104,7 @@ export function HallSection() {
         <span class="row-text">
           <span class="row-title">{texts.hallOn}</span>
           <span class="row-subtitle" data-hall-status={hall.status}>
-            {statusText(texts, hall.status, hall.isComplete)}
+            {statusText(texts, hall.status, hall.isComplete, hallMat)}
           </span>
         </span>
         <SettingSwitch
