@@ -1,5 +1,4 @@
-import type { HoldDownScore } from './hold_down';
-import { holdDownIpponTime, holdDownWazaAriTime } from './hold_down';
+import { type HoldDownScore, holdDownIpponTime, holdDownWazaAriTime } from './hold_down';
 import { pointCount } from './match/board_actions';
 import type { Declared } from './match/declared';
 import { queueWrite } from './preferences';

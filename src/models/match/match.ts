@@ -9,7 +9,6 @@ import { holdDownIpponTime, holdDownWazaAriTime } from '../hold_down';
 import type { OpenPreferences } from '../preferences';
 import { ScoreChanges } from '../score_changes';
 import type { ScoreData } from '../score_data';
-// What changes the board's models comes with the match, the code that changes them.
 import { SettingChanges } from '../setting_changes';
 import type { SettingData } from '../setting_data';
 import { Stopwatch } from '../stopwatch';
