@@ -1,8 +1,11 @@
 import { Registry } from './di/registry';
+import { GameChanges } from './models/game_changes';
 import { GameData } from './models/game_data';
 import type { PurchaseService } from './models/manager/purchase_service';
 import { BoardMatch } from './models/match/board_match';
+import { ScoreChanges } from './models/score_changes';
 import { ScoreData } from './models/score_data';
+import { SettingChanges } from './models/setting_changes';
 import { SettingData } from './models/setting_data';
 import { FakeAudienceDisplay } from './platform/fake_audience_window';
 import { FakeClickSound } from './platform/fake_audio';
@@ -90,10 +93,16 @@ export async function bootedBoard(
   board.initClock(gameTime);
   const match = await board.loaded();
   await settle();
+  const scores = registry.get(ScoreData);
+  const game = registry.get(GameData);
+  const settings = registry.get(SettingData);
   const models = {
-    scores: registry.get(ScoreData),
-    game: registry.get(GameData),
-    settings: registry.get(SettingData),
+    scores,
+    game,
+    settings,
+    scoreChanges: new ScoreChanges(scores),
+    gameChanges: new GameChanges(game),
+    settingChanges: new SettingChanges(settings),
     match,
   };
   return { ...fakes, ...models, models };

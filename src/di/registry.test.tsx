@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import '../models/game_changes';
-import '../models/score_changes';
+import { GameChanges } from '../models/game_changes';
 import { GameData } from '../models/game_data';
+import { ScoreChanges } from '../models/score_changes';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
 import { fakeRegistry } from '../test_support';
@@ -56,7 +56,7 @@ describe('registry hooks', () => {
       readDraws++;
       const gameData = useRead(GameData);
       return (
-        <button type="button" onClick={() => void gameData.changeCourt()}>
+        <button type="button" onClick={() => void new GameChanges(gameData).changeCourt()}>
           change
         </button>
       );
@@ -75,7 +75,7 @@ describe('registry hooks', () => {
 
   it('useWatch with a selector redraws only when what it selects changes, by the newest selector', async () => {
     const { registry } = fakeRegistry();
-    const scores = registry.get(ScoreData);
+    const scores = new ScoreChanges(registry.get(ScoreData));
     let draws = 0;
     function WazaAri({ player }: { player: number }) {
       draws++;

@@ -1,10 +1,5 @@
-import { defaultMatchTimeSeconds, type GameChanges, GameData, matchTimeSeconds } from './game_data';
+import { defaultMatchTimeSeconds, type GameData, matchTimeSeconds } from './game_data';
 import { type Stopwatch, secondsToMilliseconds } from './stopwatch';
-
-/*
- * The code of `GameChanges`, set on `GameData` when this module is imported: the match's code
- * imports it, so that the first board's entry carries only the clock and its first setting.
- */
 
 function setClock(data: GameData, stopwatch: Stopwatch, goldenScore: boolean): void {
   data.game.stopwatch.dispose();
@@ -34,88 +29,114 @@ function adjust(data: GameData, remaining: number, deltaSeconds: number): void {
   data.notifyListeners();
 }
 
-const changes: GameChanges & ThisType<GameData> = {
-  resetTimer(gameTimeIndex) {
-    replaceStopwatch(this, matchTimeSeconds(gameTimeIndex));
-    this.game.isTimerRunning = false;
-    this.notifyListeners();
-  },
+/**
+ * What changes the match clock and the board's flags: made by the match's code, the only code
+ * that changes them, so that the first board's entry carries only the clock and its first
+ * setting.
+ */
+export class GameChanges {
+  readonly #data: GameData;
 
-  restoreTime(remaining, timeUp = false) {
-    setClock(this, this.newStopwatch('countDown', remaining), false);
-    this.game.isTimeUp = timeUp;
-    this.notifyListeners();
-  },
+  constructor(data: GameData) {
+    this.#data = data;
+  }
 
-  markTimeUp() {
-    this.game.stopwatch.stop();
-    this.game.isTimerRunning = false;
-    this.game.isTimeUp = true;
-    this.notifyListeners();
-  },
+  resetTimer(gameTimeIndex: number): void {
+    replaceStopwatch(this.#data, matchTimeSeconds(gameTimeIndex));
+    this.#data.game.isTimerRunning = false;
+    this.#data.notifyListeners();
+  }
 
-  startGoldenScore(elapsed = 0) {
-    setClock(this, this.newStopwatch('countUp', elapsed), true);
-    this.notifyListeners();
-  },
+  /** Sets the clock, stopped, to an earlier remaining time (an undo or redo). */
+  restoreTime(remaining: number, timeUp = false): void {
+    setClock(this.#data, this.#data.newStopwatch('countDown', remaining), false);
+    this.#data.game.isTimeUp = timeUp;
+    this.#data.notifyListeners();
+  }
 
-  resumeClock(time, goldenScore) {
+  /** The clock ran out: it stays at 0, stopped, until it is set again. */
+  markTimeUp(): void {
+    const { game } = this.#data;
+    game.stopwatch.stop();
+    game.isTimerRunning = false;
+    game.isTimeUp = true;
+    this.#data.notifyListeners();
+  }
+
+  /**
+   * Golden score, stopped at `elapsed` (0:00 when it begins): the clock counts up, without a
+   * limit, once started.
+   */
+  startGoldenScore(elapsed = 0): void {
+    setClock(this.#data, this.#data.newStopwatch('countUp', elapsed), true);
+    this.#data.notifyListeners();
+  }
+
+  /**
+   * Puts back a match clock kept over a reload, stopped, without an announcement: it is set
+   * before the board's first drawing, right after `initGameSetting`.
+   */
+  resumeClock(time: number, goldenScore: boolean): void {
+    const data = this.#data;
     setClock(
-      this,
-      goldenScore ? this.newStopwatch('countUp', time) : this.newStopwatch('countDown', time),
+      data,
+      goldenScore ? data.newStopwatch('countUp', time) : data.newStopwatch('countDown', time),
       goldenScore,
     );
     // Kept at 0 in regular time, it had run out.
-    this.game.isTimeUp = !goldenScore && time === 0;
-  },
+    data.game.isTimeUp = !goldenScore && time === 0;
+  }
 
-  async resetGame() {
-    this.replaceGame(defaultMatchTimeSeconds);
-    this.notifyListeners();
-  },
+  async resetGame(): Promise<void> {
+    this.#data.replaceGame(defaultMatchTimeSeconds);
+    this.#data.notifyListeners();
+  }
 
-  addOneSecond(remaining) {
-    adjust(this, remaining, 1);
-  },
+  /**
+   * This and the three below correct by whole seconds; a subtraction that would go below 0 s
+   * changes nothing. Golden-score time that has run is corrected as golden-score time, down to
+   * 0:00; at 0:00 the correction gives regular time back.
+   */
+  addOneSecond(remaining: number): void {
+    adjust(this.#data, remaining, 1);
+  }
 
-  subtractOneSecond(remaining) {
-    adjust(this, remaining, -1);
-  },
+  subtractOneSecond(remaining: number): void {
+    adjust(this.#data, remaining, -1);
+  }
 
-  addOneMinute(remaining) {
-    adjust(this, remaining, 60);
-  },
+  addOneMinute(remaining: number): void {
+    adjust(this.#data, remaining, 60);
+  }
 
-  subtractOneMinute(remaining) {
-    adjust(this, remaining, -60);
-  },
+  subtractOneMinute(remaining: number): void {
+    adjust(this.#data, remaining, -60);
+  }
 
-  switchTimer() {
-    this.game.isTimerRunning = !this.game.isTimerRunning;
-    this.notifyListeners();
-  },
+  switchTimer(): void {
+    this.#data.game.isTimerRunning = !this.#data.game.isTimerRunning;
+    this.#data.notifyListeners();
+  }
 
-  startGameTimer() {
-    this.game.stopwatch.start();
-    this.game.isTimerRunning = true;
-    this.notifyListeners();
-  },
+  startGameTimer(): void {
+    this.#data.game.stopwatch.start();
+    this.#data.game.isTimerRunning = true;
+    this.#data.notifyListeners();
+  }
 
-  pauseGameTimer() {
-    this.game.stopwatch.stop();
-    this.game.isTimerRunning = false;
-    this.notifyListeners();
-  },
+  pauseGameTimer(): void {
+    this.#data.game.stopwatch.stop();
+    this.#data.game.isTimerRunning = false;
+    this.#data.notifyListeners();
+  }
 
-  updateSwitch() {
-    this.game.updateToggle('isTimerEditMode');
-    this.notifyListeners();
-  },
+  updateSwitch(): void {
+    this.#data.game.updateToggle('isTimerEditMode');
+    this.#data.notifyListeners();
+  }
 
-  async changeCourt() {
-    this.game.updateToggle('doesReverse');
-    this.notifyListeners();
-  },
-};
-
-Object.assign(GameData.prototype, changes);
+  async changeCourt(): Promise<void> {
+    this.#data.game.updateToggle('doesReverse');
+    this.#data.notifyListeners();
+  }
+}

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/fake_clock';
-import './game_changes';
+import { GameChanges } from './game_changes';
 import { GameData } from './game_data';
 
 const setUp = () => {
   const clock = new FakeClock();
   const gameData = new GameData(clock);
+  const changes = new GameChanges(gameData);
   let announced = 0;
   gameData.addListener(() => announced++);
-  return { clock, gameData, announced: () => announced };
+  return { changes, clock, gameData, announced: () => announced };
 };
 
 describe('GameData adjustments', () => {
@@ -18,9 +19,9 @@ describe('GameData adjustments', () => {
     ['subtractOneMinute', 60_000, 0],
     ['addOneMinute', 240_000, 300_000],
   ] as const)('%s at %i ms sets a stopped clock of %i ms', (operation, remaining, preset) => {
-    const { gameData, announced } = setUp();
+    const { gameData, announced, changes } = setUp();
     const old = gameData.game.stopwatch;
-    gameData[operation](remaining);
+    changes[operation](remaining);
     expect(gameData.game.stopwatch.presetTime).toBe(preset);
     expect(gameData.game.stopwatch.isRunning).toBe(false);
     expect(old.isDisposed).toBe(true);
@@ -31,16 +32,16 @@ describe('GameData adjustments', () => {
     ['subtractOneSecond', 990],
     ['subtractOneMinute', 59_990],
   ] as const)('%s at %i ms changes nothing and announces nothing', (operation, remaining) => {
-    const { gameData, announced } = setUp();
+    const { gameData, announced, changes } = setUp();
     const before = gameData.game.stopwatch;
-    gameData[operation](remaining);
+    changes[operation](remaining);
     expect(gameData.game.stopwatch).toBe(before);
     expect(announced()).toBe(0);
   });
 
   it('has no maximum: six minutes added to 4:00 give 10:00', () => {
-    const { gameData } = setUp();
-    for (let i = 0; i < 6; i++) gameData.addOneMinute(gameData.game.stopwatch.rawTime);
+    const { gameData, changes } = setUp();
+    for (let i = 0; i < 6; i++) changes.addOneMinute(gameData.game.stopwatch.rawTime);
     expect(gameData.game.stopwatch.rawTime).toBe(600_000);
   });
 });
@@ -53,25 +54,25 @@ describe('GameData match clock', () => {
     [5, 240_000],
     [-1, 240_000],
   ])('match-time index %i gives a preset of %i ms', async (index, preset) => {
-    const { gameData, announced } = setUp();
+    const { gameData, announced, changes } = setUp();
     await gameData.initGameSetting(index);
     expect(gameData.game.stopwatch.presetTime).toBe(preset);
     expect(announced()).toBe(0);
-    gameData.resetTimer(index);
+    changes.resetTimer(index);
     expect(gameData.game.stopwatch.presetTime).toBe(preset);
   });
 
   it('resetTimer while running sets the clock and stops it, keeping both board flags', () => {
-    const { gameData, clock } = setUp();
-    gameData.switchTimer();
-    gameData.startGameTimer();
-    void gameData.changeCourt();
+    const { gameData, clock, changes } = setUp();
+    changes.switchTimer();
+    changes.startGameTimer();
+    void changes.changeCourt();
     clock.advance(70_000);
-    gameData.pauseGameTimer();
-    gameData.updateSwitch();
-    gameData.switchTimer();
-    gameData.startGameTimer();
-    gameData.resetTimer(1);
+    changes.pauseGameTimer();
+    changes.updateSwitch();
+    changes.switchTimer();
+    changes.startGameTimer();
+    changes.resetTimer(1);
     const game = gameData.game;
     expect([
       game.stopwatch.rawTime,
@@ -83,11 +84,11 @@ describe('GameData match clock', () => {
   });
 
   it('resetGame undoes the court change and the edit mode and sets 4:00', async () => {
-    const { gameData, announced } = setUp();
+    const { gameData, announced, changes } = setUp();
     await gameData.initGameSetting(0);
-    await gameData.changeCourt();
-    gameData.updateSwitch();
-    await gameData.resetGame();
+    await changes.changeCourt();
+    changes.updateSwitch();
+    await changes.resetGame();
     const game = gameData.game;
     expect([game.stopwatch.presetTime, game.doesReverse, game.isTimerEditMode]).toEqual([
       240_000,
@@ -98,20 +99,20 @@ describe('GameData match clock', () => {
   });
 
   it('start and pause resume from where the clock stood', () => {
-    const { gameData, clock } = setUp();
-    gameData.startGameTimer();
+    const { gameData, clock, changes } = setUp();
+    changes.startGameTimer();
     clock.advance(156_550);
-    gameData.pauseGameTimer();
+    changes.pauseGameTimer();
     expect(gameData.game.stopwatch.rawTime).toBe(83_450);
-    gameData.startGameTimer();
+    changes.startGameTimer();
     clock.advance(450);
     expect(gameData.game.stopwatch.rawTime).toBe(83_000);
   });
 
   it('a 4:00 clock run to the end stops at exactly 0 after 240 000 ms of running time', () => {
-    const { gameData, clock } = setUp();
-    gameData.switchTimer();
-    gameData.startGameTimer();
+    const { gameData, clock, changes } = setUp();
+    changes.switchTimer();
+    changes.startGameTimer();
     clock.advance(300_000);
     const { stopwatch } = gameData.game;
     expect([stopwatch.rawTime, stopwatch.runningTime, stopwatch.isRunning]).toEqual([

@@ -14,50 +14,10 @@ export function matchTimeSeconds(gameTimeIndex: number): number {
 export const defaultMatchTimeSeconds = matchTimesSeconds[2];
 
 /**
- * What changes the match clock and the board's flags: declared here and defined in
- * `game_changes.ts`, which comes with the match's code, the only code that changes them, so
- * that the first board loads without it.
- */
-export interface GameChanges {
-  resetTimer(gameTimeIndex: number): void;
-  /** Sets the clock, stopped, to an earlier remaining time (an undo or redo). */
-  restoreTime(remaining: number, timeUp?: boolean): void;
-  /** The clock ran out: it stays at 0, stopped, until it is set again. */
-  markTimeUp(): void;
-  /**
-   * Golden score, stopped at `elapsed` (0:00 when it begins): the clock counts up, without a
-   * limit, once started.
-   */
-  startGoldenScore(elapsed?: number): void;
-  /**
-   * Puts back a match clock kept over a reload, stopped, without an announcement: it is set
-   * before the board's first drawing, right after `initGameSetting`.
-   */
-  resumeClock(time: number, goldenScore: boolean): void;
-  resetGame(): Promise<void>;
-  /**
-   * This and the three below correct by whole seconds; a subtraction that would go below 0 s
-   * changes nothing. Golden-score time that has run is corrected as golden-score time, down to
-   * 0:00; at 0:00 the correction gives regular time back.
-   */
-  addOneSecond(remaining: number): void;
-  subtractOneSecond(remaining: number): void;
-  addOneMinute(remaining: number): void;
-  subtractOneMinute(remaining: number): void;
-  switchTimer(): void;
-  startGameTimer(): void;
-  pauseGameTimer(): void;
-  updateSwitch(): void;
-  changeCourt(): Promise<void>;
-}
-
-/**
  * The match clock, the court change and the timer-edit mode. Nothing of it is stored. A clock
  * set afresh gets a new stopwatch; the replaced one is disposed, so nothing of it keeps ticking.
- * The operations that change them are `GameChanges`: called before the match's code has set
- * them here, one throws (it is not yet a function).
+ * What changes them is `GameChanges`, made over this record by the match's code.
  */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: set and checked in game_changes.ts
 export class GameData extends ChangeNotifier {
   game: Game;
   readonly #clock: MonotonicClock;
@@ -91,5 +51,3 @@ export class GameData extends ChangeNotifier {
     this.game = new Game(this.newStopwatch('countDown', secondsToMilliseconds(seconds)));
   }
 }
-
-export interface GameData extends GameChanges {}

@@ -1,12 +1,14 @@
-import { holdDownIpponTime, holdDownWazaAriTime } from './hold_down';
+import { type HoldDownScore, holdDownIpponTime, holdDownWazaAriTime } from './hold_down';
 import { pointCount } from './match/board_actions';
+import type { Declared } from './match/declared';
 import { queueWrite } from './preferences';
-import { type Count, declaredKey, type ScoreChanges, ScoreData, scoreKey } from './score_data';
-
-/*
- * The code of `ScoreChanges`, set on `ScoreData` when this module is imported: the match's code
- * imports it, so that the first board's entry carries only the scores and their load.
- */
+import {
+  type Count,
+  declaredKey,
+  type HoldDownState,
+  type ScoreData,
+  scoreKey,
+} from './score_data';
 
 /**
  * Each count goes back to 0 after its top: ippon 1, waza-ari 2, yuko 9 (one digit), penalty 3
@@ -62,45 +64,61 @@ function clearHoldDowns(scores: ScoreData): void {
   }
 }
 
-const changes: ScoreChanges & ThisType<ScoreData> = {
-  addPoint(player, kind) {
-    return add(this, player, pointCount(kind));
-  },
+/**
+ * What changes the scores: made by the match's code, the only code that changes them, so that
+ * the first board's entry carries only the scores and their load. Each changes the record and
+ * announces at once; its write follows, queued in the order of the changes, and the promise it
+ * returns is that write.
+ */
+export class ScoreChanges {
+  readonly #scores: ScoreData;
 
-  subtractPoint(player, kind) {
-    return subtract(this, player, pointCount(kind));
-  },
+  constructor(scores: ScoreData) {
+    this.#scores = scores;
+  }
 
-  addPenalty(player) {
-    return add(this, player, 'penalty');
-  },
+  addPoint(player: number, kind: number): Promise<void> {
+    return add(this.#scores, player, pointCount(kind));
+  }
 
-  subtractPenalty(player) {
-    return subtract(this, player, 'penalty');
-  },
+  subtractPoint(player: number, kind: number): Promise<void> {
+    return subtract(this.#scores, player, pointCount(kind));
+  }
 
-  setCount(player, count, value) {
-    this.score(player)[count] = value;
-    return storeAndAnnounce(this, player, [count]);
-  },
+  addPenalty(player: number): Promise<void> {
+    return add(this.#scores, player, 'penalty');
+  }
 
-  setDeclared(declared) {
-    this.declared = declared;
-    const write = queueWrite(this.openStore, declaredKey, (store) =>
+  subtractPenalty(player: number): Promise<void> {
+    return subtract(this.#scores, player, 'penalty');
+  }
+
+  /** Puts a count back to an earlier value (an undo or redo), stored as any add stores it. */
+  setCount(player: number, count: Count, value: number): Promise<void> {
+    this.#scores.score(player)[count] = value;
+    return storeAndAnnounce(this.#scores, player, [count]);
+  }
+
+  /** Declares a win without a score, or takes the declaration back (undefined). */
+  setDeclared(declared: Declared | undefined): Promise<void> {
+    const scores = this.#scores;
+    scores.declared = declared;
+    const write = queueWrite(scores.openStore, declaredKey, (store) =>
       declared ? store.setString(declaredKey, JSON.stringify(declared)) : store.remove(declaredKey),
     );
-    this.notifyListeners();
+    scores.notifyListeners();
     return write;
-  },
+  }
 
-  resetScore() {
+  resetScore(): Promise<void> {
+    const scores = this.#scores;
     const keys = [];
-    if (this.declared) {
-      this.declared = undefined;
+    if (scores.declared) {
+      scores.declared = undefined;
       keys.push(declaredKey);
     }
     for (const player of [0, 1]) {
-      const score = this.score(player);
+      const score = scores.score(player);
       keys.push(scoreKey(player, 'ippon'), scoreKey(player, 'wazaAri'));
       // Only a board that counts yuko has any to remove.
       if (score.yuko > 0) keys.push(scoreKey(player, 'yuko'));
@@ -108,68 +126,80 @@ const changes: ScoreChanges & ThisType<ScoreData> = {
       score.wazaAri = 0;
       score.yuko = 0;
     }
-    return removeAndAnnounce(this, keys);
-  },
+    return removeAndAnnounce(scores, keys);
+  }
 
-  resetFouls() {
-    this.player1.penalty = 0;
-    this.player2.penalty = 0;
-    return removeAndAnnounce(this, [scoreKey(0, 'penalty'), scoreKey(1, 'penalty')]);
-  },
+  resetFouls(): Promise<void> {
+    this.#scores.player1.penalty = 0;
+    this.#scores.player2.penalty = 0;
+    return removeAndAnnounce(this.#scores, [scoreKey(0, 'penalty'), scoreKey(1, 'penalty')]);
+  }
 
-  resetAll() {
+  resetAll(): Promise<void> {
     return Promise.all([this.resetScore(), this.resetFouls()]).then(() => {});
-  },
+  }
 
-  startOsaekomi(player) {
-    this.score(player).isOsaekomi = true;
-    this.notifyListeners();
-  },
+  startOsaekomi(player: number): void {
+    this.#scores.score(player).isOsaekomi = true;
+    this.#scores.notifyListeners();
+  }
 
-  startOsaekomiTimer(player) {
-    const score = this.score(player);
+  startOsaekomiTimer(player: number): void {
+    const score = this.#scores.score(player);
     score.osaekomiTimer.start();
     score.isOsaekomiTimerRunning = true;
-    this.notifyListeners();
-  },
+    this.#scores.notifyListeners();
+  }
 
-  pauseOsaekomiTimer(player) {
-    const score = this.score(player);
+  pauseOsaekomiTimer(player: number): void {
+    const score = this.#scores.score(player);
     score.osaekomiTimer.stop();
     score.isOsaekomiTimerRunning = false;
-    this.notifyListeners();
-  },
+    this.#scores.notifyListeners();
+  }
 
-  finishOsaekomi(player) {
-    const score = this.score(player);
+  finishOsaekomi(player: number): void {
+    const score = this.#scores.score(player);
     score.isOsaekomi = false;
     score.hasOsaekomiWazaAri = false;
     score.hasOsaekomiIppon = false;
     score.isOsaekomiFinished = false;
     score.osaekomiScore = null;
-    this.notifyListeners();
-  },
+    this.#scores.notifyListeners();
+  }
 
-  resetOsaekomiTimer() {
-    clearHoldDowns(this);
-    this.notifyListeners();
-  },
+  /** Both clocks are replaced by new stopped ones and every hold-down flag is cleared. */
+  resetOsaekomiTimer(): void {
+    clearHoldDowns(this.#scores);
+    this.#scores.notifyListeners();
+  }
 
-  restoreOsaekomi(player, state) {
-    clearHoldDowns(this);
-    const score = this.score(player);
+  /**
+   * Brings a hold-down back, stopped, on fresh clocks: the holder's reads `state.elapsed`, the
+   * other's 0. Starting it again is the caller's `startOsaekomiTimer`.
+   */
+  restoreOsaekomi(player: number, state: HoldDownState): void {
+    const scores = this.#scores;
+    clearHoldDowns(scores);
+    const score = scores.score(player);
     score.osaekomiTimer.dispose();
-    score.osaekomiTimer = this.newOsaekomiTimer(state.elapsed);
+    score.osaekomiTimer = scores.newOsaekomiTimer(state.elapsed);
     score.isOsaekomi = true;
     score.hasOsaekomiWazaAri = state.hasOsaekomiWazaAri;
     score.hasOsaekomiIppon = state.hasOsaekomiIppon;
     score.isOsaekomiFinished = state.isOsaekomiFinished;
     score.osaekomiScore = state.osaekomiScore;
-    this.notifyListeners();
-  },
+    scores.notifyListeners();
+  }
 
-  setHoldDownScore(player, next, ends) {
-    const score = this.score(player);
+  /**
+   * Under the competition rules: the hold-down's score becomes `next`, replacing the one it gave
+   * before (a yuko becomes a waza-ari, a waza-ari an ippon); `ends` stops its clock for good.
+   * Only the counts that change are stored.
+   */
+  setHoldDownScore(player: number, next: HoldDownScore | null, ends: boolean): Promise<void> {
+    const scores = this.#scores;
+    const score = scores.score(player);
     const previous = score.osaekomiScore;
     score.osaekomiScore = next;
     if (ends) {
@@ -178,20 +208,21 @@ const changes: ScoreChanges & ThisType<ScoreData> = {
       score.isOsaekomiTimerRunning = false;
     }
     if (previous === next) {
-      this.notifyListeners();
+      scores.notifyListeners();
       return Promise.resolve();
     }
     if (previous !== null && score[previous] > 0) score[previous] -= 1;
     if (next !== null) score[next] += 1;
     return storeAndAnnounce(
-      this,
+      scores,
       player,
       [previous, next].filter((count) => count !== null),
     );
-  },
+  }
 
-  addOsaekomiPoint(player, kind) {
-    const score = this.score(player);
+  /** Awards the hold-down's waza-ari (kind 1) or ippon (kind 0), once per hold-down. */
+  addOsaekomiPoint(player: number, kind: number): void {
+    const score = this.#scores.score(player);
     if (kind !== 0) {
       if (score.hasOsaekomiWazaAri) return;
       score.hasOsaekomiWazaAri = true;
@@ -202,10 +233,16 @@ const changes: ScoreChanges & ThisType<ScoreData> = {
       score.hasOsaekomiIppon = true;
       void this.addPoint(player, 0);
     }
-  },
+  }
 
-  evaluateOsaekomi(player, elapsed) {
-    const score = this.score(player);
+  /**
+   * The hold-down scoring rule, applied by the match with the latest elapsed time of the
+   * contestant's clock (`MatchModel.evaluateHoldDown`): the waza-ari from 10 s, and at a later
+   * evaluation the ippon from 20 s, which also stops the clock. One award per evaluation at
+   * most; returns the kind awarded, if any.
+   */
+  evaluateOsaekomi(player: number, elapsed: number): 0 | 1 | undefined {
+    const score = this.#scores.score(player);
     if (score.isOsaekomiFinished || !score.isOsaekomiTimerRunning) return undefined;
     if (elapsed >= holdDownWazaAriTime && !score.hasOsaekomiWazaAri) {
       this.addOsaekomiPoint(player, 1);
@@ -218,7 +255,5 @@ const changes: ScoreChanges & ThisType<ScoreData> = {
       return 0;
     }
     return undefined;
-  },
-};
-
-Object.assign(ScoreData.prototype, changes);
+  }
+}

@@ -2,29 +2,35 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/fake_clock';
 import { FakePreferences } from '../platform/fake_preferences';
 import { settle } from '../test_support';
-import './score_changes';
+import { ScoreChanges } from './score_changes';
 import { ScoreData } from './score_data';
 
 const setUp = (stored: Record<string, unknown> = {}) => {
   const preferences = new FakePreferences(stored);
   const clock = new FakeClock();
   const scores = new ScoreData(preferences.open, clock);
+  const changes = new ScoreChanges(scores);
   let announced = 0;
   scores.addListener(() => announced++);
-  return { preferences, clock, scores, announced: () => announced };
+  return { changes, preferences, clock, scores, announced: () => announced };
 };
 
 describe('ScoreData counts', () => {
   it.each([
-    ['ippon', (s: ScoreData) => s.addPoint(0, 0), 'player1Ippon', [1, 0, 1]],
-    ['waza-ari', (s: ScoreData) => s.addPoint(0, 1), 'player1WazaAri', [1, 2, 0, 1]],
-    ['penalty', (s: ScoreData) => s.addPenalty(0), 'player1Penalty', [1, 2, 3, 0, 1]],
-    ['any non-zero kind is waza-ari', (s: ScoreData) => s.addPoint(0, 7), 'player1WazaAri', [1, 2]],
+    ['ippon', (s: ScoreChanges) => s.addPoint(0, 0), 'player1Ippon', [1, 0, 1]],
+    ['waza-ari', (s: ScoreChanges) => s.addPoint(0, 1), 'player1WazaAri', [1, 2, 0, 1]],
+    ['penalty', (s: ScoreChanges) => s.addPenalty(0), 'player1Penalty', [1, 2, 3, 0, 1]],
+    [
+      'any non-zero kind is waza-ari',
+      (s: ScoreChanges) => s.addPoint(0, 7),
+      'player1WazaAri',
+      [1, 2],
+    ],
   ])('%s cycles and stores each count', async (_, add, key, expected) => {
-    const { scores, preferences } = setUp();
+    const { scores, preferences, changes } = setUp();
     const stored: unknown[] = [];
     for (const _step of expected) {
-      await add(scores);
+      await add(changes);
       stored.push(preferences.values[key]);
     }
     expect(stored).toEqual(expected);
@@ -35,19 +41,19 @@ describe('ScoreData counts', () => {
   });
 
   it('contestant index 1, or any non-zero one, changes only the second contestant', async () => {
-    const { scores, preferences } = setUp();
-    await scores.addPoint(1, 0);
-    await scores.addPenalty(5);
+    const { scores, preferences, changes } = setUp();
+    await changes.addPoint(1, 0);
+    await changes.addPenalty(5);
     expect(preferences.values).toEqual({ player2Ippon: 1, player2Penalty: 1 });
     expect(scores.player1.ippon + scores.player1.penalty).toBe(0);
   });
 
   it('subtracts down to 0, keeps the store at 0, and announces every time', async () => {
-    const { scores, preferences, announced } = setUp({ player1WazaAri: 1 });
+    const { scores, preferences, announced, changes } = setUp({ player1WazaAri: 1 });
     await scores.initScore();
-    await scores.subtractPoint(0, 1);
-    await scores.subtractPoint(0, 1);
-    await scores.subtractPenalty(0);
+    await changes.subtractPoint(0, 1);
+    await changes.subtractPoint(0, 1);
+    await changes.subtractPenalty(0);
     expect(scores.player1.wazaAri).toBe(0);
     expect(preferences.log).toEqual(['set player1WazaAri=0']);
     expect(announced()).toBe(3);
@@ -58,9 +64,9 @@ describe('ScoreData counts', () => {
       ['add', 0],
       ['subtract', 4],
     ] as const) {
-      const { scores } = setUp({ player1WazaAri: 5 });
+      const { scores, changes } = setUp({ player1WazaAri: 5 });
       await scores.initScore();
-      await (op === 'add' ? scores.addPoint(0, 1) : scores.subtractPoint(0, 1));
+      await (op === 'add' ? changes.addPoint(0, 1) : changes.subtractPoint(0, 1));
       expect(scores.player1.wazaAri).toBe(after);
     }
   });
@@ -84,12 +90,12 @@ describe('ScoreData counts', () => {
   });
 
   it('every tap counts when taps come faster than the store answers', async () => {
-    const { scores, preferences } = setUp();
+    const { scores, preferences, changes } = setUp();
     let open: () => void = () => {};
     preferences.gate = new Promise((resolve) => {
       open = resolve;
     });
-    const taps = [0, 1, 2, 3, 4].map(() => scores.addPoint(0, 1));
+    const taps = [0, 1, 2, 3, 4].map(() => changes.addPoint(0, 1));
     open();
     await Promise.all(taps);
     expect(scores.player1.wazaAri).toBe(2); // 1, 2, 0, 1, 2
@@ -104,9 +110,9 @@ describe('ScoreData counts', () => {
       player2WazaAri: 1,
       player2Penalty: 2,
     };
-    const { scores, preferences } = setUp(stored);
+    const { scores, preferences, changes } = setUp(stored);
     await scores.initScore();
-    const done = scores.resetScore();
+    const done = changes.resetScore();
     expect(scores.player1.ippon + scores.player1.wazaAri + scores.player2.wazaAri).toBe(0);
     await done;
     expect(scores.player1.penalty).toBe(3);
@@ -116,7 +122,7 @@ describe('ScoreData counts', () => {
       'remove player2Ippon',
       'remove player2WazaAri',
     ]);
-    await scores.resetFouls();
+    await changes.resetFouls();
     expect(preferences.values).toEqual({});
     const reloaded = new ScoreData(preferences.open, new FakeClock());
     await reloaded.initScore();
@@ -124,9 +130,9 @@ describe('ScoreData counts', () => {
   });
 
   it('resetAll starts both resets; each announces by itself', async () => {
-    const { scores, announced } = setUp({ player1Ippon: 1, player2Penalty: 1 });
+    const { scores, announced, changes } = setUp({ player1Ippon: 1, player2Penalty: 1 });
     await scores.initScore();
-    await scores.resetAll();
+    await changes.resetAll();
     await settle();
     expect([scores.player1.ippon, scores.player2.penalty, announced()]).toEqual([0, 0, 2]);
   });
@@ -148,11 +154,11 @@ describe('ScoreData counts', () => {
   it.each(['open', 'write', 'remove'] as const)(
     'a store failing at %s loses only persistence: the change is made and announced',
     async (step) => {
-      const { scores, preferences, announced } = setUp({ player1Penalty: 2 });
+      const { scores, preferences, announced, changes } = setUp({ player1Penalty: 2 });
       await scores.initScore();
       preferences.failing.add(step);
-      await expect(scores.addPoint(0, 0)).resolves.toBeUndefined();
-      await expect(scores.resetFouls()).resolves.toBeUndefined();
+      await expect(changes.addPoint(0, 0)).resolves.toBeUndefined();
+      await expect(changes.resetFouls()).resolves.toBeUndefined();
       expect([scores.player1.ippon, scores.player1.penalty, announced()]).toEqual([1, 0, 2]);
     },
   );
@@ -168,8 +174,8 @@ describe('ScoreData counts', () => {
 describe('ScoreData hold-downs', () => {
   const holding = async (player = 0) => {
     const setup = setUp();
-    await setup.scores.startOsaekomi(player);
-    await setup.scores.startOsaekomiTimer(player);
+    await setup.changes.startOsaekomi(player);
+    await setup.changes.startOsaekomiTimer(player);
     return setup;
   };
 
@@ -179,8 +185,8 @@ describe('ScoreData hold-downs', () => {
   ])(
     'at %i ms: ippon %i, waza-ari %i, clock running %s',
     async (elapsed, ippon, wazaAri, running) => {
-      const { scores } = await holding();
-      scores.evaluateOsaekomi(0, elapsed);
+      const { scores, changes } = await holding();
+      changes.evaluateOsaekomi(0, elapsed);
       await settle();
       expect([scores.player1.ippon, scores.player1.wazaAri]).toEqual([ippon, wazaAri]);
       expect(scores.player1.isOsaekomiTimerRunning).toBe(running);
@@ -188,10 +194,10 @@ describe('ScoreData hold-downs', () => {
   );
 
   it('at exactly 20000 ms awards the ippon, stops the clock and finishes the hold-down', async () => {
-    const { scores, clock } = await holding();
+    const { scores, clock, changes } = await holding();
     clock.advance(20_000);
-    scores.evaluateOsaekomi(0, 10_000);
-    scores.evaluateOsaekomi(0, 20_000);
+    changes.evaluateOsaekomi(0, 10_000);
+    changes.evaluateOsaekomi(0, 20_000);
     await settle();
     const p = scores.player1;
     expect([p.ippon, p.wazaAri, p.isOsaekomiFinished, p.hasOsaekomiIppon]).toEqual([
@@ -204,50 +210,50 @@ describe('ScoreData hold-downs', () => {
   });
 
   it('a first evaluation past 20000 ms awards only the waza-ari; the next one the ippon', async () => {
-    const { scores } = await holding(1);
-    scores.evaluateOsaekomi(1, 300_000);
+    const { scores, changes } = await holding(1);
+    changes.evaluateOsaekomi(1, 300_000);
     await settle();
     expect([scores.player2.wazaAri, scores.player2.ippon]).toEqual([1, 0]);
-    scores.evaluateOsaekomi(1, 300_000);
+    changes.evaluateOsaekomi(1, 300_000);
     await settle();
     expect([scores.player2.wazaAri, scores.player2.ippon]).toEqual([1, 1]);
   });
 
   it('repeated evaluations award nothing more, and a paused clock earns nothing', async () => {
-    const { scores } = await holding();
-    for (const t of [10_000, 15_000, 20_000, 20_000, 25_000]) scores.evaluateOsaekomi(0, t);
+    const { scores, changes } = await holding();
+    for (const t of [10_000, 15_000, 20_000, 20_000, 25_000]) changes.evaluateOsaekomi(0, t);
     await settle();
     expect([scores.player1.ippon, scores.player1.wazaAri]).toEqual([1, 1]);
 
     const paused = await holding();
-    await paused.scores.pauseOsaekomiTimer(0);
-    paused.scores.evaluateOsaekomi(0, 50_000);
-    await paused.scores.startOsaekomiTimer(0);
-    paused.scores.evaluateOsaekomi(0, 50_000);
+    await paused.changes.pauseOsaekomiTimer(0);
+    paused.changes.evaluateOsaekomi(0, 50_000);
+    await paused.changes.startOsaekomiTimer(0);
+    paused.changes.evaluateOsaekomi(0, 50_000);
     await settle();
     expect(paused.scores.player1.wazaAri).toBe(1);
   });
 
   it('the awards wrap around like any add', async () => {
-    const { scores } = setUp({ player1WazaAri: 2, player1Ippon: 1 });
+    const { scores, changes } = setUp({ player1WazaAri: 2, player1Ippon: 1 });
     await scores.initScore();
-    await scores.startOsaekomi(0);
-    await scores.startOsaekomiTimer(0);
-    scores.evaluateOsaekomi(0, 10_000);
-    scores.evaluateOsaekomi(0, 20_000);
+    await changes.startOsaekomi(0);
+    await changes.startOsaekomiTimer(0);
+    changes.evaluateOsaekomi(0, 10_000);
+    changes.evaluateOsaekomi(0, 20_000);
     await settle();
     expect([scores.player1.wazaAri, scores.player1.ippon]).toEqual([0, 0]);
   });
 
   it('finishOsaekomi leaves the clock counting; the reset gives both contestants new stopped clocks', async () => {
-    const { scores, clock } = await holding();
+    const { scores, clock, changes } = await holding();
     const old = scores.player1.osaekomiTimer;
     clock.advance(12_000);
-    scores.evaluateOsaekomi(0, 12_000);
-    await scores.finishOsaekomi(0);
+    changes.evaluateOsaekomi(0, 12_000);
+    await changes.finishOsaekomi(0);
     expect(old.isRunning).toBe(true);
     expect(scores.player1.isOsaekomiTimerRunning).toBe(true);
-    await scores.resetOsaekomiTimer();
+    await changes.resetOsaekomiTimer();
     for (const p of [scores.player1, scores.player2]) {
       expect(p.osaekomiTimer.rawTime).toBe(0);
       expect(p.osaekomiTimer.isRunning).toBe(false);

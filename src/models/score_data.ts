@@ -51,58 +51,10 @@ function parseDeclared(text: string | undefined): Declared | undefined {
 }
 
 /**
- * What changes the scores: declared here and defined in `score_changes.ts`, which comes with the
- * match's code, the only code that changes them, so that the first board loads without it.
- * Each changes the record and announces at once; its write follows, queued in the order of the
- * changes, and the promise it returns is that write.
- */
-export interface ScoreChanges {
-  addPoint(player: number, kind: number): Promise<void>;
-  subtractPoint(player: number, kind: number): Promise<void>;
-  addPenalty(player: number): Promise<void>;
-  subtractPenalty(player: number): Promise<void>;
-  /** Puts a count back to an earlier value (an undo or redo), stored as any add stores it. */
-  setCount(player: number, count: Count, value: number): Promise<void>;
-  /** Declares a win without a score, or takes the declaration back (undefined). */
-  setDeclared(declared: Declared | undefined): Promise<void>;
-  resetScore(): Promise<void>;
-  resetFouls(): Promise<void>;
-  resetAll(): Promise<void>;
-  startOsaekomi(player: number): void;
-  startOsaekomiTimer(player: number): void;
-  pauseOsaekomiTimer(player: number): void;
-  finishOsaekomi(player: number): void;
-  /** Both clocks are replaced by new stopped ones and every hold-down flag is cleared. */
-  resetOsaekomiTimer(): void;
-  /**
-   * Brings a hold-down back, stopped, on fresh clocks: the holder's reads `state.elapsed`, the
-   * other's 0. Starting it again is the caller's `startOsaekomiTimer`.
-   */
-  restoreOsaekomi(player: number, state: HoldDownState): void;
-  /**
-   * Under the competition rules: the hold-down's score becomes `next`, replacing the one it gave
-   * before (a yuko becomes a waza-ari, a waza-ari an ippon); `ends` stops its clock for good.
-   * Only the counts that change are stored.
-   */
-  setHoldDownScore(player: number, next: HoldDownScore | null, ends: boolean): Promise<void>;
-  /** Awards the hold-down's waza-ari (kind 1) or ippon (kind 0), once per hold-down. */
-  addOsaekomiPoint(player: number, kind: number): void;
-  /**
-   * The hold-down scoring rule, applied by the match with the latest elapsed time of the
-   * contestant's clock (`MatchModel.evaluateHoldDown`): the waza-ari from 10 s, and at a later
-   * evaluation the ippon from 20 s, which also stops the clock. One award per evaluation at
-   * most; returns the kind awarded, if any.
-   */
-  evaluateOsaekomi(player: number, elapsed: number): 0 | 1 | undefined;
-}
-
-/**
  * Both contestants' counts and hold-downs. Every count goes to the store under
  * `player1…`/`player2…`. A store that fails loses only persistence, so the board always shows
- * the true count. The operations that change them are `ScoreChanges`: called before the match's
- * code has set them here, one throws (it is not yet a function).
+ * the true count. What changes them is `ScoreChanges`, made over this record by the match's code.
  */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: set and checked in score_changes.ts
 export class ScoreData extends ChangeNotifier {
   readonly player1: Score;
   readonly player2: Score;
@@ -148,5 +100,3 @@ export class ScoreData extends ChangeNotifier {
     return new Stopwatch(this.#clock, 'countUp', elapsed);
   }
 }
-
-export interface ScoreData extends ScoreChanges {}

@@ -3,16 +3,17 @@ import { FakePreferences } from '../platform/fake_preferences';
 import { FakeWakeLock } from '../platform/fake_wake_lock';
 import { settle } from '../test_support';
 import { colorIndexOfName, fetchColorName, paletteColor, Setting } from './setting';
-import './setting_changes';
+import { SettingChanges } from './setting_changes';
 import { SettingData } from './setting_data';
 
 const setUp = (stored: Record<string, unknown> = {}) => {
   const preferences = new FakePreferences(stored);
   const wakeLock = new FakeWakeLock();
   const settings = new SettingData(preferences.open, wakeLock);
+  const changes = new SettingChanges(settings);
   let announced = 0;
   settings.addListener(() => announced++);
-  return { preferences, wakeLock, settings, announced: () => announced };
+  return { changes, preferences, wakeLock, settings, announced: () => announced };
 };
 
 const plain = (setting: Setting) => ({ ...setting });
@@ -94,11 +95,11 @@ describe('SettingData loading', () => {
 
 describe('SettingData changes', () => {
   it('stores each change under its field name and announces after the write', async () => {
-    const { settings, preferences, announced } = setUp();
-    await settings.updateSwitch('isSoundOn', false);
-    await settings.saveColor('player1ScoreColor', 5);
-    await settings.saveGameTime(0);
-    await settings.setPlayerName(1, '');
+    const { settings, preferences, announced, changes } = setUp();
+    await changes.updateSwitch('isSoundOn', false);
+    await changes.saveColor('player1ScoreColor', 5);
+    await changes.saveGameTime(0);
+    await changes.setPlayerName(1, '');
     expect(preferences.values).toEqual({
       isSoundOn: false,
       player1ScoreColor: 5,
@@ -120,30 +121,30 @@ describe('SettingData changes', () => {
   });
 
   it('changes the record and announces at once; the store follows when it can', async () => {
-    const { settings, preferences, announced } = setUp();
+    const { settings, preferences, announced, changes } = setUp();
     let open: () => void = () => {};
     preferences.gate = new Promise((resolve) => {
       open = resolve;
     });
-    const changes = [settings.saveColor('timerTextColor', 2), settings.setPlayerName(0, 'Abe')];
+    const writes = [changes.saveColor('timerTextColor', 2), changes.setPlayerName(0, 'Abe')];
     expect([settings.setting.timerTextColor, settings.setting.player1Name]).toEqual([2, 'Abe']);
     expect(announced()).toBe(2);
     await settle();
     expect(preferences.values).not.toHaveProperty('timerTextColor');
     open();
-    await Promise.all(changes);
+    await Promise.all(writes);
     expect(preferences.values).toMatchObject({ timerTextColor: 2, player1Name: 'Abe' });
   });
 
   it('a switch flipped twice before the first write completes ends equal to the store', async () => {
-    const { settings, preferences } = setUp();
+    const { settings, preferences, changes } = setUp();
     let open: () => void = () => {};
     preferences.gate = new Promise((resolve) => {
       open = resolve;
     });
     const flips = [
-      settings.updateSwitch('isShowPlayer', true),
-      settings.updateSwitch('isShowPlayer', false),
+      changes.updateSwitch('isShowPlayer', true),
+      changes.updateSwitch('isShowPlayer', false),
     ];
     open();
     await Promise.all(flips);
@@ -156,12 +157,12 @@ describe('SettingData changes', () => {
   it.each(['open', 'write'] as const)(
     'with the store failing at %s a change still takes effect and is announced',
     async (step) => {
-      const { settings, preferences, announced } = setUp();
+      const { settings, preferences, announced, changes } = setUp();
       preferences.failing.add(step);
-      await settings.updateSwitch('isShowMilliSecond', true);
-      await settings.saveColor('player2OsaekomiTimerColor', 3);
-      await settings.saveGameTime(1);
-      await settings.setPlayerName(0, 'Ono');
+      await changes.updateSwitch('isShowMilliSecond', true);
+      await changes.saveColor('player2OsaekomiTimerColor', 3);
+      await changes.saveGameTime(1);
+      await changes.setPlayerName(0, 'Ono');
       expect(settings.setting).toMatchObject({
         isShowMilliSecond: true,
         player2OsaekomiTimerColor: 3,
@@ -173,9 +174,9 @@ describe('SettingData changes', () => {
   );
 
   it('an unknown key writes the store but changes no field', async () => {
-    const { settings, preferences } = setUp();
-    await settings.saveColor('doesReverse', 3);
-    await settings.updateSwitch('gameTime', true);
+    const { settings, preferences, changes } = setUp();
+    await changes.saveColor('doesReverse', 3);
+    await changes.updateSwitch('gameTime', true);
     await settings.getColorState('gameTime');
     expect(preferences.values).toEqual({ doesReverse: 3, gameTime: true });
     expect(plain(settings.setting)).toEqual(plain(new Setting()));

@@ -11,28 +11,9 @@ import {
 import type { ScreenWakeLock } from './wake_lock';
 
 /**
- * What changes the settings: declared here and defined in `setting_changes.ts`, which comes with
- * the code that changes them (the match's and the settings screen's), so that the first board
- * loads without it. A change takes effect and is announced at once; its write follows, queued in
- * the order of the changes, and a write that fails loses only its persistence.
+ * The user's settings, loaded once at start and kept in the store. What changes them is
+ * `SettingChanges`, made over this record by the code of the match and of the settings screen.
  */
-export interface SettingChanges {
-  setPlayerName(player: number, name: string): Promise<void>;
-  saveColor(key: string, index: number): Promise<void>;
-  saveGameTime(index: number): Promise<void>;
-  /**
-   * Sets the flag to `value` and stores it. Setting rather than flipping keeps the record equal
-   * to the store when a switch is flipped twice in a row.
-   */
-  updateSwitch(key: string, value: boolean): Promise<void>;
-}
-
-/**
- * The user's settings, loaded once at start and kept in the store. The operations that change
- * them are `SettingChanges`: called before the code of the match or of the settings screen has
- * set them here, one throws (it is not yet a function).
- */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: set and checked in setting_changes.ts
 export class SettingData extends ChangeNotifier {
   readonly setting = new Setting();
   /** The store that the changes write to. */
@@ -117,5 +98,3 @@ export class SettingData extends ChangeNotifier {
     this.notifyListeners();
   }
 }
-
-export interface SettingData extends SettingChanges {}

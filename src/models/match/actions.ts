@@ -80,19 +80,19 @@ function placeHoldDown(
   elapsed: number,
   running: boolean,
 ): void {
-  const { scores } = board;
-  if (from !== undefined) void scores.setHoldDownScore(from, null, false);
+  const { scoreChanges } = board;
+  if (from !== undefined) void scoreChanges.setHoldDownScore(from, null, false);
   const { counts, goldenScore, timeUp } = board.record;
   const verdict = holdDownVerdict({ counts, goldenScore, timeUp }, to, elapsed, false);
-  scores.restoreOsaekomi(to, {
+  scoreChanges.restoreOsaekomi(to, {
     elapsed,
     hasOsaekomiWazaAri: false,
     hasOsaekomiIppon: false,
     isOsaekomiFinished: false,
     osaekomiScore: null,
   });
-  if (running && !verdict.ends) scores.startOsaekomiTimer(to);
-  void scores.setHoldDownScore(to, verdict.score, verdict.ends);
+  if (running && !verdict.ends) scoreChanges.startOsaekomiTimer(to);
+  void scoreChanges.setHoldDownScore(to, verdict.score, verdict.ends);
 }
 
 /**
@@ -100,10 +100,10 @@ function placeHoldDown(
  * contest goes on for it as for one running at time-up, not into golden score.
  */
 function holdDownAtSignal(board: ActionBoard, contestant: Contestant, since: number): Done {
-  const { game } = board;
+  const { game, gameChanges } = board;
   const line = board.entry('osaekomi', contestant, { held: since });
   placeHoldDown(board, undefined, contestant, since, true);
-  if (game.game.isGoldenScore) game.restoreTime(0, true);
+  if (game.game.isGoldenScore) gameChanges.restoreTime(0, true);
   return { line };
 }
 
@@ -118,28 +118,28 @@ function clockCanRun(game: ActionBoard['game']): boolean {
  * it has earned, and the match clock stops.
  */
 function matte(board: ActionBoard, holder: Contestant): Done {
-  const { scores, game } = board;
+  const { scores, game, scoreChanges, gameChanges } = board;
   const line = board.entry('matte', holder, { held: scores.score(holder).osaekomiTimer.rawTime });
-  scores.finishOsaekomi(holder);
-  scores.resetOsaekomiTimer();
-  if (game.game.isTimerRunning || game.game.stopwatch.isRunning) game.pauseGameTimer();
+  scoreChanges.finishOsaekomi(holder);
+  scoreChanges.resetOsaekomiTimer();
+  if (game.game.isTimerRunning || game.game.stopwatch.isRunning) gameChanges.pauseGameTimer();
   return { line };
 }
 
 /** Both clocks go on after sono-mama; a match clock standing at 0 past time-up stays there. */
 function yoshi(board: ActionBoard, holder: Contestant): Done {
-  const { scores, game } = board;
+  const { game, scoreChanges, gameChanges } = board;
   const line = board.entry('yoshi', holder);
   if (clockCanRun(game)) {
-    if (game.game.isTimerEditMode) game.updateSwitch();
-    game.startGameTimer();
+    if (game.game.isTimerEditMode) gameChanges.updateSwitch();
+    gameChanges.startGameTimer();
   }
-  scores.startOsaekomiTimer(holder);
+  scoreChanges.startOsaekomiTimer(holder);
   return { line, kept: 'logged' };
 }
 
 function startStop(board: ActionBoard): Done | undefined {
-  const { game, scores } = board;
+  const { game, scores, gameChanges, scoreChanges } = board;
   if (board.rulesOn) {
     // Under the rules a hold-down does not pause: stopping the clock is matte, and a hold-down
     // standing still (sono-mama) goes on with the clock.
@@ -152,31 +152,32 @@ function startStop(board: ActionBoard): Done | undefined {
     if (!game.game.isTimerRunning && !clockCanRun(game)) return undefined;
     const { isGoldenScore, stopwatch } = game.game;
     // Golden score begins here, on a clock of its own: a step that undo takes back.
-    if (isGoldenScore && stopwatch.rawTime === 0 && !stopwatch.isRunning) game.startGoldenScore();
+    if (isGoldenScore && stopwatch.rawTime === 0 && !stopwatch.isRunning)
+      gameChanges.startGoldenScore();
   }
-  if (game.game.isTimerEditMode) game.updateSwitch();
-  game.switchTimer();
+  if (game.game.isTimerEditMode) gameChanges.updateSwitch();
+  gameChanges.switchTimer();
   const { player1, player2 } = scores;
   const starts = game.game.isTimerRunning;
   const line = board.entry(starts ? 'start' : 'stop');
   if (starts) {
-    game.startGameTimer();
-    if (player1.isOsaekomi && !player1.isOsaekomiFinished) scores.startOsaekomiTimer(0);
-    else if (player2.isOsaekomi && !player2.isOsaekomiFinished) scores.startOsaekomiTimer(1);
+    gameChanges.startGameTimer();
+    if (player1.isOsaekomi && !player1.isOsaekomiFinished) scoreChanges.startOsaekomiTimer(0);
+    else if (player2.isOsaekomi && !player2.isOsaekomiFinished) scoreChanges.startOsaekomiTimer(1);
   } else {
-    game.pauseGameTimer();
-    if (player1.isOsaekomi) scores.pauseOsaekomiTimer(0);
-    else if (player2.isOsaekomi) scores.pauseOsaekomiTimer(1);
+    gameChanges.pauseGameTimer();
+    if (player1.isOsaekomi) scoreChanges.pauseOsaekomiTimer(0);
+    else if (player2.isOsaekomi) scoreChanges.pauseOsaekomiTimer(1);
   }
   return { line, kept: 'logged' };
 }
 
 /** "Reset All": the counts, the clock and the court side as a match begins. */
-function resetMatch({ scores, game, settings }: ActionBoard): void {
-  void scores.resetAll();
-  void game.resetGame();
-  game.resetTimer(settings.setting.gameTime);
-  scores.resetOsaekomiTimer();
+function resetMatch({ settings, scoreChanges, gameChanges }: ActionBoard): void {
+  void scoreChanges.resetAll();
+  void gameChanges.resetGame();
+  gameChanges.resetTimer(settings.setting.gameTime);
+  scoreChanges.resetOsaekomiTimer();
 }
 
 /**
@@ -186,32 +187,32 @@ function resetMatch({ scores, game, settings }: ActionBoard): void {
 export const handlers: { [T in BoardAction['type']]: Handler<T> } = {
   addPoint: (board, { contestant, kind }) => {
     const line = board.entry('addPoint', contestant, { point: kind });
-    void board.scores.addPoint(contestant, kind);
+    void board.scoreChanges.addPoint(contestant, kind);
     return { line };
   },
   subtractPoint: (board, { contestant, kind }) => {
     const line = board.entry('subtractPoint', contestant, { point: kind });
-    void board.scores.subtractPoint(contestant, kind);
+    void board.scoreChanges.subtractPoint(contestant, kind);
     return { line };
   },
   addPenalty: (board, { contestant }) => {
     const line = board.entry('addPenalty', contestant);
-    void board.scores.addPenalty(contestant);
+    void board.scoreChanges.addPenalty(contestant);
     return { line };
   },
   subtractPenalty: (board, { contestant }) => {
     const line = board.entry('subtractPenalty', contestant);
-    void board.scores.subtractPenalty(contestant);
+    void board.scoreChanges.subtractPenalty(contestant);
     return { line };
   },
   startStop,
   holdDown: (board, { contestant }) => {
-    const { scores, game } = board;
+    const { scores, game, scoreChanges } = board;
     const score = scores.score(contestant);
     if (score.isOsaekomi) {
       const line = board.entry('toketa', contestant, { held: score.osaekomiTimer.rawTime });
-      scores.finishOsaekomi(contestant);
-      scores.resetOsaekomiTimer();
+      scoreChanges.finishOsaekomi(contestant);
+      scoreChanges.resetOsaekomiTimer();
       return { line };
     }
     if (!game.game.isTimerRunning) {
@@ -219,8 +220,8 @@ export const handlers: { [T in BoardAction['type']]: Handler<T> } = {
       return since === undefined ? undefined : holdDownAtSignal(board, contestant, since);
     }
     const line = board.entry('osaekomi', contestant);
-    scores.startOsaekomi(contestant);
-    scores.startOsaekomiTimer(contestant);
+    scoreChanges.startOsaekomi(contestant);
+    scoreChanges.startOsaekomiTimer(contestant);
     return { line };
   },
   moveHoldDown: (board, { contestant }) => {
@@ -248,13 +249,13 @@ export const handlers: { [T in BoardAction['type']]: Handler<T> } = {
     return { line };
   },
   sonoMama: (board) => {
-    const { scores, game } = board;
+    const { scores, game, scoreChanges, gameChanges } = board;
     const holder = holderOf(scores);
     if (!board.rulesOn || holder === undefined) return undefined;
     if (!scores.score(holder).isOsaekomiTimerRunning) return undefined;
     const line = board.entry('sonoMama', holder);
-    if (game.game.isTimerRunning || game.game.stopwatch.isRunning) game.pauseGameTimer();
-    scores.pauseOsaekomiTimer(holder);
+    if (game.game.isTimerRunning || game.game.stopwatch.isRunning) gameChanges.pauseGameTimer();
+    scoreChanges.pauseOsaekomiTimer(holder);
     return { line, kept: 'logged' };
   },
   yoshi: (board) => {
@@ -265,7 +266,7 @@ export const handlers: { [T in BoardAction['type']]: Handler<T> } = {
   },
   declare: (board, { contestant, kind }) => {
     const line = board.entry('declare', contestant, { declared: kind });
-    void board.scores.setDeclared({ kind, loser: contestant });
+    void board.scoreChanges.setDeclared({ kind, loser: contestant });
     return { line };
   },
   noShow: (board, { contestant }) => {
@@ -277,23 +278,23 @@ export const handlers: { [T in BoardAction['type']]: Handler<T> } = {
     return undefined;
   },
   adjustTime: (board, { adjustment }) => {
-    const { game } = board;
+    const { game, gameChanges } = board;
     // Only a stopped clock is corrected: the correction a running one would take is stale.
     if (game.game.isTimerRunning || game.game.stopwatch.isRunning) return undefined;
     const line = board.entry(adjustment);
     // A subtraction below its bound changes nothing, and is nothing to undo.
-    game[adjustment](game.game.stopwatch.rawTime);
+    gameChanges[adjustment](game.game.stopwatch.rawTime);
     return { line, kept: 'logged' };
   },
   toggleTimerEdit: (board) => {
-    board.game.updateSwitch();
+    board.gameChanges.updateSwitch();
     return undefined;
   },
   pickMatchTime: (board, { index }) => {
     const line = board.entry('pickMatchTime', undefined, { index });
-    void board.settings.saveGameTime(index);
+    void board.settingChanges.saveGameTime(index);
     // Not after the write: the board's clock takes the new time at once.
-    board.game.resetTimer(index);
+    board.gameChanges.resetTimer(index);
     return { line, kept: 'always' };
   },
   resetAll: (board) => {
@@ -302,7 +303,7 @@ export const handlers: { [T in BoardAction['type']]: Handler<T> } = {
     return { line, kept: 'always', offer: 'resetAll', endsMatch: true };
   },
   nextContest: (board, { call }) => {
-    const { contests, settings } = board;
+    const { contests, settings, settingChanges } = board;
     if (!contests?.isLoaded) return undefined;
     const line = board.entry('nextContest');
     board.cancelNoShow();
@@ -313,31 +314,31 @@ export const handlers: { [T in BoardAction['type']]: Handler<T> } = {
     // After the last contest the board is as it starts, unnamed.
     const white = next?.card.white.name ?? defaultSetting.player1Name;
     const blue = next?.card.blue.name ?? defaultSetting.player2Name;
-    if (settings.setting.player1Name !== white) void settings.setPlayerName(0, white);
-    if (settings.setting.player2Name !== blue) void settings.setPlayerName(1, blue);
+    if (settings.setting.player1Name !== white) void settingChanges.setPlayerName(0, white);
+    if (settings.setting.player2Name !== blue) void settingChanges.setPlayerName(1, blue);
     contests.endContest(row, next?.id);
     // The contest's own steps stay: undo past the call reaches its deciding score.
     return { line, kept: 'always', offer: 'nextContest', endsMatch: 'keepHistory' };
   },
   resetScore: (board) => {
     const line = board.entry('resetScore');
-    void board.scores.resetScore();
+    void board.scoreChanges.resetScore();
     return { line, kept: 'always', offer: 'resetScore' };
   },
   resetTimer: (board) => {
     const line = board.entry('resetTimer');
-    board.game.resetTimer(board.settings.setting.gameTime);
-    board.scores.resetOsaekomiTimer();
+    board.gameChanges.resetTimer(board.settings.setting.gameTime);
+    board.scoreChanges.resetOsaekomiTimer();
     return { line, kept: 'always', offer: 'resetTimer' };
   },
   changeCourt: (board) => {
     const line = board.entry('changeCourt');
-    void board.game.changeCourt();
+    void board.gameChanges.changeCourt();
     return { line, kept: 'always', offer: 'changeCourt' };
   },
   rename: (board, { contestant, name }) => {
     const line = board.entry('rename', contestant, { name });
-    void board.settings.setPlayerName(contestant, name);
+    void board.settingChanges.setPlayerName(contestant, name);
     return { line, kept: 'always' };
   },
   undo: (board) => {

@@ -13,10 +13,10 @@ async function withWriter() {
 
 describe('the log writer', () => {
   it('reads the time, the clock and the name at the moment the line is made', async () => {
-    const { writer, wallClock, settings, game } = await withWriter();
+    const { writer, wallClock, settingChanges, game } = await withWriter();
     wallClock.advance(5000);
     const line = writer.entry('addPoint', 1, { point: 1 });
-    await settings.setPlayerName(1, 'Tanaka');
+    await settingChanges.setPlayerName(1, 'Tanaka');
     expect(line).toEqual({
       kind: 'addPoint',
       at: wallClock.now(),
@@ -43,8 +43,8 @@ describe('the log writer', () => {
   });
 
   it('undoing "Reset All" reopens the match it ended; redoing it ends it again', async () => {
-    const { writer, log, scores } = await withWriter();
-    await scores.addPoint(0, 1);
+    const { writer, log, scoreChanges } = await withWriter();
+    await scoreChanges.addPoint(0, 1);
     const reset = writer.entry('resetAll');
     await log.append(writer.entry('addPoint', 0, { point: 1 }));
     await log.endMatch(writer.counts());

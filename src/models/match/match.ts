@@ -2,15 +2,14 @@ import { ChangeNotifier, transaction } from '../change_notifier';
 import type { MonotonicClock, WallClock } from '../clock';
 import { ContestList } from '../contest/contest_list';
 import { colours, type MatchEnd, type ResultRow, resultRow } from '../contest/result_row';
+import { GameChanges } from '../game_changes';
 import type { GameData } from '../game_data';
 import { matchTimeSeconds } from '../game_data';
 import { holdDownIpponTime, holdDownWazaAriTime } from '../hold_down';
 import type { OpenPreferences } from '../preferences';
+import { ScoreChanges } from '../score_changes';
 import type { ScoreData } from '../score_data';
-// What changes the board's models comes with the match, the code that changes them.
-import '../game_changes';
-import '../score_changes';
-import '../setting_changes';
+import { SettingChanges } from '../setting_changes';
 import type { SettingData } from '../setting_data';
 import { Stopwatch } from '../stopwatch';
 import { type ActionBoard, type Done, handlers, type UndoOffer } from './actions';
@@ -188,6 +187,8 @@ export class MatchModel extends ChangeNotifier {
   readonly #scores: ScoreData;
   readonly #game: GameData;
   readonly #settings: SettingData;
+  readonly #scoreChanges: ScoreChanges;
+  readonly #gameChanges: GameChanges;
   readonly #models: RecordModels;
   readonly #board: ActionBoard;
   readonly #clock: MonotonicClock;
@@ -238,9 +239,14 @@ export class MatchModel extends ChangeNotifier {
     this.#scores = scores;
     this.#game = game;
     this.#settings = settings;
+    const scoreChanges = new ScoreChanges(scores);
+    const gameChanges = new GameChanges(game);
+    const settingChanges = new SettingChanges(settings);
+    this.#scoreChanges = scoreChanges;
+    this.#gameChanges = gameChanges;
     const contests = new ContestList(openStore);
     this.contests = contests;
-    this.#models = { scores, game, settings, contests };
+    this.#models = { scores, game, settings, scoreChanges, gameChanges, settingChanges, contests };
     this.#wallClock = wallClock;
     this.#clock = clock;
     this.#keeper = new ClockKeeper(openStore);
@@ -249,6 +255,9 @@ export class MatchModel extends ChangeNotifier {
       scores,
       game,
       settings,
+      scoreChanges,
+      gameChanges,
+      settingChanges,
       entry: (kind, contestant, extra) => this.#writer.entry(kind, contestant, extra),
       get rulesOn() {
         return match.#rulesOn;
@@ -379,7 +388,7 @@ export class MatchModel extends ChangeNotifier {
     // A score that the stored counts do not hold (a write cut short) would be taken twice.
     if (holdDown?.score && this.#scores.score(holdDown.holder)[holdDown.score] < 1) return;
     if (holdDown) {
-      this.#scores.restoreOsaekomi(holdDown.holder, {
+      this.#scoreChanges.restoreOsaekomi(holdDown.holder, {
         elapsed: holdDown.elapsed,
         hasOsaekomiWazaAri: false,
         hasOsaekomiIppon: false,
@@ -387,7 +396,8 @@ export class MatchModel extends ChangeNotifier {
         osaekomiScore: holdDown.score,
       });
     }
-    if ((kept.reversed ?? false) !== this.#game.game.doesReverse) void this.#game.changeCourt();
+    if ((kept.reversed ?? false) !== this.#game.game.doesReverse)
+      void this.#gameChanges.changeCourt();
     this.#keptClock = kept;
     await this.#restoreHistory();
   }
@@ -432,7 +442,7 @@ export class MatchModel extends ChangeNotifier {
     const kept = this.#keptClock;
     this.#keptClock = undefined;
     if (kept && (kept.goldenScore || kept.clock <= matchTimeSeconds(gameTimeIndex) * 1000)) {
-      game.resumeClock(kept.clock, kept.goldenScore);
+      this.#gameChanges.resumeClock(kept.clock, kept.goldenScore);
     }
     this.clockWasSet();
   }
@@ -703,12 +713,12 @@ export class MatchModel extends ChangeNotifier {
     const { isGoldenScore, stopwatch } = game.game;
     if (!this.#rulesOn || !isGoldenScore || stopwatch.rawTime <= madeAt) return;
     if (decideMatch(this.record).kind !== 'won') return;
-    game.startGoldenScore(madeAt);
+    this.#gameChanges.startGoldenScore(madeAt);
   }
 
   /** The hold-down award without the competition rules: waza-ari from 10 s, ippon from 20 s. */
   #award(contestant: Contestant, elapsed: number): Done | undefined {
-    const kind = this.#scores.evaluateOsaekomi(contestant, elapsed);
+    const kind = this.#scoreChanges.evaluateOsaekomi(contestant, elapsed);
     if (kind === undefined) return undefined;
     return { line: this.#writer.entry('award', contestant, { point: kind, held: elapsed }) };
   }
@@ -737,7 +747,7 @@ export class MatchModel extends ChangeNotifier {
       point: pointKindOf(verdict.score ?? 'wazaAri'),
       held: elapsed,
     });
-    void this.#scores.setHoldDownScore(holder, verdict.score, verdict.ends);
+    void this.#scoreChanges.setHoldDownScore(holder, verdict.score, verdict.ends);
     return { line };
   }
 
@@ -894,7 +904,7 @@ export class MatchModel extends ChangeNotifier {
       true,
       () => {
         const line = this.#writer.entry('timeUp');
-        this.#game.markTimeUp();
+        this.#gameChanges.markTimeUp();
         return { line, kept: 'always', offer: 'timeUp' };
       },
       true,
@@ -912,12 +922,13 @@ export class MatchModel extends ChangeNotifier {
       // With the rules off the clocks are not kept: what this run kept is not to come back.
       this.#keeper.forgetClocks();
       // Nor is there golden score: the clock shows the match time again, stopped.
-      if (this.#game.game.isGoldenScore) this.#game.resetTimer(this.#settings.setting.gameTime);
+      if (this.#game.game.isGoldenScore)
+        this.#gameChanges.resetTimer(this.#settings.setting.gameTime);
       return false;
     }
     let outcome = decideMatch(this.record);
     if (outcome.kind === 'goldenScore' && !this.#game.game.isGoldenScore) {
-      this.#game.startGoldenScore();
+      this.#gameChanges.startGoldenScore();
       outcome = decideMatch(this.record);
     }
     const decided = outcome.kind === 'won';
@@ -943,10 +954,11 @@ export class MatchModel extends ChangeNotifier {
 
   #stopClocks(): void {
     const game = this.#game;
-    if (game.game.isTimerRunning || game.game.stopwatch.isRunning) game.pauseGameTimer();
+    if (game.game.isTimerRunning || game.game.stopwatch.isRunning)
+      this.#gameChanges.pauseGameTimer();
     for (const contestant of contestants) {
       if (this.#scores.score(contestant).isOsaekomiTimerRunning) {
-        this.#scores.pauseOsaekomiTimer(contestant);
+        this.#scoreChanges.pauseOsaekomiTimer(contestant);
       }
     }
   }
@@ -1009,7 +1021,7 @@ export class MatchModel extends ChangeNotifier {
       if (this.result !== undefined || this.contests.current?.id !== contest) return;
       this.#act(true, () => {
         const line = this.#writer.entry('declare', contestant, { declared: 'doesNotAppear' });
-        void this.#scores.setDeclared({ kind: 'doesNotAppear', loser: contestant });
+        void this.#scoreChanges.setDeclared({ kind: 'doesNotAppear', loser: contestant });
         return { line };
       });
     });

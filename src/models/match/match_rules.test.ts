@@ -10,7 +10,7 @@ const en = pageLocalizations.en;
 /** A board with the competition rules on and a 2:00 match, as the page sets it up. */
 async function rulesBoard(stored: Record<string, unknown> = {}) {
   const board = await bootedBoard({ stored: { gameTime: 0, isCompetitionRules: true, ...stored } });
-  const { preferences, clock, scores, game, settings, match } = board;
+  const { preferences, clock, scores, game, settings, settingChanges, match } = board;
   const signals: MatchSignal[] = [];
   match.onSignal((signal) => signals.push(signal));
   /** Actions, and numbers for the time that passes between them. */
@@ -46,7 +46,18 @@ async function rulesBoard(stored: Record<string, unknown> = {}) {
       running: game.game.stopwatch.isRunning || Boolean(held?.osaekomiTimer.isRunning),
     };
   };
-  return { preferences, clock, scores, game, settings, match, signals, play, shows };
+  return {
+    preferences,
+    clock,
+    scores,
+    game,
+    settings,
+    settingChanges,
+    match,
+    signals,
+    play,
+    shows,
+  };
 }
 
 const point = (contestant: Contestant, kind: PointKind): BoardAction => ({
@@ -689,14 +700,14 @@ describe('with the rules off', () => {
   it('turning the rules off ends golden score: the match time, stopped; back on, one result row', async () => {
     const board = await rulesBoard();
     await board.play(tap, matchTime, tap, 5000);
-    await board.settings.updateSwitch('isCompetitionRules', false);
+    await board.settingChanges.updateSwitch('isCompetitionRules', false);
     await settle();
     expect(board.game.game.isGoldenScore).toBe(false);
     expect(board.shows()).toMatchObject({ clock: matchTime, running: false });
-    await board.settings.updateSwitch('isCompetitionRules', true);
+    await board.settingChanges.updateSwitch('isCompetitionRules', true);
     await board.play(tap, I(0));
     for (const on of [false, true, false, true]) {
-      await board.settings.updateSwitch('isCompetitionRules', on);
+      await board.settingChanges.updateSwitch('isCompetitionRules', on);
       await board.play(1000);
     }
     expect(board.shows().result).toBe('0 ippon');
@@ -707,7 +718,7 @@ describe('with the rules off', () => {
     const board = await rulesBoard();
     await board.play(tap, 5000);
     expect(board.preferences.values[keptMatchKey]).toBeDefined();
-    await board.settings.updateSwitch('isCompetitionRules', false);
+    await board.settingChanges.updateSwitch('isCompetitionRules', false);
     await settle();
     expect(board.preferences.values[keptMatchKey]).toBeUndefined();
   });
@@ -715,11 +726,13 @@ describe('with the rules off', () => {
 
 describe('the competition settings', () => {
   it('turning the rules on turns the signal on; it can be turned off again', async () => {
-    const { settings, preferences } = await rulesBoard({ isCompetitionRules: false });
-    await settings.updateSwitch('isCompetitionRules', true);
+    const { settings, settingChanges, preferences } = await rulesBoard({
+      isCompetitionRules: false,
+    });
+    await settingChanges.updateSwitch('isCompetitionRules', true);
     await settle();
     expect(settings.setting).toMatchObject({ isCompetitionRules: true, isEndSignal: true });
-    await settings.updateSwitch('isEndSignal', false);
+    await settingChanges.updateSwitch('isEndSignal', false);
     expect(preferences.values).toMatchObject({ isCompetitionRules: true, isEndSignal: false });
   });
 });

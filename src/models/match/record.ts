@@ -1,8 +1,11 @@
 import type { ContestList, ContestPlace } from '../contest/contest_list';
+import type { GameChanges } from '../game_changes';
 import type { GameData } from '../game_data';
 import { matchTimesSeconds } from '../game_data';
 import { holdDownIpponTime, holdDownScores } from '../hold_down';
+import type { ScoreChanges } from '../score_changes';
 import type { Count, HoldDownState, ScoreData } from '../score_data';
+import type { SettingChanges } from '../setting_changes';
 import type { SettingData } from '../setting_data';
 import type { Stopwatch } from '../stopwatch';
 import { goldenScoreLimit, storedCount } from '../stored_ranges';
@@ -14,6 +17,10 @@ export interface RecordModels {
   readonly scores: ScoreData;
   readonly game: GameData;
   readonly settings: SettingData;
+  /** What changes each of them: every change goes through these. */
+  readonly scoreChanges: ScoreChanges;
+  readonly gameChanges: GameChanges;
+  readonly settingChanges: SettingChanges;
   /** The day's list, where the board has one. */
   readonly contests?: ContestList;
 }
@@ -127,8 +134,9 @@ const countField = (contestant: Contestant, count: Count): Field<number> => ({
   name: `${count} ${contestant}`,
   read: ({ scores }) => scores.score(contestant)[count],
   same: equal,
-  write: ({ scores }, value) => {
-    if (value !== scores.score(contestant)[count]) void scores.setCount(contestant, count, value);
+  write: ({ scores, scoreChanges }, value) => {
+    if (value !== scores.score(contestant)[count])
+      void scoreChanges.setCount(contestant, count, value);
   },
   stored: asIs,
   fromStored: (value) =>
@@ -139,7 +147,7 @@ const nameField = (contestant: Contestant): Field<string> => ({
   name: `name ${contestant}`,
   read: ({ settings }) => settings.setting[contestant === 0 ? 'player1Name' : 'player2Name'],
   same: equal,
-  write: ({ settings }, value) => void settings.setPlayerName(contestant, value),
+  write: ({ settingChanges }, value) => void settingChanges.setPlayerName(contestant, value),
   stored: asIs,
   fromStored: (value) =>
     typeof value === 'string' && value.length <= storedNameLimit ? [value] : undefined,
@@ -149,7 +157,7 @@ const declared: Field<Declared | undefined> = {
   name: 'declared',
   read: ({ scores }) => scores.declared,
   same: (a, b) => a?.kind === b?.kind && a?.loser === b?.loser,
-  write: ({ scores }, value) => void scores.setDeclared(value),
+  write: ({ scoreChanges }, value) => void scoreChanges.setDeclared(value),
   stored: (value) => value ?? null,
   fromStored: (value) => {
     if (value === null) return [undefined];
@@ -163,8 +171,8 @@ const matchTime: Field<number> = {
   name: 'match time',
   read: ({ settings }) => settings.setting.gameTime,
   same: equal,
-  write: ({ settings }, value) => {
-    if (value !== settings.setting.gameTime) void settings.saveGameTime(value);
+  write: ({ settings, settingChanges }, value) => {
+    if (value !== settings.setting.gameTime) void settingChanges.saveGameTime(value);
   },
   stored: asIs,
   fromStored: (value) => (isTime(value, matchTimesSeconds.length - 1) ? [value] : undefined),
@@ -174,8 +182,8 @@ const court: Field<boolean> = {
   name: 'court',
   read: ({ game }) => game.game.doesReverse,
   same: equal,
-  write: ({ game }, value) => {
-    if (value !== game.game.doesReverse) void game.changeCourt();
+  write: ({ game, gameChanges }, value) => {
+    if (value !== game.game.doesReverse) void gameChanges.changeCourt();
   },
   stored: asIs,
   fromStored: (value) => (typeof value === 'boolean' ? [value] : undefined),
@@ -195,9 +203,9 @@ const clock: Field<ClockSetting> = {
   same: (a, b) =>
     a.stopwatch === b.stopwatch && a.goldenScore === b.goldenScore && a.timeUp === b.timeUp,
   // Stopped: time that ran is not given back running.
-  write: ({ game }, { time, goldenScore, timeUp }) => {
-    if (goldenScore) game.startGoldenScore(time);
-    else game.restoreTime(time, timeUp);
+  write: ({ gameChanges }, { time, goldenScore, timeUp }) => {
+    if (goldenScore) gameChanges.startGoldenScore(time);
+    else gameChanges.restoreTime(time, timeUp);
   },
   stored: ({ time, goldenScore, timeUp }) => ({ time, goldenScore, timeUp }),
   fromStored: (value) => {
@@ -234,19 +242,19 @@ const holdDown: Field<HeldBy | undefined> = {
   name: 'hold-down',
   read: ({ scores }) => heldBy(scores),
   same: (a, b) => a?.holder === b?.holder && a?.timer === b?.timer,
-  write: ({ scores, game }, held) => {
+  write: ({ scores, game, scoreChanges }, held) => {
     if (!held) {
       const now = heldBy(scores);
       if (now) {
-        scores.finishOsaekomi(now.holder);
-        scores.resetOsaekomiTimer();
+        scoreChanges.finishOsaekomi(now.holder);
+        scoreChanges.resetOsaekomiTimer();
       }
       return;
     }
-    scores.restoreOsaekomi(held.holder, held.state);
+    scoreChanges.restoreOsaekomi(held.holder, held.state);
     // Running if the match clock runs, paused otherwise.
     if (game.game.isTimerRunning && !held.state.isOsaekomiFinished) {
-      scores.startOsaekomiTimer(held.holder);
+      scoreChanges.startOsaekomiTimer(held.holder);
     }
   },
   stored: (held) => (held ? { holder: held.holder, state: held.state } : null),

@@ -1,7 +1,7 @@
 import { useWatch } from '../../../di/providers';
 import { useLanguage } from '../../../localization/localizations';
 import { type ColorKey, colorIndexOfName, fetchColorName, palette } from '../../../models/setting';
-import '../../../models/setting_changes';
+import { SettingChanges } from '../../../models/setting_changes';
 import { SettingData } from '../../../models/setting_data';
 import { ColorSample, SelectorRow } from './setting_row';
 
@@ -18,7 +18,8 @@ export function ColorRow(props: { title: string; sample: string; colorKey: Color
       value={fetchColorName(index, language)}
       onPick={(name) => {
         const picked = colorIndexOfName(name);
-        if (picked !== undefined) void settingData.saveColor(props.colorKey, picked);
+        if (picked !== undefined)
+          void new SettingChanges(settingData).saveColor(props.colorKey, picked);
       }}
     />
   );

@@ -2,7 +2,7 @@ import type { ComponentChildren, TargetedMouseEvent } from 'preact';
 import { useId } from 'preact/hooks';
 import { useWatch } from '../../../di/providers';
 import { type FlagKey, paletteColor } from '../../../models/setting';
-import '../../../models/setting_changes';
+import { SettingChanges } from '../../../models/setting_changes';
 import { SettingData } from '../../../models/setting_data';
 import { Selector, type SelectorProps } from './selector';
 import { SettingSwitch } from './setting_switch';
@@ -45,7 +45,7 @@ export function SwitchRow(
   const settingData = useWatch(SettingData);
   const checked = settingData.setting[props.flag];
   const onToggle = () => {
-    void settingData.updateSwitch(props.flag, !checked);
+    void new SettingChanges(settingData).updateSwitch(props.flag, !checked);
     props.onSwitched?.(!checked);
   };
   return (
