@@ -499,7 +499,7 @@ export function engineChecks(name: EngineName) {
           await tap(page, shido(0));
           await until(() => stored(page, 'player1Penalty')).toBe(String(given));
         }
-        await until(() => textOf(page, '.right-half .result-cover.winner .result-text')).toBe(
+        await until(() => textOf(page, '.left-half .result-words .result-text')).toBe(
           'Hansoku-make',
         );
       });

@@ -58,11 +58,16 @@ export interface LineLimits {
    * at less than half the size of a word half as wide.
    */
   preferOneLine: number;
+  /** The pixels kept clear of each line, and of each line below, at either end of the box. */
+  margin: number;
 }
 
 /** The size of each line below the text: as large as the text, or as its own width allows. */
-const belowSizes = (size: number, below: readonly number[], width: number) =>
-  below.map((ems) => Math.max(1, Math.min(size, Math.floor(width / ems))));
+const belowSizes = (size: number, below: readonly number[], lineWidth: number) =>
+  below.map((ems) => Math.max(1, Math.min(size, Math.floor(lineWidth / ems))));
+
+/** The width a line may take: the box's less its margins. */
+const room = (width: number, limits: LineLimits) => Math.max(0, width - 2 * limits.margin);
 
 /** The largest whole size at which `choice`, with the lines below it, fits the box. */
 function sizeOf(
@@ -76,10 +81,13 @@ function sizeOf(
   const widest = Math.max(...choice.ems);
   const lines = choice.lines.length;
   let size = Math.floor(
-    Math.min(limits.maxSize, width / widest, height / (lines * lineHeight + padding)),
+    Math.min(limits.maxSize, room(width, limits) / widest, height / (lines * lineHeight + padding)),
   );
   const fits = (size: number) => {
-    const rest = belowSizes(size, below, width).reduce((sum, line) => sum + line * lineHeight, 0);
+    const rest = belowSizes(size, below, room(width, limits)).reduce(
+      (sum, line) => sum + line * lineHeight,
+      0,
+    );
     return size * (lines * lineHeight + padding) + rest <= height;
   };
   while (size > 1 && !fits(size)) size--;
@@ -106,6 +114,8 @@ export function fitLines(
     if (worth > best.worth) best = { index, size, worth };
   }
   const size = Math.max(limits.minSize, best.size);
-  const belowAt = belowSizes(size, below, width).map((line) => Math.max(limits.minSize, line));
+  const belowAt = belowSizes(size, below, room(width, limits)).map((line) =>
+    Math.max(limits.minSize, line),
+  );
   return { index: best.index, size, below: belowAt };
 }

@@ -2,12 +2,7 @@ import { useWatch } from '../di/providers';
 import { BoardMatch } from '../models/match/board_match';
 import { ResultFace } from './result_face';
 
-/**
- * While a result stands, covers one half: the winner's shows how the match was won (and the
- * golden-score time) across it, as large as it fits; the other's is dimmed. The cover takes the
- * touches, so that no count is touched while the result stands, unless the result was given at
- * the signal: a score made at the signal still counts.
- */
+/** While a result stands, covers one half and says what it is: see `ResultFace`. */
 export function ResultCover(props: { player: number }) {
   const result = useWatch(BoardMatch, (match) => match.result);
   return <ResultFace player={props.player} result={result} />;
