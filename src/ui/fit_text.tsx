@@ -48,22 +48,25 @@ function fitText(element: HTMLElement, box: HTMLElement, maxSize: number, minSiz
   const setSize = (size: number) => {
     element.style.fontSize = `${size}px`;
   };
-  // Descenders reach the foot of the line: a pixel kept above and below it keeps them clear of
-  // the box's edges, however those fall between pixels.
-  const height = box.clientHeight - 2;
+  // The text's own box holds the room that its letters need above and below its line (its
+  // padding): that box fits the height.
+  const height = box.clientHeight;
   // The text's own width, to the fraction of a pixel: `scrollWidth` is whole pixels, and a
-  // text a third of a pixel wider than its box is cut.
+  // text a third of a pixel wider than its box is cut. Its box on the screen lies across where
+  // the board is turned to stay landscape (styles.css).
   const range = document.createRange();
   range.selectNodeContents(element);
   const room = element.clientWidth - 2 * fitMargin;
-  const ratio = () => room / range.getBoundingClientRect().width;
+  const ratio = () => {
+    const drawn = range.getBoundingClientRect();
+    return room / (innerHeight >= innerWidth ? drawn.height : drawn.width);
+  };
   const fits = () => ratio() >= 1 && element.offsetHeight <= height;
-  setSize(maxSize);
-  if (fits()) return;
   // Width and line height grow in proportion to the size: the proportional size, measured to
   // the fraction, fits but where the engine's rounding of a size makes it a step too large.
-  const scale = Math.min(ratio(), height / element.offsetHeight);
-  let size = Math.max(minSize, Math.min(maxSize - 1, Math.floor(maxSize * scale)));
+  setSize(maxSize);
+  const scale = Math.min(1, ratio(), height / element.offsetHeight);
+  let size = Math.max(minSize, Math.floor(maxSize * scale));
   setSize(size);
   while (size > minSize && !fits()) setSize(--size);
 }
