@@ -90,9 +90,9 @@ const nameRows = (page: Page) =>
 /** The category and phase, as shown between the halves. */
 const caption = (page: Page) =>
   page
-    .locator('.contest-caption span')
-    .allTextContents()
-    .then((lines) => lines.join(' · '));
+    .locator('.contest-caption')
+    .textContent()
+    .then((text) => text ?? '');
 
 async function nextByMenu(board: Board, t: Texts): Promise<void> {
   // The gear, in any language.

@@ -246,7 +246,7 @@ async function resultFaults(
   const lines = await measureInk(page, width, height, [
     { text: `.${written}-half .result-line-text`, part: '.result-area' },
     { text: '.player-name-text', part: '.player-name-text' },
-    { text: '.contest-caption > span', part: '.contest-caption' },
+    { text: '.contest-caption span', part: '.contest-caption' },
   ]);
   const resultLines = lines.filter(({ id }) => id.includes('result-line-text')).length;
   if (resultLines !== expected.length && resultLines !== expected.length + 1) {
@@ -341,18 +341,18 @@ describe('the clock after a result at the signal', () => {
       await page.keyboard.press('Space');
       await board.run(61_100);
       // Level at the signal: golden score, its clock not yet started.
-      await expect.poll(() => mark.count()).toBe(1);
+      await expect.poll(() => mark.isVisible()).toBe(true);
       await page.keyboard.press('Digit2');
       await board.run(100);
       await expect
         .poll(() => page.locator('.left-half .result-words .result-text').allTextContents())
         .toEqual([language.words.wazaAri]);
-      expect(await mark.count()).toBe(0);
+      expect(await mark.isVisible()).toBe(false);
       expect(await board.clockText()).not.toMatch(/[1-9]/);
       // Undone, the match is level again: golden score, marked.
       await page.keyboard.press('Control+KeyZ');
       await board.run(100);
-      await expect.poll(() => mark.count()).toBe(1);
+      await expect.poll(() => mark.isVisible()).toBe(true);
     },
   );
 });

@@ -2,7 +2,7 @@ import { useNotifier } from '../di/providers';
 import { useLocalizations } from '../localization/localizations';
 import type { ContestantSnapshot, ResultSnapshot } from '../models/display/board_snapshot';
 import type { DisplayFollower } from '../models/display/display_follower';
-import { showsGoldenScoreMark } from '../models/match/golden_score_mark';
+import { isRegularTimeResult } from '../models/match/golden_score_mark';
 import type { MatchResult } from '../models/match/match';
 import { boardClasses, Half } from '../widgets/board_layout';
 import { ContestMarksFace } from '../widgets/contest_marks_face';
@@ -85,7 +85,7 @@ export function AudienceDisplay(props: {
         <TimerFace
           stopwatch={() => follower.matchClock}
           showsHundredths={snapshot.showsHundredths}
-          goldenScore={showsGoldenScoreMark(snapshot.goldenScore, result)}
+          goldenScore={snapshot.goldenScore && !isRegularTimeResult(result)}
           colorIndex={snapshot.timerColor}
         />
         {holdDown(right)}

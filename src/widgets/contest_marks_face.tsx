@@ -1,9 +1,11 @@
 import type { ContestCard } from '../models/contest/contest_card';
+import { fitMargin } from '../ui/fit_margin';
+import { useFittedLines } from '../ui/fitted_lines';
 
 /**
  * Laid over the score row, taking no room from any panel and no touch: each contestant's
- * country at the end of the name row, the category over the phase at the top of the strip
- * between the halves, just under the clock; and, with `bands`, the colour each contestant wears
+ * country at the end of the name row, the category and the phase under the clock (see
+ * `ContestCaption`); and, with `bands`, the colour each contestant wears
  * (the first white, the second blue) along the top of their half, wherever the court puts it.
  * It goes first in the score row: the halves' style follows its data attributes.
  */
@@ -31,11 +33,37 @@ export function ContestMarksFace(props: {
           ),
       )}
       {(card.category || card.phase) && (
-        <div class="contest-caption">
-          {card.category && <span>{card.category}</span>}
-          {card.phase && <span>{card.phase}</span>}
-        </div>
+        <ContestCaption text={[card.category, card.phase].filter(Boolean).join(' · ')} />
       )}
+    </div>
+  );
+}
+
+/** As `.contest-caption` sets its lines. */
+const captionLimits = {
+  lineHeight: 1.15,
+  padding: 0.1,
+  maxSize: 400,
+  minSize: 10,
+  preferOneLine: 1.05,
+  margin: fitMargin,
+};
+
+/**
+ * The category and phase, on one line or two, as large as their box allows: the box (CSS)
+ * lies under the clock's digits, in the room they leave, no taller than the names' line, or
+ * where the clock leaves none (a phone), at the top of the strip between the halves.
+ */
+function ContestCaption(props: { text: string }) {
+  const { ref, fitted } = useFittedLines<HTMLDivElement>(props.text, [], captionLimits);
+  const style = fitted.size === undefined ? 'visibility:hidden' : `font-size:${fitted.size}px`;
+  return (
+    <div class="contest-caption" ref={ref}>
+      <div class="contest-caption-lines" style={style}>
+        {fitted.lines.map((line, index) => (
+          <span key={index}>{line}</span>
+        ))}
+      </div>
     </div>
   );
 }

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { useRead, useWatch } from '../di/providers';
 import { GameData } from '../models/game_data';
 import { BoardMatch } from '../models/match/board_match';
-import { showsGoldenScoreMark } from '../models/match/golden_score_mark';
 import { SettingData } from '../models/setting_data';
 import { useLaterCode } from '../ui/later_code';
 import { usePress } from '../ui/press';
@@ -20,7 +19,6 @@ export function TimerWidget(props: { gameTime: number }) {
   const gameData = useWatch(GameData);
   const settingData = useWatch(SettingData);
   const match = useRead(BoardMatch);
-  const result = useWatch(BoardMatch, ({ result }) => result);
   // Set before the first drawing, so that every panel starts from the stored match time (or,
   // under the competition rules, from the clock kept over a reload).
   useState(() => match.initClock(props.gameTime));
@@ -40,7 +38,7 @@ export function TimerWidget(props: { gameTime: number }) {
       <TimerFace
         stopwatch={() => gameData.game.stopwatch}
         showsHundredths={isShowMilliSecond}
-        goldenScore={showsGoldenScoreMark(isGoldenScore, result)}
+        goldenScore={isGoldenScore}
         colorIndex={timerTextColor}
         press={usePress({ onTap: startOrStop })}
         onDrawn={(time) => {

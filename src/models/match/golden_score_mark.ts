@@ -1,10 +1,8 @@
 import type { MatchResult } from './match';
 
 /**
- * Whether the clock shows its "GS" mark: in golden score, unless a result decided before its
- * clock began (a score at the signal of a level time-up) stands, which is a regular-time one.
+ * A result that stands in regular time: one decided before the golden score's clock began (a
+ * score at the signal of a level time-up) is one too, and the clock shows no "GS" beside it.
  */
-export const showsGoldenScoreMark = (
-  isGoldenScore: boolean,
-  result: MatchResult | undefined,
-): boolean => isGoldenScore && (result === undefined || result.goldenScoreTime !== undefined);
+export const isRegularTimeResult = (result: MatchResult | undefined): boolean =>
+  result !== undefined && result.goldenScoreTime === undefined;
