@@ -275,6 +275,29 @@ async function resultFaults(
   return faults.map((fault) => `${kind} to ${winner}: ${fault}`);
 }
 
+/**
+ * What is wrong with the category and phase: smaller than half the names, or lying over the
+ * clock's digits (whose size they must leave alone).
+ */
+function captionFaults(page: Page) {
+  return page.evaluate(() => {
+    const size = (element: Element | null) =>
+      element ? Number.parseFloat(getComputedStyle(element).fontSize) : 0;
+    const names = [...document.querySelectorAll('.player-name-text')].map(size);
+    const caption = size(document.querySelector('.contest-caption-lines'));
+    const faults: string[] = [];
+    if (caption < Math.max(...names) / 2) faults.push(`caption at ${caption} px, names ${names}`);
+    const lines = document.querySelector('.contest-caption-lines')?.getBoundingClientRect();
+    const digits = document.querySelector('.timer-digits .digits-lit')?.getBoundingClientRect();
+    if (lines && digits) {
+      const across = Math.min(lines.right, digits.right) - Math.max(lines.left, digits.left);
+      const down = Math.min(lines.bottom, digits.bottom) - Math.max(lines.top, digits.top);
+      if (across > 0 && down > 0) faults.push('caption over the digits');
+    }
+    return faults;
+  });
+}
+
 describe.each(languages)('the result as the mat reads it ($locale)', (language) => {
   const card = {
     mat: '1',
@@ -296,7 +319,7 @@ describe.each(languages)('the result as the mat reads it ($locale)', (language) 
   };
 
   it.each(sizes)(
-    'at %ix%i, each kind of result leaves names, countries and shido marks clear and whole',
+    'at %ix%i, each kind of result leaves names, countries and shido marks clear and whole, the category readable',
     async (width, height) => {
       const { page } = await openBoard(browser, {
         locale: language.locale,
@@ -319,6 +342,7 @@ describe.each(languages)('the result as the mat reads it ($locale)', (language) 
         faults.push(
           ...(await resultFaults(page, [width, height], result, language.words[result.kind])),
         );
+        faults.push(...(await captionFaults(page)));
       }
       expect(faults).toEqual([]);
       // Eight results, each on a reload: a busy machine takes longer than one page's minute.

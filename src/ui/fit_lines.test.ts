@@ -31,6 +31,33 @@ describe('lineChoices', () => {
   });
 });
 
+describe('lineChoices on more lines', () => {
+  it.each([
+    // Of as many lines, the earlier breaks first; never more lines than asked.
+    [
+      'Women −57 kg · Final',
+      3,
+      [
+        ['Women −57 kg · Final'],
+        ['Women ', '−57 kg · Final'],
+        ['Women −57 ', 'kg · Final'],
+        ['Women −57 kg ', '· Final'],
+        ['Women −57 kg · ', 'Final'],
+        ['Women ', '−57 ', 'kg · Final'],
+        ['Women ', '−57 kg ', '· Final'],
+        ['Women ', '−57 kg · ', 'Final'],
+        ['Women −57 ', 'kg ', '· Final'],
+        ['Women −57 ', 'kg · ', 'Final'],
+        ['Women −57 kg ', '· ', 'Final'],
+      ],
+    ],
+    ['Quarter-final', 4, [['Quarter-final'], ['Quarter-', 'final']]],
+    ['一本', 4, [['一本']]],
+  ])('%s on up to %i lines', (text, maxLines, choices) => {
+    expect(lineChoices(text, maxLines)).toEqual(choices);
+  });
+});
+
 const limits: LineLimits = {
   lineHeight: 1,
   padding: 0.2,
@@ -178,5 +205,18 @@ describe('fitLines keeps its margin clear at either end', () => {
         expect((fit.below[at] ?? 0) * ems + 2).toBeLessThanOrEqual(width);
       }
     }
+  });
+});
+
+describe('fitLines on a narrow box', () => {
+  it('sets a caption on as many lines as make it largest', () => {
+    // 76 × 120 px, the strip of a phone: one em a character, as Japanese is set.
+    const choices = lineChoices('女子 57kg 準々決勝', 4).map((lines) => ({
+      lines,
+      ems: lines.map((line) => line.trim().length),
+    }));
+    const fit = fitLines(choices, [], 76, 120, { ...limits, margin: 1 });
+    expect(choices[fit.index]?.lines).toEqual(['女子 ', '57kg ', '準々決勝']);
+    expect(fit.size).toBe(18);
   });
 });

@@ -1,6 +1,6 @@
 /**
- * A short free text (how a match was won) set on one line or two at the largest size that fits
- * a box: pure choices and arithmetic, measured by the caller.
+ * A short free text (how a match was won, a category and phase) set on one line or a few at
+ * the largest size that fits a box: pure choices and arithmetic, measured by the caller.
  */
 
 /** A text as set on its lines; a line keeps the space it breaks at, so the lines read back as the text. */
@@ -14,23 +14,38 @@ const words = (text: string): string[] =>
     : (text.match(/[^\s-]+-?|\s+|-/g) ?? [text]);
 
 /**
- * The ways to set `text`: whole on one line first, then on two lines broken after a space,
- * after a hyphen, or between two words of Japanese (which has no spaces), never inside a word.
+ * The ways to set `text` on at most `maxLines` lines: whole on one line first, then on two
+ * lines, and so on, broken after a space, after a hyphen, or between two words of Japanese
+ * (which has no spaces), never inside a word; of as many lines, the earlier breaks first.
  */
-export function lineChoices(text: string): Lines[] {
-  const choices: Lines[] = [[text]];
+export function lineChoices(text: string, maxLines = 2): Lines[] {
+  const breaks: number[] = [];
   const parts = words(text);
   let at = 0;
   for (const [index, before] of parts.entries()) {
     at += before.length;
     const after = parts[index + 1];
     if (after === undefined) break;
-    const breaks =
+    const breaksHere =
       /\s$/.test(before) ||
       before.endsWith('-') ||
       (japanese.test(before.at(-1) ?? '') && japanese.test(after[0] ?? ''));
-    const [first, second] = [text.slice(0, at), text.slice(at)];
-    if (breaks && first.trim() && second.trim()) choices.push([first, second.trimStart()]);
+    if (breaksHere) breaks.push(at);
+  }
+  const choices: Lines[] = [];
+  // The sets of breaks, one more at each round, each after the last of its set.
+  let sets: number[][] = [[]];
+  for (let lines = 1; lines <= maxLines && sets.length > 0; lines++) {
+    for (const set of sets) {
+      const cut = [0, ...set, text.length].slice(1).map((end, index) => {
+        const line = text.slice(index === 0 ? 0 : set[index - 1], end);
+        return index === 0 ? line : line.trimStart();
+      });
+      if (cut.every((line) => line.trim())) choices.push(cut);
+    }
+    sets = sets.flatMap((set) =>
+      breaks.filter((offset) => offset > (set.at(-1) ?? 0)).map((offset) => [...set, offset]),
+    );
   }
   return choices;
 }

@@ -50,12 +50,13 @@ const captionLimits = {
 };
 
 /**
- * The category and phase, on one line or two, as large as their box allows: the box (CSS)
+ * The category and phase, on one line or up to four, as large as their box allows: the box (CSS)
  * lies under the clock's digits, in the room they leave, no taller than the names' line, or
  * where the clock leaves none (a phone), at the top of the strip between the halves.
  */
 function ContestCaption(props: { text: string }) {
-  const { ref, fitted } = useFittedLines<HTMLDivElement>(props.text, [], captionLimits);
+  // Four lines let the narrow strip of a phone hold "Women −57 kg · Quarter-final" readably.
+  const { ref, fitted } = useFittedLines<HTMLDivElement>(props.text, [], captionLimits, 4);
   const style = fitted.size === undefined ? 'visibility:hidden' : `font-size:${fitted.size}px`;
   return (
     <div class="contest-caption" ref={ref}>
