@@ -5,8 +5,8 @@ import { useFittedLines } from '../ui/fitted_lines';
 /**
  * Laid over the score row, taking no room from any panel and no touch: each contestant's
  * country at the end of the name row, the category and the phase under the clock (see
- * `ContestCaption`); and, with `bands`, the colour each contestant wears
- * (the first white, the second blue) along the top of their half, wherever the court puts it.
+ * `ContestCaption`); and, with `bands`, the colour each contestant wears (the first white, the
+ * second blue) along the top of their half, wherever the court puts it.
  * It goes first in the score row: the halves' style follows its data attributes.
  */
 export function ContestMarksFace(props: {
@@ -50,9 +50,9 @@ const captionLimits = {
 };
 
 /**
- * The category and phase, on one line or up to four, as large as their box allows: the box (CSS)
- * lies under the clock's digits, in the room they leave, no taller than the names' line, or
- * where the clock leaves none (a phone), at the top of the strip between the halves.
+ * The category and phase, on one line or up to four, as large as their box allows: the box
+ * (CSS) lies under the clock's digits, in the room they leave, no taller than the names' line,
+ * or where the clock leaves none (a phone), at the top of the strip between the halves.
  */
 function ContestCaption(props: { text: string }) {
   // Four lines let the narrow strip of a phone hold "Women −57 kg · Quarter-final" readably.
