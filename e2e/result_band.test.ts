@@ -357,15 +357,24 @@ describe('the clock after a result at the signal', () => {
     async (language) => {
       // A minute and a second before time-up: the board is drawn once its clock shows a colon.
       const kept = JSON.stringify({ clock: 61_000, goldenScore: false, holdDown: null });
-      const { page, board } = await openBoard(browser, {
+      const { page, board, context } = await openBoard(browser, {
         locale: language.locale,
         stored: { gameTime: '0', isCompetitionRules: 'true', matchState: JSON.stringify(kept) },
       });
       const mark = page.locator('.clock-row .golden-score-mark');
+      const display = await context.newPage();
+      await display.goto(browser.url('/?display'));
+      const displayMark = display.locator('.board.audience .clock-row .golden-score-mark');
       await page.keyboard.press('Space');
       await board.run(61_100);
-      // Level at the signal: golden score, its clock not yet started.
+      // Level at the signal: golden score, its clock not yet started, on the display too.
       await expect.poll(() => mark.isVisible()).toBe(true);
+      await expect
+        .poll(async () => {
+          await board.run(100);
+          return displayMark.count();
+        })
+        .toBe(1);
       await page.keyboard.press('Digit2');
       await board.run(100);
       await expect
@@ -373,10 +382,73 @@ describe('the clock after a result at the signal', () => {
         .toEqual([language.words.wazaAri]);
       expect(await mark.isVisible()).toBe(false);
       expect(await board.clockText()).not.toMatch(/[1-9]/);
+      // The display, on the context's clock, follows.
+      await expect
+        .poll(async () => {
+          await board.run(100);
+          return display.locator('.board.audience .result-words').count();
+        })
+        .toBe(1);
+      expect(await displayMark.count()).toBe(0);
       // Undone, the match is level again: golden score, marked.
       await page.keyboard.press('Control+KeyZ');
       await board.run(100);
       await expect.poll(() => mark.isVisible()).toBe(true);
+    },
+  );
+});
+
+describe('the audience display', () => {
+  const [english] = languages;
+  const card = {
+    mat: '1',
+    order: '3',
+    category: 'Women −57 kg',
+    phase: 'Quarter-final',
+    white: { ...english.white, club: '' },
+    blue: { ...english.blue, club: '' },
+  };
+  it.each(
+    sizes
+      .filter(([width]) => width === 844 || width === 1280)
+      .flatMap((size) =>
+        // Awasete ippon to the right, and hansoku-make by shido written on the left.
+        results
+          .filter((_, index) => index === 1 || index === 4)
+          .map((result) => ({ size, result, at: size.join('x') })),
+      ),
+  )(
+    'shows $result.kind to the $result.winner as the board does, at $at',
+    async ({ size, result }) => {
+      const [width, height] = size;
+      const { page, context } = await openBoard(browser, {
+        width,
+        height,
+        stored: {
+          gameTime: '0',
+          isCompetitionRules: 'true',
+          isSoundOn: 'false',
+          contestList: JSON.stringify(JSON.stringify([{ id: 'c3', card }])),
+          contestCurrent: JSON.stringify('c3'),
+          player1Name: JSON.stringify(card.white.name),
+          player2Name: JSON.stringify(card.blue.name),
+          ...result.stored,
+        },
+      });
+      const display = await context.newPage();
+      await display.goto(browser.url('/?display'));
+      // The display draws on the context's fake clock, which the board's page moves on.
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(100);
+          return display.locator('.board.audience .result-words').count();
+        })
+        .toBe(1);
+      await display.evaluate(() => document.fonts.ready.then(() => undefined));
+      await page.clock.runFor(100);
+      const words = english.words[result.kind];
+      expect(await resultFaults(display, size, result, words)).toEqual([]);
+      expect(await captionFaults(display)).toEqual([]);
     },
   );
 });
