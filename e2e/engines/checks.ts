@@ -275,6 +275,69 @@ export function engineChecks(name: EngineName) {
       await served?.close();
     });
 
+    it.each<{
+      language: Language;
+      names: [string, string];
+      kept: Record<string, string>;
+      written: 'left' | 'right';
+      words: string[];
+    }>([
+      {
+        language: 'en',
+        names: ['Dubois-Mercier François', 'Lefèvre Élodie'],
+        kept: { player1WazaAri: '2' },
+        written: 'left',
+        words: ['Awasete ippon'],
+      },
+      {
+        language: 'en',
+        names: ['Dubois-Mercier François', 'Lefèvre Élodie'],
+        kept: {
+          player2Yuko: '1',
+          matchState: JSON.stringify(
+            JSON.stringify({ clock: 47_000, goldenScore: true, holdDown: null }),
+          ),
+        },
+        written: 'right',
+        words: ['Yuko', 'GS 0:47'],
+      },
+      // A loss: written on the loser's half.
+      {
+        language: 'en',
+        names: ['Dubois-Mercier François', 'Lefèvre Élodie'],
+        kept: { player1Penalty: '3' },
+        written: 'left',
+        words: ['Hansoku-make'],
+      },
+      {
+        language: 'ja',
+        names: ['伊藤 翔太郎', 'Nguyễn Thị Lâm'],
+        kept: { player2WazaAri: '2' },
+        written: 'right',
+        words: ['合わせ技一本'],
+      },
+    ])(
+      "writes $words.0 on the $written half of a day's contest, covering no name or mark and cutting no text ($language)",
+      async ({ language, names, kept, written, words }) => {
+        const { page } = await open(language);
+        await openBoard(page, dayContest(names, kept));
+        const shown = (side: string) =>
+          page.evaluate(
+            (found: string) =>
+              [...document.querySelectorAll(found)].map((line) => line.textContent),
+            `.${side}-half .result-words .result-text`,
+          );
+        await until(() => shown(written)).toEqual(words);
+        expect(await shown(written === 'left' ? 'right' : 'left')).toEqual([]);
+        // The fitting settles once the faces are in.
+        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        const { boxes, overlaps, innerWidth } = await resultLayout(page);
+        expect(overlaps).toEqual([]);
+        const picture = await page.screenshot();
+        expect(inkOnEdges(picture, boxes, picture.width / innerWidth)).toEqual([]);
+      },
+    );
+
     it('draws its digits in the first frame that shows the board, the digit face arriving late', async () => {
       const { page } = await open();
       await page.goto('/');
@@ -569,69 +632,6 @@ export function engineChecks(name: EngineName) {
 
     describe('under the competition rules', () => {
       const rules = { isCompetitionRules: 'true' };
-
-      it.each<{
-        language: Language;
-        names: [string, string];
-        kept: Record<string, string>;
-        written: 'left' | 'right';
-        words: string[];
-      }>([
-        {
-          language: 'en',
-          names: ['Dubois-Mercier François', 'Lefèvre Élodie'],
-          kept: { player1WazaAri: '2' },
-          written: 'left',
-          words: ['Awasete ippon'],
-        },
-        {
-          language: 'en',
-          names: ['Dubois-Mercier François', 'Lefèvre Élodie'],
-          kept: {
-            player2Yuko: '1',
-            matchState: JSON.stringify(
-              JSON.stringify({ clock: 47_000, goldenScore: true, holdDown: null }),
-            ),
-          },
-          written: 'right',
-          words: ['Yuko', 'GS 0:47'],
-        },
-        // A loss: written on the loser's half.
-        {
-          language: 'en',
-          names: ['Dubois-Mercier François', 'Lefèvre Élodie'],
-          kept: { player1Penalty: '3' },
-          written: 'left',
-          words: ['Hansoku-make'],
-        },
-        {
-          language: 'ja',
-          names: ['伊藤 翔太郎', 'Nguyễn Thị Lâm'],
-          kept: { player2WazaAri: '2' },
-          written: 'right',
-          words: ['合わせ技一本'],
-        },
-      ])(
-        "writes $words.0 on the $written half of a day's contest, covering no name or mark and cutting no text ($language)",
-        async ({ language, names, kept, written, words }) => {
-          const { page } = await open(language);
-          await openBoard(page, dayContest(names, kept));
-          const shown = (side: string) =>
-            page.evaluate(
-              (found: string) =>
-                [...document.querySelectorAll(found)].map((line) => line.textContent),
-              `.${side}-half .result-words .result-text`,
-            );
-          await until(() => shown(written)).toEqual(words);
-          expect(await shown(written === 'left' ? 'right' : 'left')).toEqual([]);
-          // The fitting settles once the faces are in.
-          await page.evaluate(() => document.fonts.ready.then(() => undefined));
-          const { boxes, overlaps, innerWidth } = await resultLayout(page);
-          expect(overlaps).toEqual([]);
-          const picture = await page.screenshot();
-          expect(inkOnEdges(picture, boxes, picture.width / innerWidth)).toEqual([]);
-        },
-      );
 
       it('shows a yuko column that counts', async () => {
         const { page } = await open();
