@@ -23,7 +23,7 @@ function shown(page: Page) {
         name: half.querySelector('.player-name-text')?.textContent ?? null,
         points: [...half.querySelectorAll('.point-touch .digits-lit')].map((d) => d.textContent),
         marks: [...half.querySelectorAll('.penalty-mark')].map((mark) => mark.textContent),
-        result: [...half.querySelectorAll('.result-cover.winner .result-text')].map(
+        result: [...half.querySelectorAll('.result-words .result-text')].map(
           (line) => line.textContent,
         ),
         dimmed: half.querySelector('.result-cover.dimmed') !== null,

@@ -52,7 +52,7 @@ const shidoArea = (page: Page, player: 0 | 1) =>
 
 /** The lines of the result on a half: how, then the golden-score time if any. */
 const resultOn = (page: Page, side: Side) =>
-  page.locator(`.${side}-half .result-cover.winner .result-text`).allTextContents();
+  page.locator(`.${side}-half .result-words .result-text`).allTextContents();
 
 const dimmed = (page: Page, side: Side) => page.locator(`.${side}-half .result-cover.dimmed`);
 
@@ -110,7 +110,8 @@ describe.each(languages)('the competition rules ($locale)', (texts) => {
   it('a third shido is hansoku-make: the other contestant wins', async () => {
     const { page, signals } = await openMatch(texts.locale);
     for (let shido = 0; shido < 3; shido++) await shidoArea(page, 0).tap();
-    await expect.poll(() => resultOn(page, 'right')).toEqual([texts.hansokuMake]);
+    // Written on the loser's half, which is dimmed.
+    await expect.poll(() => resultOn(page, 'left')).toEqual([texts.hansokuMake]);
     await expect(dimmed(page, 'left').count()).resolves.toBe(1);
     expect(await signals()).toBe(1);
   });
@@ -136,7 +137,7 @@ describe.each(languages)('the competition rules ($locale)', (texts) => {
     expect(await board.clockText()).toBe('1:23');
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     const { faults, measured } = await inkOutsideParts(page, width, height, [
-      { text: '.result-line-text', part: '.result-cover' },
+      { text: '.result-line-text', part: '.result-area' },
       { text: '.golden-score-mark .fit-text', part: '.fit-box' },
       { text: '.point-letter .fit-text', part: '.fit-box' },
     ]);
@@ -179,7 +180,7 @@ describe('the keys under the competition rules', () => {
     await keys('Digit3', 'Space');
     await runFor(board, 3000);
     await keys('Space', 'Digit4', 'Digit4', 'Digit4');
-    await expect.poll(() => resultOn(page, 'right')).toEqual(['Hansoku-make']);
+    await expect.poll(() => resultOn(page, 'left')).toEqual(['Hansoku-make']);
     const clock = await board.clockText();
     const stood = { all: await board.allStored(), text: await page.locator('.board').innerText() };
     expect(stood.all).toMatchObject({ player1Yuko: '1', player1Penalty: '3' });
@@ -197,7 +198,7 @@ describe('the keys under the competition rules', () => {
     expect(await board.allStored()).toEqual(stood.all);
 
     await keys('Control+KeyZ');
-    await expect.poll(() => resultOn(page, 'right')).toEqual([]);
+    await expect.poll(() => resultOn(page, 'left')).toEqual([]);
     expect(await board.stored('player1Penalty')).toBe('2');
     await keys('Digit8', 'Space');
     await runFor(board, 1000);

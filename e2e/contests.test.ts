@@ -65,9 +65,9 @@ const nameRows = (page: Page) =>
 /** The category and phase, as shown between the halves. */
 const caption = (page: Page) =>
   page
-    .locator('.contest-caption span')
-    .allTextContents()
-    .then((lines) => lines.join(' · '));
+    .locator('.contest-caption')
+    .textContent()
+    .then((text) => text ?? '');
 
 describe('a day run from the desk’s list', () => {
   it.each([texts.en, texts.ja])(

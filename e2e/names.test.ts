@@ -198,7 +198,8 @@ describe('name panel', () => {
       const long = await measure(page, 'right');
       expect(short.panel.bottom - short.panel.top).toBe(panelHeight);
       expect(short.size).toBeLessThanOrEqual(75);
-      expect(short.size).toBeGreaterThan(panelHeight * 0.7);
+      // The text's box keeps room for accents and descenders inside the panel.
+      expect(short.size).toBeGreaterThanOrEqual(Math.floor(panelHeight * 0.7));
       expect(long.size).toBeLessThan(short.size);
       expect(long.size).toBeGreaterThanOrEqual(12);
       expect(Number.isInteger(long.size)).toBe(true);

@@ -40,7 +40,7 @@ const stored = {
 };
 
 const resultOn = (board: Board, side: Side) =>
-  board.page.locator(`.${side}-half .result-cover.winner .result-text`).allTextContents();
+  board.page.locator(`.${side}-half .result-words .result-text`).allTextContents();
 
 describe.each(languages)('"Other result…" by touch ($locale)', (texts) => {
   /** Opens the sheet from the menu and taps `entry` in the column of `name`. */
@@ -60,12 +60,14 @@ describe.each(languages)('"Other result…" by touch ($locale)', (texts) => {
   it('a direct hansoku-make: the other wins by hansoku-make; the undo bar takes it back', async () => {
     const board = await open();
     await choose(board, 'Abe', texts.direct);
-    await expect.poll(() => resultOn(board, 'right')).toEqual([texts.hansokuMake]);
+    // Written on Abe's half: the loss is his.
+    await expect.poll(() => resultOn(board, 'left')).toEqual([texts.hansokuMake]);
+    expect(await resultOn(board, 'right')).toEqual([]);
     await board.page
       .locator('.undo-bar:not([hidden])')
       .getByRole('button', { name: texts.undo })
       .tap();
-    await expect.poll(() => resultOn(board, 'right')).toEqual([]);
+    await expect.poll(() => resultOn(board, 'left')).toEqual([]);
   });
 
   it('a withdrawal: the other wins by kiken-gachi', async () => {

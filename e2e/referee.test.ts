@@ -65,7 +65,7 @@ const inputs: Record<'touch' | 'keys', Inputs> = {
 };
 
 const resultOn = (board: Board, side: Side) =>
-  board.page.locator(`.${side}-half .result-cover.winner .result-text`).allTextContents();
+  board.page.locator(`.${side}-half .result-words .result-text`).allTextContents();
 
 const goldenScoreMarks = (board: Board) => board.page.locator('.timer-widget .golden-score-mark');
 

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type Box, shareChanged, shareNear } from '../png';
+import { type Box, type Picture, shareChanged, shareNear } from '../png';
 import {
   type Engine,
   type EngineName,
@@ -143,6 +143,94 @@ async function litShare(page: EnginePage, selector: string): Promise<number> {
   return shareNear(picture, found.box, [r, g, b], picture.width / found.innerWidth);
 }
 
+/** A day's contest with the longest names of a real list, under the rules, its result kept. */
+const dayContest = (names: [string, string], kept: Record<string, string>) => {
+  const competitor = (name: string) => ({ name, country: 'FRA', club: '' });
+  const card = {
+    mat: '1',
+    order: '3',
+    category: 'Women −57 kg',
+    phase: 'Quarter-final',
+    white: competitor(names[0]),
+    blue: competitor(names[1]),
+  };
+  return {
+    isCompetitionRules: 'true',
+    isSoundOn: 'false',
+    contestList: JSON.stringify(JSON.stringify([{ id: 'c3', card }])),
+    contestCurrent: JSON.stringify('c3'),
+    player1Name: JSON.stringify(names[0]),
+    player2Name: JSON.stringify(names[1]),
+    ...kept,
+  };
+};
+
+interface EdgeBox {
+  what: string;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * The boxes whose edges no ink may reach (each name's text box, the band of each result's
+ * lines), and what a result area overlaps of the names, countries, shido marks and the
+ * counts' letters, as the page lays them out.
+ */
+function resultLayout(page: EnginePage) {
+  return page.evaluate(() => {
+    const rect = (element: Element, what: string) => {
+      const { left, top, right, bottom } = element.getBoundingClientRect();
+      return { what, left, top, right, bottom };
+    };
+    const boxes = [...document.querySelectorAll('.player-name-text')].map((name) =>
+      rect(name, name.textContent ?? ''),
+    );
+    const overlaps: string[] = [];
+    for (const half of document.querySelectorAll('.score-row .half')) {
+      const area = half.querySelector('.result-area');
+      if (!area) continue;
+      // The band of the result's lines, across the inside of the area: over the counts' digits,
+      // which show through it far darker than the letters.
+      const band = area.querySelector('.result-lines');
+      if (band) boxes.push(rect(band, `${half.className} result`));
+      const side = half.classList.contains('left-half') ? 'left' : 'right';
+      const a = area.getBoundingClientRect();
+      for (const kept of [
+        ...half.querySelectorAll('.player-name, .penalty-button, .point-letter'),
+        ...document.querySelectorAll(`.contest-country[data-side="${side}"]`),
+      ]) {
+        const b = kept.getBoundingClientRect();
+        const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (across > 0.5 && down > 0.5) overlaps.push(`${side}: ${kept.className}`);
+      }
+    }
+    return { boxes, overlaps, innerWidth };
+  });
+}
+
+/** The boxes with ink (a pixel as bright as `threshold` in any channel) on an edge pixel. */
+function inkOnEdges(picture: Picture, boxes: EdgeBox[], scale: number, threshold = 110) {
+  const lit = (x: number, y: number) => {
+    const at = (y * picture.width + x) * 4;
+    return (
+      Math.max(picture.rgba[at] ?? 0, picture.rgba[at + 1] ?? 0, picture.rgba[at + 2] ?? 0) >=
+      threshold
+    );
+  };
+  return boxes.flatMap((box) => {
+    const left = Math.ceil(box.left * scale);
+    const top = Math.ceil(box.top * scale);
+    const right = Math.floor(box.right * scale) - 1;
+    const bottom = Math.floor(box.bottom * scale) - 1;
+    for (let y = top; y <= bottom; y++) if (lit(left, y) || lit(right, y)) return [box.what];
+    for (let x = left; x <= right; x++) if (lit(x, top) || lit(x, bottom)) return [box.what];
+    return [];
+  });
+}
+
 export function engineChecks(name: EngineName) {
   describe(`the board in ${name}`, () => {
     let served: ServedBuild;
@@ -186,6 +274,69 @@ export function engineChecks(name: EngineName) {
       for (const engine of engines.values()) await (await engine).close();
       await served?.close();
     });
+
+    it.each<{
+      language: Language;
+      names: [string, string];
+      kept: Record<string, string>;
+      written: 'left' | 'right';
+      words: string[];
+    }>([
+      {
+        language: 'en',
+        names: ['Dubois-Mercier François', 'Lefèvre Élodie'],
+        kept: { player1WazaAri: '2' },
+        written: 'left',
+        words: ['Awasete ippon'],
+      },
+      {
+        language: 'en',
+        names: ['Dubois-Mercier François', 'Lefèvre Élodie'],
+        kept: {
+          player2Yuko: '1',
+          matchState: JSON.stringify(
+            JSON.stringify({ clock: 47_000, goldenScore: true, holdDown: null }),
+          ),
+        },
+        written: 'right',
+        words: ['Yuko', 'GS 0:47'],
+      },
+      // A loss: written on the loser's half.
+      {
+        language: 'en',
+        names: ['Dubois-Mercier François', 'Lefèvre Élodie'],
+        kept: { player1Penalty: '3' },
+        written: 'left',
+        words: ['Hansoku-make'],
+      },
+      {
+        language: 'ja',
+        names: ['伊藤 翔太郎', 'Nguyễn Thị Lâm'],
+        kept: { player2WazaAri: '2' },
+        written: 'right',
+        words: ['合わせ技一本'],
+      },
+    ])(
+      "writes $words.0 on the $written half of a day's contest, covering no name or mark and cutting no text ($language)",
+      async ({ language, names, kept, written, words }) => {
+        const { page } = await open(language);
+        await openBoard(page, dayContest(names, kept));
+        const shown = (side: string) =>
+          page.evaluate(
+            (found: string) =>
+              [...document.querySelectorAll(found)].map((line) => line.textContent),
+            `.${side}-half .result-words .result-text`,
+          );
+        await until(() => shown(written)).toEqual(words);
+        expect(await shown(written === 'left' ? 'right' : 'left')).toEqual([]);
+        // The fitting settles once the faces are in.
+        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        const { boxes, overlaps, innerWidth } = await resultLayout(page);
+        expect(overlaps).toEqual([]);
+        const picture = await page.screenshot();
+        expect(inkOnEdges(picture, boxes, picture.width / innerWidth)).toEqual([]);
+      },
+    );
 
     it('draws its digits in the first frame that shows the board, the digit face arriving late', async () => {
       const { page } = await open();
@@ -564,7 +715,7 @@ export function engineChecks(name: EngineName) {
           await tap(page, shido(0));
           await until(() => stored(page, 'player1Penalty')).toBe(String(given));
         }
-        await until(() => textOf(page, '.right-half .result-cover.winner .result-text')).toBe(
+        await until(() => textOf(page, '.left-half .result-words .result-text')).toBe(
           'Hansoku-make',
         );
       });

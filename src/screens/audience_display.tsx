@@ -4,6 +4,7 @@ import { useLocalizations } from '../localization/localizations';
 import type { ContestantSnapshot, ResultSnapshot } from '../models/display/board_snapshot';
 import type { DisplayFollower } from '../models/display/display_follower';
 import type { DisplayedHall } from '../models/hall/hall_view';
+import { isRegularTimeResult } from '../models/match/golden_score_mark';
 import type { MatchResult } from '../models/match/match';
 import { boardClasses, Half } from '../widgets/board_layout';
 import { ContestMarksFace } from '../widgets/contest_marks_face';
@@ -97,7 +98,7 @@ export function AudienceDisplay(props: {
         <TimerFace
           stopwatch={() => follower.matchClock}
           showsHundredths={snapshot.showsHundredths}
-          goldenScore={snapshot.goldenScore}
+          goldenScore={snapshot.goldenScore && !isRegularTimeResult(result)}
           colorIndex={snapshot.timerColor}
         />
         {holdDown(right)}

@@ -209,10 +209,11 @@ function Board(props: { gameTime: number; hidden: boolean; children?: ComponentC
       }}
     >
       <div class="clock-row">
+        {/* First: what it says of the clock's marks follows it in the style sheet. */}
+        <ClockCover />
         <OsaekomiWidget player={left} />
         <TimerWidget gameTime={props.gameTime} />
         <OsaekomiWidget player={right} />
-        <ClockCover />
         <NoShowCountdown />
         <UndoBar />
       </div>

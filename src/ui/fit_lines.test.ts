@@ -31,12 +31,40 @@ describe('lineChoices', () => {
   });
 });
 
+describe('lineChoices on more lines', () => {
+  it.each([
+    // Of as many lines, the earlier breaks first; never more lines than asked.
+    [
+      'Women −57 kg · Final',
+      3,
+      [
+        ['Women −57 kg · Final'],
+        ['Women ', '−57 kg · Final'],
+        ['Women −57 ', 'kg · Final'],
+        ['Women −57 kg ', '· Final'],
+        ['Women −57 kg · ', 'Final'],
+        ['Women ', '−57 ', 'kg · Final'],
+        ['Women ', '−57 kg ', '· Final'],
+        ['Women ', '−57 kg · ', 'Final'],
+        ['Women −57 ', 'kg ', '· Final'],
+        ['Women −57 ', 'kg · ', 'Final'],
+        ['Women −57 kg ', '· ', 'Final'],
+      ],
+    ],
+    ['Quarter-final', 4, [['Quarter-final'], ['Quarter-', 'final']]],
+    ['一本', 4, [['一本']]],
+  ])('%s on up to %i lines', (text, maxLines, choices) => {
+    expect(lineChoices(text, maxLines)).toEqual(choices);
+  });
+});
+
 const limits: LineLimits = {
   lineHeight: 1,
   padding: 0.2,
   maxSize: 400,
   minSize: 12,
   preferOneLine: 1.05,
+  margin: 0,
 };
 
 /** Each character one em wide, as Japanese is set: widths known without a font. */
@@ -108,5 +136,87 @@ describe('fitLines', () => {
       size: 12,
       below: [12],
     });
+  });
+});
+
+describe('fitLines keeps its margin clear at either end', () => {
+  const withMargin: LineLimits = { ...limits, margin: 1 };
+  it.each([
+    // A text whose width the box matches exactly is set a size smaller: at 100 px, laid out a
+    // fraction wider in another engine, its last letter would be cut.
+    {
+      case: 'one line that filled the box',
+      choices: [{ lines: ['Waza-ari'], ems: [3.15] }],
+      below: [],
+      width: 315,
+      height: 400,
+      size: 99,
+      index: 0,
+      belowAt: [],
+    },
+    {
+      case: 'a short word',
+      choices: measured('一本'),
+      below: [],
+      width: 300,
+      height: 400,
+      size: 149,
+      index: 0,
+      belowAt: [],
+    },
+    {
+      case: 'two lines',
+      choices: measured('合わせ技一本'),
+      below: [],
+      width: 300,
+      height: 400,
+      size: 99,
+      index: 1,
+      belowAt: [],
+    },
+    {
+      case: 'a line below, at its own width',
+      choices: measured('一本'),
+      below: [3.5],
+      width: 350,
+      height: 400,
+      size: 174,
+      index: 0,
+      belowAt: [99],
+    },
+    {
+      case: 'a box no wider than the margins',
+      choices: measured('一本'),
+      below: [3.5],
+      width: 2,
+      height: 400,
+      size: 12,
+      index: 0,
+      belowAt: [12],
+    },
+  ])('$case', ({ choices, below, width, height, size, index, belowAt }) => {
+    const fit = fitLines(choices, below, width, height, withMargin);
+    expect(fit).toEqual({ index, size, below: belowAt });
+    // Whatever fits keeps a pixel clear at each end, its lines below too.
+    if (size > withMargin.minSize) {
+      const widest = Math.max(...(choices[index]?.ems ?? []));
+      expect(size * widest + 2).toBeLessThanOrEqual(width);
+      for (const [at, ems] of below.entries()) {
+        expect((fit.below[at] ?? 0) * ems + 2).toBeLessThanOrEqual(width);
+      }
+    }
+  });
+});
+
+describe('fitLines on a narrow box', () => {
+  it('sets a caption on as many lines as make it largest', () => {
+    // 76 × 120 px, the strip of a phone: one em a character, as Japanese is set.
+    const choices = lineChoices('女子 57kg 準々決勝', 4).map((lines) => ({
+      lines,
+      ems: lines.map((line) => line.trim().length),
+    }));
+    const fit = fitLines(choices, [], 76, 120, { ...limits, margin: 1 });
+    expect(choices[fit.index]?.lines).toEqual(['女子 ', '57kg ', '準々決勝']);
+    expect(fit.size).toBe(18);
   });
 });

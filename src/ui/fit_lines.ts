@@ -1,6 +1,6 @@
 /**
- * A short free text (how a match was won) set on one line or two at the largest size that fits
- * a box: pure choices and arithmetic, measured by the caller.
+ * A short free text (how a match was won, a category and phase) set on one line or a few at
+ * the largest size that fits a box: pure choices and arithmetic, measured by the caller.
  */
 
 /** A text as set on its lines; a line keeps the space it breaks at, so the lines read back as the text. */
@@ -14,23 +14,38 @@ const words = (text: string): string[] =>
     : (text.match(/[^\s-]+-?|\s+|-/g) ?? [text]);
 
 /**
- * The ways to set `text`: whole on one line first, then on two lines broken after a space,
- * after a hyphen, or between two words of Japanese (which has no spaces), never inside a word.
+ * The ways to set `text` on at most `maxLines` lines: whole on one line first, then on two
+ * lines, and so on, broken after a space, after a hyphen, or between two words of Japanese
+ * (which has no spaces), never inside a word; of as many lines, the earlier breaks first.
  */
-export function lineChoices(text: string): Lines[] {
-  const choices: Lines[] = [[text]];
+export function lineChoices(text: string, maxLines = 2): Lines[] {
+  const breaks: number[] = [];
   const parts = words(text);
   let at = 0;
   for (const [index, before] of parts.entries()) {
     at += before.length;
     const after = parts[index + 1];
     if (after === undefined) break;
-    const breaks =
+    const breaksHere =
       /\s$/.test(before) ||
       before.endsWith('-') ||
       (japanese.test(before.at(-1) ?? '') && japanese.test(after[0] ?? ''));
-    const [first, second] = [text.slice(0, at), text.slice(at)];
-    if (breaks && first.trim() && second.trim()) choices.push([first, second.trimStart()]);
+    if (breaksHere) breaks.push(at);
+  }
+  const choices: Lines[] = [];
+  // The sets of breaks, one more at each round, each after the last of its set.
+  let sets: number[][] = [[]];
+  for (let lines = 1; lines <= maxLines && sets.length > 0; lines++) {
+    for (const set of sets) {
+      const cut = [0, ...set, text.length].slice(1).map((end, index) => {
+        const line = text.slice(index === 0 ? 0 : set[index - 1], end);
+        return index === 0 ? line : line.trimStart();
+      });
+      if (cut.every((line) => line.trim())) choices.push(cut);
+    }
+    sets = sets.flatMap((set) =>
+      breaks.filter((offset) => offset > (set.at(-1) ?? 0)).map((offset) => [...set, offset]),
+    );
   }
   return choices;
 }
@@ -58,11 +73,16 @@ export interface LineLimits {
    * at less than half the size of a word half as wide.
    */
   preferOneLine: number;
+  /** The pixels kept clear of each line, and of each line below, at either end of the box. */
+  margin: number;
 }
 
 /** The size of each line below the text: as large as the text, or as its own width allows. */
-const belowSizes = (size: number, below: readonly number[], width: number) =>
-  below.map((ems) => Math.max(1, Math.min(size, Math.floor(width / ems))));
+const belowSizes = (size: number, below: readonly number[], lineWidth: number) =>
+  below.map((ems) => Math.max(1, Math.min(size, Math.floor(lineWidth / ems))));
+
+/** The width a line may take: the box's less its margins. */
+const room = (width: number, limits: LineLimits) => Math.max(0, width - 2 * limits.margin);
 
 /** The largest whole size at which `choice`, with the lines below it, fits the box. */
 function sizeOf(
@@ -76,10 +96,13 @@ function sizeOf(
   const widest = Math.max(...choice.ems);
   const lines = choice.lines.length;
   let size = Math.floor(
-    Math.min(limits.maxSize, width / widest, height / (lines * lineHeight + padding)),
+    Math.min(limits.maxSize, room(width, limits) / widest, height / (lines * lineHeight + padding)),
   );
   const fits = (size: number) => {
-    const rest = belowSizes(size, below, width).reduce((sum, line) => sum + line * lineHeight, 0);
+    const rest = belowSizes(size, below, room(width, limits)).reduce(
+      (sum, line) => sum + line * lineHeight,
+      0,
+    );
     return size * (lines * lineHeight + padding) + rest <= height;
   };
   while (size > 1 && !fits(size)) size--;
@@ -106,6 +129,8 @@ export function fitLines(
     if (worth > best.worth) best = { index, size, worth };
   }
   const size = Math.max(limits.minSize, best.size);
-  const belowAt = belowSizes(size, below, width).map((line) => Math.max(limits.minSize, line));
+  const belowAt = belowSizes(size, below, room(width, limits)).map((line) =>
+    Math.max(limits.minSize, line),
+  );
   return { index: best.index, size, below: belowAt };
 }

@@ -1,5 +1,6 @@
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { fitMargin } from './fit_margin';
 import './fit_text.css';
 
 /**
@@ -20,8 +21,9 @@ export function FixedText(props: { text: string; ems: number; class?: string }) 
 
 /**
  * Free text on one line at the largest whole size from `maxSize` down to `minSize` at which
- * it fits the box of the element's parent; where even `minSize` is too big, CSS cuts it with an
- * ellipsis. Fitted again whenever the text or the box changes.
+ * it fits the box of the element's parent, `fitMargin` clear of either end; where even
+ * `minSize` is too big, CSS cuts it with an ellipsis. Fitted again whenever the text or the box
+ * changes.
  */
 export function useFittedText<T extends HTMLElement>(
   text: string,
@@ -46,23 +48,25 @@ function fitText(element: HTMLElement, box: HTMLElement, maxSize: number, minSiz
   const setSize = (size: number) => {
     element.style.fontSize = `${size}px`;
   };
-  // Descenders reach the foot of the line: a pixel kept above and below it keeps them clear of
-  // the box's edges, however those fall between pixels.
-  const height = box.clientHeight - 2;
-  const fits = () => element.scrollWidth <= element.clientWidth && element.offsetHeight <= height;
+  // The text's own box holds the room that its letters need above and below its line (its
+  // padding): that box fits the height.
+  const height = box.clientHeight;
+  // The text's own width, to the fraction of a pixel: `scrollWidth` is whole pixels, and a
+  // text a third of a pixel wider than its box is cut. Its box on the screen lies across where
+  // the board is turned to stay landscape (styles.css).
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  const room = element.clientWidth - 2 * fitMargin;
+  const ratio = () => {
+    const drawn = range.getBoundingClientRect();
+    return room / (innerHeight >= innerWidth ? drawn.height : drawn.width);
+  };
+  const fits = () => ratio() >= 1 && element.offsetHeight <= height;
+  // Width and line height grow in proportion to the size: the proportional size, measured to
+  // the fraction, fits but where the engine's rounding of a size makes it a step too large.
   setSize(maxSize);
-  if (fits()) return;
-  // Width and line height grow in proportion to the size: start from the proportional size,
-  // then settle on the largest whole size that fits.
-  const ratio = Math.min(element.clientWidth / element.scrollWidth, height / element.offsetHeight);
-  let size = Math.max(minSize, Math.min(maxSize - 1, Math.floor(maxSize * ratio)));
+  const scale = Math.min(1, ratio(), height / element.offsetHeight);
+  let size = Math.max(minSize, Math.floor(maxSize * scale));
   setSize(size);
   while (size > minSize && !fits()) setSize(--size);
-  // Rounding can leave the proportional size one step short.
-  while (size + 1 < maxSize) {
-    setSize(size + 1);
-    if (!fits()) break;
-    size++;
-  }
-  setSize(size);
 }

@@ -13,7 +13,7 @@ export interface FittedLines {
 }
 
 /**
- * `text` on one line or two, at the largest size from `limits.maxSize` down to
+ * `text` on one line or up to `maxLines`, at the largest size from `limits.maxSize` down to
  * `limits.minSize` at which it fits the element's box with each of `below` on a line of its
  * own under it, as large as the text or as its own width allows; set again whenever the texts
  * or the box change. The widths are measured in the box's own font; the text is never cut.
@@ -22,14 +22,15 @@ export function useFittedLines<T extends HTMLElement>(
   text: string,
   below: readonly string[],
   limits: LineLimits,
+  maxLines = 2,
 ): { ref: RefObject<T | null>; fitted: FittedLines } {
   const ref = useRef<T>(null);
   const [fitted, setFitted] = useState<FittedLines>({ lines: [text], size: undefined, below: [] });
-  const key = JSON.stringify([text, below, limits]);
+  const key = JSON.stringify([text, below, limits, maxLines]);
   useLayoutEffect(() => {
     const box = ref.current;
     if (!box) return;
-    const choices = lineChoices(text);
+    const choices = lineChoices(text, maxLines);
     let live = true;
     const refit = () => {
       if (!live) return;

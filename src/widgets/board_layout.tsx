@@ -18,7 +18,8 @@ export function boardClasses(width: number, showsNames: boolean, extra?: string)
 /**
  * One contestant's half of the score row. Both halves put the penalty panel on the inner side
  * and ippon left of waza-ari (and, under the competition rules, yuko after it), so they are not
- * mirror images. `cover` lies over the whole half: the result, while one stands.
+ * mirror images. `cover` is the result, while one stands: it lies with the counts, and reaches
+ * over the whole half.
  */
 export function Half(props: {
   side: 'left' | 'right';
@@ -40,8 +41,8 @@ export function Half(props: {
         {props.wazaAri}
         {props.yuko}
         {side === 'left' && props.penalty}
+        {props.cover}
       </div>
-      {props.cover}
     </section>
   );
 }

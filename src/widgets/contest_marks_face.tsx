@@ -1,10 +1,13 @@
 import type { ContestCard } from '../models/contest/contest_card';
+import { fitMargin } from '../ui/fit_margin';
+import { useFittedLines } from '../ui/fitted_lines';
 
 /**
  * Laid over the score row, taking no room from any panel and no touch: each contestant's
- * country at the end of the name row, the mat (as `mat` words it, where given) over the category
- * over the phase at the top of the strip between the halves, just under the clock; and, with `bands`, the colour each contestant wears
- * (the first white, the second blue) along the top of their half, wherever the court puts it.
+ * country at the end of the name row, the mat (as `mat` words it, where given), the category
+ * and the phase under the clock (see `ContestCaption`); and, with `bands`, the colour each
+ * contestant wears (the first white, the second blue) along the top of their half, wherever the
+ * court puts it.
  * It goes first in the score row: the halves' style follows its data attributes.
  */
 export function ContestMarksFace(props: {
@@ -33,12 +36,38 @@ export function ContestMarksFace(props: {
           ),
       )}
       {(mat || card.category || card.phase) && (
-        <div class="contest-caption">
-          {mat && <span class="contest-mat">{mat}</span>}
-          {card.category && <span>{card.category}</span>}
-          {card.phase && <span>{card.phase}</span>}
-        </div>
+        <ContestCaption text={[mat, card.category, card.phase].filter(Boolean).join(' · ')} />
       )}
+    </div>
+  );
+}
+
+/** As `.contest-caption` sets its lines. */
+const captionLimits = {
+  lineHeight: 1.15,
+  padding: 0.1,
+  maxSize: 400,
+  minSize: 10,
+  preferOneLine: 1.05,
+  margin: fitMargin,
+};
+
+/**
+ * The category and phase, on one line or up to four, as large as their box allows: the box
+ * (CSS) lies under the clock's digits, in the room they leave, no taller than the names' line,
+ * or where the clock leaves none (a phone), at the top of the strip between the halves.
+ */
+function ContestCaption(props: { text: string }) {
+  // Four lines let the narrow strip of a phone hold "Women −57 kg · Quarter-final" readably.
+  const { ref, fitted } = useFittedLines<HTMLDivElement>(props.text, [], captionLimits, 4);
+  const style = fitted.size === undefined ? 'visibility:hidden' : `font-size:${fitted.size}px`;
+  return (
+    <div class="contest-caption" ref={ref}>
+      <div class="contest-caption-lines" style={style}>
+        {fitted.lines.map((line, index) => (
+          <span key={index}>{line}</span>
+        ))}
+      </div>
     </div>
   );
 }

@@ -1,13 +1,9 @@
 import { useWatch } from '../di/providers';
 import { BoardMatch } from '../models/match/board_match';
+import { isRegularTimeResult } from '../models/match/golden_score_mark';
 import { ResultFace } from './result_face';
 
-/**
- * While a result stands, covers one half: the winner's shows how the match was won (and the
- * golden-score time) across it, as large as it fits; the other's is dimmed. The cover takes the
- * touches, so that no count is touched while the result stands, unless the result was given at
- * the signal: a score made at the signal still counts.
- */
+/** While a result stands, covers one half and says what it is: see `ResultFace`. */
 export function ResultCover(props: { player: number }) {
   const result = useWatch(BoardMatch, (match) => match.result);
   return <ResultFace player={props.player} result={result} />;
@@ -15,9 +11,13 @@ export function ResultCover(props: { player: number }) {
 
 /**
  * Covers the clock row while a result stands: its clocks take no touch. A result given at the
- * signal leaves the clock's corrections in reach.
+ * signal leaves the clock's corrections in reach. Beside a result in regular time the clock's
+ * "GS" mark goes (result_cover.css).
  */
 export function ClockCover() {
-  const decided = useWatch(BoardMatch, ({ result }) => result !== undefined && !result.atSignal);
-  return decided ? <div class="result-cover clock-cover" /> : null;
+  const result = useWatch(BoardMatch, (match) => match.result);
+  if (!result) return null;
+  const atSignal = result.atSignal ? ' at-signal' : '';
+  const regularTime = isRegularTimeResult(result) ? ' regular-time' : '';
+  return <div class={`result-cover clock-cover${atSignal}${regularTime}`} />;
 }

@@ -4,6 +4,7 @@ import type { MatchResult } from '../models/match/match';
 import { resultText } from '../models/match/match_result_text';
 import type { Stopwatch } from '../models/stopwatch';
 import { writeText } from '../ui/digits';
+import { fitMargin } from '../ui/fit_margin';
 import { useFittedLines } from '../ui/fitted_lines';
 import { useFollowTime } from '../ui/follow_time';
 import './result_cover.css';
@@ -13,27 +14,53 @@ import './no_show_countdown.css';
 // decided or waits for a contestant: the result and the no-show countdown, in one module since
 // both are drawn in both places.
 
-/** The cover as drawn, from the result that stands (if any). */
+/**
+ * One half while a result stands, as drawn: a cover over the whole half, dimmed on the loser's
+ * and clear on the winner's, so that the winner's name stays at full brightness; and over the
+ * half's counts (under their letters, beside the shido column: no name, country, shido mark or
+ * letter is covered) what the result says. The winner's counts are framed and a win is written
+ * across them; a loss by hansoku-make is written across the loser's instead, in the penalty's
+ * red, for that is who the words are about. The cover takes the touches, unless the result was
+ * given at the signal: a score made at the signal still counts.
+ */
 export function ResultFace(props: { player: number; result: MatchResult | undefined }) {
   const { result } = props;
   const texts = useLocalizations();
   if (!result) return null;
   const atSignal = result.atSignal ? ' at-signal' : '';
-  if (result.winner !== props.player) return <div class={`result-cover dimmed${atSignal}`} />;
+  const won = result.winner === props.player;
+  // Written on the winner's half, or on the loser's.
+  const words = won !== (result.how === 'hansokuMake');
   const { how, time } = resultText(result.how, result.goldenScoreTime, texts);
   return (
-    <div class={`result-cover winner${atSignal}`} role="status">
-      <ResultBand how={how} time={time} />
-    </div>
+    <>
+      <div class={`result-cover ${won ? 'winner' : 'dimmed'}${atSignal}`} />
+      {(won || words) && (
+        <div class={won ? 'result-area won' : 'result-area lost'}>
+          {words && (
+            <div class="result-words" role="status">
+              <ResultBand how={how} time={time} />
+            </div>
+          )}
+        </div>
+      )}
+    </>
   );
 }
 
 /** As `.result-lines` sets them. */
-const bandLimits = { lineHeight: 1, padding: 0.2, maxSize: 400, minSize: 12, preferOneLine: 1.05 };
+const bandLimits = {
+  lineHeight: 1,
+  padding: 0.2,
+  maxSize: 400,
+  minSize: 12,
+  preferOneLine: 1.05,
+  margin: fitMargin,
+};
 
 /**
  * How the match was won, on one line or two, over the golden-score time if any (as large as
- * the text, or as its own width allows): as large as the half allows, and whole.
+ * the text, or as its own width allows): as large as the area allows, and whole.
  */
 export function ResultBand(props: { how: string; time: string }) {
   const { how, time } = props;
@@ -67,6 +94,7 @@ const noShowLimits = {
   maxSize: 200,
   minSize: 12,
   preferOneLine: 1.05,
+  margin: fitMargin,
 };
 
 const secondsLeft = (remaining: number) => String(Math.ceil(remaining / 1000));
