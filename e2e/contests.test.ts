@@ -374,7 +374,7 @@ describe('a contestant out of the tournament', () => {
         .getByRole('button', { name: entry, exact: true })
         .tap();
       await expect
-        .poll(() => page.locator('.right-half .result-cover.winner').textContent())
+        .poll(() => page.locator('.left-half .result-words').textContent())
         .toBe(hansokuMake);
       await nextByKey(board);
 
@@ -387,7 +387,7 @@ describe('a contestant out of the tournament', () => {
       await backToBoard(board, list);
       await notice.getByRole('button', { name: fusenGachi, exact: true }).tap();
       await expect
-        .poll(() => page.locator('.left-half .result-cover.winner').textContent())
+        .poll(() => page.locator('.left-half .result-words').textContent())
         .toBe(fusenGachi);
       expect(await notice.count()).toBe(0);
       await nextByKey(board);

@@ -113,7 +113,7 @@ const inputs: Record<'touch' | 'keys', Inputs> = {
 };
 
 const resultOn = (board: Board, side: Side) =>
-  board.page.locator(`.${side}-half .result-cover.winner .result-text`).allTextContents();
+  board.page.locator(`.${side}-half .result-words .result-text`).allTextContents();
 
 const undoBar = (board: Board) => board.page.locator('.undo-bar:not([hidden]) .undo-bar-text');
 
@@ -200,9 +200,11 @@ describe.each(languages)('the referee’s corrections ($locale)', (texts) => {
     it('a direct hansoku-make from "Other result…", and undo', async () => {
       const board = await open();
       await input.directLeft(board, texts);
-      await expect.poll(() => resultOn(board, 'right')).toEqual([texts.hansokuMake]);
+      // Written on the left contestant's half: the loss is theirs.
+      await expect.poll(() => resultOn(board, 'left')).toEqual([texts.hansokuMake]);
+      expect(await resultOn(board, 'right')).toEqual([]);
       await board.page.locator('.undo-bar:not([hidden])').getByRole('button').tap();
-      await expect.poll(() => resultOn(board, 'right')).toEqual([]);
+      await expect.poll(() => resultOn(board, 'left')).toEqual([]);
     });
   });
 
@@ -216,8 +218,8 @@ describe.each(languages)('the referee’s corrections ($locale)', (texts) => {
       'Abe',
     ]);
     await board.page.keyboard.press('Digit0');
-    // Abe, on the right, loses: Sato wins, on the left.
-    await expect.poll(() => resultOn(board, 'left')).toEqual([texts.hansokuMake]);
+    // Abe, on the right, loses: the loss is written on his half.
+    await expect.poll(() => resultOn(board, 'right')).toEqual([texts.hansokuMake]);
     expect(JSON.parse(JSON.parse((await board.stored('declaredResult')) ?? '""'))).toEqual({
       kind: 'hansokuMake',
       loser: 0,
@@ -240,7 +242,8 @@ describe.each(languages)('the referee’s corrections ($locale)', (texts) => {
     await pressO(board);
     const column = sheet(board).locator('.other-result-column', { hasText: 'Sato' });
     await column.getByRole('button', { name: texts.outOfTournament, exact: true }).tap();
-    await expect.poll(() => resultOn(board, 'left')).toEqual([texts.hansokuMake]);
+    // Sato, on the right, is out: the loss is written on his half.
+    await expect.poll(() => resultOn(board, 'right')).toEqual([texts.hansokuMake]);
     expect(await board.stored('declaredResult')).toContain('hansokuMakeOut');
   });
 });

@@ -310,6 +310,8 @@ describe.each(languages)('the result as the mat reads it ($locale)', (language) 
   /** A contest of the day's list on the board, under the rules. */
   const day = {
     gameTime: '0',
+    // The board runs the card's mat, as on a day of several mats.
+    hallMat: '1',
     isCompetitionRules: 'true',
     isSoundOn: 'false',
     contestList: JSON.stringify(JSON.stringify([{ id: 'c3', card }])),

@@ -7,13 +7,13 @@ import { useBoardAction } from './board_action';
 import { ContestMarksFace } from './contest_marks_face';
 
 /**
- * The marks of the contest on the board, its mat with them, from the day's list once the match
- * is at hand. Under the competition rules, a contestant whom an earlier contest put out of the
+ * The marks of the contest on the board, from the day's list once the match is at hand. Under the competition rules, a contestant whom an earlier contest put out of the
  * tournament is named over the board until the official confirms the opponent's fusen-gachi (or
  * the contest ends otherwise): nothing is given without that touch.
  */
 export function ContestMarks() {
   const card = useWatch(BoardMatch, (match) => match.model?.contests.current?.card);
+  const boardMat = useWatch(BoardMatch, (match) => match.model?.contests.mat);
   const rulesOn = useWatch(SettingData, ({ setting }) => setting.isCompetitionRules);
   const doesReverse = useWatch(GameData, ({ game }) => game.doesReverse);
   const excluded = useWatch(BoardMatch, (match) => {
@@ -24,8 +24,13 @@ export function ContestMarks() {
   });
   const texts = usePageLocalizations();
   const act = useBoardAction();
-  // The official sees which mat the contest is for: the board's own, unless called from another.
-  const mat = card?.mat ? texts.matNumber.replace('{mat}', card.mat) : undefined;
+  // The official sees which mat the contest is for where that is news: on a board that runs no
+  // mat yet, or for a contest of another mat. A board's own mat would only take the caption's
+  // room, which a phone's strip does not have.
+  const mat =
+    card?.mat && Number(card.mat) !== boardMat
+      ? texts.matNumber.replace('{mat}', card.mat)
+      : undefined;
   return (
     <>
       <ContestMarksFace card={card} bands={rulesOn} leftPlayer={doesReverse ? 1 : 0} mat={mat} />
