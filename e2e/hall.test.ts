@@ -187,7 +187,7 @@ describe.each(brokers)('a hall of mats over $name', (broker) => {
     // A wrong password, typed over the kept one: the broker refuses, and the board says so.
     await field('Password').fill('wrong');
     await field('Password').blur();
-    await expect.poll(() => status.textContent()).toBe('Refused by the broker');
+    await expect.poll(() => status.textContent()).toBe('Refused: wrong user or password');
     expect(await hallMark(page).count()).toBe(0);
   });
 

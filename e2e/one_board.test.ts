@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { touchArea } from './board';
+import { Board, boardReady, openBoard, touchArea } from './board';
 import { countsShown } from './faults';
 import { useBrowser } from './harness';
 import { tap } from './touch';
@@ -96,5 +96,39 @@ describe('one board per device', () => {
     await expect.poll(() => countsShown(first)).toEqual(onSecond);
     await tap(first, touchArea(first, 'PenaltyButton', 0));
     await expect.poll(() => points(display)).toEqual(await points(first));
+  });
+
+  it('"Use here" hands over a running match clock running, with no time lost; the old page stops', async () => {
+    // A 2:00 match under the rules, which keep the clocks; one fake time for both pages.
+    const {
+      page: first,
+      context,
+      board,
+    } = await openBoard(browser, {
+      stored: { gameTime: '0', isCompetitionRules: 'true', isSoundOn: 'false' },
+    });
+    await first.keyboard.press('Space');
+    await board.run(30_300);
+    expect(await board.clockText()).toBe('1:29');
+
+    const second = await context.newPage();
+    await second.goto(browser.url());
+    // Time runs on for the first page's clock while the second waits for the lock.
+    await second.clock.runFor(2000);
+    await second.locator('.open-elsewhere').waitFor();
+    expect(await board.clockText()).toBe('1:27');
+
+    await tap(second, second.getByRole('button', { name: 'Use here' }));
+    await first.locator('.open-elsewhere').waitFor();
+    const next = new Board(second);
+    await boardReady(next);
+    // 2:00 less 30.3 s, 2 s and the 100 ms of boardReady: on from where the first page let go.
+    expect(await next.clockText()).toBe('1:27');
+    await next.run(10_000);
+    expect(await next.clockText()).toBe('1:17');
+    // Stopped by the official on the new board, the clock stops there.
+    await second.keyboard.press('Space');
+    await next.run(5_000);
+    expect(await next.clockText()).toBe('1:17');
   });
 });

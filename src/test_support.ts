@@ -21,6 +21,7 @@ import { FakeOfflineCache } from './platform/fake_service_worker';
 import { FakeStoreReview } from './platform/fake_store_review';
 import { FakeWakeLock } from './platform/fake_wake_lock';
 import { StoreRoomState } from './platform/store_room';
+import { StoreWrites } from './platform/store_writes';
 import { loadHome } from './screens/home_loading';
 
 /** Lets every pending promise chain run to its end. */
@@ -54,12 +55,7 @@ export function fakeRegistry(
     fileExport: new FakeFileExport(),
     audienceDisplay: new FakeAudienceDisplay(),
     storeRoom: new StoreRoomState(),
-    storeWrites: {
-      stopped: false,
-      stop() {
-        facilities.storeWrites.stopped = true;
-      },
-    },
+    storeWrites: new StoreWrites(),
     boardLock: (options.locks ?? new FakeLockHub()).open(),
   };
   const registry = new Registry({

@@ -1,3 +1,4 @@
+import type { HallLinkStatus } from '../models/hall/hall_link';
 import { useLanguage } from './localizations';
 
 /**
@@ -14,10 +15,6 @@ const en = {
   hallUser: 'User name',
   hallPassword: 'Password',
   hallPasswordKept: 'Kept; type to replace',
-  hallConnected: 'Connected',
-  hallConnecting: 'Connecting',
-  hallDown: 'Not connected',
-  hallRefused: 'Refused by the broker',
   hallBadAddress: 'Needs a ws:// or wss:// address (wss:// on https)',
   hallIncomplete: 'Needs the broker, the hall and the mat',
   hallOff: 'Off',
@@ -74,10 +71,6 @@ const ja: typeof en = {
   hallUser: 'ユーザー名',
   hallPassword: 'パスワード',
   hallPasswordKept: '保存済み（入力すると置き換え）',
-  hallConnected: '接続中',
-  hallConnecting: '接続しています',
-  hallDown: '未接続',
-  hallRefused: 'ブローカーに拒否されました',
   hallBadAddress: 'ws:// か wss:// のアドレスが必要です（https では wss://）',
   hallIncomplete: 'ブローカー、会場、試合場が必要です',
   hallOff: 'オフ',
@@ -125,6 +118,20 @@ const ja: typeof en = {
 };
 
 export type HallTexts = typeof en;
+
+/** A connection's state, in the same words on the board's settings, the desk and the displays. */
+export function linkStatusText(status: HallLinkStatus, texts: HallTexts): string {
+  switch (status) {
+    case 'connecting':
+      return texts.linkConnecting;
+    case 'connected':
+      return texts.linkConnected;
+    case 'refused':
+      return texts.linkRefused;
+    case 'down':
+      return texts.linkDown;
+  }
+}
 
 export function useHallTexts(): HallTexts {
   return useLanguage() === 'ja' ? ja : en;

@@ -12,10 +12,13 @@ export interface BoardLock {
   takeOver(): Promise<void>;
   /**
    * Tells `listener` when another page takes the board over; the lock is let go once the
-   * listeners have returned. Returns the function that removes it.
+   * listeners have returned, and what they return has settled (the page's last writes).
+   * Returns the function that removes it.
    */
-  onTakenOver(listener: () => void): () => void;
+  onTakenOver(listener: TakenOverListener): () => void;
 }
+
+export type TakenOverListener = () => unknown;
 
 export const boardLockName = 'kotavi-board';
 
@@ -46,21 +49,17 @@ export const claimWaitMs = 1500;
 export const takeOverWaitMs = 3000;
 
 export class Listeners {
-  readonly #all = new Set<() => void>();
+  readonly #all = new Set<TakenOverListener>();
 
-  add(listener: () => void): () => void {
+  add(listener: TakenOverListener): () => void {
     this.#all.add(listener);
     return () => this.#all.delete(listener);
   }
 
-  tell(): void {
-    for (const listener of [...this.#all]) {
-      try {
-        listener();
-      } catch {
-        // One listener's failure does not keep the lock from being let go.
-      }
-    }
+  /** Tells every listener; done once what they returned has settled. */
+  async tell(): Promise<void> {
+    // One listener's failure does not keep the lock from being let go.
+    await Promise.allSettled([...this.#all].map(async (listener) => listener()));
   }
 }
 
@@ -72,8 +71,7 @@ export function webLocksBoardLock(locks: LockManager, channel: TalkChannel | und
     const held = release;
     if (!held) return;
     release = undefined;
-    takenOver.tell();
-    held();
+    void takenOver.tell().then(held);
   };
   channel?.listen((talk) => {
     if (talk === 'takeOver') letGo();

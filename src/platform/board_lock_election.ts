@@ -17,8 +17,7 @@ export function electedBoardLock(channel: TalkChannel): BoardLock {
     else if (talk === 'held') heardHolder = true;
     else if (talk === 'takeOver' && holding) {
       holding = false;
-      takenOver.tell();
-      channel.post('released');
+      void takenOver.tell().then(() => channel.post('released'));
     } else if (talk === 'released') onReleased?.();
   });
   const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));

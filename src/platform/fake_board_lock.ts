@@ -1,4 +1,4 @@
-import type { BoardLock } from './board_lock';
+import { type BoardLock, Listeners, type TakenOverListener } from './board_lock';
 
 /** Locks for tests: the pages of one hub share one lock, handed over as the real one is. */
 export class FakeLockHub {
@@ -11,7 +11,7 @@ export class FakeLockHub {
 
 export class FakeBoardLock implements BoardLock {
   readonly #hub: FakeLockHub;
-  readonly #takenOver = new Set<() => void>();
+  readonly #takenOver = new Listeners();
 
   constructor(hub: FakeLockHub) {
     this.#hub = hub;
@@ -24,12 +24,11 @@ export class FakeBoardLock implements BoardLock {
 
   async takeOver(): Promise<void> {
     const previous = this.#hub.holder;
-    if (previous && previous !== this) for (const listener of [...previous.#takenOver]) listener();
+    if (previous && previous !== this) await previous.#takenOver.tell();
     this.#hub.holder = this;
   }
 
-  onTakenOver(listener: () => void): () => void {
-    this.#takenOver.add(listener);
-    return () => this.#takenOver.delete(listener);
+  onTakenOver(listener: TakenOverListener): () => void {
+    return this.#takenOver.add(listener);
   }
 }

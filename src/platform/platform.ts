@@ -13,6 +13,7 @@ import type { PersistentStorage } from './persistent_storage';
 import type { OfflineCache } from './service_worker';
 import type { StoreReview } from './store_review';
 import type { StoreRoom } from './store_room';
+import type { StoreWrites } from './store_writes';
 
 /** What the application-wide objects are made from: the real web facilities, or fakes. */
 export interface Platform {
@@ -20,7 +21,7 @@ export interface Platform {
   /** Whether the preferences store has taken every write. */
   readonly storeRoom: StoreRoom;
   /** The page's writes to the store, stopped when another page takes the board over. */
-  readonly storeWrites: { stop(): void };
+  readonly storeWrites: Pick<StoreWrites, 'stop' | 'beforeStop'>;
   /** One board per device. */
   readonly boardLock: BoardLock;
   readonly clock: MonotonicClock;

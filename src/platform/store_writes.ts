@@ -7,8 +7,20 @@ import type { RawStorage } from './preferences_store';
  */
 export class StoreWrites {
   #stopped = false;
+  readonly #last = new Set<() => unknown>();
 
-  stop(): void {
+  /**
+   * `write` runs as the writes stop, before they do: what the page must leave in the store for
+   * the page that takes over. Returns the function that removes it.
+   */
+  beforeStop(write: () => unknown): () => void {
+    this.#last.add(write);
+    return () => this.#last.delete(write);
+  }
+
+  /** Done once the last writes have settled and the writes are stopped. */
+  async stop(): Promise<void> {
+    await Promise.allSettled([...this.#last].map(async (write) => write()));
     this.#stopped = true;
   }
 

@@ -18,7 +18,8 @@ import { askOtherResult } from './menu_page';
  * Fetches `ready` (what the keys and the screens over the board need) and prepares the display
  * window, then says so on `board` (`data-ready`, for whoever waits on it: the browser tests);
  * listens for audience displays (one that opened earlier says hello again as it waits); keeps
- * the match as it stands when the page hides, since a hidden page may not come back. The
+ * the match as it stands when the page hides, since a hidden page may not come back, and hands
+ * it over when another page takes the board. The
  * function returned ends all of it.
  */
 export function startBoard(
@@ -26,7 +27,7 @@ export function startBoard(
   board: HTMLElement,
   ready: readonly LaterCode<unknown>[],
 ): () => void {
-  const { audienceDisplay, openDisplayChannel, sharedClock } = registry.platform;
+  const { audienceDisplay, openDisplayChannel, sharedClock, storeWrites } = registry.platform;
   const match = registry.get(BoardMatch);
   Promise.all([match.loaded(), ...ready.map((code) => code.load()), audienceDisplay.prepare()])
     .then(() => board.setAttribute('data-ready', ''))
@@ -47,8 +48,10 @@ export function startBoard(
   };
   addEventListener('pagehide', keep);
   document.addEventListener('visibilitychange', hidden);
+  const unhand = storeWrites.beforeStop(() => match.handOver());
   return () => {
     unlink();
+    unhand();
     removeEventListener('pagehide', keep);
     document.removeEventListener('visibilitychange', hidden);
   };

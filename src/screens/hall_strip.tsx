@@ -1,23 +1,9 @@
 import { useNotifier } from '../di/providers';
-import { type HallTexts, useHallTexts } from '../localization/hall_texts';
+import { linkStatusText, useHallTexts } from '../localization/hall_texts';
 import { useLanguage } from '../localization/localizations';
-import type { HallLinkStatus } from '../models/hall/hall_link';
 import type { HallView } from '../models/hall/hall_view';
 import { timeOfDay } from '../ui/time_of_day';
 import './hall_strip.css';
-
-function linkStatusText(status: HallLinkStatus, texts: HallTexts): string {
-  switch (status) {
-    case 'connecting':
-      return texts.linkConnecting;
-    case 'connected':
-      return texts.linkConnected;
-    case 'refused':
-      return texts.linkRefused;
-    case 'down':
-      return texts.linkDown;
-  }
-}
 
 /**
  * Where a page of the hall is and whether it is connected: the mat it shows (a display's), the

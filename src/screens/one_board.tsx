@@ -22,8 +22,8 @@ export function OneBoard(props: { children: ComponentChildren }) {
   const boardRan = useRef(false);
   useLayoutEffect(() => {
     let live = true;
-    const removeListener = boardLock.onTakenOver(() => {
-      storeWrites.stop();
+    const removeListener = boardLock.onTakenOver(async () => {
+      await storeWrites.stop();
       if (live) setPlace('elsewhere');
     });
     void claiming.then((held) => {

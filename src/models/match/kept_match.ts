@@ -23,6 +23,11 @@ export interface KeptMatch {
    * kept.
    */
   counts?: string;
+  /**
+   * Kept as the board was handed to another page with the match clock running: the time of day
+   * (ms since 1970) at which it showed `clock`. The page that takes over runs it on from there.
+   */
+  runningAt?: number;
   holdDown: {
     holder: Contestant;
     elapsed: number;
@@ -58,13 +63,21 @@ function parseKept(text: string | undefined): KeptMatch | undefined {
       reversed = false,
       holdDown,
       counts,
+      runningAt,
     } = value as Record<string, unknown>;
     if (typeof goldenScore !== 'boolean' || !isPlayableClock(clock, goldenScore)) return undefined;
     if (typeof reversed !== 'boolean') return undefined;
     if (counts !== undefined && (typeof counts !== 'string' || !countsPattern.test(counts))) {
       return undefined;
     }
-    const base = { clock, goldenScore, reversed, ...(counts === undefined ? {} : { counts }) };
+    if (runningAt !== undefined && !isTime(runningAt)) return undefined;
+    const base = {
+      clock,
+      goldenScore,
+      reversed,
+      ...(counts === undefined ? {} : { counts }),
+      ...(runningAt === undefined ? {} : { runningAt }),
+    };
     if (holdDown === null) return { ...base, holdDown };
     if (typeof holdDown !== 'object' || holdDown === undefined) return undefined;
     const held = holdDown as Record<string, unknown>;
@@ -123,8 +136,11 @@ export class ClockKeeper {
     }
   }
 
-  /** Writes the clocks as they are, unless they are as last written. */
-  keep(game: GameData, scores: ScoreData): void {
+  /**
+   * Writes the clocks as they are, unless they are as last written; with `runningAt`, as a
+   * running clock handed over at that time of day. Done once the store has it.
+   */
+  keep(game: GameData, scores: ScoreData, runningAt?: number): Promise<void> {
     const { stopwatch, isGoldenScore, doesReverse } = game.game;
     const held = heldBy(scores);
     const kept: KeptMatch = {
@@ -140,11 +156,12 @@ export class ClockKeeper {
             finished: held.state.isOsaekomiFinished,
           }
         : null,
+      ...(runningAt === undefined ? {} : { runningAt }),
     };
     const text = JSON.stringify(kept);
-    if (text === this.#text) return;
+    if (text === this.#text) return Promise.resolve();
     this.#text = text;
-    void queueWrite(this.#openStore, keptMatchKey, (s) => s.setString(keptMatchKey, text));
+    return queueWrite(this.#openStore, keptMatchKey, (s) => s.setString(keptMatchKey, text));
   }
 
   /**
@@ -155,12 +172,12 @@ export class ClockKeeper {
     this.#history = stored;
   }
 
-  flushHistory(): void {
+  flushHistory(): Promise<void> {
     const stored = this.#history;
-    if (!stored) return;
+    if (!stored) return Promise.resolve();
     this.#history = undefined;
     const text = JSON.stringify(stored());
-    void queueWrite(this.#openStore, keptHistoryKey, (s) => s.setString(keptHistoryKey, text));
+    return queueWrite(this.#openStore, keptHistoryKey, (s) => s.setString(keptHistoryKey, text));
   }
 
   /**

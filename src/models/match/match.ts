@@ -209,7 +209,7 @@ export class MatchModel extends ChangeNotifier {
   /** The last verdict applied was a win. */
   #decided = false;
   /** The clocks as read back from the store, until the board's clock is set. */
-  #keptClock: Pick<KeptMatch, 'clock' | 'goldenScore'> | undefined;
+  #keptClock: Pick<KeptMatch, 'clock' | 'goldenScore' | 'runningAt'> | undefined;
   /** The board's clock is set: from now on the clocks are kept. */
   #clockSet = false;
   #lastResult: MatchResult | undefined;
@@ -428,8 +428,27 @@ export class MatchModel extends ChangeNotifier {
    */
   keepNow(): void {
     if (!this.#clockSet) return;
-    if (this.#rulesOn) this.#keeper.keep(this.#game, this.#scores);
-    this.#keeper.flushHistory();
+    if (this.#rulesOn) void this.#keeper.keep(this.#game, this.#scores);
+    void this.#keeper.flushHistory();
+  }
+
+  /**
+   * The board goes to another page of the device: the clocks stop here at this instant and the
+   * match clock is kept, under the rules, as running from that time of day, so that the page taking
+   * over runs it on with no time lost. Done once the store has it.
+   */
+  async handOver(): Promise<void> {
+    if (!this.#clockSet) return;
+    const running = this.#game.game.stopwatch.isRunning;
+    // A running hold-down comes back stopped, as over a reload, and the match clock with it:
+    // the hold-down's scores fall due on the board that runs it.
+    const holding = contestants.some((c) => this.#scores.score(c).isOsaekomiTimerRunning);
+    const runningAt = running && !holding ? this.#wallClock.now() : undefined;
+    this.#stopClocks();
+    await Promise.all([
+      this.#rulesOn ? this.#keeper.keep(this.#game, this.#scores, runningAt) : undefined,
+      this.#keeper.flushHistory(),
+    ]);
   }
 
   /**
@@ -442,7 +461,13 @@ export class MatchModel extends ChangeNotifier {
     const kept = this.#keptClock;
     this.#keptClock = undefined;
     if (kept && (kept.goldenScore || kept.clock <= matchTimeSeconds(gameTimeIndex) * 1000)) {
-      this.#gameChanges.resumeClock(kept.clock, kept.goldenScore);
+      const { runningAt } = kept;
+      // Handed over running: on from the moment the other page let go, as if never stopped.
+      const since = runningAt === undefined ? 0 : Math.max(0, this.#wallClock.now() - runningAt);
+      const time = kept.goldenScore ? kept.clock + since : Math.max(0, kept.clock - since);
+      this.#gameChanges.resumeClock(time, kept.goldenScore);
+      if (runningAt !== undefined && (kept.goldenScore || time > 0))
+        this.#gameChanges.startGameTimer();
     }
     this.clockWasSet();
   }
@@ -969,7 +994,7 @@ export class MatchModel extends ChangeNotifier {
 
   /** Under the rules, the clocks go to the store whenever they change and each second. */
   #keep(): void {
-    if (this.#rulesOn && this.#clockSet) this.#keeper.keep(this.#game, this.#scores);
+    if (this.#rulesOn && this.#clockSet) void this.#keeper.keep(this.#game, this.#scores);
   }
 
   /**
@@ -984,7 +1009,7 @@ export class MatchModel extends ChangeNotifier {
     this.#historyDue = true;
     queueMicrotask(() => {
       this.#historyDue = false;
-      this.#keeper.flushHistory();
+      void this.#keeper.flushHistory();
     });
   }
 

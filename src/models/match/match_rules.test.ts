@@ -663,6 +663,10 @@ describe('a reload keeps the match with the rules on', () => {
       'clocks kept over counts the store did not take',
       '{"clock":5000,"goldenScore":false,"counts":"0,0,3,0|0,0,0,1","holdDown":null}',
     ],
+    [
+      'a handover at no time of day',
+      '{"clock":5000,"goldenScore":false,"runningAt":-1,"holdDown":null}',
+    ],
   ])(
     'a kept match that cannot be read (%s) gives the stored counts and the match time',
     async (_, text) => {

@@ -2,7 +2,7 @@ import { Building2, Hash, KeyRound, Network, Server, UserRound } from 'lucide-pr
 import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useState } from 'preact/hooks';
 import { useNotifier, useRegistry } from '../../../di/providers';
-import { type HallTexts, useHallTexts } from '../../../localization/hall_texts';
+import { type HallTexts, linkStatusText, useHallTexts } from '../../../localization/hall_texts';
 import { isMat, maxMat } from '../../../models/hall/hall_names';
 import { type HallStatus, hallSettingOf } from '../../../models/hall/hall_setting';
 import { BoardMatch } from '../../../models/match/board_match';
@@ -16,15 +16,10 @@ const statusText = (
   mat: number,
 ): string => {
   if (status === 'off') return complete ? texts.hallOff : texts.hallIncomplete;
-  return {
-    connected: texts.hallConnected,
-    connecting: texts.hallConnecting,
-    down: texts.hallDown,
-    refused: texts.hallRefused,
-    badAddress: texts.hallBadAddress,
-    notAllowed: texts.hallNotAllowed(mat),
-    anotherBoard: texts.hallAnotherBoard(mat),
-  }[status];
+  if (status === 'badAddress') return texts.hallBadAddress;
+  if (status === 'notAllowed') return texts.hallNotAllowed(mat);
+  if (status === 'anotherBoard') return texts.hallAnotherBoard(mat);
+  return linkStatusText(status, texts);
 };
 
 function FieldRow(props: {
