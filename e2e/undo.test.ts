@@ -154,6 +154,10 @@ describe('the undo bar in play', () => {
       const digits = await measureInk(page, options.width, options.height, digitTexts);
       expect(digits.length).toBeGreaterThanOrEqual(8);
       expect(digits.filter(({ ink }) => ink && meets(ink, box))).toEqual([]);
+      // And it is there to be touched: the court changes back.
+      await page.evaluate(() => document.body.classList.remove('ink-probe'));
+      await bar.getByRole('button').tap();
+      await expect.poll(() => nameOnLeft(page)).toBe('Abe');
     },
   );
 });
