@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openBoard, panel, touchArea } from './board';
 import { countsShown } from './faults';
 import { useBrowser } from './harness';
+import { type InkText, measureInk, type Rect } from './ink';
 
 const browser = useBrowser();
 
@@ -79,6 +80,86 @@ describe('the undo bar', () => {
     await expect.poll(() => bar.count()).toBe(0);
     expect(await board.points(0, 'ippon')).toBe('1');
   });
+});
+
+/** Every digit of the board: clocks, hold-down seconds, counts and shido. */
+const digitTexts: InkText[] = [
+  { text: '.timer-digits .digits-lit', part: '.digits' },
+  { text: '.osaekomi-cell > span', part: '.osaekomi-cell' },
+  { text: '.point-touch .digits > span', part: '.digits' },
+  { text: '.penalty-button .fit-text', part: '.fit-box' },
+];
+
+const meets = (a: Rect, b: Rect) =>
+  a.left < b.right && a.right > b.left && a.top < b.bottom && a.bottom > b.top;
+
+/** The screen boxes of the board's buttons but the bar's own. */
+const buttonBoxes = (page: Page) =>
+  page.locator('main.board button').evaluateAll((buttons) =>
+    buttons.flatMap((button) => {
+      if (button.closest('.undo-bar')) return [];
+      const { left, top, right, bottom, width } = button.getBoundingClientRect();
+      return width > 0 ? [{ what: button.className, left, top, right, bottom }] : [];
+    }),
+  );
+
+describe('the undo bar in play', () => {
+  const sizes = [
+    { width: 844, height: 390, isMobile: true },
+    { width: 1024, height: 768 },
+    { width: 1180, height: 820 },
+    { width: 1280, height: 800 },
+    { width: 1366, height: 1024 },
+    { width: 1920, height: 1080 },
+    // Held upright: the board is turned a quarter.
+    { width: 390, height: 844, isMobile: true },
+  ];
+  const languages = [
+    { locale: 'en-GB', entry: 'Change court' },
+    { locale: 'ja-JP', entry: 'コートチェンジ' },
+  ];
+  it.each(sizes.flatMap((size) => languages.map((language) => ({ ...size, ...language }))))(
+    'meets no digit and no button at $width×$height in $locale',
+    async ({ entry, ...options }) => {
+      const { page, board } = await openBoard(browser, {
+        ...options,
+        stored: {
+          ...named,
+          player1Ippon: '1',
+          player1WazaAri: '1',
+          player2WazaAri: '1',
+          player1Penalty: '2',
+        },
+      });
+      // The clock standing shows the timer-edit toggle: it comes back if the clock stops while
+      // the bar shows.
+      const buttons = await buttonBoxes(page);
+      await board.tapClock();
+      await board.run(2_000);
+      await chooseFromMenu(page, entry);
+      const bar = page.locator('.undo-bar:not([hidden])');
+      await bar.waitFor();
+      buttons.push(...(await buttonBoxes(page)));
+      const box = await bar.evaluate((element) => {
+        const { left, top, right, bottom } = element.getBoundingClientRect();
+        return { left, top, right, bottom };
+      });
+      // Whole: its text and its button lie inside it.
+      expect(
+        await bar
+          .locator('.undo-bar-text')
+          .evaluate((text) => text.scrollHeight <= text.clientHeight),
+      ).toBe(true);
+      expect(buttons.filter((button) => meets(button, box))).toEqual([]);
+      const digits = await measureInk(page, options.width, options.height, digitTexts);
+      expect(digits.length).toBeGreaterThanOrEqual(8);
+      expect(digits.filter(({ ink }) => ink && meets(ink, box))).toEqual([]);
+      // And it is there to be touched: the court changes back.
+      await page.evaluate(() => document.body.classList.remove('ink-probe'));
+      await bar.getByRole('button').tap();
+      await expect.poll(() => nameOnLeft(page)).toBe('Abe');
+    },
+  );
 });
 
 describe('a hidden board', () => {

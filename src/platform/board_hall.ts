@@ -51,6 +51,7 @@ export function startBoardHall(
     { results: () => contests.results, addListener: (listener) => contests.addListener(listener) },
     link,
     place,
+    (row) => contests.markSent(row),
   );
   const stopList = takeDeskList(contests, link, place);
   return () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contestListKey, contestResultsKey } from '../models/contest/contest_list';
+import { contestListKey, contestResultsKey, contestSentKey } from '../models/contest/contest_list';
 import { keptHistoryKey } from '../models/match/kept_match';
 import { makeLogRoom } from '../models/match/log_room';
 import { currentLogKey, type LogEntry, MatchLog, pastLogKey } from '../models/match/match_log';
@@ -100,7 +100,7 @@ describe('a store out of room', () => {
     expect(room.isFull).toBe(false);
   });
 
-  it.each<[string, string[], string[]]>([
+  it.each<[string, string[], string[], string?]>([
     ['a little: the ended matches', [pastLogKey], []],
     [
       'more: the history and the match’s lines too',
@@ -122,7 +122,19 @@ describe('a store out of room', () => {
       [pastLogKey, keptHistoryKey, currentLogKey, 'contestUndone'],
       ['a@1', 'b@2'],
     ],
-  ])('gives way for a count, needing %s', async (_case, gone, resultsGone) => {
+    [
+      'more, the hall’s broker having taken c: the results sent too, never d',
+      [pastLogKey, keptHistoryKey, currentLogKey, 'contestUndone'],
+      ['a@1', 'b@2', 'c@3'],
+      'c@3',
+    ],
+    [
+      'more than all, the broker having taken a: the exported results, never c or d',
+      [pastLogKey, keptHistoryKey, currentLogKey, 'contestUndone'],
+      ['a@1', 'b@2'],
+      'a@1',
+    ],
+  ])('gives way for a count, needing %s', async (_case, gone, resultsGone, sent) => {
     const row = (contestId: string, endedAt: number) => ({
       contestId,
       endedAt,
@@ -136,9 +148,10 @@ describe('a store out of room', () => {
       [contestListKey]: JSON.stringify(
         ['a', 'b', 'c', 'd'].map((id) => ({ id, card: 'x'.repeat(40) })),
       ),
-      [contestResultsKey]: JSON.stringify([row('a', 1), row('b', 2), row('c', 3)]),
-      // What the desk has: the results up to b's.
+      [contestResultsKey]: JSON.stringify([row('a', 1), row('b', 2), row('c', 3), row('d', 4)]),
+      // What the desk has: the results up to b's, and what the hall's broker took.
       contestExported: 'b@2',
+      ...(sent && { [contestSentKey]: sent }),
     };
     const size = (key: string, text = stored[key]) => key.length + JSON.stringify(text).length;
     const { raw, room, store } = roomyStore(0, stored);
@@ -166,7 +179,7 @@ describe('a store out of room', () => {
       endedAt: number;
     }[];
     expect(results.map(({ contestId, endedAt }) => `${contestId}@${endedAt}`)).toEqual(
-      ['a@1', 'b@2', 'c@3'].filter((key) => !resultsGone.includes(key)),
+      ['a@1', 'b@2', 'c@3', 'd@4'].filter((key) => !resultsGone.includes(key)),
     );
     // The day's list never gives way: no contest to come is lost.
     expect(raw.values.get(contestListKey)).toBe(stored[contestListKey]);

@@ -50,7 +50,7 @@ export function UndoBar() {
   );
   // Where the bar lies, the hold-down buttons stand while the clock runs, while a hold-down goes
   // on and for the moment after the signal when an osaekomi may still be called: an offer made
-  // then is low on the left half instead, as it always was. The place is taken when the offer
+  // then lies in the menu strip between the halves instead. The place is taken when the offer
   // comes, so that the bar never moves under a finger reaching for it.
   const running = useWatch(GameData, ({ game }) => game.isTimerRunning);
   const holding = useWatch(

@@ -9,9 +9,10 @@ import {
   contestListKey,
   contestResultsCap,
   contestResultsKey,
+  contestSentKey,
   type ListedContest,
 } from './contest_list';
-import { resultRow } from './result_row';
+import { type ResultRow, resultRow } from './result_row';
 import { sampleCard as card } from './sample_card';
 
 const zero = { ippon: 0, wazaAri: 0, yuko: 0, penalty: 0 };
@@ -59,6 +60,27 @@ describe('the day’s list', () => {
     expect(again.contests.map((contest) => contest.id)).toEqual(ids);
     expect(again.current?.id).toBe(ids[1]);
     expect(again.results).toEqual(list.results);
+  });
+
+  it('marks as sent the run of oldest results the hall’s broker took, as they stand', async () => {
+    const preferences = new FakePreferences();
+    const list = listWith(preferences);
+    for (const n of [1, 2, 3]) list.endContest(resultRow(`c${n}`, card, end, n, 0), undefined);
+    const [first, second, third] = list.results as [ResultRow, ResultRow, ResultRow];
+    const sent = async () => {
+      await queueWrite(preferences.open, contestSentKey, async () => {});
+      return preferences.values[contestSentKey];
+    };
+    // Taken out of order: nothing before the first is sent until it is.
+    list.markSent(second);
+    expect(await sent()).toBeUndefined();
+    list.markSent(first);
+    expect(await sent()).toBe('c2@2');
+    // Undo took c3 back and redo put it back: the row the broker took is still that row.
+    list.restorePlace({ current: undefined, last: 'c2@2' });
+    list.restorePlace({ current: undefined, last: 'c3@3' });
+    list.markSent(third);
+    expect(await sent()).toBe('c3@3');
   });
 
   it('skips a contest already done, and wraps round to one passed over', () => {

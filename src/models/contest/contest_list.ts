@@ -35,6 +35,8 @@ export const contestUndoneKey = 'contestUndone';
  * lets results give way only up to it, oldest first (log_room.ts names it too).
  */
 export const contestExportedKey = 'contestExported';
+/** The key of the latest result that it and all before it reached the hall's broker: the same. */
+export const contestSentKey = 'contestSent';
 /** The mat this board runs: the hall's mat too, one setting under one key. */
 export const boardMatKey = 'hallMat';
 
@@ -112,6 +114,9 @@ export class ContestList extends ChangeNotifier {
   #contests: readonly ListedContest[] = [];
   #results: readonly ResultRow[] = [];
   #undone: readonly ResultRow[] = [];
+  /** The rows the hall's broker took, as they stand: a row changed since is a new one. */
+  readonly #sent = new WeakSet<ResultRow>();
+  #sentUpTo: string | undefined;
   #current: string | undefined;
   #mat: number | undefined;
   #place: ContestPlace = { current: undefined, last: undefined };
@@ -281,6 +286,21 @@ export class ContestList extends ChangeNotifier {
   markExported(): void {
     const latest = this.#results.at(-1);
     if (latest) this.#write(contestExportedKey, rowKey(latest));
+  }
+
+  /**
+   * The hall's broker took `row`: it and the rows before it, all taken, may give way in the store
+   * as exported ones do. The broker takes them in order, so that the run is the whole of them.
+   */
+  markSent(row: ResultRow): void {
+    this.#sent.add(row);
+    const unsent = this.#results.findIndex((kept) => !this.#sent.has(kept));
+    const run = unsent < 0 ? this.#results.length : unsent;
+    const latest = run > 0 ? this.#results[run - 1] : undefined;
+    const key = latest && rowKey(latest);
+    if (key === undefined || key === this.#sentUpTo) return;
+    this.#sentUpTo = key;
+    this.#write(contestSentKey, key);
   }
 
   /** Records `row` as the result of the contest on the board and puts `next` there. */

@@ -35,24 +35,29 @@ const ids = (desk: DeskResults<Row>) => desk.rows.map(({ mat, row }) => `${mat}:
 async function hall() {
   const broker = new FakeBroker();
   const board = new BoardResults();
-  publishResults(board, broker.open(), place);
+  // The rows the broker acknowledged, as the board heard it.
+  const taken: string[] = [];
+  publishResults(board, broker.open(), place, (row) => taken.push(row.contestId));
   const desk = new DeskResults('dojo', readRow);
   desk.follow(broker.open());
   await Promise.resolve();
-  return { broker, board, desk };
+  return { broker, board, desk, taken };
 }
 
 describe('the results between the boards and the desk', () => {
   it('delivers results made while the network is down, once each and in order', async () => {
-    const { broker, board, desk } = await hall();
+    const { broker, board, desk, taken } = await hall();
     board.end('c1');
     board.end('c2');
     broker.stop();
     board.end('c3', 'blue');
     board.end('c/4+#');
+    // Made while the broker was away: not sent until it takes them.
+    expect(taken).toEqual(['c1', 'c2']);
     // Back without its store: the board sends all it holds again, the desk counts each once.
     broker.start();
     expect(ids(desk)).toEqual(['3:c1', '3:c2', '3:c3', '3:c/4+#']);
+    expect(taken).toEqual(['c1', 'c2', 'c1', 'c2', 'c3', 'c/4+#']);
     const sent = broker.received.filter(([topic]) => topic.includes('/results/'));
     expect(sent.map(([, , options]) => options)).toContainEqual({ retain: true, qos: 1 });
     expect(sent.every(([, , options]) => options.qos === 1 && options.retain)).toBe(true);

@@ -83,12 +83,14 @@ export function parseResult<R extends HeldRow>(
 
 /**
  * The board's side: every row it holds, published at each connection and each new or changed
- * row as it comes. Returns the function that stops it.
+ * row as it comes. `onSent` hears each row the broker acknowledged: retained there, the desk
+ * has it or will. Returns the function that stops it.
  */
 export function publishResults<R extends HeldRow>(
   held: HeldResults<R>,
   link: HallLink,
   place: MatPlace,
+  onSent?: (row: R) => void,
 ): () => void {
   // What this connection has carried, by contest: a row is sent again only when it changed.
   let sent = new Map<string, string>();
@@ -98,7 +100,12 @@ export function publishResults<R extends HeldRow>(
       const payload = encodeResult(place, row);
       if (sent.get(row.contestId) === payload) continue;
       sent.set(row.contestId, payload);
-      link.publish(resultTopic(place, row.contestId), payload, { retain: true, qos: 1 });
+      link.publish(
+        resultTopic(place, row.contestId),
+        payload,
+        { retain: true, qos: 1 },
+        onSent && (() => onSent(row)),
+      );
     }
   };
   const unstatus = link.onStatus((status) => {

@@ -16,8 +16,11 @@ export interface LogStorage {
  */
 const yielding = [pastLogKey, keptHistoryKey, currentLogKey, 'contestUndone', 'contestResults'];
 
-/** The key of the latest result exported or sent (contest_list.ts's `contestExportedKey`). */
-const exportedKey = 'contestExported';
+/**
+ * The keys of the latest result exported and of the latest sent through the hall
+ * (contest_list.ts's `contestExportedKey` and `contestSentKey`).
+ */
+const leftKeys = ['contestExported', 'contestSent'];
 
 /**
  * How many of a stored list's first items may go: every one, but of the results only those up
@@ -25,12 +28,11 @@ const exportedKey = 'contestExported';
  */
 function yieldable(storage: LogStorage, key: string, list: unknown[]): number {
   if (key !== 'contestResults') return list.length;
-  const exported = storage.read(exportedKey);
-  if (typeof exported !== 'string') return 0;
-  const at = list.findIndex((row) => {
+  const left = leftKeys.map((leftKey) => storage.read(leftKey));
+  const at = list.findLastIndex((row) => {
     if (typeof row !== 'object' || row === null) return false;
     const { contestId, endedAt } = row as Record<string, unknown>;
-    return `${contestId}@${endedAt}` === exported;
+    return left.includes(`${contestId}@${endedAt}`);
   });
   return at + 1;
 }
