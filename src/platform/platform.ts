@@ -21,7 +21,7 @@ export interface Platform {
   /** Whether the preferences store has taken every write. */
   readonly storeRoom: StoreRoom;
   /** The page's writes to the store, stopped when another page takes the board over. */
-  readonly storeWrites: Pick<StoreWrites, 'stop' | 'beforeStop'>;
+  readonly storeWrites: Pick<StoreWrites, 'stop' | 'lastWrite'>;
   /** One board per device. */
   readonly boardLock: BoardLock;
   readonly clock: MonotonicClock;

@@ -7,20 +7,19 @@ import type { RawStorage } from './preferences_store';
  */
 export class StoreWrites {
   #stopped = false;
-  readonly #last = new Set<() => unknown>();
-
   /**
-   * `write` runs as the writes stop, before they do: what the page must leave in the store for
-   * the page that takes over. Returns the function that removes it.
+   * What the page must leave in the store for the page that takes over (the board's start-up
+   * sets it): written as the writes stop, before they do.
    */
-  beforeStop(write: () => unknown): () => void {
-    this.#last.add(write);
-    return () => this.#last.delete(write);
-  }
+  lastWrite: (() => unknown) | undefined;
 
-  /** Done once the last writes have settled and the writes are stopped. */
+  /** Done once the last write has settled and the writes are stopped. */
   async stop(): Promise<void> {
-    await Promise.allSettled([...this.#last].map(async (write) => write()));
+    try {
+      await this.lastWrite?.();
+    } catch {
+      // A last write that fails leaves what was kept before it: the stop goes on.
+    }
     this.#stopped = true;
   }
 

@@ -48,10 +48,11 @@ export function startBoard(
   };
   addEventListener('pagehide', keep);
   document.addEventListener('visibilitychange', hidden);
-  const unhand = storeWrites.beforeStop(() => match.handOver());
+  // Nothing to hand over before the match's code is here.
+  storeWrites.lastWrite = () => match.model?.handOver();
   return () => {
     unlink();
-    unhand();
+    storeWrites.lastWrite = undefined;
     removeEventListener('pagehide', keep);
     document.removeEventListener('visibilitychange', hidden);
   };

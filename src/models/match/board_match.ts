@@ -123,11 +123,6 @@ export class BoardMatch extends ChangeNotifier {
     this.#model?.keepNow();
   }
 
-  /** See `Match.handOver`; nothing to hand over before the match's code is here. */
-  handOver(): Promise<void> | undefined {
-    return this.#model?.handOver();
-  }
-
   override dispose(): void {
     this.#disposed = true;
     this.#unwatch?.();
