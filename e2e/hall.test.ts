@@ -285,17 +285,17 @@ describe.each(brokers)('a hall of mats over $name', (broker) => {
         desk
           .locator('.desk-results tbody tr')
           .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-contest')));
-      await expect.poll(contests).toEqual(['r1', 'r2']);
+      await expect.poll(contests).toEqual(['r2', 'r1']);
       await hall.stop();
       held.push(row('r3', '13'));
       await hall.start();
-      await expect.poll(contests, { timeout: 10_000 }).toEqual(['r1', 'r2', 'r3']);
-      expect(await desk.locator('.desk-results tbody tr').nth(2).textContent()).toContain('Ippon');
+      await expect.poll(contests, { timeout: 10_000 }).toEqual(['r3', 'r2', 'r1']);
+      expect(await desk.locator('.desk-results tbody tr').nth(0).textContent()).toContain('Ippon');
       // Without the broker, a reload still shows what the desk received.
       await hall.stop();
       await desk.reload();
       await signIn();
-      await expect.poll(contests).toEqual(['r1', 'r2', 'r3']);
+      await expect.poll(contests).toEqual(['r3', 'r2', 'r1']);
     } finally {
       board.end(true);
       await hall.start();

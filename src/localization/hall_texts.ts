@@ -59,6 +59,11 @@ const en = {
   deskNotOnListHint:
     'Results for contests that no list of this desk holds: not in the table or its CSV.',
   deskTurnedAway: (count: number) => `${count} more not kept`,
+  deskNewest: 'Newest',
+  deskNewer: 'Newer',
+  deskOlder: 'Older',
+  deskOldest: 'Oldest',
+  deskRowsShown: (from: number, to: number, count: number) => `Rows ${from}–${to} of ${count}`,
 };
 
 const ja: typeof en = {
@@ -115,6 +120,11 @@ const ja: typeof en = {
   deskNotOnList: '一覧にない試合',
   deskNotOnListHint: 'この本部の一覧にない試合の結果です。表とCSVには入りません。',
   deskTurnedAway: (count: number) => `ほかに${count}件は保存していません`,
+  deskNewest: '最新',
+  deskNewer: '新しい方へ',
+  deskOlder: '古い方へ',
+  deskOldest: '最も古い',
+  deskRowsShown: (from: number, to: number, count: number) => `${count}件中 ${from}–${to}件目`,
 };
 
 export type HallTexts = typeof en;

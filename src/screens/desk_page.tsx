@@ -86,7 +86,7 @@ function MatCard(props: { mat: DeskMat; now: number }) {
 }
 
 /** Results as rows of a table, one per contest. */
-function ResultRows(props: { rows: { mat: number; row: ResultRow }[] }) {
+function ResultRows(props: { rows: readonly { mat: number; row: ResultRow }[] }) {
   const texts = useHallTexts();
   const boardTexts = useLocalizations();
   return (
@@ -125,19 +125,55 @@ function ResultRows(props: { rows: { mat: number; row: ResultRow }[] }) {
   );
 }
 
+/** Rows the table draws at once: a day's 100,000 are reached a page at a time. */
+const deskPageRows = 100;
+
+/** The table's pages, newest first, and the buttons that turn them. */
+function PageTurner(props: { page: number; count: number; onPage: (page: number) => void }) {
+  const texts = useHallTexts();
+  const last = Math.ceil(props.count / deskPageRows) - 1;
+  const from = props.page * deskPageRows + 1;
+  const to = Math.min(props.count, from + deskPageRows - 1);
+  const turn = (page: number, label: string, disabled: boolean) => (
+    <button type="button" disabled={disabled} onClick={() => props.onPage(page)}>
+      {label}
+    </button>
+  );
+  return (
+    <nav class="desk-pages">
+      {turn(0, texts.deskNewest, props.page === 0)}
+      {turn(props.page - 1, texts.deskNewer, props.page === 0)}
+      <span role="status">{texts.deskRowsShown(from, to, props.count)}</span>
+      {turn(props.page + 1, texts.deskOlder, props.page >= last)}
+      {turn(last, texts.deskOldest, props.page >= last)}
+    </nav>
+  );
+}
+
 /**
- * Every result that reached the desk, across mats, in the order they arrived; those for
- * contests on none of the desk's lists apart, below.
+ * Every result that reached the desk, across mats, newest first, a page at a time; those for
+ * contests on none of the desk's lists apart, below. A page counts from the newest row: on the
+ * first, a new result shows at the top.
  */
 function ResultsTable(props: { results: DeskResults<ResultRow>; onDownload: () => void }) {
   const texts = useHallTexts();
   const results = useNotifier(props.results);
-  const { rows, apart, turnedAway } = results;
+  const [wanted, setPage] = useState(0);
+  const { apart, turnedAway } = results;
+  const count = results.rows.length;
+  const page = Math.max(0, Math.min(wanted, Math.ceil(count / deskPageRows) - 1));
   return (
     <section class="desk-results">
       <h2>{texts.deskResults}</h2>
-      {rows.length === 0 ? <p>{texts.deskNoResults}</p> : <ResultRows rows={rows} />}
-      <button type="button" onClick={props.onDownload} disabled={rows.length === 0}>
+      {count === 0 ? (
+        <p>{texts.deskNoResults}</p>
+      ) : (
+        <>
+          <ResultRows rows={results.newestFirst(page * deskPageRows, deskPageRows)} />
+          {count > deskPageRows && <PageTurner page={page} count={count} onPage={setPage} />}
+        </>
+      )}
+      <button type="button" onClick={props.onDownload} disabled={count === 0}>
         {texts.deskDownloadCsv}
       </button>
       {apart.length > 0 && (

@@ -78,6 +78,23 @@ describe('the results between the boards and the desk', () => {
     expect(late.rows.map(({ row }) => row.winner)).toEqual(['blue', 'white']);
   });
 
+  it.each([
+    { skip: 0, count: 2, page: ['c5', 'c4'] },
+    { skip: 3, count: 2, page: ['c2', 'c1'] },
+    { skip: 4, count: 2, page: ['c1'] },
+    { skip: 5, count: 2, page: [] },
+    { skip: 0, count: 9, page: ['c5', 'c4', 'c3', 'c2', 'c1'] },
+  ])('gives the table a page of $count newest first after $skip', async ({ skip, count, page }) => {
+    const { board, desk } = await hall();
+    for (const id of ['c1', 'c2', 'c3', 'c4', 'c5']) board.end(id);
+    // A changed row stays where it first arrived.
+    board.rows[1] = { contestId: 'c2', winner: 'blue' };
+    board.notifyListeners();
+    const drawn = desk.newestFirst(skip, count);
+    expect(drawn.map(({ row }) => row.contestId)).toEqual(page);
+    expect(drawn.find(({ row }) => row.contestId === 'c2')?.row.winner ?? 'blue').toBe('blue');
+  });
+
   it('keeps what the desk received over a reload, checked, with rows heard since after it', () => {
     const desk = new DeskResults('dojo', readRow);
     desk.receive(

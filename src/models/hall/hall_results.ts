@@ -135,7 +135,10 @@ export const apartCap = 200;
  * cannot fill the desk. A list published later takes in the rows of its contests.
  */
 export class DeskResults<R extends HeldRow> extends ChangeNotifier {
-  readonly #rows = new Map<string, { mat: number; row: R; json: string }>();
+  /** The table in arrival order; a long day's 100,000 rows are never copied for a change. */
+  #table: { mat: number; row: R }[] = [];
+  /** Each row's place in the table and its JSON, by key: a row heard again costs a lookup. */
+  readonly #rows = new Map<string, { at: number; json: string }>();
   readonly #apart = new Map<string, { mat: number; row: R; json: string }>();
   /** The table's rows new or changed since `takeChanged`. */
   readonly #changed = new Set<string>();
@@ -164,22 +167,37 @@ export class DeskResults<R extends HeldRow> extends ChangeNotifier {
     for (const [key, value] of this.#apart) {
       if (this.#listed(value.mat, value.row.contestId) === false) continue;
       this.#apart.delete(key);
-      this.#rows.set(key, value);
+      this.#put(key, value);
       this.#changed.add(key);
       moved = true;
     }
     if (moved) this.notifyListeners();
   }
 
-  get rows(): { mat: number; row: R }[] {
-    return [...this.#rows.values()].map(({ mat, row }) => ({ mat, row }));
+  /** Every row of the table, in arrival order: the table itself, not a copy. */
+  get rows(): readonly { readonly mat: number; readonly row: R }[] {
+    return this.#table;
+  }
+
+  /** `count` rows of the table, newest first, after the `skip` newest. */
+  newestFirst(skip: number, count: number): { mat: number; row: R }[] {
+    const end = Math.max(0, this.#table.length - skip);
+    return this.#table.slice(Math.max(0, end - count), end).reverse();
+  }
+
+  /** Sets a row in its place, or at the end of the table when new. */
+  #put(key: string, value: { mat: number; row: R; json: string }): void {
+    const at = this.#rows.get(key)?.at ?? this.#table.length;
+    this.#table[at] = { mat: value.mat, row: value.row };
+    this.#rows.set(key, { at, json: value.json });
   }
 
   /** The table's rows that are new or changed since this was last asked: what to write. */
   takeChanged(): { mat: number; row: R }[] {
     const changed = [...this.#changed].flatMap((key) => {
-      const kept = this.#rows.get(key);
-      return kept ? [{ mat: kept.mat, row: kept.row }] : [];
+      const at = this.#rows.get(key)?.at;
+      const kept = at === undefined ? undefined : this.#table[at];
+      return kept ? [kept] : [];
     });
     this.#changed.clear();
     return changed;
@@ -194,9 +212,13 @@ export class DeskResults<R extends HeldRow> extends ChangeNotifier {
       if (!isMat(mat) || !row) continue;
       kept.set(`${mat}/${row.contestId}`, { mat, row, json: JSON.stringify(row) });
     }
-    for (const [key, value] of this.#rows) kept.set(key, value);
+    for (const [key, { at, json }] of this.#rows) {
+      const { mat, row } = this.#table[at] as { mat: number; row: R };
+      kept.set(key, { mat, row, json });
+    }
+    this.#table = [];
     this.#rows.clear();
-    for (const [key, value] of kept) this.#rows.set(key, value);
+    for (const [key, value] of kept) this.#put(key, value);
     this.notifyListeners();
   }
 
@@ -208,7 +230,7 @@ export class DeskResults<R extends HeldRow> extends ChangeNotifier {
     const json = JSON.stringify(result.row);
     if (this.#rows.get(key)?.json === json || this.#apart.get(key)?.json === json) return;
     if (this.#rows.has(key) || this.#listed(result.mat, result.row.contestId) !== false) {
-      this.#rows.set(key, { ...result, json });
+      this.#put(key, { ...result, json });
       this.#changed.add(key);
     } else if (this.#apart.has(key) || this.#apart.size < apartCap) {
       this.#apart.set(key, { ...result, json });
