@@ -719,4 +719,76 @@ describe.each(brokers)('a hall of mats over $name', (broker) => {
       await board.endAsync();
     }
   });
+
+  it('shows a desk with many results newest first, a page at a time, and reaches the oldest', async () => {
+    const place = { hall: testHall.hall, mat: 2 };
+    const ids = Array.from({ length: 250 }, (_, i) => `many-${String(i + 1).padStart(3, '0')}`);
+    const manyRow = (contestId: string): ResultRow => ({
+      contestId,
+      endedAt: Date.UTC(2026, 11, 20, 10),
+      utcOffset: 540,
+      card: { ...sampleCard, mat: '2', order: contestId },
+      winner: 'white',
+      how: 'ippon',
+      goldenScoreTime: undefined,
+      counts: [
+        { ippon: 1, wazaAri: 0, yuko: 0, penalty: 0 },
+        { ippon: 0, wazaAri: 0, yuko: 0, penalty: 0 },
+      ],
+    });
+    const board = await mqtt.connectAsync(hall.url, {
+      protocolVersion: 4,
+      username: 'mat2',
+      password: testHall.users.mat2.password,
+    });
+    try {
+      const desk = await openDesk();
+      // One connection delivers in order: the desk hears them oldest first.
+      await Promise.all(
+        ids.map((contestId) =>
+          board.publishAsync(
+            resultTopic(place, contestId),
+            encodeResult(place, manyRow(contestId)),
+            { qos: 1, retain: true },
+          ),
+        ),
+      );
+      const drawn = () =>
+        desk
+          .locator('.desk-results > table tbody tr')
+          .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-contest') ?? ''));
+      const shown = desk.locator('.desk-pages [role="status"]');
+      await expect
+        .poll(() => drawn().then((rows) => rows.slice(0, 2)))
+        .toEqual(['many-250', 'many-249']);
+      // Earlier tests' results may be retained at the broker too: they are older than these.
+      const total = Number((await shown.textContent())?.match(/of (\d+)$/)?.[1]);
+      expect(total).toBeGreaterThanOrEqual(250);
+      expect(await shown.textContent()).toBe(`Rows 1–100 of ${total}`);
+      expect(await drawn()).toHaveLength(100);
+      await desk.getByRole('button', { name: 'Oldest' }).click();
+      const lastPage = Math.floor((total - 1) / 100);
+      await expect
+        .poll(() => shown.textContent())
+        .toBe(`Rows ${lastPage * 100 + 1}–${total} of ${total}`);
+      expect(await desk.getByRole('button', { name: 'Older' }).isDisabled()).toBe(true);
+      // Back page by page to the newest: every row once, newest first.
+      const seen: string[] = [];
+      for (let page = lastPage; page >= 0; page--) {
+        await expect
+          .poll(() => shown.textContent())
+          .toMatch(new RegExp(`^Rows ${page * 100 + 1}–`));
+        seen.unshift(...(await drawn()));
+        if (page > 0) await desk.getByRole('button', { name: 'Newer' }).click();
+      }
+      expect(seen).toHaveLength(total);
+      expect(seen.filter((id) => id.startsWith('many-'))).toEqual(ids.toReversed());
+      expect(await desk.getByRole('button', { name: 'Newest' }).isDisabled()).toBe(true);
+    } finally {
+      for (const contestId of ids) {
+        await board.publishAsync(resultTopic(place, contestId), '', { qos: 1, retain: true });
+      }
+      await board.endAsync();
+    }
+  });
 });
