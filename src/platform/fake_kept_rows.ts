@@ -6,8 +6,11 @@ export class FakeKeptRows implements KeptRows {
   /** The rows of each write, in order. */
   readonly writes: number[] = [];
 
+  /** In the order of their keys, as IndexedDB gives them. */
   async load(table: string): Promise<unknown[]> {
-    return [...(this.tables.get(table)?.values() ?? [])].map((value) => structuredClone(value));
+    return [...(this.tables.get(table) ?? [])]
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+      .map(([, value]) => structuredClone(value));
   }
 
   async save(table: string, rows: readonly { key: string; value: unknown }[]): Promise<void> {

@@ -32,9 +32,10 @@ export function keepDeskResults<R extends HeldRow>(
     cancel?.();
     cancel = undefined;
     lastWrite = clock.now();
-    const rows = results
-      .takeChanged()
-      .map(({ mat, row }) => ({ key: `${mat}/${row.contestId}`, value: { mat, row } }));
+    const rows = results.takeChanged().map(({ mat, row, place }) => ({
+      key: `${mat}/${row.contestId}`,
+      value: { mat, row, place },
+    }));
     if (rows.length > 0) kept.save(table, rows).catch(() => {});
   };
   void kept

@@ -192,24 +192,35 @@ export class DeskResults<R extends HeldRow> extends ChangeNotifier {
     this.#rows.set(key, { at, json: value.json });
   }
 
-  /** The table's rows that are new or changed since this was last asked: what to write. */
-  takeChanged(): { mat: number; row: R }[] {
+  /**
+   * The table's rows that are new or changed since this was last asked: what to write, each
+   * with its place in the table, which `restore` takes back.
+   */
+  takeChanged(): { mat: number; row: R; place: number }[] {
     const changed = [...this.#changed].flatMap((key) => {
-      const at = this.#rows.get(key)?.at;
-      const kept = at === undefined ? undefined : this.#table[at];
-      return kept ? [kept] : [];
+      const place = this.#rows.get(key)?.at;
+      const kept = place === undefined ? undefined : this.#table[place];
+      return kept && place !== undefined ? [{ ...kept, place }] : [];
     });
     this.#changed.clear();
     return changed;
   }
 
-  /** Takes back rows the desk kept, checked as anything from outside is; rows heard since stay. */
+  /**
+   * Takes back rows the desk kept, checked as anything from outside is, in their places (a store
+   * gives them in its own order); rows heard since stay, after them.
+   */
   restore(items: readonly unknown[]): void {
-    const kept = new Map<string, { mat: number; row: R; json: string }>();
+    const read: { mat: number; row: R; place: number }[] = [];
     for (const item of items) {
-      const { mat, row: raw } = (item ?? {}) as Record<string, unknown>;
+      const { mat, row: raw, place } = (item ?? {}) as Record<string, unknown>;
       const row = this.#readRow(raw);
       if (!isMat(mat) || !row) continue;
+      read.push({ mat, row, place: Number.isFinite(place) ? (place as number) : Infinity });
+    }
+    read.sort((a, b) => (a.place === b.place ? 0 : a.place < b.place ? -1 : 1));
+    const kept = new Map<string, { mat: number; row: R; json: string }>();
+    for (const { mat, row } of read) {
       kept.set(`${mat}/${row.contestId}`, { mat, row, json: JSON.stringify(row) });
     }
     for (const [key, { at, json }] of this.#rows) {
