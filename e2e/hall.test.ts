@@ -719,4 +719,25 @@ describe.each(brokers)('a hall of mats over $name', (broker) => {
       await board.endAsync();
     }
   });
+  it('leaves the hall when it is turned off on the board, and comes back to it turned on', async () => {
+    const { page, board } = await openHallBoard(1);
+    const display = await openDisplay(1);
+    await board.pointArea(1, 'ippon').tap();
+    await expect.poll(() => displayed(display, 1)).toEqual(['1', '0']);
+    const settings = await openAllSettings(page);
+    const status = settings.locator('[data-hall-status]');
+    const hallSwitch = settings.getByRole('switch', { name: 'Connect to the hall' });
+    await hallSwitch.click();
+    await expect.poll(() => status.textContent()).toBe('Off');
+    await settings.getByRole('button', { name: 'Back' }).click();
+    expect(await hallMark(page).count()).toBe(0);
+    // Scored while off: the display learns of it only from the board connected again.
+    await board.pointArea(0, 'wazaAri').tap();
+    await openAllSettings(page);
+    await hallSwitch.click();
+    await expect.poll(() => status.textContent()).toBe('Connected');
+    await expect.poll(() => displayed(display, 0)).toEqual(['0', '1']);
+    await settings.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => hallMark(page).count()).toBe(1);
+  });
 });
