@@ -791,4 +791,54 @@ describe.each(brokers)('a hall of mats over $name', (broker) => {
       await board.endAsync();
     }
   });
+
+  it('fetches the hall code only once turned on; leaves the hall turned off, and comes back', async () => {
+    const fetched: string[] = [];
+    const { page } = await browser.open({
+      // The board's place is kept, with the hall off.
+      stored: {
+        hallIsOn: 'false',
+        hallBroker: JSON.stringify(hall.url),
+        hallName: JSON.stringify(testHall.hall),
+        hallMat: '1',
+        hallUser: JSON.stringify('mat1'),
+        hallPassword: JSON.stringify(testHall.users.mat1.password),
+      },
+      beforeGoto: async (page) => {
+        page.on('request', (request) => fetched.push(request.url()));
+      },
+      expectedErrors: brokerGone,
+    });
+    const board = new Board(page);
+    const mqttCode = (urls: string[]) =>
+      urls.some((url) => /\/mqtt_hall_link-[\w-]+\.js$/.test(url));
+    await page.locator('main.board[data-ready]').waitFor({ state: 'attached' });
+    // What follows the setting has come; the MQTT client has not.
+    await expect
+      .poll(() => fetched.some((url) => /\/board_in_hall-[\w-]+\.js$/.test(url)))
+      .toBe(true);
+    const display = await openDisplay(1);
+    await board.pointArea(1, 'ippon').tap();
+    const settings = await openAllSettings(page);
+    const status = settings.locator('[data-hall-status]');
+    const hallSwitch = settings.getByRole('switch', { name: 'Connect to the hall' });
+    expect(await status.textContent()).toBe('Off');
+    expect(mqttCode(fetched)).toBe(false);
+    await hallSwitch.click();
+    await expect.poll(() => status.textContent()).toBe('Connected');
+    expect(mqttCode(fetched)).toBe(true);
+    await expect.poll(() => displayed(display, 1)).toEqual(['1', '0']);
+    await hallSwitch.click();
+    await expect.poll(() => status.textContent()).toBe('Off');
+    await settings.getByRole('button', { name: 'Back' }).click();
+    expect(await hallMark(page).count()).toBe(0);
+    // Scored while off: the display learns of it only from the board connected again.
+    await board.pointArea(0, 'wazaAri').tap();
+    await openAllSettings(page);
+    await hallSwitch.click();
+    await expect.poll(() => status.textContent()).toBe('Connected');
+    await expect.poll(() => displayed(display, 0)).toEqual(['0', '1']);
+    await settings.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => hallMark(page).count()).toBe(1);
+  });
 });

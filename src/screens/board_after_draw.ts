@@ -1,11 +1,13 @@
 import { matchCode, type Registry } from '../di/registry';
 import { linkDisplays } from '../models/display/board_link';
+import type { BoardModels } from '../models/display/board_snapshot';
 import { GameData } from '../models/game_data';
 import type { BoardAction } from '../models/match/board_actions';
 import { BoardMatch } from '../models/match/board_match';
 import { ScoreData } from '../models/score_data';
 import { SettingData } from '../models/setting_data';
-import type { LaterCode } from '../platform/later_code';
+import { builtFiles } from '../platform/fresh_import';
+import { type LaterCode, laterCode } from '../platform/later_code';
 import type { BoardKeyOptions, CaughtKey } from './board_keys';
 import { askOtherResult } from './menu_page';
 
@@ -14,13 +16,19 @@ import { askOtherResult } from './menu_page';
 // screen's route and its host come with it (at the end): the screen opens only from what is
 // drawn later.
 
+/** The board's part in the hall, with the hall setting: the first board needs none of it. */
+const boardInHall = laterCode(
+  () => import('./board_in_hall'),
+  builtFiles('__FILES__/src/screens/board_in_hall.ts'),
+);
+
 /**
  * Fetches `ready` (what the keys and the screens over the board need) and prepares the display
  * window, then says so on `board` (`data-ready`, for whoever waits on it: the browser tests);
  * listens for audience displays (one that opened earlier says hello again as it waits); keeps
  * the match as it stands when the page hides, since a hidden page may not come back, and hands
- * it over when another page takes the board. The
- * function returned ends all of it.
+ * it over when another page takes the board; keeps the board connected to its hall while the
+ * hall setting is on. The function returned ends all of it.
  */
 export function startBoard(
   registry: Registry,
@@ -32,15 +40,21 @@ export function startBoard(
   Promise.all([match.loaded(), ...ready.map((code) => code.load()), audienceDisplay.prepare()])
     .then(() => board.setAttribute('data-ready', ''))
     .catch(() => {});
-  const unlink = linkDisplays(
-    openDisplayChannel(),
-    () => sharedClock.now(),
-    async () => ({
-      scores: registry.get(ScoreData),
-      game: registry.get(GameData),
-      settings: registry.get(SettingData),
-      match: await match.loaded(),
-    }),
+  const models = async (): Promise<BoardModels> => ({
+    scores: registry.get(ScoreData),
+    game: registry.get(GameData),
+    settings: registry.get(SettingData),
+    match: await match.loaded(),
+  });
+  const unlink = linkDisplays(openDisplayChannel(), () => sharedClock.now(), models);
+  let ended = false;
+  let unhall: (() => void) | undefined;
+  // Not asked for again after a failed fetch, as the board's other later code is not.
+  boardInHall.load().then(
+    ({ followHall }) => {
+      if (!ended) unhall = followHall(registry, models);
+    },
+    () => {},
   );
   const keep = () => match.keepNow();
   const hidden = () => {
@@ -52,6 +66,8 @@ export function startBoard(
   storeWrites.lastWrite = () => match.model?.handOver();
   return () => {
     unlink();
+    ended = true;
+    unhall?.();
     storeWrites.lastWrite = undefined;
     removeEventListener('pagehide', keep);
     document.removeEventListener('visibilitychange', hidden);

@@ -16,10 +16,7 @@ export { ClockCover, ResultCover } from './result_cover';
 export { TimerAdjustColumn } from './timer_adjust';
 export { UndoBar } from './undo_bar';
 
-/**
- * The hall's mark and the board's connection, fetched in turn: it reads the hall setting and
- * fetches the connection's code only while the hall is on.
- */
+/** The hall's mark, with the hall setting that it reads: fetched in turn. */
 export const HallMark = laterComponent(
   laterCode(() => import('./hall_mark'), builtFiles('__FILES__/src/widgets/hall_mark.tsx')),
   (code) => code.HallMark,
