@@ -758,8 +758,10 @@ describe.each(brokers)('a hall of mats over $name', (broker) => {
           .locator('.desk-results > table tbody tr')
           .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-contest') ?? ''));
       const shown = desk.locator('.desk-pages [role="status"]');
+      // The desk draws its page again at each result it hears: 250 of them take a loaded
+      // machine longer than one poll's usual wait.
       await expect
-        .poll(() => drawn().then((rows) => rows.slice(0, 2)))
+        .poll(() => drawn().then((rows) => rows.slice(0, 2)), { timeout: 45_000 })
         .toEqual(['many-250', 'many-249']);
       // Earlier tests' results may be retained at the broker too: they are older than these.
       const total = Number((await shown.textContent())?.match(/of (\d+)$/)?.[1]);
@@ -790,7 +792,7 @@ describe.each(brokers)('a hall of mats over $name', (broker) => {
       }
       await board.endAsync();
     }
-  });
+  }, 120_000);
 
   it('fetches the hall code only once turned on; leaves the hall turned off, and comes back', async () => {
     const fetched: string[] = [];
