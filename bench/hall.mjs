@@ -10,7 +10,7 @@ import { hashPassword, readHallUsers } from '../scripts/hall/rights.mjs';
 import { cpuPercent, median } from './clock_cost.mjs';
 import { delaySummary, touchesToDrawn } from './display.mjs';
 import { wazaAri } from './input_to_drawn.mjs';
-import { servedBuild } from './served_build.mjs';
+import { openPage, servedBuild } from './served_build.mjs';
 
 const touches = 200;
 const hall = 'bench';
@@ -54,19 +54,6 @@ const boardStored = (mat) => ({
   hallUser: JSON.stringify(`mat${mat}`),
   hallPassword: JSON.stringify(users[`mat${mat}`].password),
 });
-
-async function openPage(browser, url, stored = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 1280, height: 800 },
-    hasTouch: true,
-  });
-  await context.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, stored);
-  const page = await context.newPage();
-  await page.goto(url);
-  return { context, page };
-}
 
 /** A display of `mat` on a device of its own, once it shows the board's clock. */
 async function openHallDisplay(browser, baseUrl, mat) {

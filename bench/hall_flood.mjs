@@ -12,7 +12,7 @@ import { pathToFileURL } from 'node:url';
 import mqtt from 'mqtt';
 import { build } from 'vite';
 import { cpuPercent, median } from './clock_cost.mjs';
-import { launchChromium, serveBuild } from './served_build.mjs';
+import { launchChromium, openPage, serveBuild } from './served_build.mjs';
 
 const root = resolve(process.argv[2] ?? '.');
 const ownBuild = process.argv[2] === undefined;
@@ -35,19 +35,6 @@ const topic = (kind) => `kotavi/${hall}/mat/1/${kind}`;
 if (ownBuild) await build({ logLevel: 'warn' });
 const served = await serveBuild({ root, outDir: join(root, 'dist') });
 const browser = await launchChromium();
-
-async function openPage(url, stored = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 1280, height: 800 },
-    hasTouch: true,
-  });
-  await context.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, stored);
-  const page = await context.newPage();
-  await page.goto(url);
-  return { context, page };
-}
 
 /** Frames a second the page drew over `ms`, by its animation frames. */
 const framesPerSecond = (page, ms) =>
@@ -76,7 +63,7 @@ async function untilShown(display, player, count) {
   return Date.now() - started;
 }
 
-const board = await openPage(served.baseUrl, {
+const board = await openPage(browser, served.baseUrl, {
   hallIsOn: 'true',
   hallBroker: JSON.stringify(brokerUrl),
   hallName: JSON.stringify(hall),
@@ -87,6 +74,7 @@ const board = await openPage(served.baseUrl, {
 await board.page.locator('.hall-mark').waitFor();
 await board.page.locator('main.board[data-ready]').waitFor({ state: 'attached' });
 const display = await openPage(
+  browser,
   `${served.baseUrl}?display&hall=${hall}&mat=1&broker=${encodeURIComponent(brokerUrl)}`,
 );
 await display.page

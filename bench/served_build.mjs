@@ -15,6 +15,20 @@ export function launchChromium() {
   });
 }
 
+/** A 1280×800 touch page in a fresh context of `browser`, at `url`, with `stored` in its store. */
+export async function openPage(browser, url, stored = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    hasTouch: true,
+  });
+  await context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, stored);
+  const page = await context.newPage();
+  await page.goto(url);
+  return { context, page };
+}
+
 /** Serves on 127.0.0.1 the build of the project at `root` (this one unless told) from `outDir`. */
 export async function serveBuild(options = {}) {
   const server = await preview({
